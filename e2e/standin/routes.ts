@@ -1,0 +1,42 @@
+/**
+ * The stand-in's route tables. Each feature's routes live in a module of their own under
+ * `routes/` and register themselves here.
+ */
+import type { RecordedRequest } from './server';
+import type { StandInState } from './state';
+
+export interface RouteContext {
+  readonly request: RecordedRequest;
+  readonly state: StandInState;
+  /** The company prefix of the host (company routes only). */
+  readonly company: string | null;
+}
+
+export interface RouteResult {
+  status?: number;
+  /** Sent as JSON text; the company server says "text/html" unless `contentType` is given. */
+  json?: unknown;
+  body?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+}
+
+export type RouteHandler = (context: RouteContext) => RouteResult | Promise<RouteResult>;
+
+export const companyRoutes = new Map<string, RouteHandler>();
+export const registrationRoutes = new Map<string, RouteHandler>();
+
+/** `method` "*" answers any method. Paths are case-sensitive, as the server's are. */
+export function companyRoute(method: string, path: string, handler: RouteHandler): void {
+  companyRoutes.set(`${method} ${path}`, handler);
+}
+
+export function registrationRoute(method: string, path: string, handler: RouteHandler): void {
+  registrationRoutes.set(`${method} ${path}`, handler);
+}
+
+/** The form fields of a request as a map (the last value of a repeated name wins). */
+export function fieldMap(request: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(request.fields);
+}

@@ -1,0 +1,2 @@
+// Every feature's stand-in routes; importing this module registers them.
+import './diagnostics';

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Navigator, type RouterPort } from './navigator';
+
+function recordingRouter() {
+  const calls: string[] = [];
+  const router: RouterPort = {
+    push: (path, direction, action) => calls.push(`${action} ${direction} ${path}`),
+    goBack: () => calls.push('back'),
+    navigateRoot: (path) => calls.push(`root ${path}`),
+  };
+  return { router, calls };
+}
+
+class EditArguments {
+  constructor(readonly line: { id: number }) {}
+}
+
+describe('Navigator', () => {
+  it('hands a page its argument record as the same object and the pusher the value it closes with', async () => {
+    const navigator = new Navigator();
+    const { router, calls } = recordingRouter();
+    navigator.attach(router);
+    const args = new EditArguments({ id: 7 });
+
+    const result = navigator.push<boolean>('/timeSheetEntryEdit', args);
+    const top = navigator.currentRoute;
+    expect(navigator.entry(top.id)?.arguments).toBe(args);
+    expect(navigator.canPop()).toBe(true);
+
+    navigator.pop(true);
+    await expect(result).resolves.toBe(true);
+    expect(navigator.canPop()).toBe(false);
+    expect(calls).toEqual([`push forward /timeSheetEntryEdit?nav=${top.id}`, 'back']);
+  });
+
+  it('settles every waiter when a route becomes the only route, and a back by the router settles the ones above', async () => {
+    const navigator = new Navigator();
+    navigator.attach(recordingRouter().router);
+    const settings = navigator.push('/settings');
+    const themes = navigator.push('/themes');
+    const settingsId = navigator.routes[1]!.id;
+
+    navigator.syncWithLocation(settingsId);
+    await expect(themes).resolves.toBeUndefined();
+    expect(navigator.currentRoute.name).toBe('/settings');
+
+    void navigator.pushAsOnlyRoute('/prefix-setup');
+    await expect(settings).resolves.toBeUndefined();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/prefix-setup']);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('replaces the current route, whose waiter gets nothing', async () => {
+    const navigator = new Navigator();
+    const { router, calls } = recordingRouter();
+    navigator.attach(router);
+    const timesheet = navigator.push('/timesheet');
+    void navigator.pushReplacement('/expenses');
+    await expect(timesheet).resolves.toBeUndefined();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/expenses']);
+    expect(calls[1]).toMatch(/^replace forward \/expenses\?nav=/);
+  });
+
+  it('refuses to navigate before the app root has given it a router', () => {
+    expect(() => new Navigator().push('/settings')).toThrow(/no router/);
+  });
+});

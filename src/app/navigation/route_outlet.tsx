@@ -1,0 +1,61 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { injector } from '../shared/util/injector';
+import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
+import { NAV_QUERY_KEY, Navigator, initialRoutePath, type RouterPort } from './navigator';
+import { TavelinRouter } from './tavelin_router';
+
+function navigatorInstance(): Navigator {
+  return injector.get(Navigator, NAVIGATOR_KEY);
+}
+
+/** Hands Ionic's router to the navigator and tells it when the router moved by itself. */
+function NavigatorBridge() {
+  const ionRouter = useIonRouter();
+  const location = useLocation();
+  const latest = useRef(ionRouter);
+  latest.current = ionRouter;
+
+  useLayoutEffect(() => {
+    const navigator = navigatorInstance();
+    const port: RouterPort = {
+      push: (path, direction, action) => latest.current.push(path, direction, action),
+      goBack: () => latest.current.goBack(),
+      navigateRoot: (path) => latest.current.navigateRoot(path),
+    };
+    navigator.attach(port);
+    return () => navigator.detach(port);
+  }, []);
+
+  useEffect(() => {
+    navigatorInstance().syncWithLocation(new URLSearchParams(location.search).get(NAV_QUERY_KEY));
+  }, [location]);
+
+  return null;
+}
+
+/** The page of one router location, built from the entry the navigator keeps for it. */
+function RoutedPage() {
+  const location = useLocation();
+  const id = new URLSearchParams(location.search).get(NAV_QUERY_KEY);
+  const entry = navigatorInstance().entry(id);
+  const settings = entry ?? { name: location.pathname };
+  return <Suspense fallback={null}>{TavelinRouter.generateRoute(settings)}</Suspense>;
+}
+
+/** The app always starts at "/", whatever the address bar says: pages assume the landing flow ran. */
+export function RouteOutlet() {
+  return (
+    <IonReactMemoryRouter initialEntries={[initialRoutePath()]}>
+      <NavigatorBridge />
+      <IonRouterOutlet>
+        {TavelinRouter.knownNames().map((name) => (
+          <Route key={name} path={name} caseSensitive element={<RoutedPage />} />
+        ))}
+        <Route path="*" element={<RoutedPage />} />
+      </IonRouterOutlet>
+    </IonReactMemoryRouter>
+  );
+}

@@ -1,0 +1,56 @@
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import type { RouteSettings } from './navigator';
+import { EmptyPage } from './empty_page';
+
+/** A page built from its route's argument; features register theirs as lazily loaded chunks. */
+export type RouteBuilder = (args: unknown) => ReactElement;
+
+type LazyPage = ComponentType<any>;
+
+function page(load: () => Promise<{ default: LazyPage }>, props: (args: unknown) => Record<string, unknown> = () => ({})): RouteBuilder {
+  const Page = lazy(load);
+  return (args) => createElement(Page, props(args));
+}
+
+let routesCache: Map<string, RouteBuilder> | undefined;
+
+/**
+ * Named routes that take no argument. Each page is a chunk of its own, so the first chunk holds
+ * nothing of the features.
+ */
+function buildRoutes(): Map<string, RouteBuilder> {
+  return new Map<string, RouteBuilder>([
+    ['/', page(() => import('../views/landing_page'))],
+  ]);
+}
+
+interface GeneratedRoute {
+  readonly name: string;
+  readonly build: RouteBuilder;
+  /** Routes without an argument carry none, even when the push gave one. */
+  readonly takesArgument: boolean;
+}
+
+/** Generated routes, compared in this order by exact text equality; most carry an argument record. */
+const generated: readonly GeneratedRoute[] = [];
+
+export const TavelinRouter = {
+  get routes(): Map<string, RouteBuilder> {
+    routesCache ??= buildRoutes();
+    return routesCache;
+  },
+
+  /** Never fails for a name: an unknown one gives the empty page. */
+  generateRoute(settings: RouteSettings): ReactElement {
+    const named = TavelinRouter.routes.get(settings.name);
+    if (named) return named(settings.arguments);
+    const route = generated.find((candidate) => candidate.name === settings.name);
+    if (route) return route.build(route.takesArgument ? settings.arguments : undefined);
+    return createElement(EmptyPage);
+  },
+
+  /** Names the route table knows, named ones first. */
+  knownNames(): string[] {
+    return [...TavelinRouter.routes.keys(), ...generated.map((route) => route.name)];
+  },
+};

@@ -1,0 +1,42 @@
+import { Navigator } from '../../navigation/navigator';
+import { injector, setControllerRegistrar } from './injector';
+import { Messenger } from './messenger';
+import { NAVIGATOR_KEY, SCAFFOLD_MESSENGER_KEY } from './registry_keys';
+
+/**
+ * Rows 1 to 6 of the registry, in the root scope: the keys, the database and the three stores that
+ * live for the whole run.
+ */
+export function registerRootServices(navigator: Navigator, messenger: Messenger): void {
+  injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });
+  injector.registerSingleton(Messenger, messenger, { instanceName: SCAFFOLD_MESSENGER_KEY });
+  // 3: database connection (databaseFactory)
+  // 4: NotificationController
+  // 5: ThemeController
+  // 6: LanguageController
+}
+
+/** Rows 7 to 26: repositories and page stores, a new instance per lookup. */
+export function registerFactories(): void {
+  // 7: SettingsRepository
+  // 8: TavelinPackageInfo
+  // 15: LoginRepository
+}
+
+/** Rows 27 to 54: the controller scope, built anew at every sign-out, company switch and expiry. */
+export function registerControllers(): void {
+  // 27: StorageCache
+  // 28: AuthenticationController (waits for StorageCache)
+  // 29: SettingsController (waits for AuthenticationController)
+  // 30: LoginController (waits for AuthenticationController, SettingsController, StorageCache)
+  // 31: TimerController (waits for StorageCache, NotificationController)
+}
+
+/** Step 6 of start-up: the whole registry, synchronously, before any creation begins. */
+export function fillRegistry(navigator: Navigator, messenger: Messenger): void {
+  registerRootServices(navigator, messenger);
+  registerFactories();
+  injector.pushNewScope('controllers');
+  setControllerRegistrar(registerControllers);
+  registerControllers();
+}

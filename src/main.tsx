@@ -1,0 +1,64 @@
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/700.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './app/shared/theme/tavelin.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator } from './app/navigation/navigator';
+import { TavelinApp } from './app/tavelin_app';
+import { ErrorBoundary } from './app/shared/components/error_boundary';
+import { injector } from './app/shared/util/injector';
+import { Messenger } from './app/shared/util/messenger';
+import { fillRegistry } from './app/shared/util/service_registry';
+import { initTranslations } from './app/shared/util/translations';
+import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
+import { initPushService } from './platform/push';
+
+export interface MainOptions {
+  navigatorKey?: Navigator;
+}
+
+/** Every error that nothing catches goes to crash reporting; there is no other error hook. */
+function installErrorHooks(): void {
+  window.addEventListener('error', (event) => crashReporter().recordError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => crashReporter().recordError(event.reason));
+}
+
+async function start(navigator: Navigator, messenger: Messenger): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await initPushService();
+  fillRegistry(navigator, messenger);
+  await injector.allReady();
+  await initTranslations(window.navigator.language);
+  const container = document.getElementById('root')!;
+  createRoot(container).render(
+    <StrictMode>
+      <ErrorBoundary onError={(error) => crashReporter().recordError(error)}>
+        <TavelinApp />
+      </ErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+/** The entry point: returns at once and runs the start-up in order. */
+export function main(options: MainOptions = {}): void {
+  const navigator = options.navigatorKey ?? new Navigator();
+  const messenger = new Messenger();
+  setCrashReporter(createCrashReporter());
+  installErrorHooks();
+  start(navigator, messenger).catch((error: unknown) => {
+    crashReporter().recordError(error);
+    document.getElementById('startup-failure')?.removeAttribute('hidden');
+  });
+}
+
+main();

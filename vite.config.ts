@@ -1,0 +1,33 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Settings that carry a password or a token must travel over TLS in anything we ship.
+const TLS_SETTINGS = ['VITE_SERVICE_SCHEME', 'VITE_REGISTRATION_SERVICE_BASE', 'VITE_IDENTITY_AUTHORITY'] as const;
+
+function refuseInsecureProduction(env: Record<string, string>) {
+  for (const key of TLS_SETTINGS) {
+    const value = env[key] ?? '';
+    const secure = key === 'VITE_SERVICE_SCHEME' ? value === 'https' : value.startsWith('https://');
+    if (!secure) throw new Error(`${key} must be https in a production build (got "${value}")`);
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode === 'production') refuseInsecureProduction(env);
+  return {
+    plugins: [react()],
+    server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+    preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+    test: {
+      environment: 'jsdom',
+      setupFiles: ['src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
+      css: false,
+      testTimeout: 20000,
+      reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    },
+  };
+});
