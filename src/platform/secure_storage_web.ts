@@ -19,7 +19,7 @@ export const SECURE_STORE_ENTRIES = 'entries';
 export const SECURE_STORE_MASTER_KEY = 'master';
 
 interface SealedValue {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
