@@ -22,7 +22,7 @@ export class AuthenticationController {
 
   constructor(storage: StorageCache = injector.get(StorageCache)) {
     this.storage = storage;
-    observableStore(this, '_AuthenticationControllerBase', {
+    observableStore<AuthenticationController>(this, '_AuthenticationControllerBase', {
       tryRefreshToken: 'action',
       switchCompany: 'action',
       clearAuthentication: 'action',
