@@ -1,2 +1,3 @@
 // Every feature's stand-in routes; importing this module registers them.
 import './diagnostics';
+import './session';

@@ -1,6 +1,111 @@
+import { StatusDao } from '../database/dao/status_dao';
+import { LoginResponse } from '../models/login/login_response';
+import { LookUpResponse } from '../models/login/look_up_response';
+import { User } from '../models/login/user';
+import { StatusItem } from '../models/common/status_item';
+import { StatusResponse } from '../models/common/status_response';
+import { config } from '../shared/util/config';
+import { injector } from '../shared/util/injector';
+import { StorageCache } from '../shared/util/storage';
+import { webclient } from './client/webclient';
+import type { RequestOptions } from './client/http_types';
+
+const JSON_BODY: RequestOptions = {
+  extra: { 'no-refresh': true },
+  contentType: 'application/json; charset=utf-8',
+};
+
+/** The status kinds and the server's list names, one per document kind. */
+export const STATUS_LISTS = {
+  timesheet: 'tsHdr',
+  expenseDocument: 'eeHdr',
+  expense: 'eeLine',
+  purchasing: 'POReq',
+  jobJournal: 'jeHdr',
+  time_off: 'VR',
+} as const;
+
+export type StatusKind = keyof typeof STATUS_LISTS;
+
 /** The registration service client and the session calls of the company's server. */
 export class LoginRepository {
-  mobileRefresh(_companyId: string | null, _urlPrefix: string | null): Promise<{ mobileToken: string | null }> {
-    throw new Error('not built yet');
+  constructor(private readonly _statusDao: StatusDao = new StatusDao()) {}
+
+  /** How the company of `prefix` signs in. */
+  async lookUp(prefix: string): Promise<LookUpResponse> {
+    // The prefix travels as a query value: "&", "#", "?" or "/" in it must not change the request.
+    const address = `${config.registrationServiceBase}/mobileAuth/lookup?uriPrefix=${encodeURIComponent(prefix)}`;
+    const response = await webclient.httpClient.post(address, null, { extra: { 'no-refresh': true } });
+    const answer = LookUpResponse.fromJson(response.data);
+    if (answer.clientID === null) throw new TypeError('The lookup answer carries no client id');
+    if (answer.clientID.includes('Invalid')) throw new Error(answer.clientID);
+    return answer;
+  }
+
+  async loginMobile(prefix: string | null, options: { accessToken?: string | null; user?: User | null } = {}): Promise<LoginResponse> {
+    const body = this._getMobileAuthBody(prefix, { accessToken: options.accessToken, user: options.user });
+    const response = await webclient.httpClient.post(`${config.registrationServiceBase}/mobileAuth/mobileAuthenticate`, body, JSON_BODY);
+    return LoginResponse.fromJson(response.data);
+  }
+
+  async mobileRefresh(companyId: string | null, urlPrefix: string | null): Promise<LoginResponse> {
+    const body = this._getMobileAuthBody(urlPrefix, { companyId });
+    const response = await webclient.httpClient.post('/mobileAuth/mobileRefresh', body, JSON_BODY);
+    return LoginResponse.fromJson(response.data);
+  }
+
+  getTimesheetStatuses(): Promise<StatusItem[]> {
+    return this._getStatuses('timesheet', { listName: STATUS_LISTS.timesheet });
+  }
+
+  getExpenseDocumentStatuses(): Promise<StatusItem[]> {
+    return this._getStatuses('expenseDocument', { listName: STATUS_LISTS.expenseDocument });
+  }
+
+  getExpenseStatuses(): Promise<StatusItem[]> {
+    return this._getStatuses('expense', { listName: STATUS_LISTS.expense });
+  }
+
+  getPurchasingStatuses(): Promise<StatusItem[]> {
+    return this._getStatuses('purchasing', { listName: STATUS_LISTS.purchasing });
+  }
+
+  getJobEntryStatuses(): Promise<StatusItem[]> {
+    return this._getStatuses('jobJournal', { listName: STATUS_LISTS.jobJournal });
+  }
+
+  getTimeOffStatuses(): Promise<StatusItem[]> {
+    return this._getStatuses('time_off', { listName: STATUS_LISTS.time_off });
+  }
+
+  private async _getStatuses(kind: StatusKind, fields: Record<string, string>): Promise<StatusItem[]> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const response = await webclient.httpClient.post('/tavelinGlobal/getStatusList', form);
+    const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    const items = Array.isArray(data)
+      ? data.map((element) => StatusItem.fromJson(element as Record<string, unknown>))
+      : StatusResponse.fromJson(data as Record<string, unknown>).statusList;
+    // The saves are not awaited: the connection runs statements in issue order, so the read below sees them.
+    for (const item of items) this._statusDao.save(kind, item).catch(() => undefined);
+    return this._statusDao.findAll(kind);
+  }
+
+  private _getMobileAuthBody(
+    clientId: string | null,
+    options: { accessToken?: string | null; companyId?: string | null; user?: User | null },
+  ): string {
+    const storage = injector.get(StorageCache);
+    const user = options.user ?? new User(storage.read('login'), storage.read('password'));
+    // Key order is part of what the service reads.
+    return JSON.stringify({
+      loginMethod: storage.read('loginMethod'),
+      clientID: clientId,
+      deviceID: storage.read('deviceId'),
+      login: user.login ?? '',
+      pass: user.pass ?? '',
+      accessToken: options.accessToken ?? storage.read('accessToken') ?? '',
+      interID: options.companyId ?? '',
+    });
   }
 }
