@@ -1,3 +1,9 @@
+import { detach } from '../../platform/crash_reporter';
+import { injector, type OnInit } from '../shared/util/injector';
+import { StorageCache } from '../shared/util/storage';
+import { inAction, observableStore } from '../shared/util/store';
+import { SettingsController } from './settings_controller';
+
 /** The supported languages; a language's code is the member name in lower case. */
 export enum AppLocale {
   EN = 'EN',
@@ -9,9 +15,61 @@ export function languageCode(locale: AppLocale): 'en' | 'es' | 'fr' {
   return locale.toLowerCase() as 'en' | 'es' | 'fr';
 }
 
-/** The language of the user interface, restored from the secure store at start. */
-export class LanguageController {
+const LANGUAGE_KEY = 'language';
+
+/** The stored code, compared exactly: anything but "en", "es" or "fr" gives English. */
+export function localeFromStored(stored: string | null): AppLocale {
+  for (const locale of [AppLocale.EN, AppLocale.ES, AppLocale.FR]) {
+    if (stored === languageCode(locale)) return locale;
+  }
+  return AppLocale.EN;
+}
+
+/**
+ * The language of the user interface. It lives for the whole run; the choice is kept in the
+ * secure store and restored at start. Switching the running translations is the caller's part.
+ */
+export class LanguageController implements OnInit {
   currentLocale: AppLocale = AppLocale.EN;
-  async onInit(): Promise<void> { throw new Error('not built yet'); }
-  setLocale(_selected: AppLocale): Promise<void> { throw new Error('not built yet'); }
+
+  constructor() {
+    observableStore<LanguageController>(this, '_LanguageControllerBase', {
+      currentLocale: 'observable',
+      onInit: 'action',
+      setLocale: 'action',
+      _updateLocale: 'action',
+    });
+  }
+
+  /**
+   * Completes at once: the restore waits for the secure store in the background, so the
+   * registry's readiness does not include it. The sign-in runs it again after storing the
+   * server's language.
+   */
+  async onInit(): Promise<void> {
+    detach(this.restore());
+  }
+
+  private async restore(): Promise<void> {
+    const storage = await injector.getAsync(StorageCache);
+    const locale = localeFromStored(storage.read(LANGUAGE_KEY));
+    inAction('_LanguageControllerBase.onInit', () => this._updateLocale(locale));
+  }
+
+  /** Applies the choice at once, then stores it and saves it as the user's language on the server. */
+  async setLocale(selected: AppLocale): Promise<void> {
+    this._updateLocale(selected);
+    const storage = injector.get(StorageCache);
+    const settings = injector.get(SettingsController);
+    await storage.write(LANGUAGE_KEY, languageCode(selected));
+    await settings.saveUserLanguageSettings();
+  }
+
+  _updateLocale(locale: AppLocale): void {
+    this.currentLocale = locale;
+  }
+
+  toString(): string {
+    return `currentLocale: AppLocale.${this.currentLocale}\n`;
+  }
 }

@@ -1,8 +1,53 @@
+import { detach } from '../../platform/crash_reporter';
+import { injector, type OnInit } from '../shared/util/injector';
+import { StorageCache } from '../shared/util/storage';
+import { inAction, observableStore } from '../shared/util/store';
+
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-/** The theme mode (follow the system, light or dark), restored from the secure store at start. */
-export class ThemeController {
+const THEME_KEY = 'theme';
+
+/** The stored mode, compared exactly: anything but "dark" or "light" follows the system. */
+export function themeFromStored(stored: string | null): ThemeMode {
+  return stored === 'dark' || stored === 'light' ? stored : 'system';
+}
+
+/** The theme mode (follow the system, light or dark), kept in the secure store and restored at start. */
+export class ThemeController implements OnInit {
   currentTheme: ThemeMode = 'system';
-  async onInit(): Promise<void> { throw new Error('not built yet'); }
-  setTheme(_selected: ThemeMode): Promise<void> { throw new Error('not built yet'); }
+
+  constructor() {
+    observableStore<ThemeController>(this, '_ThemeControllerBase', {
+      currentTheme: 'observable',
+      onInit: 'action',
+      setTheme: 'action',
+      _updateTheme: 'action',
+    });
+  }
+
+  /** Completes at once; the stored mode applies as soon as the secure store has loaded. */
+  async onInit(): Promise<void> {
+    detach(this.restore());
+  }
+
+  private async restore(): Promise<void> {
+    const storage = await injector.getAsync(StorageCache);
+    const mode = themeFromStored(storage.read(THEME_KEY));
+    inAction('_ThemeControllerBase.onInit', () => this._updateTheme(mode));
+  }
+
+  /** Applies the mode at once (the app follows without a restart), then stores it. */
+  async setTheme(selected: ThemeMode): Promise<void> {
+    this._updateTheme(selected);
+    const storage = injector.get(StorageCache);
+    await storage.write(THEME_KEY, selected);
+  }
+
+  _updateTheme(mode: ThemeMode): void {
+    this.currentTheme = mode;
+  }
+
+  toString(): string {
+    return `currentTheme: ThemeMode.${this.currentTheme}\n`;
+  }
 }
