@@ -1,7 +1,12 @@
+import { secureStoragePort } from '../../../platform/secure_storage';
+import { AuthenticationController } from '../../controllers/authentication_controller';
+import { LanguageController } from '../../controllers/language_controller';
+import { ThemeController } from '../../controllers/theme_controller';
 import { Navigator } from '../../navigation/navigator';
-import { injector, setControllerRegistrar } from './injector';
+import { injector, registerSingletonWithLifecycle, setControllerRegistrar } from './injector';
 import { Messenger } from './messenger';
 import { NAVIGATOR_KEY, SCAFFOLD_MESSENGER_KEY } from './registry_keys';
+import { StorageCache } from './storage';
 
 /**
  * Rows 1 to 6 of the registry, in the root scope: the keys, the database and the three stores that
@@ -12,8 +17,8 @@ export function registerRootServices(navigator: Navigator, messenger: Messenger)
   injector.registerSingleton(Messenger, messenger, { instanceName: SCAFFOLD_MESSENGER_KEY });
   // 3: database connection (databaseFactory)
   // 4: NotificationController
-  // 5: ThemeController
-  // 6: LanguageController
+  registerSingletonWithLifecycle(ThemeController, () => new ThemeController());
+  registerSingletonWithLifecycle(LanguageController, () => new LanguageController());
 }
 
 /** Rows 7 to 26: repositories and page stores, a new instance per lookup. */
@@ -25,8 +30,8 @@ export function registerFactories(): void {
 
 /** Rows 27 to 54: the controller scope, built anew at every sign-out, company switch and expiry. */
 export function registerControllers(): void {
-  // 27: StorageCache
-  // 28: AuthenticationController (waits for StorageCache)
+  registerSingletonWithLifecycle(StorageCache, () => new StorageCache(secureStoragePort()));
+  registerSingletonWithLifecycle(AuthenticationController, () => new AuthenticationController(), [StorageCache]);
   // 29: SettingsController (waits for AuthenticationController)
   // 30: LoginController (waits for AuthenticationController, SettingsController, StorageCache)
   // 31: TimerController (waits for StorageCache, NotificationController)
