@@ -1,15 +1,32 @@
 import { IonApp } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { detach } from '../platform/crash_reporter';
+import { LanguageController, languageCode } from './controllers/language_controller';
 import { RouteOutlet } from './navigation/route_outlet';
-import { i18next } from './shared/util/translations';
+import { TavelinThemeProvider } from './shared/theme/tavelin_theme_provider';
+import { injector } from './shared/util/injector';
+import { changeLanguage, i18next } from './shared/util/translations';
+
+/** Follows the language store: a change switches the running translations at once. */
+function useStoredLanguage(): void {
+  const code = languageCode(injector.get(LanguageController).currentLocale);
+  useEffect(() => detach(changeLanguage(code)), [code]);
+}
 
 /** The app root: translations, theme, the route stack and the global hosts above every route. */
-export function TavelinApp() {
+export const TavelinApp = observer(function TavelinApp() {
+  useStoredLanguage();
   return (
     <I18nextProvider i18n={i18next}>
-      <IonApp>
-        <RouteOutlet />
-      </IonApp>
+      <TavelinThemeProvider
+        builder={() => (
+          <IonApp>
+            <RouteOutlet />
+          </IonApp>
+        )}
+      />
     </I18nextProvider>
   );
-}
+});

@@ -1,0 +1,59 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Constants } from '../../models/theme/constants';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { I18nextProvider } from 'react-i18next';
+import { changeLanguage, i18next, initTranslations } from '../util/translations';
+import { getStatusColor, StatusTheme } from './status_theme';
+
+const light = Constants.lightTheme.statusTheme;
+const dark = Constants.darkTheme.statusTheme;
+
+// The real files, read by path: under jsdom a file URL built from import.meta.url does not resolve.
+beforeAll(() =>
+  initTranslations('en', async (language) =>
+    JSON.parse(readFileSync(resolve(process.cwd(), `public/assets/i18n/${language}.json`), 'utf8')) as Record<string, unknown>,
+  ),
+);
+afterEach(async () => {
+  cleanup();
+  await changeLanguage('en');
+});
+
+describe('getStatusColor', () => {
+  it.each([
+    ['Saved', light.savedColor],
+    ['Saved, then Rejected', light.savedColor],
+    ['Rejected', light.rejectedColor],
+    ['Partially Rejected', light.rejectedColor],
+    ['Cancelled', light.rejectedColor],
+    ['Approved', light.approvedColor],
+    ['Approved - Partial PM Approval', light.waitingApprovalColor],
+    ['Waiting for PM Approval', light.waitingApprovalColor],
+    ['saved', light.waitingApprovalColor],
+    ['', light.unknownColor],
+  ])('%j gives its colour', (status, expected) => {
+    expect(getStatusColor(status, Constants.lightTheme)).toBe(expected);
+  });
+
+  it('uses the texts of the language in effect', async () => {
+    expect(getStatusColor('Guardado', Constants.darkTheme)).toBe(dark.waitingApprovalColor);
+    await changeLanguage('es');
+    expect(getStatusColor('Guardado', Constants.darkTheme)).toBe(dark.savedColor);
+    expect(getStatusColor('', Constants.darkTheme)).toBe(0xffe0e0e0);
+  });
+});
+
+describe('StatusTheme', () => {
+  it('builds with the colour of the current language and rebuilds when it changes', async () => {
+    render(
+      <I18nextProvider i18n={i18next}>
+        <StatusTheme status="Rechazado" builder={(color) => <span data-testid="chip">{color.toString(16)}</span>} />
+      </I18nextProvider>,
+    );
+    expect((await screen.findByTestId('chip')).textContent).toBe(light.waitingApprovalColor.toString(16));
+    await act(() => changeLanguage('es'));
+    expect(screen.getByTestId('chip').textContent).toBe(light.rejectedColor.toString(16));
+  });
+});
