@@ -1,10 +1,14 @@
 import { secureStoragePort } from '../../../platform/secure_storage';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LanguageController } from '../../controllers/language_controller';
+import { NotificationController } from '../../controllers/notification_controller';
 import { ThemeController } from '../../controllers/theme_controller';
+import { TimerController } from '../../controllers/timesheet/timer_controller';
+import { Database, databaseFactory } from '../../database/database';
 import { Navigator } from '../../navigation/navigator';
 import { injector, registerSingletonWithLifecycle, setControllerRegistrar } from './injector';
 import { Messenger } from './messenger';
+import { TavelinPackageInfo } from './package_info';
 import { NAVIGATOR_KEY, SCAFFOLD_MESSENGER_KEY } from './registry_keys';
 import { StorageCache } from './storage';
 
@@ -15,8 +19,8 @@ import { StorageCache } from './storage';
 export function registerRootServices(navigator: Navigator, messenger: Messenger): void {
   injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });
   injector.registerSingleton(Messenger, messenger, { instanceName: SCAFFOLD_MESSENGER_KEY });
-  // 3: database connection (databaseFactory)
-  // 4: NotificationController
+  injector.registerSingletonAsync(Database, databaseFactory);
+  registerSingletonWithLifecycle(NotificationController, () => new NotificationController());
   registerSingletonWithLifecycle(ThemeController, () => new ThemeController());
   registerSingletonWithLifecycle(LanguageController, () => new LanguageController());
 }
@@ -24,7 +28,7 @@ export function registerRootServices(navigator: Navigator, messenger: Messenger)
 /** Rows 7 to 26: repositories and page stores, a new instance per lookup. */
 export function registerFactories(): void {
   // 7: SettingsRepository
-  // 8: TavelinPackageInfo
+  injector.registerFactory(TavelinPackageInfo, () => new TavelinPackageInfo());
   // 15: LoginRepository
 }
 
@@ -34,7 +38,7 @@ export function registerControllers(): void {
   registerSingletonWithLifecycle(AuthenticationController, () => new AuthenticationController(), [StorageCache]);
   // 29: SettingsController (waits for AuthenticationController)
   // 30: LoginController (waits for AuthenticationController, SettingsController, StorageCache)
-  // 31: TimerController (waits for StorageCache, NotificationController)
+  registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
 }
 
 /** Step 6 of start-up: the whole registry, synchronously, before any creation begins. */

@@ -1,0 +1,129 @@
+import Decimal from 'decimal.js';
+import { platformName } from '../../../platform/platform';
+import { TimerNotificationData } from '../../models/notification/notification_data';
+import { NotificationType } from '../../models/notification/notification_type';
+import { Navigator } from '../../navigation/navigator';
+import { truncateDigits } from '../../shared/util/decimal';
+import { injector, type OnDestroy, type OnInit } from '../../shared/util/injector';
+import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
+import { StorageCache } from '../../shared/util/storage';
+import { inAction, observableStore } from '../../shared/util/store';
+import { translate } from '../../shared/util/translations';
+import { LanguageController, languageCode } from '../language_controller';
+import { NotificationController, TIMER_NOTIFICATION_ID } from '../notification_controller';
+
+/** The secure-store key that holds the running timer's start, in milliseconds since the epoch. */
+export const TIMER_START_KEY = 'timer_start';
+
+const TIMESHEET_ROUTE = '/timesheet';
+
+function parseStartTime(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+function clockTime(instant: number, code: string): string {
+  return new Intl.DateTimeFormat(code, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(instant);
+}
+
+/**
+ * The app's one stopwatch. While it runs its start is kept under "timer_start", so that it keeps
+ * counting across restarts, and the device shows an ongoing notification.
+ */
+export class TimerController implements OnInit, OnDestroy {
+  private readonly storage = injector.get(StorageCache);
+  private readonly notifications = injector.get(NotificationController);
+  /** Left as it was by a stop, so that the time measured up to the stop can still be read. */
+  _startTime: number | undefined = undefined;
+  _running = false;
+  /** Counts the starts, so that a late failure of one start leaves a later one alone. */
+  private startCount = 0;
+
+  constructor() {
+    observableStore<TimerController>(this, '_TimerControllerBase', {
+      _startTime: 'observable',
+      _running: 'observable',
+      onInit: 'action',
+      startTimer: 'action',
+      stopTimer: 'action',
+    });
+  }
+
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  /** Milliseconds since the start; there must have been a start or a restored one. */
+  get elapsed(): number {
+    if (this._startTime === undefined) throw new Error('The timer has never been started');
+    return Date.now() - this._startTime;
+  }
+
+  /** The whole minutes elapsed, in hours, cut (not rounded) to two decimals. */
+  get inHours(): Decimal {
+    const minutes = Math.trunc(this.elapsed / 60_000);
+    return truncateDigits(new Decimal(minutes).div(60));
+  }
+
+  /** Restores a timer that was running when the app last stopped; its notification is still there. */
+  async onInit(): Promise<void> {
+    const startTime = parseStartTime(this.storage.read(TIMER_START_KEY) ?? '');
+    this._startTime = startTime;
+    this._running = startTime !== undefined;
+    this.notifications.addActionListener(NotificationType.timer, this._onSelectTimerNotification);
+  }
+
+  async onDestroy(): Promise<void> {
+    this.notifications.removeActionListener(NotificationType.timer, this._onSelectTimerNotification);
+  }
+
+  /**
+   * When the start cannot be stored the timer goes back to stopped and the failure reaches the
+   * caller: a timer kept only in memory would lose its time at the next restart without a word.
+   */
+  async startTimer(): Promise<void> {
+    const previousStart = this._startTime;
+    const start = ++this.startCount;
+    this._running = true;
+    this._startTime = Date.now();
+    const startTime = this._startTime;
+    const code = languageCode(injector.get(LanguageController).currentLocale);
+    try {
+      await this.storage.write(TIMER_START_KEY, String(startTime));
+    } catch (error) {
+      inAction('_TimerControllerBase.startTimer', () => {
+        if (this.startCount !== start || !this._running) return;
+        this._running = false;
+        this._startTime = previousStart;
+      });
+      throw error;
+    }
+    const title = platformName() === 'ios'
+      ? translate('timesheet.timer.notification.title_ios', { startTime: clockTime(startTime, code) })
+      : translate('timesheet.timer.notification.title');
+    await this.notifications.showNotification(new TimerNotificationData(TIMER_NOTIFICATION_ID, title, null, startTime));
+  }
+
+  async stopTimer(): Promise<void> {
+    this._running = false;
+    await this.storage.delete(TIMER_START_KEY);
+    await this.notifications.dismissNotification();
+  }
+
+  /**
+   * A tap on the timer's notification brings the user back to the timesheets. Until the entry
+   * wizard can be resumed from here, that is the timesheet page itself.
+   */
+  readonly _onSelectTimerNotification = async (_data: TimerNotificationData): Promise<void> => {
+    const navigator = injector.get(Navigator, NAVIGATOR_KEY);
+    if (!navigator.hasRouter) throw new Error('The navigator is not mounted');
+    if (!navigator.routes.some((route) => route.name === TIMESHEET_ROUTE)) {
+      void navigator.pushAsOnlyRoute(TIMESHEET_ROUTE);
+      return;
+    }
+    while (navigator.currentRoute.name !== TIMESHEET_ROUTE && navigator.pop()) {
+      // Each pop closes one page above the timesheets.
+    }
+  };
+}
