@@ -1,3 +1,4 @@
 // Every feature's stand-in routes; importing this module registers them.
 import './diagnostics';
 import './session';
+import './settings';

@@ -1,34 +1,365 @@
+import { clearDatabase } from '../database/database';
 import type { Company } from '../models/common/company';
+import type { Navigation } from '../models/navigation/navigation';
+import type { ApprovalsSettings } from '../models/settings/approvals_settings';
+import type { ExpenseSettings } from '../models/settings/expense_settings';
+import type { JobEntrySettings } from '../models/settings/job_entry_settings';
+import type { Supervisor } from '../models/settings/supervisor';
+import type { TimesheetSettings } from '../models/settings/timesheet_settings';
 import type { UserGlobalSettings } from '../models/settings/user_global_settings';
-import type { ObservableFuture } from '../shared/util/observable_future';
+import type { UserTavelinSettings } from '../models/settings/user_tavelin_settings';
+import { SettingsRepository } from '../repositories/settings_repository';
+import { injector, resetControllers } from '../shared/util/injector';
+import { ObservableFuture } from '../shared/util/observable_future';
+import { TavelinPackageInfo, type PackageInformation } from '../shared/util/package_info';
+import { inAction, observableStore } from '../shared/util/store';
+import { translate } from '../shared/util/translations';
+import { AuthenticationController } from './authentication_controller';
+import { LanguageController, languageCode } from './language_controller';
 
-/** The settings store: the server's configuration for the signed-in user. */
+const BASE = '_SettingsControllerBase';
+
+/** A settings value was read before its load had succeeded: a fault of the reader, not of the user. */
+export class SettingsNotLoadedError extends Error {
+  constructor(what: string) {
+    super(`${what} read before its settings were loaded`);
+    this.name = 'SettingsNotLoadedError';
+  }
+}
+
+/** Runs `work` so that a synchronous throw, too, ends as a rejected promise. */
+function attempt<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return work();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** A pending or fulfilled future is kept; an absent or failed one is asked anew. */
+function reusable<T>(future: ObservableFuture<T> | undefined): future is ObservableFuture<T> {
+  return future !== undefined && future.status !== 'rejected';
+}
+
+function valueOf<T>(future: ObservableFuture<T> | undefined, what: string): T {
+  if (future?.status !== 'fulfilled') throw new SettingsNotLoadedError(what);
+  return future.value as T;
+}
+
+/** Waits for every promise to end, then fails with the failure that came first in time. */
+async function allEnded(promises: Promise<unknown>[]): Promise<void> {
+  let first: { error: unknown } | undefined;
+  await Promise.all(promises.map((promise) => promise.catch((error: unknown) => { first ??= { error }; })));
+  if (first) throw first.error;
+}
+
+/** The navigation ids that gate the page settings, with the load of each. */
+const PAGE_LOADS = [
+  ['TimesheetsHdr', 'loadTimesheetSettings'],
+  ['ExpensesHdr', 'loadExpensesSettings'],
+  ['ApprovalsHdr', 'loadApprovalsSettings'],
+  ['JobEntry', 'loadJobEntrySettings'],
+] as const;
+
+/**
+ * The settings store: the server's configuration for the signed-in user, each part held as an
+ * observable future. A pending or fulfilled load is shared by everyone who asks again.
+ */
 export class SettingsController {
+  navigationListFuture: ObservableFuture<Navigation[]> | undefined = undefined;
+  userSettingsFuture: ObservableFuture<UserTavelinSettings> | undefined = undefined;
   globalSettingsFuture: ObservableFuture<UserGlobalSettings> | undefined = undefined;
+  timesheetFuture: ObservableFuture<TimesheetSettings> | undefined = undefined;
+  expensesFuture: ObservableFuture<ExpenseSettings> | undefined = undefined;
+  approvalsFuture: ObservableFuture<ApprovalsSettings> | undefined = undefined;
+  jobEntryFuture: ObservableFuture<JobEntrySettings> | undefined = undefined;
   companiesFuture: ObservableFuture<Company[]> | undefined = undefined;
+  packageInfoFuture: ObservableFuture<PackageInformation> | undefined = undefined;
   currentCompanyFuture: ObservableFuture<Company> | undefined = undefined;
+
+  private _supervisorsFuture: ObservableFuture<Supervisor[]> | undefined = undefined;
+
+  private readonly _authenticationController: AuthenticationController;
+  private readonly _settingsRepository: SettingsRepository;
+  private readonly _packageInfo: TavelinPackageInfo;
+
+  constructor(
+    authenticationController: AuthenticationController = injector.get(AuthenticationController),
+    settingsRepository: SettingsRepository = injector.get(SettingsRepository),
+    packageInfo: TavelinPackageInfo = injector.get(TavelinPackageInfo),
+  ) {
+    this._authenticationController = authenticationController;
+    this._settingsRepository = settingsRepository;
+    this._packageInfo = packageInfo;
+    observableStore<SettingsController>(this, BASE, {
+      // observable fields
+      navigationListFuture: 'observable.ref',
+      userSettingsFuture: 'observable.ref',
+      globalSettingsFuture: 'observable.ref',
+      timesheetFuture: 'observable.ref',
+      expensesFuture: 'observable.ref',
+      approvalsFuture: 'observable.ref',
+      jobEntryFuture: 'observable.ref',
+      companiesFuture: 'observable.ref',
+      packageInfoFuture: 'observable.ref',
+      currentCompanyFuture: 'observable.ref',
+      // computed values
+      navigationList: 'computed',
+      userSettings: 'computed',
+      userGlobalSettings: 'computed',
+      timesheet: 'computed',
+      expenses: 'computed',
+      approvals: 'computed',
+      jobEntry: 'computed',
+      packageInfo: 'computed',
+      canChangeCompany: 'computed',
+      timeOffRequestAllowed: 'computed',
+      // actions
+      loadSettings: 'action',
+      loadGlobalSettings: 'action',
+      loadMenuItems: 'action',
+      loadUserSettings: 'action',
+      loadPackageInfo: 'action',
+      loadTimesheetSettings: 'action',
+      loadExpensesSettings: 'action',
+      loadApprovalsSettings: 'action',
+      loadJobEntrySettings: 'action',
+      loadUserData: 'action',
+      loadSupervisors: 'action',
+      saveUserLanguageSettings: 'action',
+      saveUserDateFormatSettings: 'action',
+      saveUserTimeFormatSettings: 'action',
+    });
+    // Handed out as a function of no arguments, like the actions.
+    this.loadCompanies = this.loadCompanies.bind(this);
+  }
+
+  get navigationList(): Navigation[] {
+    return valueOf(this.navigationListFuture, 'navigationList');
+  }
+
+  get userSettings(): UserTavelinSettings {
+    return valueOf(this.userSettingsFuture, 'userSettings');
+  }
+
   get userGlobalSettings(): UserGlobalSettings {
-    throw new Error('The global settings are not loaded');
+    return valueOf(this.globalSettingsFuture, 'userGlobalSettings');
   }
+
+  get timesheet(): TimesheetSettings {
+    return valueOf(this.timesheetFuture, 'timesheet');
+  }
+
+  get expenses(): ExpenseSettings {
+    return valueOf(this.expensesFuture, 'expenses');
+  }
+
+  get approvals(): ApprovalsSettings {
+    return valueOf(this.approvalsFuture, 'approvals');
+  }
+
+  get jobEntry(): JobEntrySettings {
+    return valueOf(this.jobEntryFuture, 'jobEntry');
+  }
+
+  get packageInfo(): PackageInformation {
+    return valueOf(this.packageInfoFuture, 'packageInfo');
+  }
+
+  /** Offered while the company list is unknown; once it is known, only with two companies or more. */
   get canChangeCompany(): boolean {
-    throw new Error('not built yet');
+    if (!this.userGlobalSettings.enableCompanySwitcher) return false;
+    const companies = this.companiesFuture;
+    if (companies?.status !== 'fulfilled') return true;
+    return (companies.value?.length ?? 0) >= 2;
   }
+
   get timeOffRequestAllowed(): boolean {
-    return false;
+    const timesheet = this.timesheetFuture;
+    return timesheet?.status === 'fulfilled' ? (timesheet.value?.vrEnabled ?? false) : false;
   }
-  hasPermission(_navId: string): boolean {
-    throw new Error('not built yet');
+
+  /**
+   * The whole load: the global settings, then the menu, then together the user settings, the
+   * package information and the settings of each page the menu grants. A failure of the first two
+   * stops it; among the rest, each goes on and the first failure is reported once all have ended.
+   */
+  async loadSettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
+    await this.loadGlobalSettings(cacheFirst);
+    await this.loadMenuItems();
+    const loads = [this.loadUserSettings(cacheFirst), this.loadPackageInfo()];
+    for (const [navId, load] of PAGE_LOADS) {
+      if (this.hasPermission(navId)) loads.push(this[load]({ cacheFirst }));
+    }
+    await allEnded(loads);
   }
-  loadSettings(_options: { cacheFirst?: boolean } = {}): Promise<void> {
-    throw new Error('not built yet');
+
+  async loadGlobalSettings(cacheFirst: boolean = false): Promise<void> {
+    if (!reusable(this.globalSettingsFuture)) {
+      this.globalSettingsFuture = this._future('globalSettingsFuture', () => this._settingsRepository.getUserGlobalSettings(cacheFirst));
+    }
+    await this.globalSettingsFuture.promise;
   }
-  loadCompanies(_options: { ignoreCache?: boolean } = {}): Promise<void> {
-    throw new Error('not built yet');
+
+  async loadMenuItems(): Promise<void> {
+    if (!reusable(this.navigationListFuture)) {
+      this.navigationListFuture = this._future('navigationListFuture', () => this._settingsRepository.getMenuItems());
+    }
+    await this.navigationListFuture.promise;
   }
-  switchCompany(_companyId: string): Promise<void> {
-    throw new Error('not built yet');
+
+  async loadUserSettings(cacheFirst: boolean = false): Promise<void> {
+    if (!reusable(this.userSettingsFuture)) {
+      this.userSettingsFuture = this._future('userSettingsFuture', () => this._settingsRepository.getUserTavelinSettings(cacheFirst));
+    }
+    await this.userSettingsFuture.promise;
   }
-  saveUserLanguageSettings(): Promise<void> {
-    throw new Error('not built yet');
+
+  async loadPackageInfo(): Promise<void> {
+    if (!reusable(this.packageInfoFuture)) {
+      this.packageInfoFuture = this._future('packageInfoFuture', () => this._packageInfo.getInfo());
+    }
+    await this.packageInfoFuture.promise;
+  }
+
+  async loadTimesheetSettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
+    if (!reusable(this.timesheetFuture)) {
+      this.timesheetFuture = this._future('timesheetFuture', () => this._settingsRepository.getTimesheetSettings(cacheFirst));
+    }
+    await this.timesheetFuture.promise;
+  }
+
+  async loadExpensesSettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
+    if (!reusable(this.expensesFuture)) {
+      this.expensesFuture = this._future('expensesFuture', () => this._settingsRepository.getExpenseSettings(cacheFirst));
+    }
+    await this.expensesFuture.promise;
+  }
+
+  async loadApprovalsSettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
+    if (!reusable(this.approvalsFuture)) {
+      this.approvalsFuture = this._future('approvalsFuture', () => this._settingsRepository.getApprovalsSettings(cacheFirst));
+    }
+    await this.approvalsFuture.promise;
+  }
+
+  async loadJobEntrySettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
+    if (!reusable(this.jobEntryFuture)) {
+      this.jobEntryFuture = this._future('jobEntryFuture', () => this._settingsRepository.getJobEntrySettings(cacheFirst));
+    }
+    await this.jobEntryFuture.promise;
+  }
+
+  /** After a format change: the global and the user settings again, whatever the fields hold. */
+  async loadUserData(): Promise<void> {
+    const global = this._future('globalSettingsFuture', () => this._settingsRepository.getUserGlobalSettings(true));
+    this.globalSettingsFuture = global;
+    const user = this._future('userSettingsFuture', () => this._settingsRepository.getUserTavelinSettings(true));
+    this.userSettingsFuture = user;
+    await allEnded([global.promise, user.promise]);
+  }
+
+  /** The supervisor list, loaded once for the store's life unless it fails. */
+  async loadSupervisors(): Promise<Supervisor[]> {
+    if (!reusable(this._supervisorsFuture)) {
+      this._supervisorsFuture = this._future('_supervisorsFuture', () => this._settingsRepository.getSupervisorList());
+    }
+    return this._supervisorsFuture.promise;
+  }
+
+  /**
+   * The company list and the current company from one request. Only the list decides whether a
+   * load is reused, so a current company that matched none fails again without a request.
+   */
+  async loadCompanies({ ignoreCache = false }: { ignoreCache?: boolean } = {}): Promise<void> {
+    if (ignoreCache || !reusable(this.companiesFuture)) {
+      const info = attempt(() => this._settingsRepository.getCompanyInfo());
+      const companies = new ObservableFuture(info.then((answer) => answer.companies), `${BASE}.companiesFuture`);
+      const current = new ObservableFuture(
+        info.then(({ companies: list, currentCompanyId }) => {
+          const found = currentCompanyId === null ? undefined : list.find((company) => company.id === currentCompanyId);
+          if (!found) throw new Error(translate('settings.switch_company.no_current_company'));
+          return found;
+        }),
+        `${BASE}.currentCompanyFuture`,
+      );
+      inAction(`${BASE}.companiesFuture`, () => (this.companiesFuture = companies));
+      inAction(`${BASE}.currentCompanyFuture`, () => (this.currentCompanyFuture = current));
+    }
+    const waits: Promise<unknown>[] = [this.companiesFuture!.promise];
+    if (this.currentCompanyFuture) waits.push(this.currentCompanyFuture.promise);
+    await allEnded(waits);
+  }
+
+  /**
+   * The server switch (which stores the company id), then the former company's cached settings
+   * and status lists go, then the controller scope is built anew, this store included.
+   */
+  async switchCompany(companyId: string): Promise<void> {
+    await this._authenticationController.switchCompany(companyId);
+    await clearDatabase();
+    await resetControllers();
+  }
+
+  /** Whether the menu grants `navId` at its top level or one level down. */
+  hasPermission(navId: string): boolean {
+    return this.navigationList.some((entry) => entry.navID === navId || (entry.children ?? []).some((child) => child.navID === navId));
+  }
+
+  async saveUserLanguageSettings(): Promise<void> {
+    const { currentCompanyID, mID } = this.userGlobalSettings;
+    const code = languageCode(injector.get(LanguageController).currentLocale);
+    await this._settingsRepository.saveUserLanguageSettings(currentCompanyID, code, mID);
+  }
+
+  /** `dateFormat` is a server code such as "Y-m-d". */
+  async saveUserDateFormatSettings(dateFormat: string): Promise<void> {
+    const { currentCompanyID, mID } = this.userGlobalSettings;
+    await this._settingsRepository.saveUserDateFormatSettings(dateFormat, currentCompanyID, mID);
+    await this.loadUserData();
+  }
+
+  /** `timeFormat` is a server code such as "H:i". */
+  async saveUserTimeFormatSettings(timeFormat: string): Promise<void> {
+    const { currentCompanyID, mID } = this.userGlobalSettings;
+    await this._settingsRepository.saveUserTimeFormatSettings(currentCompanyID, mID, timeFormat);
+    await this.loadUserData();
+  }
+
+  private _future<T>(field: string, work: () => Promise<T>): ObservableFuture<T> {
+    return new ObservableFuture(attempt(work), `${BASE}.${field}`);
+  }
+
+  toString(): string {
+    const show = (read: () => unknown): string => {
+      try {
+        return String(read());
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      }
+    };
+    const entries: [string, () => unknown][] = [
+      ['navigationListFuture', () => this.navigationListFuture?.status],
+      ['userSettingsFuture', () => this.userSettingsFuture?.status],
+      ['globalSettingsFuture', () => this.globalSettingsFuture?.status],
+      ['timesheetFuture', () => this.timesheetFuture?.status],
+      ['expensesFuture', () => this.expensesFuture?.status],
+      ['approvalsFuture', () => this.approvalsFuture?.status],
+      ['jobEntryFuture', () => this.jobEntryFuture?.status],
+      ['companiesFuture', () => this.companiesFuture?.status],
+      ['packageInfoFuture', () => this.packageInfoFuture?.status],
+      ['currentCompanyFuture', () => this.currentCompanyFuture?.status],
+      ['navigationList', () => this.navigationList.length],
+      ['userSettings', () => this.userSettings],
+      ['userGlobalSettings', () => this.userGlobalSettings],
+      ['timesheet', () => this.timesheet],
+      ['expenses', () => this.expenses],
+      ['approvals', () => this.approvals],
+      ['jobEntry', () => this.jobEntry],
+      ['packageInfo', () => this.packageInfo.version],
+      ['canChangeCompany', () => this.canChangeCompany],
+      ['timeOffRequestAllowed', () => this.timeOffRequestAllowed],
+    ];
+    return entries.map(([name, read]) => `${name}: ${show(read)}`).join(',\n');
   }
 }

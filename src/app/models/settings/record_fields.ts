@@ -5,6 +5,7 @@
 import {
   asJsonObject, optionalInteger, optionalText, requiredInteger, requiredText, type JsonObject,
 } from '../../shared/converter/json_reader';
+import { convertJsonToNullableString } from '../../shared/converter/nullable_string';
 import { intToBool } from '../../shared/util/database';
 
 export type { JsonObject };
@@ -34,10 +35,7 @@ export const text = (key?: string): Field<string | null> => ({ key, read: option
 /** Optional text whose empty form means absent. */
 export const nullableText = (key?: string): Field<string | null> => ({
   key,
-  read: (json, k) => {
-    const value = optionalText(json, k);
-    return value === '' ? null : value;
-  },
+  read: (json, k) => convertJsonToNullableString(optionalText(json, k)),
   write: asIs,
 });
 
