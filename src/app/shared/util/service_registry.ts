@@ -2,10 +2,12 @@ import { secureStoragePort } from '../../../platform/secure_storage';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LanguageController } from '../../controllers/language_controller';
 import { NotificationController } from '../../controllers/notification_controller';
+import { SettingsController } from '../../controllers/settings_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { TimerController } from '../../controllers/timesheet/timer_controller';
 import { Database, databaseFactory } from '../../database/database';
 import { Navigator } from '../../navigation/navigator';
+import { SettingsRepository } from '../../repositories/settings_repository';
 import { injector, registerSingletonWithLifecycle, setControllerRegistrar } from './injector';
 import { Messenger } from './messenger';
 import { TavelinPackageInfo } from './package_info';
@@ -27,7 +29,7 @@ export function registerRootServices(navigator: Navigator, messenger: Messenger)
 
 /** Rows 7 to 26: repositories and page stores, a new instance per lookup. */
 export function registerFactories(): void {
-  // 7: SettingsRepository
+  injector.registerFactory(SettingsRepository, () => new SettingsRepository());
   injector.registerFactory(TavelinPackageInfo, () => new TavelinPackageInfo());
   // 15: LoginRepository
 }
@@ -36,7 +38,8 @@ export function registerFactories(): void {
 export function registerControllers(): void {
   registerSingletonWithLifecycle(StorageCache, () => new StorageCache(secureStoragePort()));
   registerSingletonWithLifecycle(AuthenticationController, () => new AuthenticationController(), [StorageCache]);
-  // 29: SettingsController (waits for AuthenticationController)
+  // Its creation only constructs it: sign-in and the landing page start its load.
+  injector.registerSingletonAsync(SettingsController, async () => new SettingsController(), { dependsOn: [AuthenticationController] });
   // 30: LoginController (waits for AuthenticationController, SettingsController, StorageCache)
   registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
 }
