@@ -1,6 +1,24 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The browser's SQLite engine (jeep-sqlite) fetches the sql.js binary from "/assets/sql-wasm.wasm".
+function copySqlWasm(): Plugin {
+  return {
+    name: 'tavelin-copy-sql-wasm',
+    buildStart() {
+      const source = 'node_modules/sql.js/dist/sql-wasm.wasm';
+      const target = 'public/assets/sql-wasm.wasm';
+      // Parallel builds share the tree: write only when the copy is missing or stale.
+      if (existsSync(target) && statSync(target).size === statSync(source).size) return;
+      mkdirSync('public/assets', { recursive: true });
+      copyFileSync(source, target);
+    },
+  };
+}
 
 // Settings that carry a password or a token must travel over TLS in anything we ship.
 const TLS_SETTINGS = ['VITE_SERVICE_SCHEME', 'VITE_REGISTRATION_SERVICE_BASE', 'VITE_IDENTITY_AUTHORITY'] as const;
@@ -17,7 +35,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') refuseInsecureProduction(env);
   return {
-    plugins: [react()],
+    plugins: [react(), copySqlWasm()],
+    define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     server: { port: 5173, strictPort: true, host: '127.0.0.1' },
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
     build: {

@@ -1,10 +1,43 @@
-import type { StatusItem } from '../../models/common/status_item';
+import type { SqlRow } from '../../../platform/sql_port';
+import { StatusItem } from '../../models/common/status_item';
+import { injector } from '../../shared/util/injector';
+import { Database, normalizeParameters } from '../database';
 
+function rowToItem(row: SqlRow): StatusItem {
+  const { status, statusText } = row;
+  const upb = row.UPB ?? null;
+  const listName = row.listName ?? null;
+  if (typeof status !== 'number' || !Number.isInteger(status)) throw new TypeError('A status row has no integer code');
+  if (typeof statusText !== 'string') throw new TypeError('A status row has no text');
+  if (upb !== null && (typeof upb !== 'number' || !Number.isInteger(upb))) throw new TypeError('A status row has a malformed UPB');
+  if (listName !== null && typeof listName !== 'string') throw new TypeError('A status row has a malformed list name');
+  return new StatusItem(status, statusText, upb, listName);
+}
+
+/** The table "status": each document kind's status list, one row per kind and code. */
 export class StatusDao {
-  save(_kind: string, _item: StatusItem): Promise<number> {
-    throw new Error('not built yet');
+  /** Writes the item, replacing the row of the same kind and code; gives the row id. */
+  async save(kind: string, item: StatusItem): Promise<number> {
+    const db = await injector.getAsync(Database);
+    const row = normalizeParameters({
+      status_type: kind,
+      status: item.status,
+      statusText: item.statusText,
+      UPB: item.upb,
+      listName: item.listName,
+      created_at: Date.now(),
+    });
+    const columns = Object.keys(row);
+    const result = await db.execute(
+      `INSERT OR REPLACE INTO status (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
+    return result.lastId;
   }
-  findAll(_kind: string): Promise<StatusItem[]> {
-    throw new Error('not built yet');
+
+  async findAll(kind: string): Promise<StatusItem[]> {
+    const db = await injector.getAsync(Database);
+    const rows = await db.query('SELECT * FROM status WHERE status_type = ?', [kind]);
+    return rows.map(rowToItem);
   }
 }

@@ -1,0 +1,33 @@
+import { StatusItem } from './status_item';
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server's answer that carries a status list. */
+export class StatusResponse {
+  constructor(
+    readonly success: boolean | null,
+    readonly statusList: readonly StatusItem[],
+  ) {}
+
+  /** A "statusList" that is not a JSON array (absent and null included) reads as empty. */
+  static fromJson(json: JsonObject): StatusResponse {
+    const success = json.success;
+    if (success !== undefined && success !== null && typeof success !== 'boolean') {
+      throw new TypeError('"success" must be a boolean');
+    }
+    const list = Array.isArray(json.statusList) ? json.statusList : [];
+    const statusList = list.map((element) => {
+      if (!isJsonObject(element)) throw new TypeError('Each "statusList" element must be an object');
+      return StatusItem.fromJson(element);
+    });
+    return new StatusResponse(success ?? null, statusList);
+  }
+
+  toJson(): JsonObject {
+    return { success: this.success, statusList: this.statusList.map((item) => item.toJson()) };
+  }
+}
