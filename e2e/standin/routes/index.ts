@@ -2,3 +2,4 @@
 import './diagnostics';
 import './session';
 import './settings';
+import './transport';

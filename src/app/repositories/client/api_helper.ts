@@ -1,4 +1,6 @@
+import { ApiError } from '../../shared/util/exceptions';
 import type { HttpResponse, RequestOptions } from './http_types';
+import { webclient } from './webclient';
 
 export type FormValue = string | number | boolean | null | undefined | Blob | File | FormValue[] | { [key: string]: FormValue };
 
@@ -9,12 +11,52 @@ export interface ApiRequestArgs {
   errorHandler?: boolean;
 }
 
+function isNested(value: FormValue): value is FormValue[] | { [key: string]: FormValue } {
+  return Array.isArray(value) || (typeof value === 'object' && value !== null && !(value instanceof Blob));
+}
+
+function appendField(form: FormData, key: string, value: FormValue): void {
+  if (value === null || value === undefined) return;
+  if (value instanceof Blob) {
+    form.append(key, value, (value as File).name || 'blob');
+  } else if (Array.isArray(value)) {
+    // A plain element repeats the key; a nested one is numbered.
+    value.forEach((element, index) => appendField(form, isNested(element) ? `${key}[${index}]` : key, element));
+  } else if (typeof value === 'object') {
+    for (const [entryKey, entry] of Object.entries(value)) appendField(form, `${key}[${entryKey}]`, entry);
+  } else {
+    form.append(key, String(value));
+  }
+}
+
+/** The multipart body of a data map, in the map's order; absent values are left out. */
+export function toFormData(data: Record<string, FormValue>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(data)) appendField(form, key, value);
+  return form;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The request helper of every repository: always a POST of multipart form fields. */
 export class ApiHelper {
-  request<T = unknown>(_path: string, _args: ApiRequestArgs = {}): Promise<HttpResponse<T>> {
-    throw new Error('ApiHelper is not built yet');
+  async request<T = unknown>(path: string, args: ApiRequestArgs = {}): Promise<HttpResponse<T>> {
+    const body = args.data ? toFormData(args.data) : null;
+    const response = await webclient.httpClient.post<T>(path, body, args.options, args.cancelToken);
+    if (args.errorHandler) {
+      const data: unknown = response.data;
+      if (!isJsonObject(data) || typeof data.success !== 'boolean') {
+        throw new TypeError(`The answer of ${path} carries no "success" flag`);
+      }
+      if (!data.success) throw new ApiError(typeof data.errorMsg === 'string' ? data.errorMsg : null);
+    }
+    return response;
   }
+
+  /** The tree of submitted expense documents, the one fixed read by GET. */
   get<T = unknown>(): Promise<HttpResponse<T>> {
-    throw new Error('ApiHelper is not built yet');
+    return webclient.httpClient.get<T>('/expense/jsonReadSubmittedDocsAsTree');
   }
 }

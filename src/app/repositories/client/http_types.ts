@@ -7,10 +7,22 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Whole-request time-out in ms: 30000 unless given; 0 means none. */
   timeoutMs?: number;
-  /** "bytes" gives a Uint8Array; otherwise JSON content types are decoded and the rest is text. */
+  /**
+   * "bytes" gives a Uint8Array; "text" always gives the body as text; otherwise ("json", the
+   * default) an answer with a JSON content type is decoded and any other arrives as text.
+   */
   responseType?: 'json' | 'text' | 'bytes';
   /** Content type of a text body (a JSON body of the registration service, for example). */
   contentType?: string;
+}
+
+/**
+ * How the connection of a request pinned to an address is made: TLS sends `serverName` and checks
+ * the certificate against it. `httpsAgent` is the Node transport's connection factory for that.
+ */
+export interface HttpConnection {
+  readonly serverName: string;
+  readonly httpsAgent?: unknown;
 }
 
 export interface HttpRequest {
@@ -23,12 +35,15 @@ export interface HttpRequest {
   body: FormData | string | null;
   options: RequestOptions;
   signal?: AbortSignal;
+  /** Set by name resolution where the app pins hosts to addresses itself. */
+  connection?: HttpConnection;
 }
 
 export interface HttpResponse<T = unknown> {
   data: T;
   status: number;
   statusMessage: string;
+  /** Header names in lower case. */
   headers: Record<string, string>;
   request: HttpRequest;
 }
@@ -46,4 +61,51 @@ export class HttpFailure extends Error {
     super(typeof error === 'string' ? error : error instanceof Error ? error.message : kind);
     this.name = 'HttpFailure';
   }
+}
+
+/** The connection could not be made or was lost: no network, the host refused or is unreachable. */
+export class SocketFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketFailure';
+  }
+}
+
+/** The server's certificate did not verify for the host name. */
+export class CertificateFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CertificateFailure';
+  }
+}
+
+/**
+ * One link of the client's chain. A handler passes a request, answer or failure on by returning
+ * it (the same or a replacement); a handler that throws ends the request with that failure, and
+ * no later interceptor sees it.
+ */
+export interface HttpInterceptor {
+  onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
+  onError?(failure: HttpFailure): HttpFailure | Promise<HttpFailure>;
+}
+
+/** Whether the request's flag is on (only the boolean true counts). */
+export function flagOn(request: HttpRequest, flag: RequestFlag): boolean {
+  return request.options.extra?.[flag] === true;
+}
+
+/** The name under which `headers` carries `name`, compared without regard to case. */
+export function headerKey(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).find((key) => key.toLowerCase() === lower);
+}
+
+/** A copy of `headers` with `name` set to `value`, replacing any header of that name in another case. */
+export function withHeader(headers: Record<string, string>, name: string, value: string): Record<string, string> {
+  const copy = { ...headers };
+  const existing = headerKey(copy, name);
+  if (existing !== undefined) delete copy[existing];
+  copy[name] = value;
+  return copy;
 }

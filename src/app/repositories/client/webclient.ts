@@ -1,4 +1,13 @@
+import { ApiLogsInterceptor } from './api_logs.interceptor';
+import { baseEndpointInterceptorFactory } from './base_endpoint.interceptor';
+import { dnsInterceptorFactory } from './dns.interceptor';
+import { HttpPipeline } from './http_pipeline';
 import type { HttpResponse, RequestOptions } from './http_types';
+import { refreshTokenInterceptorFactory } from './refresh_token.interceptor';
+import { requestHeadersInterceptorFactory } from './request_headers.interceptor';
+import { requestLoggerInterceptor } from './request_logger';
+import { responseFixInterceptorFactory } from './response_fix.interceptor';
+import { sessionExpiredInterceptorFactory } from './session.interceptor';
 
 export interface SendRequest {
   method: 'GET' | 'POST';
@@ -15,8 +24,28 @@ export interface HttpClient {
   get<T = unknown>(path: string, options?: RequestOptions | null, signal?: AbortSignal | null): Promise<HttpResponse<T>>;
 }
 
+/** The chain in its fixed order; the client sends through the platform's transport. */
+export function buildHttpClient(): HttpPipeline {
+  const client = new HttpPipeline();
+  client.interceptors.push(
+    requestLoggerInterceptor(),
+    sessionExpiredInterceptorFactory(),
+    baseEndpointInterceptorFactory(),
+    refreshTokenInterceptorFactory(),
+    dnsInterceptorFactory(),
+    requestHeadersInterceptorFactory(),
+    responseFixInterceptorFactory(),
+    new ApiLogsInterceptor(),
+  );
+  return client;
+}
+
+let shared: HttpClient | undefined;
+
 export const webclient = {
+  /** Built on first use and kept for the whole run. */
   get httpClient(): HttpClient {
-    throw new Error('The HTTP client is not built yet');
+    shared ??= buildHttpClient();
+    return shared;
   },
 };

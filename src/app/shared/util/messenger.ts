@@ -4,6 +4,7 @@
  */
 export interface SnackBarRequest {
   readonly text: string;
+  /** Background as CSS; none means the default. */
   readonly color?: string;
   readonly actionLabel?: string;
   readonly durationMs: number;
@@ -11,12 +12,15 @@ export interface SnackBarRequest {
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'dismiss';
 
+/** Shows one snack bar and completes when it has closed. */
 export interface SnackBarHost {
   show(request: SnackBarRequest): Promise<SnackBarClosedReason>;
 }
 
 export class Messenger {
   private host: SnackBarHost | undefined;
+  /** The end of the last snack bar asked for: each waits for the one before it. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   attach(host: SnackBarHost): void {
     this.host = host;
@@ -31,8 +35,14 @@ export class Messenger {
     return this.host !== undefined;
   }
 
-  /** Shows a snack bar through the mounted host; none when nothing is mounted yet. */
+  /**
+   * Queues a snack bar behind the ones already asked for; none when nothing is mounted yet. A
+   * snack bar whose turn comes after its host went away closes unseen.
+   */
   show(request: SnackBarRequest): Promise<SnackBarClosedReason> | undefined {
-    return this.host?.show(request);
+    if (!this.host) return undefined;
+    const shown = this.queue.then(() => this.host?.show(request) ?? ('dismiss' as const));
+    this.queue = shown.catch(() => undefined);
+    return shown;
   }
 }

@@ -1,0 +1,72 @@
+import { frameScheduler } from '../../../platform/frame_scheduler';
+import { crashReporter, detach } from '../../../platform/crash_reporter';
+import { clearDatabase } from '../../database/database';
+import { Navigator } from '../../navigation/navigator';
+import { showErrorDialog } from '../../shared/util/dialog';
+import { injector, resetControllers } from '../../shared/util/injector';
+import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
+import { StorageCache } from '../../shared/util/storage';
+import { HttpFailure, type HttpInterceptor, type HttpRequest } from './http_types';
+
+export const SESSION_EXPIRED_TEXT = 'no valid token found';
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please, login again.';
+
+/** Set by the first expiry of the run and never cleared: the session is ended at most once. */
+let _lock = false;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function _showExpiry(): Promise<void> {
+  const navigator = injector.get(Navigator, NAVIGATOR_KEY);
+  void navigator.pushAsOnlyRoute('/');
+  await delay(500);
+  await showErrorDialog(SESSION_EXPIRED_MESSAGE);
+}
+
+/** Ends the session on the device and, once the next frame is drawn, returns the user to "/". */
+async function _handleError(): Promise<void> {
+  const storage = await injector.getAsync(StorageCache);
+  await storage.deleteAll();
+  await clearDatabase();
+  await resetControllers();
+  frameScheduler().afterNextFrame(() => detach(_showExpiry()));
+}
+
+async function expire(request: HttpRequest): Promise<never> {
+  if (!_lock) {
+    _lock = true;
+    try {
+      await _handleError();
+    } catch (error) {
+      // The request still ends with the expiry; what went wrong on the way is reported, not shown.
+      crashReporter().recordError(error);
+    }
+  }
+  throw new HttpFailure('cancel', SESSION_EXPIRED_MESSAGE, request);
+}
+
+function carriesExpiry(text: string): boolean {
+  return text.toLowerCase().includes(SESSION_EXPIRED_TEXT);
+}
+
+/** Second in the chain: a refused session ends the session once per run; its requests fail. */
+export function sessionExpiredInterceptorFactory(): HttpInterceptor {
+  return {
+    async onResponse(response) {
+      if (typeof response.data === 'string' && carriesExpiry(response.data)) return expire(response.request);
+      return response;
+    },
+    async onError(failure) {
+      const { error } = failure;
+      if (error !== undefined && error !== null && carriesExpiry(String(error))) return expire(failure.request);
+      return failure;
+    },
+  };
+}
+
+/** Only for tests: a fresh run. */
+export function resetSessionLockForTests(): void {
+  _lock = false;
+}

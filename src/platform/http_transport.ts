@@ -1,0 +1,48 @@
+import type { HttpRequest } from '../app/repositories/client/http_types';
+import { AxiosHttpTransport } from './http_transport_axios';
+import { NativeHttpTransport } from './http_transport_native';
+import { isNativePlatform } from './platform';
+
+/** The whole-request time-out where the caller sets none. */
+export const DEFAULT_TIMEOUT_MS = 30000;
+
+/**
+ * An answer as it came off the wire, before the client checks its status and decodes it. `body`
+ * is the raw bytes, the text, or a value the platform already decoded from JSON.
+ */
+export interface TransportResponse {
+  readonly status: number;
+  readonly statusMessage: string;
+  /** Header names in lower case. */
+  readonly headers: Record<string, string>;
+  readonly body: Uint8Array | string | { readonly decoded: unknown };
+}
+
+/**
+ * Sends one request, fully built by the interceptors. Fails only with an `HttpFailure` of the
+ * kinds time-out, cancellation or other; a status outside 200 to 299 is an answer like any other.
+ */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<TransportResponse>;
+}
+
+let current: HttpTransport | undefined;
+
+/** Axios in the browser (and Node); the platform's own HTTP stack on a device. */
+export function createHttpTransport(): HttpTransport {
+  return isNativePlatform() ? new NativeHttpTransport() : new AxiosHttpTransport();
+}
+
+export function httpTransport(): HttpTransport {
+  current ??= createHttpTransport();
+  return current;
+}
+
+/** Tests swap the transport; undefined picks the platform's again. */
+export function setHttpTransport(transport: HttpTransport | undefined): void {
+  current = transport;
+}
+
+export function timeoutOf(request: HttpRequest): number {
+  return request.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+}
