@@ -9,6 +9,7 @@ import type { TimesheetSettings } from '../models/settings/timesheet_settings';
 import type { UserGlobalSettings } from '../models/settings/user_global_settings';
 import type { UserTavelinSettings } from '../models/settings/user_tavelin_settings';
 import { SettingsRepository } from '../repositories/settings_repository';
+import { ApiError } from '../shared/util/exceptions';
 import { injector, resetControllers } from '../shared/util/injector';
 import { ObservableFuture } from '../shared/util/observable_future';
 import { TavelinPackageInfo, type PackageInformation } from '../shared/util/package_info';
@@ -19,8 +20,11 @@ import { LanguageController, languageCode } from './language_controller';
 
 const BASE = '_SettingsControllerBase';
 
-/** A settings value was read before its load had succeeded: a fault of the reader, not of the user. */
-export class SettingsNotLoadedError extends Error {
+/**
+ * A settings value was read before its load had succeeded: a fault of the reading code, not of the
+ * user, so the failure text shows it as unexpected.
+ */
+export class SettingsNotLoadedError extends TypeError {
   constructor(what: string) {
     super(`${what} read before its settings were loaded`);
     this.name = 'SettingsNotLoadedError';
@@ -278,7 +282,7 @@ export class SettingsController {
       const current = new ObservableFuture(
         info.then(({ companies: list, currentCompanyId }) => {
           const found = currentCompanyId === null ? undefined : list.find((company) => company.id === currentCompanyId);
-          if (!found) throw new Error(translate('settings.switch_company.no_current_company'));
+          if (!found) throw new ApiError(translate('settings.switch_company.no_current_company'));
           return found;
         }),
         `${BASE}.currentCompanyFuture`,
