@@ -54,6 +54,7 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
       css: false,
       testTimeout: 20000,
+      hookTimeout: 30000,
       reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     },
   };

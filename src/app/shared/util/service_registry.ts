@@ -1,12 +1,14 @@
 import { secureStoragePort } from '../../../platform/secure_storage';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LanguageController } from '../../controllers/language_controller';
+import { LoginController } from '../../controllers/login_controller';
 import { NotificationController } from '../../controllers/notification_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { TimerController } from '../../controllers/timesheet/timer_controller';
 import { Database, databaseFactory } from '../../database/database';
 import { Navigator } from '../../navigation/navigator';
+import { LoginRepository } from '../../repositories/login_repository';
 import { SettingsRepository } from '../../repositories/settings_repository';
 import { injector, registerSingletonWithLifecycle, setControllerRegistrar } from './injector';
 import { Messenger } from './messenger';
@@ -31,7 +33,7 @@ export function registerRootServices(navigator: Navigator, messenger: Messenger)
 export function registerFactories(): void {
   injector.registerFactory(SettingsRepository, () => new SettingsRepository());
   injector.registerFactory(TavelinPackageInfo, () => new TavelinPackageInfo());
-  // 15: LoginRepository
+  injector.registerFactory(LoginRepository, () => new LoginRepository());
 }
 
 /** Rows 27 to 54: the controller scope, built anew at every sign-out, company switch and expiry. */
@@ -40,7 +42,7 @@ export function registerControllers(): void {
   registerSingletonWithLifecycle(AuthenticationController, () => new AuthenticationController(), [StorageCache]);
   // Its creation only constructs it: sign-in and the landing page start its load.
   injector.registerSingletonAsync(SettingsController, async () => new SettingsController(), { dependsOn: [AuthenticationController] });
-  // 30: LoginController (waits for AuthenticationController, SettingsController, StorageCache)
+  registerSingletonWithLifecycle(LoginController, () => new LoginController(), [AuthenticationController, SettingsController, StorageCache]);
   registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
 }
 

@@ -1,0 +1,157 @@
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SettingsController } from '../../../controllers/settings_controller';
+import { TimerController } from '../../../controllers/timesheet/timer_controller';
+import type { Company } from '../../../models/common/company';
+import { toCss } from '../../../models/theme/tavelin_theme_data';
+import { cancelAllBackgroundTasks, hasRunningBackgroundTasks, waitAllBackgroundTasks } from '../../util/background_tasks';
+import { showConfirmDialog, showErrorDialog, showInfoSnackBar, showSuccessDialog } from '../../util/dialog';
+import { extractExceptionMessage } from '../../util/exceptions';
+import { injector } from '../../util/injector';
+import { processWithLoading } from '../../util/loading';
+import { translate } from '../../util/translations';
+import { useTavelinTheme } from '../../theme/tavelin_theme';
+import './company_prompt.css';
+
+export type OnSwitched = () => Promise<void> | void;
+
+const ROW_HEIGHT = 60;
+
+interface CompanyDialogProps {
+  companies: readonly Company[];
+  currentId: string | null;
+  allowCancel: boolean;
+  onClose(company: Company | null): void;
+}
+
+/** The company choice: a modal list a tap outside does not close. */
+export const CompanyDialog = observer(function CompanyDialog({ companies, currentId, allowCancel, onClose }: CompanyDialogProps) {
+  const theme = useTavelinTheme();
+  const [open, setOpen] = useState(true);
+  const close = (company: Company | null) => {
+    setOpen(false);
+    onClose(company);
+  };
+  const height = Math.min(0.7 * window.innerHeight, ROW_HEIGHT * companies.length);
+  return (
+    <IonModal
+      isOpen={open}
+      className="company-dialog"
+      backdropDismiss={false}
+      // The system back closes it only where cancelling is allowed.
+      canDismiss={async (_data, role) => allowCancel || role === 'select'}
+      onDidDismiss={(event) => {
+        if (event.detail.role !== 'select') close(null);
+      }}
+      style={{ '--backdrop-opacity': '1', '--ion-backdrop-color': toCss(theme.barrierColor) } as React.CSSProperties}
+      data-testid="company_dialog"
+    >
+      <div className="company-dialog__frame">
+        <h2 className="company-dialog__title">{translate('settings.switch_company.title')}</h2>
+        <IonContent className="company-dialog__list" scrollY style={{ height: `${height}px` }}>
+          <IonList lines="full">
+            {companies.map((company) => (
+              <IonItem
+                key={company.id}
+                button
+                detail={false}
+                data-testid={`company_${company.id}`}
+                onClick={() => close(company)}
+              >
+                <IonLabel className={company.id === currentId ? 'company-dialog__name company-dialog__name--current' : 'company-dialog__name'}>
+                  {company.name}
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+        {allowCancel && (
+          <div className="company-dialog__actions">
+            <IonButton fill="clear" data-testid="company_cancel" onClick={() => close(null)}>
+              {translate('generic.cancel')}
+            </IonButton>
+          </div>
+        )}
+      </div>
+    </IonModal>
+  );
+});
+
+/** Presents the dialog in its own root, so that code without a screen can ask. */
+function chooseCompany(companies: readonly Company[], currentId: string | null, allowCancel: boolean): Promise<Company | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    const finish = (company: Company | null) => {
+      resolve(company);
+      // Let the dismiss animation end before the root goes.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 400);
+    };
+    root.render(<CompanyDialog companies={companies} currentId={currentId} allowCancel={allowCancel} onClose={finish} />);
+  });
+}
+
+/**
+ * Offers the companies; a chosen company's switch is started and not waited for. Completes when
+ * the dialog has closed.
+ */
+export async function showCompanyPrompt(options: { onSwitched: OnSwitched; allowCancel?: boolean; showSuccessMessage?: boolean }): Promise<void> {
+  const { onSwitched, allowCancel = true, showSuccessMessage = true } = options;
+  const settings = injector.get(SettingsController);
+  try {
+    await processWithLoading(() => settings.loadCompanies());
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+    throw error;
+  }
+  const companies = settings.companiesFuture?.value ?? [];
+  const currentId = settings.currentCompanyFuture?.value?.id ?? null;
+  const chosen = await chooseCompany(companies, currentId, allowCancel);
+  if (chosen) void trySwitchCompany(chosen, onSwitched, { showSuccessMessage }).catch(() => undefined);
+}
+
+/**
+ * Switches to `company` after the checks for a running timer and running uploads. Completes when
+ * the switch and `onSwitched` have ended; fails (after showing the error) when the switch fails.
+ */
+export async function trySwitchCompany(company: Company, onSwitched: OnSwitched, options: { showSuccessMessage?: boolean } = {}): Promise<void> {
+  const { showSuccessMessage = true } = options;
+  const settings = injector.get(SettingsController);
+  const timer = injector.isReadySync(TimerController) ? injector.get(TimerController) : undefined;
+  if (settings.currentCompanyFuture?.value?.id === company.id) return;
+
+  if (timer?.isRunning) {
+    const cancelTimer = await showConfirmDialog(translate('settings.switch_company.cancel_timer'));
+    if (!cancelTimer) {
+      void showInfoSnackBar(translate('settings.switch_company.timer_running'));
+      return;
+    }
+    void timer.stopTimer().catch(() => undefined);
+  }
+
+  if (hasRunningBackgroundTasks()) {
+    const cancelUploads = await showConfirmDialog(translate('settings.switch_company.cancel_upload'));
+    if (cancelUploads) cancelAllBackgroundTasks();
+  }
+
+  try {
+    await processWithLoading(async () => {
+      await waitAllBackgroundTasks().catch(() => undefined);
+      await settings.switchCompany(company.id);
+      await injector.allReady();
+    });
+    if (showSuccessMessage) {
+      await showSuccessDialog(translate('settings.switch_company.success_message', { company: company.name }));
+    }
+    await onSwitched();
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+    throw error;
+  }
+}
