@@ -3,19 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SettingsController } from '../../../controllers/settings_controller';
-import { TimerController } from '../../../controllers/timesheet/timer_controller';
 import type { Company } from '../../../models/common/company';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
-import { cancelAllBackgroundTasks, hasRunningBackgroundTasks, waitAllBackgroundTasks } from '../../util/background_tasks';
-import { showConfirmDialog, showErrorDialog, showInfoSnackBar, showSuccessDialog } from '../../util/dialog';
+import { trySwitchCompany, type OnSwitched } from '../../util/company_switch';
+import { showErrorDialog } from '../../util/dialog';
 import { extractExceptionMessage } from '../../util/exceptions';
 import { injector } from '../../util/injector';
 import { processWithLoading } from '../../util/loading';
 import { translate } from '../../util/translations';
 import { useTavelinTheme } from '../../theme/tavelin_theme';
 import './company_prompt.css';
-
-export type OnSwitched = () => Promise<void> | void;
 
 const ROW_HEIGHT = 60;
 
@@ -114,44 +111,4 @@ export async function showCompanyPrompt(options: { onSwitched: OnSwitched; allow
   const currentId = settings.currentCompanyFuture?.value?.id ?? null;
   const chosen = await chooseCompany(companies, currentId, allowCancel);
   if (chosen) void trySwitchCompany(chosen, onSwitched, { showSuccessMessage }).catch(() => undefined);
-}
-
-/**
- * Switches to `company` after the checks for a running timer and running uploads. Completes when
- * the switch and `onSwitched` have ended; fails (after showing the error) when the switch fails.
- */
-export async function trySwitchCompany(company: Company, onSwitched: OnSwitched, options: { showSuccessMessage?: boolean } = {}): Promise<void> {
-  const { showSuccessMessage = true } = options;
-  const settings = injector.get(SettingsController);
-  const timer = injector.isReadySync(TimerController) ? injector.get(TimerController) : undefined;
-  if (settings.currentCompanyFuture?.value?.id === company.id) return;
-
-  if (timer?.isRunning) {
-    const cancelTimer = await showConfirmDialog(translate('settings.switch_company.cancel_timer'));
-    if (!cancelTimer) {
-      void showInfoSnackBar(translate('settings.switch_company.timer_running'));
-      return;
-    }
-    void timer.stopTimer().catch(() => undefined);
-  }
-
-  if (hasRunningBackgroundTasks()) {
-    const cancelUploads = await showConfirmDialog(translate('settings.switch_company.cancel_upload'));
-    if (cancelUploads) cancelAllBackgroundTasks();
-  }
-
-  try {
-    await processWithLoading(async () => {
-      await waitAllBackgroundTasks().catch(() => undefined);
-      await settings.switchCompany(company.id);
-      await injector.allReady();
-    });
-    if (showSuccessMessage) {
-      await showSuccessDialog(translate('settings.switch_company.success_message', { company: company.name }));
-    }
-    await onSwitched();
-  } catch (error) {
-    await showErrorDialog(extractExceptionMessage(error));
-    throw error;
-  }
 }
