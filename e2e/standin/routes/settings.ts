@@ -8,7 +8,8 @@
  *   the path, ":" and the page ("/tavelinGlobal/jsonGetUserSettingsForPage:EE");
  * - `omitMember`: paths (named as in `fail`) that answer "success" true without their payload;
  * - `settingsDelayMs`: a delay before every answer of these routes;
- * - `settingsOverrides`: `{ userInfo?, data?, TS?, EE?, apr?, JE? }`, merged into the answers.
+ * - `settingsOverrides`: `{ userInfo?, data?, TS?, EE?, apr?, JE?, companies? }`, merged into the
+ *   answers (`companies` into the whole answer of "/user/mGetAvailableInterIDs").
  */
 import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../routes';
 import type { StandInCompany, StandInUser } from '../seed';
@@ -133,8 +134,13 @@ settingsRoute(
   ({ request }) => `${PAGE_PATH}:${fieldMap(request).page ?? ''}`,
 );
 
-settingsRoute('/user/mGetAvailableInterIDs', null, ({ fixture, active }) => 
-  reply({ success: true, interID: active.id, interIDs: fixture.interIDs.map(({ id, name }) => ({ id, name })) }),
+settingsRoute('/user/mGetAvailableInterIDs', null, ({ fixture, active }, { state }) =>
+  reply({
+    success: true,
+    interID: active.id,
+    interIDs: fixture.interIDs.map(({ id, name }) => ({ id, name })),
+    ...overrides(state, 'companies'),
+  }),
 );
 
 settingsRoute('/user/mSetActiveCompany', null, ({ fixture, live }, { request }) => {
