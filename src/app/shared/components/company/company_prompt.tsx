@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SettingsController } from '../../../controllers/settings_controller';
 import type { Company } from '../../../models/common/company';
@@ -27,7 +27,10 @@ interface CompanyDialogProps {
 export const CompanyDialog = observer(function CompanyDialog({ companies, currentId, allowCancel, onClose }: CompanyDialogProps) {
   const theme = useTavelinTheme();
   const [open, setOpen] = useState(true);
+  const closing = useRef(false);
   const close = (company: Company | null) => {
+    if (closing.current) return;
+    closing.current = true;
     setOpen(false);
     onClose(company);
   };
@@ -38,10 +41,8 @@ export const CompanyDialog = observer(function CompanyDialog({ companies, curren
       className="company-dialog"
       backdropDismiss={false}
       // The system back closes it only where cancelling is allowed.
-      canDismiss={async (_data, role) => allowCancel || role === 'select'}
-      onDidDismiss={(event) => {
-        if (event.detail.role !== 'select') close(null);
-      }}
+      canDismiss={async () => allowCancel || closing.current}
+      onDidDismiss={() => close(null)}
       style={{ '--backdrop-opacity': '1', '--ion-backdrop-color': toCss(theme.barrierColor) } as React.CSSProperties}
       data-testid="company_dialog"
     >
