@@ -19,7 +19,7 @@ import { ErrorBoundary } from './app/shared/components/error_boundary';
 import { injector } from './app/shared/util/injector';
 import { Messenger } from './app/shared/util/messenger';
 import { fillRegistry } from './app/shared/util/service_registry';
-import { initTranslations } from './app/shared/util/translations';
+import { fetchTranslations, firstLanguage, initTranslations, type TranslationLoader } from './app/shared/util/translations';
 import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
 import { initPushService } from './platform/push';
 
@@ -37,8 +37,18 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
   setupIonicReact({ mode: 'md' });
   await initPushService();
   fillRegistry(navigator, messenger);
+  // The first language's file is fetched while the registry gets ready; it is used only after.
+  const deviceLocale = window.navigator.language;
+  const first = firstLanguage(deviceLocale);
+  let prefetched: Promise<Record<string, unknown>> | undefined = fetchTranslations(first);
+  prefetched.catch(() => undefined);
+  const load: TranslationLoader = (language) => {
+    const early = language === first ? prefetched : undefined;
+    prefetched = undefined;
+    return early ?? fetchTranslations(language);
+  };
   await injector.allReady();
-  await initTranslations(window.navigator.language);
+  await initTranslations(deviceLocale, load);
   const container = document.getElementById('root')!;
   createRoot(container).render(
     <StrictMode>
