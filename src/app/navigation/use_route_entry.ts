@@ -1,0 +1,51 @@
+import { useContext, useState, useSyncExternalStore } from 'react';
+import { UNSAFE_LocationContext } from 'react-router-dom';
+import { injector } from '../shared/util/injector';
+import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
+import { NAV_QUERY_KEY, Navigator, type RouteEntry } from './navigator';
+
+function navigatorOrNone(): Navigator | undefined {
+  return injector.isRegistered(Navigator, NAVIGATOR_KEY) ? injector.get(Navigator, NAVIGATOR_KEY) : undefined;
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * The id of the route entry that holds the calling page. Ionic keeps earlier pages rendered while
+ * the location moves on, so a page's own entry is the one of the location it first showed at.
+ * Without a router (a page rendered on its own) it is the entry on top at that moment.
+ */
+function usePageEntryId(): string | undefined {
+  const locationContext = useContext(UNSAFE_LocationContext) as { location?: { search: string } } | null;
+  const search = locationContext?.location?.search;
+  const [id] = useState(() => {
+    if (search !== undefined) return new URLSearchParams(search).get(NAV_QUERY_KEY) ?? undefined;
+    return navigatorOrNone()?.currentRoute.id;
+  });
+  return id;
+}
+
+/** Re-renders the caller whenever the navigator's stack changes (the stack is changed in place). */
+function useStackVersion(navigator: Navigator | undefined): void {
+  useSyncExternalStore(navigator ? (listener) => navigator.subscribe(listener) : noSubscription, () =>
+    navigator ? navigator.routes.map((entry) => entry.id).join(',') : '',
+  );
+}
+
+/** The route entry (name and argument record) of the page that calls it, while it is on the stack. */
+export function useRouteEntry(): RouteEntry | undefined {
+  const id = usePageEntryId();
+  const navigator = navigatorOrNone();
+  useStackVersion(navigator);
+  return id === undefined ? undefined : navigator?.entry(id);
+}
+
+/** Whether the calling page has a page below it to go back to. */
+export function useRouteCanPop(): boolean {
+  const id = usePageEntryId();
+  const navigator = navigatorOrNone();
+  useStackVersion(navigator);
+  if (!navigator) return false;
+  const index = navigator.routes.findIndex((entry) => entry.id === id);
+  return index >= 0 ? index > 0 : navigator.canPop();
+}

@@ -1,0 +1,226 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { frameScheduler } from '../../../../platform/frame_scheduler';
+import { useFormField } from './form';
+import { InputDecorator } from './input_decorator';
+
+/** One choice: the value it stands for and what shows it. */
+export interface DropdownMenuItem<T> {
+  value: T;
+  child: ReactNode;
+}
+
+export interface TavelinDropdownProps<T> {
+  /** None while the choices are still loading. */
+  items: readonly DropdownMenuItem<T>[] | null | undefined;
+  onChanged: ((value: T | null) => void) | null | undefined;
+  label?: string;
+  value?: T | null;
+  /** Around the whole field; 8 px by default. */
+  padding?: number | string;
+  validator?: (value: T | null) => string | null | undefined;
+  /** Puts a first choice "none" standing for `nullValue`. */
+  showNone?: boolean;
+  nullValue?: T | null;
+  required?: boolean;
+  requiredIndicator?: boolean;
+  requiredToSubmit?: boolean;
+  readOnly?: boolean;
+  'data-testid'?: string;
+}
+
+const ITEM_HEIGHT = 48;
+const MENU_MARGIN = 8;
+const MENU_PADDING = 8;
+
+/** Values compare by their own `equals` when they have one, else by identity. */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const equals = (a as { equals?: unknown }).equals;
+  return typeof equals === 'function' && (equals as (other: unknown) => boolean).call(a, b) === true;
+}
+
+function isPresent<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined;
+}
+
+interface MenuProps<T> {
+  items: readonly DropdownMenuItem<T>[];
+  selected: T | null | undefined;
+  anchor: DOMRect;
+  onChoose(item: DropdownMenuItem<T>): void;
+  onClose(): void;
+}
+
+/** The open list of choices, laid over the field; a tap outside it or the system back closes it. */
+function DropdownMenu<T>({ items, selected, anchor, onChoose, onClose }: MenuProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const height = Math.min(items.length * ITEM_HEIGHT + 2 * MENU_PADDING, window.innerHeight - 2 * MENU_MARGIN);
+  const top = Math.max(MENU_MARGIN, Math.min(anchor.top, window.innerHeight - height - MENU_MARGIN));
+  const style: CSSProperties = { top, left: anchor.left, width: anchor.width, maxHeight: height };
+
+  useLayoutEffect(() => {
+    listRef.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, onClose);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [onClose]);
+
+  return createPortal(
+    <>
+      <div className="tavelin-dropdown-backdrop" onClick={onClose} />
+      <div ref={listRef} className="tavelin-dropdown-menu tavelin-scrollbar" role="listbox" style={style}>
+        {items.map((item, index) => {
+          const isSelected = valuesEqual(item.value, selected);
+          return (
+            <div
+              key={index}
+              role="option"
+              tabIndex={0}
+              aria-selected={isSelected}
+              className={isSelected ? 'tavelin-dropdown-menu__item tavelin-dropdown-menu__item--selected' : 'tavelin-dropdown-menu__item'}
+              onClick={() => onChoose(item)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') onChoose(item);
+                if (event.key === 'Escape') onClose();
+              }}
+            >
+              {item.child}
+            </div>
+          );
+        })}
+      </div>
+    </>,
+    document.body,
+  );
+}
+
+/**
+ * The app's dropdown. It keeps the user's last choice until the owner passes another value, and
+ * tells the owner of every value the owner sets itself, one frame after it shows.
+ */
+export function TavelinDropdown<T>(props: TavelinDropdownProps<T>) {
+  const { t } = useTranslation();
+  const { items, label, readOnly = false, padding = 8 } = props;
+  const [fieldValue, setFieldValue] = useState<T | null | undefined>(props.value);
+  const [anchor, setAnchor] = useState<DOMRect | undefined>(undefined);
+  const id = useId();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const valueRef = useRef(fieldValue);
+  valueRef.current = fieldValue;
+  const shownProps = useRef(props);
+  const mounted = useRef(false);
+
+  const shown: readonly DropdownMenuItem<T>[] | null =
+    items && props.showNone ? [{ value: props.nullValue as T, child: t('generic.none_placeholder') }, ...items] : (items ?? null);
+  const selected = shown?.find((item) => valuesEqual(item.value, fieldValue));
+
+  const error = useFormField(() => {
+    const current = valueRef.current;
+    if (latest.current.required && !isPresent(current)) return 'validations.field_required';
+    return latest.current.validator?.(current ?? null);
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const initial = latest.current.value;
+    let cancelled = false;
+    if (isPresent(initial)) {
+      frameScheduler().afterNextFrame(() => {
+        if (!cancelled) latest.current.onChanged?.(initial);
+      });
+    }
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new props object means the owner built the field again (our own choices reuse the old one).
+  useEffect(() => {
+    const previous = shownProps.current;
+    if (previous === props) return;
+    shownProps.current = props;
+    const value = props.value;
+    if (!valuesEqual(value, valueRef.current)) setFieldValue(value);
+    if (!valuesEqual(previous.value, value) && isPresent(value)) {
+      frameScheduler().afterNextFrame(() => {
+        if (mounted.current) latest.current.onChanged?.(value);
+      });
+    }
+  }, [props]);
+
+  const enabled = shown !== null;
+  const open = () => {
+    if (readOnly || !enabled || !boxRef.current) return;
+    // Closes the keyboard of whatever field was being typed into.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    setAnchor(boxRef.current.getBoundingClientRect());
+  };
+
+  const close = () => setAnchor(undefined);
+  const choose = (item: DropdownMenuItem<T>) => {
+    setAnchor(undefined);
+    setFieldValue(item.value);
+    valueRef.current = item.value;
+    if (!latest.current.readOnly) latest.current.onChanged?.(item.value);
+  };
+
+  const suffix = (
+    <span className="tavelin-dropdown__suffix">
+      {items == null && <IonSpinner name="crescent" className="tavelin-dropdown__spinner" data-testid="dropdown_loading" />}
+      {readOnly ? <span className="tavelin-dropdown__no-arrow" /> : <IonIcon icon={chevronDown} className="tavelin-dropdown__arrow" aria-hidden="true" />}
+    </span>
+  );
+
+  return (
+    <div className={readOnly ? 'tavelin-dropdown tavelin-dropdown--read-only' : 'tavelin-dropdown'} style={{ padding: typeof padding === 'number' ? `${padding}px` : padding }}>
+      <InputDecorator
+        ref={boxRef}
+        label={label}
+        controlId={id}
+        focused={anchor !== undefined}
+        filled={selected !== undefined}
+        error={error}
+        disabled={!enabled}
+        suffix={suffix}
+        required={props.required || props.requiredIndicator}
+        requiredToSubmit={props.requiredToSubmit}
+        onClick={open}
+      >
+        <div
+          id={id}
+          className="tavelin-dropdown__value"
+          role="button"
+          aria-haspopup="listbox"
+          aria-expanded={anchor !== undefined}
+          aria-disabled={readOnly || !enabled || undefined}
+          aria-invalid={error ? true : undefined}
+          tabIndex={readOnly || !enabled ? -1 : 0}
+          data-testid={props['data-testid']}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              open();
+            }
+          }}
+        >
+          {selected?.child}
+        </div>
+      </InputDecorator>
+      {anchor && shown && <DropdownMenu items={shown} selected={fieldValue} anchor={anchor} onChoose={choose} onClose={close} />}
+    </div>
+  );
+}

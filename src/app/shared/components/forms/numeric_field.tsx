@@ -1,0 +1,96 @@
+import Decimal from 'decimal.js';
+import { parseDecimal, roundWithDigits } from '../../util/decimal';
+import type { TextEditingController } from './text_editing_controller';
+import { TavelinTextField, type TextInputFormatter } from './text_field';
+
+/** 10,000,000 − 1: the largest value taken when the owner sets no bound. */
+const DEFAULT_MAX = new Decimal(9_999_999);
+const DEFAULT_MIN = DEFAULT_MAX.negated();
+
+/**
+ * What the field accepts as typed: sign, digits, an optional point with digits, an optional
+ * exponent; "12." and ".5" count, while typing goes on, as 12 and 0.5.
+ */
+const TYPED_NUMBER = /^([+-]?)(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function readNumber(text: string): Decimal | null {
+  const match = TYPED_NUMBER.exec(text);
+  if (!match) return null;
+  const [, sign, digits, exponent] = match as unknown as [string, string, string, string | undefined];
+  let mantissa = digits.endsWith('.') ? digits.slice(0, -1) : digits;
+  if (mantissa.startsWith('.')) mantissa = `0${mantissa}`;
+  return parseDecimal(`${sign}${mantissa}${exponent ?? ''}`);
+}
+
+export interface NumericBounds {
+  digits: number;
+  maxValue?: Decimal | null;
+  minValue?: Decimal | null;
+}
+
+/** True when the text is a number that, rounded to `digits`, lies outside the bounds. */
+export function exceedsBounds(text: string | null | undefined, { digits, maxValue, minValue }: NumericBounds): boolean {
+  const value = readNumber((text ?? '').replaceAll(',', '.'));
+  if (value === null) return false;
+  const rounded = roundWithDigits(value, digits);
+  return rounded.greaterThan(maxValue ?? DEFAULT_MAX) || rounded.lessThan(minValue ?? DEFAULT_MIN);
+}
+
+/** The decimal the owner hears of: the text read with "," as the point, rounded; none when invalid or out of bounds. */
+export function numericFieldValue(text: string | null | undefined, bounds: NumericBounds): Decimal | null {
+  if (exceedsBounds(text, bounds)) return null;
+  const value = readNumber((text ?? '').replaceAll(',', '.'));
+  return value === null ? null : roundWithDigits(value, bounds.digits);
+}
+
+export interface TavelinNumericFieldProps {
+  label?: string;
+  controller?: TextEditingController;
+  initialValue?: string;
+  readOnly?: boolean;
+  required?: boolean;
+  requiredToSubmit?: boolean;
+  autoFilled?: boolean;
+  inputFormatters?: readonly TextInputFormatter[];
+  onChanged?: (value: Decimal | null) => void;
+  onChangedDebounced?: (value: Decimal | null) => void;
+  validator?: (value: Decimal | null) => string | null | undefined;
+  maxValue?: Decimal | null;
+  minValue?: Decimal | null;
+  /** Decimals kept. */
+  digits: number;
+  'data-testid'?: string;
+}
+
+/** A decimal field: "," reads as the point, values are rounded to `digits` and kept within bounds. */
+export function TavelinNumericField(props: TavelinNumericFieldProps) {
+  const bounds: NumericBounds = { digits: props.digits, maxValue: props.maxValue, minValue: props.minValue };
+  const { onChanged, onChangedDebounced } = props;
+
+  const validate = (text: string) => {
+    if (exceedsBounds(text, bounds)) return 'validations.length_exceeded';
+    const value = numericFieldValue(text, bounds);
+    if (text !== '' && value === null) return 'validations.only_numbers';
+    if (props.required && value === null) return 'validations.field_required';
+    return props.validator?.(value);
+  };
+
+  return (
+    <TavelinTextField
+      label={props.label}
+      controller={props.controller}
+      initialValue={props.initialValue}
+      readOnly={props.readOnly}
+      inputFormatters={props.inputFormatters}
+      autoFilled={props.autoFilled}
+      requiredToSubmit={props.requiredToSubmit}
+      required={props.required}
+      maxLines={1}
+      keyboardType="decimal"
+      onChanged={onChanged && ((text) => onChanged(numericFieldValue(text, bounds)))}
+      onChangedDebounced={onChangedDebounced && ((text) => onChangedDebounced(numericFieldValue(text, bounds)))}
+      validator={validate}
+      data-testid={props['data-testid']}
+    />
+  );
+}
