@@ -43,8 +43,9 @@ function changeCounter(file: Uint8Array): number {
   return new DataView(file.buffer, file.byteOffset, file.byteLength).getUint32(24);
 }
 
+/** The app root is built only once every asynchronous singleton, the database among them, is ready. */
 async function openApp(page: Page): Promise<void> {
-  await expect(page.getByTestId('landing_page')).toBeVisible();
+  await expect(page.locator('#root ion-app')).toBeAttached();
   await expect(page.locator('#startup-failure')).toBeHidden();
 }
 

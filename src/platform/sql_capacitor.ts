@@ -38,6 +38,8 @@ async function startWebEngine(sqlite: SQLiteConnection): Promise<void> {
     element = document.createElement('jeep-sqlite') as JeepSqliteElement;
     // Every statement outside a transaction is saved to IndexedDB at once, so data survives a reload.
     element.setAttribute('autosave', 'true');
+    // It only holds the engine; it shows nothing and must take no room.
+    element.style.display = 'none';
     document.body.appendChild(element);
   }
   await customElements.whenDefined('jeep-sqlite');
