@@ -21,6 +21,8 @@ let routesCache: Map<string, RouteBuilder> | undefined;
 function buildRoutes(): Map<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
     ['/', page(() => import('../views/landing_page'))],
+    ['/prefix-setup', page(() => import('../views/login/login_url_prefix_page'))],
+    ['/tavelin-login', page(() => import('../views/login/tavelin_login_page'))],
   ]);
 }
 
@@ -32,7 +34,9 @@ interface GeneratedRoute {
 }
 
 /** Generated routes, compared in this order by exact text equality; most carry an argument record. */
-const generated: readonly GeneratedRoute[] = [];
+const generated: readonly GeneratedRoute[] = [
+  { name: '/permission', build: page(() => import('../views/login/storage_permission_page')), takesArgument: false },
+];
 
 export const TavelinRouter = {
   get routes(): Map<string, RouteBuilder> {

@@ -1,9 +1,179 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { detach } from '../../platform/crash_reporter';
+import { takeRedirectReturn } from '../../platform/identity_client';
+import { permissionPort } from '../../platform/permissions';
+import { AuthenticationController } from '../controllers/authentication_controller';
+import { LanguageController, languageCode } from '../controllers/language_controller';
+import { LoginController } from '../controllers/login_controller';
+import { selectNotificationSubject } from '../controllers/push_notifications';
+import { SettingsController } from '../controllers/settings_controller';
+import { Navigator } from '../navigation/navigator';
+import { debugLog } from '../repositories/client/debug_log';
+import { showCompanyPrompt } from '../shared/components/company/company_prompt';
+import { showErrorDialog } from '../shared/util/dialog';
+import { extractExceptionMessage } from '../shared/util/exceptions';
+import { injector, resetControllers } from '../shared/util/injector';
+import { processWithLoading } from '../shared/util/loading';
+import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
+import { changeLanguage, translate } from '../shared/util/translations';
 
-/** The screen of "/": the start flow runs from here. */
+/** The first permitted feature of a signed-in user, in this order; "/" when none is. */
+const FEATURE_ROUTES: ReadonlyArray<[string, (settings: SettingsController) => boolean]> = [
+  ['/timesheet', (settings) => settings.hasPermission('TimesheetsHdr')],
+  ['/job-entries', (settings) => settings.hasPermission('JobEntry')],
+  ['/time-off', (settings) => settings.timeOffRequestAllowed],
+  ['/expenses', (settings) => settings.hasPermission('ExpensesHdr')],
+  ['/approvals', (settings) => settings.hasPermission('ApprovalsHdr')],
+  ['/reports', (settings) => settings.hasPermission('ReportsHdr')],
+];
+
+function navigator(): Navigator {
+  return injector.get(Navigator, NAVIGATOR_KEY);
+}
+
+/*
+ * The selection stream takes one listener for the whole run, while a signed-in pass through the
+ * landing page happens after every sign-in and company switch: the one listener opens the route
+ * of the latest pass.
+ */
+let keptInitialRoute = '/';
+let listening = false;
+
+/** A payload is acted on only when it is a JSON object whose "notification_type" is a text. */
+export function isNotificationSelection(payload: string): boolean {
+  try {
+    const data: unknown = JSON.parse(payload);
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+    return typeof (data as Record<string, unknown>).notification_type === 'string';
+  } catch {
+    return false;
+  }
+}
+
+function listenToNotificationSelections(): void {
+  if (listening) return;
+  listening = true;
+  selectNotificationSubject().listen((payload) => {
+    if (isNotificationSelection(payload)) navigator().pushAsOnlyRoute(keptInitialRoute);
+  });
+}
+
+/** Only for tests: forget the listener and the kept route of earlier passes. */
+export function resetLandingForTests(): void {
+  keptInitialRoute = '/';
+  listening = false;
+}
+
+/** The start flow of "/": permission, registry, language, company, then the first screen. */
+export class LandingPageState {
+  private started = false;
+
+  /** Runs the flow once per page, however often the page asks. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    detach(this.initializeApp());
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.tryAskingStorage();
+    await this.initializeDependencies();
+    const login = injector.get(LoginController);
+    const auth = injector.get(AuthenticationController);
+    await this.offerCompanyChoice(login, auth);
+
+    if (auth.loggedIn) {
+      const route = await processWithLoading(() => this.getInitialRoute());
+      keptInitialRoute = route;
+      listenToNotificationSelections();
+      if (route !== '/') navigator().pushAsOnlyRoute(route);
+      return;
+    }
+    if (this.resumeSignInAfterRedirect(auth)) return;
+    navigator().pushAsOnlyRoute(auth.urlPrefix === null ? '/prefix-setup' : '/tavelin-login');
+  }
+
+  /** The permission page comes on every start until the permission is granted or refused for good. */
+  async tryAskingStorage(): Promise<void> {
+    const status = await permissionPort().query();
+    if (status === 'granted' || status === 'permanentlyDenied') return;
+    await navigator().push('/permission');
+  }
+
+  /** Waits for the registry; a failure offers a retry with a rebuilt controller scope, as often as it lasts. */
+  async initializeDependencies(): Promise<void> {
+    for (;;) {
+      try {
+        await processWithLoading(() => injector.allReady());
+        const locale = injector.get(LanguageController).currentLocale;
+        detach(changeLanguage(languageCode(locale)));
+        return;
+      } catch (error) {
+        const text = extractExceptionMessage(error);
+        debugLog(`landing: services not ready: ${text}`);
+        await showErrorDialog(text, { buttonLabel: translate('generic.try_again') });
+        await processWithLoading(() => resetControllers());
+      }
+    }
+  }
+
+  async getInitialRoute(): Promise<string> {
+    const settings = await injector.getAsync(SettingsController);
+    const login = await injector.getAsync(LoginController);
+    const auth = await injector.getAsync(AuthenticationController);
+    await settings.loadSettings();
+    const prefix = auth.urlPrefix;
+    if (prefix !== null && login.shouldBypassBCMode(prefix)) return '/reports';
+    return FEATURE_ROUTES.find(([, allowed]) => allowed(settings))?.[0] ?? '/';
+  }
+
+  /**
+   * A session whose company choice is still open is offered the choice. The question reads the
+   * global settings, which a fresh start has not loaded yet, so they are loaded first.
+   */
+  private async offerCompanyChoice(login: LoginController, auth: AuthenticationController): Promise<void> {
+    if (!auth.loggedIn || auth.companyFilled) return;
+    let prompt: boolean;
+    try {
+      prompt = await processWithLoading(async () => {
+        await injector.get(SettingsController).loadGlobalSettings();
+        return login.shouldPromptCompany();
+      });
+    } catch (error) {
+      await showErrorDialog(extractExceptionMessage(error));
+      return;
+    }
+    if (!prompt) return;
+    // The prompt shows its own failure; the flow goes on to the route either way.
+    await showCompanyPrompt({ onSwitched: () => undefined, allowCancel: false, showSuccessMessage: false }).catch(() => undefined);
+  }
+
+  /**
+   * A browser sign-in left the app for the identity provider and came back to a fresh start: the
+   * prefix and the screens it was signing in from are put back, and the sign-in screen reads the
+   * provider's answer.
+   */
+  private resumeSignInAfterRedirect(auth: AuthenticationController): boolean {
+    const returned = takeRedirectReturn();
+    if (!returned) return false;
+    auth.pendingUrlPrefix = returned.urlPrefix;
+    if (returned.openedOnTop) {
+      navigator().pushAsOnlyRoute('/prefix-setup');
+      void navigator().push('/tavelin-login');
+    } else {
+      navigator().pushAsOnlyRoute('/tavelin-login');
+    }
+    return true;
+  }
+}
+
+/** The screen of "/": the logo under the app bar, the main menu as the way on. */
 export default function LandingPage() {
   const { t } = useTranslation();
+  const [state] = useState(() => new LandingPageState());
+  useEffect(() => state.start(), [state]);
   return (
     <IonPage data-testid="landing_page">
       <IonHeader>

@@ -1,0 +1,233 @@
+import { cleanup, render } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../controllers/login_controller', () => ({ LoginController: class LoginController {} }));
+vi.mock('../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
+vi.mock('../repositories/login_repository', () => ({ LoginRepository: class LoginRepository {} }));
+vi.mock('../repositories/settings_repository', () => ({ SettingsRepository: class SettingsRepository {} }));
+vi.mock('../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => undefined) }));
+
+import { REDIRECT_RETURN_KEY } from '../../platform/identity_client';
+import { ScriptedPermissionPort, setPermissionPort, type PermissionStatus } from '../../platform/permissions';
+import { resetSelectNotificationSubjectForTests, selectNotificationSubject } from '../controllers/push_notifications';
+import { showCompanyPrompt } from '../shared/components/company/company_prompt';
+import { injector, setControllerRegistrar } from '../shared/util/injector';
+import { i18next } from '../shared/util/translations';
+import LandingPage, { LandingPageState, resetLandingForTests } from './landing_page';
+import { initScreenTranslations, sessionScreens } from './login/session_screens_testing';
+
+const SIGNED_IN = { mobileToken: 'tok', urlPrefix: 'demo', companyFilled: 'true' };
+
+let permissions: ScriptedPermissionPort;
+
+function usePermission(status: PermissionStatus) {
+  permissions = new ScriptedPermissionPort({ status });
+  setPermissionPort(permissions);
+}
+
+/** Lets the flow run up to its next wait. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await initScreenTranslations();
+  usePermission('granted');
+  resetLandingForTests();
+  resetSelectNotificationSubjectForTests();
+  sessionStorage.clear();
+  vi.mocked(showCompanyPrompt).mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  setPermissionPort(undefined);
+});
+
+describe('the permission at start', () => {
+  it.each(['granted', 'permanentlyDenied'] as const)('a %s permission goes straight on', async (status) => {
+    const screens = await sessionScreens();
+    usePermission(status);
+    await new LandingPageState().initializeApp();
+    expect(screens.routeNames()).toEqual(['/prefix-setup']);
+    expect(permissions.calls).toEqual(['query']);
+  });
+
+  it.each(['denied', 'limited'] as const)('a %s permission opens the permission page on top and waits until it is closed', async (status) => {
+    const screens = await sessionScreens();
+    usePermission(status);
+    const flow = new LandingPageState().initializeApp();
+    await settle();
+    expect(screens.routeNames()).toEqual(['/', '/permission']);
+
+    screens.navigator.pop();
+    await flow;
+    expect(screens.routeNames()).toEqual(['/prefix-setup']);
+    // Only queried: asking is the permission page's button.
+    expect(permissions.calls).toEqual(['query']);
+  });
+});
+
+describe('the route of a start', () => {
+  it.each([
+    ['nothing stored', '/prefix-setup', {}],
+    ['a known prefix', '/tavelin-login', { urlPrefix: 'demo' }],
+    ['a token without a prefix', '/prefix-setup', { mobileToken: 'tok' }],
+  ])('signed out with %s opens %s as the only route', async (_case, route, stored) => {
+    const screens = await sessionScreens({ stored });
+    await new LandingPageState().initializeApp();
+    expect(screens.routeNames()).toEqual([route]);
+  });
+
+  it.each([
+    ['every right', ['TimesheetsHdr', 'JobEntry', 'ExpensesHdr', 'ApprovalsHdr', 'ReportsHdr'], true, '/timesheet'],
+    ['job entries and time off, no timesheets', ['JobEntry', 'ExpensesHdr'], true, '/job-entries'],
+    ['time off and expenses only', ['ExpensesHdr'], true, '/time-off'],
+    ['expenses and approvals', ['ExpensesHdr', 'ApprovalsHdr'], false, '/expenses'],
+    ['approvals and reports', ['ApprovalsHdr', 'ReportsHdr'], false, '/approvals'],
+    ['reports only', ['ReportsHdr'], false, '/reports'],
+  ])('a signed-in user with %s starts on the first permitted feature', async (_case, rights, timeOff, route) => {
+    const screens = await sessionScreens({ stored: SIGNED_IN, rights, timeOff });
+    await new LandingPageState().initializeApp();
+    expect(screens.settings.loadSettings).toHaveBeenCalledTimes(1);
+    expect(screens.routeNames()).toEqual([route]);
+  });
+
+  it('the reports-only prefix starts on the reports whatever the rights', async () => {
+    const screens = await sessionScreens({ stored: { ...SIGNED_IN, urlPrefix: 'oXu' }, rights: ['TimesheetsHdr'] });
+    await new LandingPageState().initializeApp();
+    expect(screens.routeNames()).toEqual(['/reports']);
+  });
+
+  it('a user without any right stays on the landing page', async () => {
+    const screens = await sessionScreens({ stored: SIGNED_IN });
+    await new LandingPageState().initializeApp();
+    expect(screens.routeNames()).toEqual(['/']);
+    expect(screens.router.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('a failed settings load stops the flow on the landing page', async () => {
+    const screens = await sessionScreens({ stored: SIGNED_IN, rights: ['TimesheetsHdr'] });
+    screens.settings.loadSettings.mockRejectedValue(new Error('offline'));
+    await expect(new LandingPageState().initializeApp()).rejects.toThrow('offline');
+    expect(screens.routeNames()).toEqual(['/']);
+  });
+});
+
+describe('the readiness wait', () => {
+  it('offers a retry for every failed round, rebuilding the controller scope each time, then goes on', async () => {
+    const screens = await sessionScreens();
+    let failuresLeft = 3;
+    class Flaky {}
+    const registerFlaky = () =>
+      injector.registerSingletonAsync(Flaky, async () => {
+        if (failuresLeft-- > 0) throw new Error('The store could not start');
+        return new Flaky();
+      });
+    const registrar = vi.fn(registerFlaky);
+    setControllerRegistrar(registrar);
+    injector.pushNewScope('controllers');
+    registerFlaky();
+
+    await new LandingPageState().initializeApp();
+    const tries = screens.dialogs.filter((dialog) => dialog.kind === 'error');
+    expect(tries.map((dialog) => [dialog.message, dialog.buttons[0]!.text])).toEqual(Array(3).fill(['The store could not start', 'Try again']));
+    expect(registrar).toHaveBeenCalledTimes(3);
+    expect(screens.routeNames()).toEqual(['/prefix-setup']);
+  });
+});
+
+describe('the company choice of a session', () => {
+  it('loads the global settings and asks when the choice is still open, without cancel or success message', async () => {
+    const screens = await sessionScreens({ stored: { mobileToken: 'tok', urlPrefix: 'demo' }, rights: ['TimesheetsHdr'] });
+    screens.login.shouldPromptCompany.mockResolvedValue(true);
+    await new LandingPageState().initializeApp();
+    expect(screens.settings.loadGlobalSettings).toHaveBeenCalled();
+    expect(showCompanyPrompt).toHaveBeenCalledWith(expect.objectContaining({ allowCancel: false, showSuccessMessage: false }));
+    // The landing page never marks the choice done: the sign-in screen does.
+    expect(screens.storage.read('companyFilled')).toBeNull();
+    expect(screens.routeNames()).toEqual(['/timesheet']);
+  });
+
+  it('asks nothing once the choice is done', async () => {
+    const screens = await sessionScreens({ stored: SIGNED_IN, rights: ['TimesheetsHdr'] });
+    await new LandingPageState().initializeApp();
+    expect(screens.login.shouldPromptCompany).not.toHaveBeenCalled();
+    expect(showCompanyPrompt).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed question and goes on to the route', async () => {
+    const screens = await sessionScreens({ stored: { mobileToken: 'tok', urlPrefix: 'demo' }, rights: ['TimesheetsHdr'] });
+    screens.login.shouldPromptCompany.mockRejectedValue(new Error('The companies could not be loaded'));
+    await new LandingPageState().initializeApp();
+    expect(screens.dialogs.map((dialog) => dialog.message)).toEqual(['The companies could not be loaded']);
+    expect(screens.routeNames()).toEqual(['/timesheet']);
+  });
+
+  it('does not show a failure of the prompt a second time', async () => {
+    const screens = await sessionScreens({ stored: { mobileToken: 'tok', urlPrefix: 'demo' }, rights: ['TimesheetsHdr'] });
+    screens.login.shouldPromptCompany.mockResolvedValue(true);
+    vi.mocked(showCompanyPrompt).mockRejectedValueOnce(new Error('shown by the prompt'));
+    await new LandingPageState().initializeApp();
+    expect(screens.dialogs).toEqual([]);
+    expect(screens.routeNames()).toEqual(['/timesheet']);
+  });
+});
+
+describe('opened notifications', () => {
+  it('open the route of the latest signed-in pass, through one listener, for readable payloads only', async () => {
+    const screens = await sessionScreens({ stored: SIGNED_IN, rights: ['TimesheetsHdr'] });
+    // A message that opened the app waits for the listener.
+    selectNotificationSubject().add(JSON.stringify({ notification_type: 'approval' }));
+    await new LandingPageState().initializeApp();
+    await settle();
+    expect(screens.router.navigateRoot).toHaveBeenCalledTimes(2);
+
+    screens.rights.delete('TimesheetsHdr');
+    screens.rights.add('ExpensesHdr');
+    screens.navigator.push('/settings');
+    await new LandingPageState().initializeApp();
+    expect(screens.routeNames()).toEqual(['/expenses']);
+
+    for (const payload of ['not json', '[]', '{}', '{"notification_type":3}']) selectNotificationSubject().add(payload);
+    await settle();
+    expect(screens.router.navigateRoot).toHaveBeenCalledTimes(3);
+
+    screens.navigator.push('/settings');
+    selectNotificationSubject().add('{"notification_type":"timesheet"}');
+    await settle();
+    expect(screens.routeNames()).toEqual(['/expenses']);
+  });
+});
+
+describe('the return from a browser sign-in', () => {
+  it('puts the prefix back and reopens the sign-in on top of the URL prefix screen', async () => {
+    const screens = await sessionScreens();
+    sessionStorage.setItem(REDIRECT_RETURN_KEY, JSON.stringify({ urlPrefix: 'contoso', openedOnTop: true }));
+    await new LandingPageState().initializeApp();
+    expect(screens.auth.urlPrefix).toBe('contoso');
+    expect(screens.storage.read('urlPrefix')).toBeNull();
+    expect(screens.routeNames()).toEqual(['/prefix-setup', '/tavelin-login']);
+  });
+
+  it('reopens a root sign-in screen as the only route', async () => {
+    const screens = await sessionScreens({ stored: { urlPrefix: 'contoso' } });
+    sessionStorage.setItem(REDIRECT_RETURN_KEY, JSON.stringify({ urlPrefix: 'contoso', openedOnTop: false }));
+    await new LandingPageState().initializeApp();
+    expect(screens.routeNames()).toEqual(['/tavelin-login']);
+  });
+});
+
+describe('the landing screen', () => {
+  it('shows the app bar and runs the flow once', async () => {
+    const screens = await sessionScreens({ stored: SIGNED_IN });
+    const { findByText } = render(
+      <I18nextProvider i18n={i18next}>
+        <LandingPage />
+      </I18nextProvider>,
+    );
+    expect(await findByText('Tavelin')).toBeTruthy();
+    await vi.waitFor(() => expect(screens.settings.loadSettings).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(screens.settings.loadSettings).toHaveBeenCalledTimes(1);
+  });
+});

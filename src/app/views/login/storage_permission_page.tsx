@@ -1,0 +1,84 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cardOutline, thumbsUpOutline, timeOutline, trendingUpOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { crashReporter } from '../../../platform/crash_reporter';
+import { permissionPort } from '../../../platform/permissions';
+import { Navigator } from '../../navigation/navigator';
+import { injector } from '../../shared/util/injector';
+import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
+import './login.css';
+
+/** Above the router's own back handling (0), below the menu's (99) and the dialogs' (100). */
+const REFUSE_BACK_PRIORITY = 10;
+
+function navigator(): Navigator {
+  return injector.get(Navigator, NAVIGATOR_KEY);
+}
+
+/** The page can only be left through its two buttons: the system back does nothing here. */
+function useRefusedBack(): void {
+  useEffect(() => {
+    const refuse = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(REFUSE_BACK_PRIORITY, () => undefined);
+    };
+    document.addEventListener('ionBackButton', refuse);
+    return () => document.removeEventListener('ionBackButton', refuse);
+  }, []);
+}
+
+/**
+ * Has the platform ask for the permission, then closes the page whatever the answer. A request
+ * that fails keeps the page open; the deny button still closes it.
+ */
+async function askStoragePermission(): Promise<void> {
+  try {
+    await permissionPort().request();
+  } catch (error) {
+    crashReporter().recordError(error);
+    return;
+  }
+  navigator().pop();
+}
+
+function FeatureItem({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="storage-permission__feature">
+      <IonIcon icon={icon} aria-hidden="true" className="storage-permission__feature-icon" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** Explains what the photos or storage permission is for and lets the user ask for it or go on without. */
+export default function StoragePermissionPage() {
+  const { t } = useTranslation();
+  useRefusedBack();
+  return (
+    <IonPage data-testid="storage_permission_page">
+      <IonContent>
+        <div className="storage-permission">
+          <div className="arc-header" aria-hidden="true">
+            <img className="arc-header__logo" src="assets/images/tavelin_logo.png" alt="" />
+          </div>
+          <div className="storage-permission__body">
+            <p className="storage-permission__message">{t('login.storage.message')}</p>
+            <FeatureItem icon={timeOutline} text={t('login.storage.feature_timesheet')} />
+            <FeatureItem icon={cardOutline} text={t('login.storage.feature_expenses')} />
+            <FeatureItem icon={thumbsUpOutline} text={t('login.storage.feature_approvals')} />
+            <FeatureItem icon={trendingUpOutline} text={t('login.storage.feature_reports')} />
+          </div>
+          <div className="storage-permission__spacer" />
+        </div>
+        <div slot="fixed" className="storage-permission__actions">
+          <IonButton expand="block" shape="round" className="storage-permission__allow" data-testid="btn_storage_allow" onClick={() => void askStoragePermission()}>
+            {t('login.storage.allow_button')}
+          </IonButton>
+          <IonButton expand="block" shape="round" className="storage-permission__deny" data-testid="btn_storage_deny" onClick={() => navigator().pop()}>
+            {t('login.storage.deny_button')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

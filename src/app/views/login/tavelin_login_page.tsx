@@ -1,0 +1,326 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { detach } from '../../../platform/crash_reporter';
+import { IdentityFailure, identityClient, rememberForRedirect, type PublicClient } from '../../../platform/identity_client';
+import { AuthenticationController } from '../../controllers/authentication_controller';
+import { LanguageController, languageCode } from '../../controllers/language_controller';
+import { LoginController } from '../../controllers/login_controller';
+import { User } from '../../models/login/user';
+import { Navigator } from '../../navigation/navigator';
+import { useRouteCanPop, useRouteEntry } from '../../navigation/use_route_entry';
+import { showCompanyPrompt } from '../../shared/components/company/company_prompt';
+import { TavelinForm, useTavelinForm, type TavelinFormController } from '../../shared/components/forms/form';
+import { TavelinKeyBoardHide } from '../../shared/components/forms/keyboard_hide';
+import { TavelinTextField } from '../../shared/components/forms/text_field';
+import { config } from '../../shared/util/config';
+import { showErrorDialog } from '../../shared/util/dialog';
+import { extractExceptionMessage } from '../../shared/util/exceptions';
+import { injector } from '../../shared/util/injector';
+import { processWithLoading } from '../../shared/util/loading';
+import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
+import { inAction, observableStore } from '../../shared/util/store';
+import { changeLanguage } from '../../shared/util/translations';
+import './login.css';
+
+export const IDENTITY_SCOPES = ['User.Read'] as const;
+/** After the user cancelled the provider's sign-in on a root screen, it opens again this much later. */
+export const CANCELLED_RESTART_MS = 250;
+/** A provider that keeps failing is asked again at most this often, this long apart, before the user is told. */
+export const MAX_AUTOMATIC_RESTARTS = 2;
+export const FAILED_RESTART_PAUSE_MS = 1000;
+
+/** The company prompt shows its own failure: the sign-in does not show it a second time. */
+class CompanyPromptFailure extends Error {
+  constructor(readonly failure: unknown) {
+    super(extractExceptionMessage(failure));
+  }
+}
+
+/** Why an attempt ended without a token: the user's cancel, a provider failure, or a configuration to ask again. */
+type NoTokenCause = 'cancelled' | 'failed' | 'invalidConfig';
+
+/** The sign-in of "/tavelin-login": the organisational account through the provider, or a password. */
+export class TavelinLoginPageState {
+  private readonly login = injector.get(LoginController);
+  private readonly language = injector.get(LanguageController);
+  private readonly auth = injector.get(AuthenticationController);
+  /** The remember-me switch, on when the screen opens. */
+  remember = true;
+  /** What the last failed organisational attempt reported; the screen offers a way on. */
+  failure: string | null = null;
+  readonly user = new User('', '');
+  /** Made by the first attempt and kept for the later ones of this screen. */
+  private publicClient: PublicClient | undefined;
+  private noTokenCause: NoTokenCause = 'cancelled';
+  private automaticRestarts = 0;
+  private lastFailure: unknown;
+  private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+  private started = false;
+
+  constructor(
+    readonly form: TavelinFormController,
+    /** The navigator entry of this screen, to tell whether it lies on top of another one. */
+    private readonly entryId: string | null,
+  ) {
+    observableStore<TavelinLoginPageState>(this, '_TavelinLoginPageState', {
+      remember: 'observable',
+      failure: 'observable',
+      setRemember: 'action',
+    });
+  }
+
+  private get navigator(): Navigator {
+    return injector.get(Navigator, NAVIGATOR_KEY);
+  }
+
+  get isLoginMicrosoft(): boolean {
+    return this.auth.isLoginMicrosoft;
+  }
+
+  /** Lies on top of the URL prefix screen, which the back navigation returns to. */
+  get canPop(): boolean {
+    return this.navigator.routes.findIndex((entry) => entry.id === this.entryId) > 0;
+  }
+
+  setRemember(value: boolean): void {
+    this.remember = value;
+  }
+
+  /** The organisational way starts by itself when the screen is shown; once per screen. */
+  start(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    if (this.isLoginMicrosoft) detach(this.performAzureLogin());
+  }
+
+  /** The screen went away: no attempt starts any more. */
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.restartTimer);
+  }
+
+  private restartIn(ms: number): void {
+    clearTimeout(this.restartTimer);
+    this.restartTimer = setTimeout(() => {
+      if (!this.disposed) detach(this.performAzureLogin());
+    }, ms);
+  }
+
+  /** The user asks for another attempt after a failure. */
+  tryAgain(): Promise<void> {
+    this.automaticRestarts = 0;
+    return this.performAzureLogin();
+  }
+
+  /** The user gives up on this company: back to the URL prefix screen, without the stored prefix. */
+  changePrefix(): void {
+    this.dispose();
+    detach(this.auth.setUrlPrefix(null));
+    if (this.canPop) this.navigator.pop();
+    else this.navigator.pushAsOnlyRoute('/prefix-setup');
+  }
+
+  async performAzureLogin(): Promise<void> {
+    inAction('_TavelinLoginPageState.performAzureLogin', () => (this.failure = null));
+    let token: string | null;
+    try {
+      token = await processWithLoading(() => this._acquireToken());
+    } catch (error) {
+      return this.showFailure(error);
+    }
+    if (this.disposed) return;
+    if (token === null) return this.afterNoToken();
+    this.automaticRestarts = 0;
+    try {
+      await processWithLoading(() => this.login.loginMobile({ accessToken: token }));
+      await this.maybeShowCompanyPrompt();
+      this.finishSignIn();
+    } catch (error) {
+      await this.showFailure(error);
+    }
+  }
+
+  /**
+   * A cancel on a screen opened from the URL prefix screen goes back there; on a root screen the
+   * sign-in opens again shortly. A provider failure is retried a couple of times, then told.
+   */
+  private async afterNoToken(): Promise<void> {
+    if (this.noTokenCause === 'invalidConfig') return this.restartIn(FAILED_RESTART_PAUSE_MS);
+    if (this.canPop) {
+      detach(this.auth.setUrlPrefix(null));
+      this.dispose();
+      this.navigator.pop();
+      return;
+    }
+    if (this.noTokenCause === 'cancelled') return this.restartIn(CANCELLED_RESTART_MS);
+    if (this.automaticRestarts < MAX_AUTOMATIC_RESTARTS) {
+      this.automaticRestarts++;
+      return this.restartIn(FAILED_RESTART_PAUSE_MS);
+    }
+    await this.showFailure(this.lastFailure);
+  }
+
+  async _acquireToken(): Promise<string | null> {
+    try {
+      this.publicClient ??= identityClient().create({
+        clientId: this.auth.azureAppID ?? '',
+        authority: config.identityProviderAuthority,
+        redirectUri: config.identityDeviceRedirectUri,
+        privateSession: false,
+      });
+      const prefix = this.auth.urlPrefix;
+      rememberForRedirect(prefix === null ? null : { urlPrefix: prefix, openedOnTop: this.canPop });
+      return await this.publicClient.acquireTokenInteractive(IDENTITY_SCOPES);
+    } catch (error) {
+      if (!(error instanceof IdentityFailure)) throw error;
+      switch (error.kind) {
+        case 'cancelled':
+          this.noTokenCause = 'cancelled';
+          return null;
+        case 'noAccount':
+          throw new Error('No account');
+        case 'invalidScope':
+          throw new Error('Invalid scope');
+        case 'invalidConfig':
+          // Retried like any provider failure, but never without bound.
+          if (this.automaticRestarts >= MAX_AUTOMATIC_RESTARTS) throw new Error(`invalid config: ${error.message}`);
+          this.automaticRestarts++;
+          this.noTokenCause = 'invalidConfig';
+          return null;
+        default:
+          this.noTokenCause = 'failed';
+          this.lastFailure = error;
+          return null;
+      }
+    }
+  }
+
+  private async showFailure(error: unknown): Promise<void> {
+    if (this.disposed) return;
+    const text = extractExceptionMessage(error instanceof CompanyPromptFailure ? error.failure : error);
+    inAction('_TavelinLoginPageState.performAzureLogin', () => (this.failure = text));
+    if (!(error instanceof CompanyPromptFailure)) await showErrorDialog(text);
+  }
+
+  async performPasswordLogin(): Promise<void> {
+    if (!this.form.validate()) return;
+    try {
+      const user = new User(this.user.login, this.user.pass);
+      await processWithLoading(() => this.login.loginMobile({ user, remember: this.remember }));
+      await this.maybeShowCompanyPrompt();
+      this.finishSignIn();
+    } catch (error) {
+      if (!(error instanceof CompanyPromptFailure)) void showErrorDialog(extractExceptionMessage(error));
+    }
+  }
+
+  async maybeShowCompanyPrompt(): Promise<void> {
+    const prompt = await processWithLoading(() => this.login.shouldPromptCompany());
+    if (prompt) {
+      try {
+        await showCompanyPrompt({ onSwitched: () => undefined, allowCancel: false, showSuccessMessage: false });
+      } catch (error) {
+        throw new CompanyPromptFailure(error);
+      }
+    }
+    await this.auth.setCompanyFilled();
+  }
+
+  private finishSignIn(): void {
+    this.dispose();
+    detach(changeLanguage(languageCode(this.language.currentLocale)));
+    this.navigator.pushAsOnlyRoute('/');
+  }
+}
+
+const PasswordForm = observer(function PasswordForm({ state }: { state: TavelinLoginPageState }) {
+  const { t } = useTranslation();
+  return (
+    <TavelinForm form={state.form} className="login-screen__form">
+      <TavelinTextField
+        label={t('generic.username')}
+        required
+        autofocus
+        textInputAction="next"
+        onChanged={(text) => (state.user.login = text)}
+        data-testid="txt_username"
+      />
+      <TavelinTextField
+        label={t('login.password')}
+        required
+        obscureText
+        textInputAction="done"
+        onChanged={(text) => (state.user.pass = text)}
+        onFieldSubmitted={() => void state.performPasswordLogin()}
+        data-testid="txt_password"
+      />
+      <div className="login-screen__remember">
+        <IonToggle checked={state.remember} onIonChange={(event) => state.setRemember(event.detail.checked)} data-testid="switch_remember">
+          {t('login.remember')}
+        </IonToggle>
+      </div>
+      <button type="button" className="login-screen__submit" data-testid="btn_submit" onClick={() => void state.performPasswordLogin()}>
+        {t('generic.login').toUpperCase()}
+      </button>
+    </TavelinForm>
+  );
+});
+
+/** Shown on the organisational way only after an attempt failed; otherwise the body stays empty. */
+const OrganisationalFailure = observer(function OrganisationalFailure({ state }: { state: TavelinLoginPageState }) {
+  const { t } = useTranslation();
+  if (state.failure === null) return null;
+  return (
+    <div className="login-screen__form" data-testid="sso_failure">
+      <p className="login-screen__intro">{t('login.sso_failed')}</p>
+      <p className="login-screen__failure">{state.failure}</p>
+      <button type="button" className="login-screen__submit" data-testid="btn_try_again" onClick={() => void state.tryAgain()}>
+        {t('generic.try_again').toUpperCase()}
+      </button>
+      <button type="button" className="login-screen__secondary" data-testid="btn_change_prefix" onClick={() => state.changePrefix()}>
+        {t('login.change_prefix')}
+      </button>
+    </div>
+  );
+});
+
+/** The screen of "/tavelin-login". */
+export default function TavelinLoginPage() {
+  const { t } = useTranslation();
+  const form = useTavelinForm();
+  const entry = useRouteEntry();
+  const canPop = useRouteCanPop();
+  const [state] = useState(() => new TavelinLoginPageState(form, entry?.id ?? null));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  // The way is fixed by the stored sign-in method when the screen is built.
+  const organisational = state.isLoginMicrosoft;
+  return (
+    <IonPage data-testid="tavelin_login_page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          {canPop && (
+            <IonButtons slot="start">
+              <IonButton onClick={() => injector.get(Navigator, NAVIGATOR_KEY).pop()} aria-label="back">
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{t('generic.welcome')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <TavelinKeyBoardHide className="login-screen">
+          {organisational ? <OrganisationalFailure state={state} /> : <PasswordForm state={state} />}
+        </TavelinKeyBoardHide>
+      </IonContent>
+    </IonPage>
+  );
+}
