@@ -57,6 +57,19 @@ async function allEnded(promises: Promise<unknown>[]): Promise<void> {
   if (first) throw first.error;
 }
 
+/** What each field under the reuse rule yields. */
+interface LoadedValues {
+  navigationListFuture: Navigation[];
+  userSettingsFuture: UserTavelinSettings;
+  globalSettingsFuture: UserGlobalSettings;
+  timesheetFuture: TimesheetSettings;
+  expensesFuture: ExpenseSettings;
+  approvalsFuture: ApprovalsSettings;
+  jobEntryFuture: JobEntrySettings;
+  packageInfoFuture: PackageInformation;
+  _supervisorsFuture: Supervisor[];
+}
+
 /** The navigation ids that gate the page settings, with the load of each. */
 const PAGE_LOADS = [
   ['TimesheetsHdr', 'loadTimesheetSettings'],
@@ -199,59 +212,35 @@ export class SettingsController {
   }
 
   async loadGlobalSettings(cacheFirst: boolean = false): Promise<void> {
-    if (!reusable(this.globalSettingsFuture)) {
-      this.globalSettingsFuture = this._future('globalSettingsFuture', () => this._settingsRepository.getUserGlobalSettings(cacheFirst));
-    }
-    await this.globalSettingsFuture.promise;
+    await this._reuseOrLoad('globalSettingsFuture', () => this._settingsRepository.getUserGlobalSettings(cacheFirst));
   }
 
   async loadMenuItems(): Promise<void> {
-    if (!reusable(this.navigationListFuture)) {
-      this.navigationListFuture = this._future('navigationListFuture', () => this._settingsRepository.getMenuItems());
-    }
-    await this.navigationListFuture.promise;
+    await this._reuseOrLoad('navigationListFuture', () => this._settingsRepository.getMenuItems());
   }
 
   async loadUserSettings(cacheFirst: boolean = false): Promise<void> {
-    if (!reusable(this.userSettingsFuture)) {
-      this.userSettingsFuture = this._future('userSettingsFuture', () => this._settingsRepository.getUserTavelinSettings(cacheFirst));
-    }
-    await this.userSettingsFuture.promise;
+    await this._reuseOrLoad('userSettingsFuture', () => this._settingsRepository.getUserTavelinSettings(cacheFirst));
   }
 
   async loadPackageInfo(): Promise<void> {
-    if (!reusable(this.packageInfoFuture)) {
-      this.packageInfoFuture = this._future('packageInfoFuture', () => this._packageInfo.getInfo());
-    }
-    await this.packageInfoFuture.promise;
+    await this._reuseOrLoad('packageInfoFuture', () => this._packageInfo.getInfo());
   }
 
   async loadTimesheetSettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
-    if (!reusable(this.timesheetFuture)) {
-      this.timesheetFuture = this._future('timesheetFuture', () => this._settingsRepository.getTimesheetSettings(cacheFirst));
-    }
-    await this.timesheetFuture.promise;
+    await this._reuseOrLoad('timesheetFuture', () => this._settingsRepository.getTimesheetSettings(cacheFirst));
   }
 
   async loadExpensesSettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
-    if (!reusable(this.expensesFuture)) {
-      this.expensesFuture = this._future('expensesFuture', () => this._settingsRepository.getExpenseSettings(cacheFirst));
-    }
-    await this.expensesFuture.promise;
+    await this._reuseOrLoad('expensesFuture', () => this._settingsRepository.getExpenseSettings(cacheFirst));
   }
 
   async loadApprovalsSettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
-    if (!reusable(this.approvalsFuture)) {
-      this.approvalsFuture = this._future('approvalsFuture', () => this._settingsRepository.getApprovalsSettings(cacheFirst));
-    }
-    await this.approvalsFuture.promise;
+    await this._reuseOrLoad('approvalsFuture', () => this._settingsRepository.getApprovalsSettings(cacheFirst));
   }
 
   async loadJobEntrySettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
-    if (!reusable(this.jobEntryFuture)) {
-      this.jobEntryFuture = this._future('jobEntryFuture', () => this._settingsRepository.getJobEntrySettings(cacheFirst));
-    }
-    await this.jobEntryFuture.promise;
+    await this._reuseOrLoad('jobEntryFuture', () => this._settingsRepository.getJobEntrySettings(cacheFirst));
   }
 
   /** After a format change: the global and the user settings again, whatever the fields hold. */
@@ -265,10 +254,7 @@ export class SettingsController {
 
   /** The supervisor list, loaded once for the store's life unless it fails. */
   async loadSupervisors(): Promise<Supervisor[]> {
-    if (!reusable(this._supervisorsFuture)) {
-      this._supervisorsFuture = this._future('_supervisorsFuture', () => this._settingsRepository.getSupervisorList());
-    }
-    return this._supervisorsFuture.promise;
+    return this._reuseOrLoad('_supervisorsFuture', () => this._settingsRepository.getSupervisorList());
   }
 
   /**
@@ -332,6 +318,20 @@ export class SettingsController {
 
   private _future<T>(field: string, work: () => Promise<T>): ObservableFuture<T> {
     return new ObservableFuture(attempt(work), `${BASE}.${field}`);
+  }
+
+  /**
+   * The reuse rule: a pending or fulfilled future stays and nothing is asked; otherwise `work`
+   * starts and its future is written before the caller first waits.
+   */
+  private _reuseOrLoad<K extends keyof LoadedValues>(field: K, work: () => Promise<LoadedValues[K]>): Promise<LoadedValues[K]> {
+    const fields = this as unknown as Record<K, ObservableFuture<LoadedValues[K]> | undefined>;
+    let future = fields[field];
+    if (!reusable(future)) {
+      future = this._future(field, work);
+      fields[field] = future;
+    }
+    return future.promise;
   }
 
   toString(): string {
