@@ -68,6 +68,15 @@ export async function showErrorDialog(message: string, options: { buttonLabel?: 
   await present({ kind: 'error', message, buttons: [{ text: options.buttonLabel ?? translate('generic.ok'), answer: 'ok' }] });
 }
 
+/**
+ * Asks for one line of text: the field's text on "generic.ok", unchecked and possibly empty; none
+ * on "generic.cancel" or the system back. The dialog is loaded on first use.
+ */
+export async function showInputDialog(message: string, label: string): Promise<string | null> {
+  const { presentInputDialog } = await import('../components/input_dialog');
+  return presentInputDialog(message, label);
+}
+
 export const SNACK_BAR_DURATION_MS = 7000;
 export const SUCCESS_SNACK_BAR_COLOR = 0xff4caf50;
 export const ERROR_SNACK_BAR_COLOR = 0xfff44336;
