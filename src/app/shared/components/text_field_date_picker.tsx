@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonDatetime, IonIcon } from '@ionic/react';
 import { format as formatDate } from 'date-fns';
 import { enUS, es, fr, type Locale } from 'date-fns/locale';
 import { calendarOutline } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLocale, LanguageController, languageCode } from '../../controllers/language_controller';
 import { injector } from '../util/injector';
+import { FieldDialog } from './forms/field_dialog';
 import { useFormField } from './forms/form';
 import { InputDecorator } from './forms/input_decorator';
 
@@ -93,6 +94,19 @@ function DatePickerDialog({ open, start, firstDate, lastDate, onClose }: DatePic
     }
   }, [open, start]);
 
+  // Listened to on the element itself: the wrapper's event props do not reach it everywhere (jsdom).
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => {
+    const element = picker.current;
+    if (!open || !element) return undefined;
+    const onChange = (event: Event) => {
+      const next = (event as CustomEvent<{ value?: unknown }>).detail.value;
+      if (typeof next === 'string') setValue(next);
+    };
+    element.addEventListener('ionChange', onChange);
+    return () => element.removeEventListener('ionChange', onChange);
+  }, [open]);
+
   const close = (picked: Date | null) => {
     if (closed.current) return;
     closed.current = true;
@@ -100,29 +114,24 @@ function DatePickerDialog({ open, start, firstDate, lastDate, onClose }: DatePic
   };
 
   return (
-    <IonModal isOpen={open} backdropDismiss={false} onDidDismiss={() => close(null)} className="tavelin-dialog-modal tavelin-date-picker-modal">
-      <div className="tavelin-dialog tavelin-date-picker" role="dialog">
-        <IonDatetime
-          presentation="date"
-          value={value}
-          min={isoDay(firstDate)}
-          max={isoDay(lastDate)}
-          onIonChange={(event) => {
-            const next = event.detail.value;
-            if (typeof next === 'string') setValue(next);
-          }}
-          data-testid="date_picker"
-        />
-        <div className="tavelin-dialog__actions">
-          <IonButton fill="clear" onClick={() => close(null)} data-testid="btn_cancel">
-            {t('generic.cancel')}
-          </IonButton>
-          <IonButton fill="clear" onClick={() => close(dayFromPicker(value))} data-testid="btn_ok">
-            {t('generic.ok')}
-          </IonButton>
-        </div>
+    <FieldDialog open={open} onDismiss={() => close(null)} className="tavelin-date-picker">
+      <IonDatetime
+        presentation="date"
+        value={value}
+        min={isoDay(firstDate)}
+        max={isoDay(lastDate)}
+        ref={picker}
+        data-testid="date_picker"
+      />
+      <div className="tavelin-field-dialog__actions">
+        <IonButton fill="clear" onClick={() => close(null)} data-testid="btn_cancel">
+          {t('generic.cancel')}
+        </IonButton>
+        <IonButton fill="clear" onClick={() => close(dayFromPicker(value))} data-testid="btn_ok">
+          {t('generic.ok')}
+        </IonButton>
       </div>
-    </IonModal>
+    </FieldDialog>
   );
 }
 

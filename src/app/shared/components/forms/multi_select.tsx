@@ -1,10 +1,10 @@
-import { IonButton, IonCheckbox, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useTavelinTheme } from '../../theme/tavelin_theme';
 import { TavelinScrollbar } from '../layout/scrollbar';
 import { valuesEqual } from './dropdown_field';
+import { FieldDialog } from './field_dialog';
 import { TavelinReadonlyTextField } from './readonly_text_field';
 
 /** One choice of a multi-select: equal to another item when their values are equal. */
@@ -36,16 +36,9 @@ export function multiSelectListSize(itemCount: number, screen: { width: number; 
   return { width: 0.9 * screen.width, height: Math.min(0.7 * screen.height, ROW_HEIGHT * itemCount) };
 }
 
-function barrierStyle(argb: number): CSSProperties {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const rgb = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-  return { '--ion-backdrop-color': `rgb(${rgb})`, '--backdrop-opacity': String(Number(alpha.toFixed(3))) } as CSSProperties;
-}
-
 /** A field showing the chosen labels; a tap opens a check list, and closing it reports the choice. */
 export function MultiSelectField<T>(props: MultiSelectFieldProps<T>) {
   const { t } = useTranslation();
-  const theme = useTavelinTheme();
   const { items, label } = props;
   const [selection, setSelection] = useState<readonly MultiSelectItem<T>[]>(() =>
     (props.initialValues ?? []).flatMap((value) => {
@@ -95,27 +88,38 @@ export function MultiSelectField<T>(props: MultiSelectFieldProps<T>) {
         onTap={show}
         data-testid={props['data-testid']}
       />
-      <IonModal isOpen={open} backdropDismiss={false} onDidDismiss={finish} className="tavelin-dialog-modal" style={barrierStyle(theme.barrierColor)}>
-        <div className="tavelin-dialog" role="dialog" aria-label={label}>
-          <h2 className="tavelin-dialog__title">{label}</h2>
-          <TavelinScrollbar className="tavelin-multi-select__list" style={{ width: size.width, height: size.height }} data-testid="multi_select_list">
-            {items.map((item, index) => {
-              const checked = selection.some((chosen) => chosen.equals(item));
-              return (
-                <div key={index} role="checkbox" aria-checked={checked} tabIndex={0} className="tavelin-multi-select__row" onClick={() => toggle(item)}>
-                  <IonCheckbox checked={checked} aria-hidden="true" tabIndex={-1} className="tavelin-multi-select__check" />
-                  <span className="tavelin-multi-select__label">{item.label}</span>
-                </div>
-              );
-            })}
-          </TavelinScrollbar>
-          <div className="tavelin-dialog__actions">
-            <IonButton fill="clear" onClick={finish} data-testid="btn_ok">
-              {t('generic.ok')}
-            </IonButton>
-          </div>
+      <FieldDialog open={open} onDismiss={finish} label={label}>
+        <h2 className="tavelin-field-dialog__title">{label}</h2>
+        <TavelinScrollbar className="tavelin-multi-select__list" style={{ width: size.width, height: size.height }} data-testid="multi_select_list">
+          {items.map((item, index) => {
+            const checked = selection.some((chosen) => chosen.equals(item));
+            return (
+              <div
+                key={index}
+                role="checkbox"
+                aria-checked={checked}
+                tabIndex={0}
+                className="tavelin-multi-select__row"
+                onClick={() => toggle(item)}
+                onKeyDown={(event) => {
+                  if (event.key === ' ' || event.key === 'Enter') {
+                    event.preventDefault();
+                    toggle(item);
+                  }
+                }}
+              >
+                <span className={checked ? 'tavelin-check tavelin-check--checked' : 'tavelin-check'} aria-hidden="true" />
+                <span className="tavelin-multi-select__label">{item.label}</span>
+              </div>
+            );
+          })}
+        </TavelinScrollbar>
+        <div className="tavelin-field-dialog__actions">
+          <IonButton fill="clear" onClick={finish} data-testid="btn_ok">
+            {t('generic.ok')}
+          </IonButton>
         </div>
-      </IonModal>
+      </FieldDialog>
     </>
   );
 }
