@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { injector } from '../shared/util/injector';
 import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
@@ -36,12 +36,17 @@ function NavigatorBridge() {
   return null;
 }
 
-/** The page of one router location, built from the entry the navigator keeps for it. */
+/**
+ * The page of one router location, built from the entry the navigator keeps for it. Ionic keeps
+ * earlier pages rendered while the location moves on, so each page stays with the location it
+ * first showed.
+ */
 function RoutedPage() {
   const location = useLocation();
-  const id = new URLSearchParams(location.search).get(NAV_QUERY_KEY);
-  const entry = navigatorInstance().entry(id);
-  const settings = entry ?? { name: location.pathname };
+  const [shown] = useState(() => ({ pathname: location.pathname, search: location.search }));
+  const id = new URLSearchParams(shown.search).get(NAV_QUERY_KEY);
+  const [entry] = useState(() => navigatorInstance().entry(id));
+  const settings = entry ?? { name: shown.pathname };
   return <Suspense fallback={null}>{TavelinRouter.generateRoute(settings)}</Suspense>;
 }
 
