@@ -27,9 +27,17 @@ async function writeWithAppStorage(page: Page, entries: Record<string, string>):
   );
 }
 
-/** What the app paints behind its pages. */
+/** The app root is attached once the registry, the secure store among it, is ready. */
+async function started(page: Page): Promise<void> {
+  await expect(page.locator('#root ion-app')).toBeAttached();
+  await expect(page.locator('#startup-failure')).toBeHidden();
+}
+
+/** What the app paints behind the page on top. */
 async function pageBackground(page: Page): Promise<string> {
-  return page.locator('[data-testid="landing_page"] ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor);
+  const content = page.locator('div.ion-page:not(.ion-page-hidden) ion-content').first();
+  await expect(content).toBeVisible();
+  return content.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
 }
 
 async function isDark(page: Page): Promise<boolean> {
@@ -40,11 +48,11 @@ test.describe('secure values in the browser', () => {
   test('survive a reload, are read by the app, and are kept only as ciphertext', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/');
-    await expect(page.getByTestId('landing_page')).toBeVisible();
+    await started(page);
     await writeWithAppStorage(page, { password: SECRET, theme: 'dark' });
 
     await page.reload();
-    await expect(page.getByTestId('landing_page')).toBeVisible();
+    await started(page);
     await expect.poll(() => isDark(page)).toBe(true);
     expect(await readSecureStore(page)).toEqual({ password: SECRET, theme: 'dark' });
 
@@ -82,7 +90,7 @@ test.describe('secure values in the browser', () => {
       { db: SECURE_STORE_DB, entries: SECURE_STORE_ENTRIES },
     );
     await page.goto('/');
-    await expect(page.getByTestId('landing_page')).toBeVisible();
+    await started(page);
     expect(await readSecureStore(page)).toEqual({});
   });
 });
@@ -91,7 +99,7 @@ test.describe('theme', () => {
   test('in system mode follows the device setting at once, without a reload', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
     await page.goto('/');
-    await expect(page.getByTestId('landing_page')).toBeVisible();
+    await started(page);
     await page.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true));
     expect(await isDark(page)).toBe(false);
     const light = await pageBackground(page);
@@ -100,8 +108,8 @@ test.describe('theme', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => isDark(page)).toBe(true);
     const dark = await pageBackground(page);
-    expect(dark).not.toBe(light);
-    expect(dark).toMatch(/#121212|rgb\(18, 18, 18\)/);
+    expect(light).toBe('#fff');
+    expect(dark).toBe('#121212');
     expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
     await page.screenshot({ path: 'test-results/session_state/system_dark.png', animations: 'disabled' });
   });
@@ -113,10 +121,21 @@ test.describe('theme', () => {
     test(`a stored "${stored}" wins over a ${device} device`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: device });
       await seedSecureStoreBeforeStart(page, { theme: stored });
-      await expect(page.getByTestId('landing_page')).toBeVisible();
+      await started(page);
       await expect.poll(() => isDark(page)).toBe(dark);
       const saved = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tavelin-status-saved').trim());
       expect(saved).toBe(dark ? '#16ade1' : '#2b4562');
     });
   }
+});
+
+test.describe('language', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the stored language replaces the device language at start', async ({ page }) => {
+    const spanish = page.waitForRequest((request) => request.url().endsWith('/assets/i18n/es.json'));
+    await seedSecureStoreBeforeStart(page, { language: 'es' });
+    await started(page);
+    await spanish;
+  });
 });
