@@ -1,4 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { SettingsController } from '../controllers/settings_controller';
+import { injector } from '../shared/util/injector';
 import type { RouteSettings } from './navigator';
 import { EmptyPage } from './empty_page';
 
@@ -23,6 +25,8 @@ function buildRoutes(): Map<string, RouteBuilder> {
     ['/', page(() => import('../views/landing_page'))],
     ['/prefix-setup', page(() => import('../views/login/login_url_prefix_page'))],
     ['/tavelin-login', page(() => import('../views/login/tavelin_login_page'))],
+    ['/settings', page(() => import('../views/settings/settings_page'), () => ({ settingsController: injector.get(SettingsController) }))],
+    ['/notifications', page(() => import('../views/notifications/notification_page'))],
   ]);
 }
 
@@ -35,6 +39,10 @@ interface GeneratedRoute {
 
 /** Generated routes, compared in this order by exact text equality; most carry an argument record. */
 const generated: readonly GeneratedRoute[] = [
+  { name: '/themes', build: page(() => import('../views/settings/theme_page')), takesArgument: false },
+  { name: '/language', build: page(() => import('../views/settings/language_page')), takesArgument: false },
+  { name: '/dateFormat', build: page(() => import('../views/settings/date_format_page')), takesArgument: false },
+  { name: '/timeFormat', build: page(() => import('../views/settings/time_format_page')), takesArgument: false },
   { name: '/permission', build: page(() => import('../views/login/storage_permission_page')), takesArgument: false },
 ];
 
@@ -50,7 +58,7 @@ export const TavelinRouter = {
     if (named) return named(settings.arguments);
     const route = generated.find((candidate) => candidate.name === settings.name);
     if (route) return route.build(route.takesArgument ? settings.arguments : undefined);
-    return createElement(EmptyPage);
+    return createElement(EmptyPage, { routeName: settings.name });
   },
 
   /** Names the route table knows, named ones first. */
