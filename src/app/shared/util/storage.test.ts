@@ -162,6 +162,26 @@ describe('StorageCache.deleteAll', () => {
     expect(platform.snapshot()).toEqual({ urlPrefix: 'demo', theme: 'light', language: 'fr', mobileToken: 'fresh' });
   });
 
+  it('lets every write-back end before the next operation, also when one fails', async () => {
+    const { platform, cache } = await loaded(session);
+    platform.failNext('write', 'urlPrefix');
+    platform.hold();
+    const clear = cache.deleteAll();
+    const next = cache.write('mobileToken', 'fresh');
+    await settle();
+    platform.releaseNext();
+    await settle();
+    expect(platform.waiting.map((o) => o.key)).toEqual(['urlPrefix', 'theme', 'language']);
+    platform.releaseNext();
+    await settle();
+    expect(platform.waiting.map((o) => o.key)).toEqual(['theme', 'language']);
+    platform.releaseAll();
+    await expect(clear).rejects.toThrow('write failed');
+    await next;
+    const order = platform.events.filter((e) => e.startsWith('end write') || e === 'start write mobileToken');
+    expect(order.at(-1)).toBe('start write mobileToken');
+  });
+
   it('fails with the platform error and keeps the removal in the mirror', async () => {
     const { platform, cache } = await loaded(session);
     platform.failNext('deleteAll');

@@ -84,13 +84,16 @@ export class StorageCache implements OnInit {
     await this._runOnQueue(async () => {
       await this._storage.deleteAll();
       this._stored = new Map();
-      await Promise.all(
+      // Every write-back ends before the next queued operation starts, also when one fails.
+      const results = await Promise.allSettled(
         kept.map(async ([key, value]) => {
           if (value === null) await this._storage.delete(key);
           else await this._storage.write(key, value);
           this.confirm(key, value);
         }),
       );
+      const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+      if (failed) throw failed.reason;
     });
   }
 
