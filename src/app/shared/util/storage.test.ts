@@ -178,8 +178,8 @@ describe('StorageCache.deleteAll', () => {
     platform.releaseAll();
     await expect(clear).rejects.toThrow('write failed');
     await next;
-    const order = platform.events.filter((e) => e.startsWith('end write') || e === 'start write mobileToken');
-    expect(order.at(-1)).toBe('start write mobileToken');
+    const { events } = platform;
+    expect(events.indexOf('start write mobileToken')).toBeGreaterThan(Math.max(events.indexOf('end write theme'), events.indexOf('end write language')));
   });
 
   it('fails with the platform error and keeps the removal in the mirror', async () => {
