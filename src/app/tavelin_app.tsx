@@ -5,6 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import { detach } from '../platform/crash_reporter';
 import { LanguageController, languageCode } from './controllers/language_controller';
 import { RouteOutlet } from './navigation/route_outlet';
+import './shared/components/scaffold_parts';
 import { TavelinThemeProvider } from './shared/theme/tavelin_theme_provider';
 import { injector } from './shared/util/injector';
 import { changeLanguage, i18next } from './shared/util/translations';

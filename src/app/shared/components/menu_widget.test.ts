@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticationController } from '../../controllers/authentication_controller';
+import { LoginController } from '../../controllers/login_controller';
+import { SettingsController } from '../../controllers/settings_controller';
+import { User } from '../../models/login/user';
+import { startAppHarness, type AppHarness } from '../../../test/app_harness';
+import { initTestTranslations } from '../../../test/translations';
+import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter, type DialogRequest } from '../util/dialog';
+import { injector } from '../util/injector';
+import { StorageCache } from '../util/storage';
+import { _MenuWidgetState } from './menu_widget';
+
+let app: AppHarness;
+let dialogs: DialogRequest[];
+let answers: Array<'yes' | 'no' | 'ok'>;
+const presenter: DialogPresenter = {
+  async present(request) {
+    dialogs.push(request);
+    return answers.shift() ?? 'ok';
+  },
+};
+
+const nav = (navID: string, children: string[] = []) => ({ navID, text: navID, children: children.map((child) => ({ navID: child, text: child })) });
+
+async function signIn(prefix = 'demo'): Promise<void> {
+  const auth = injector.get(AuthenticationController);
+  auth.pendingUrlPrefix = prefix;
+  await auth.setLoginMethod('tavelin');
+  await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234') });
+  await injector.get(SettingsController).loadSettings().catch(() => undefined);
+}
+
+function menu(): _MenuWidgetState {
+  const state = new _MenuWidgetState(async () => undefined);
+  state.initState();
+  return state;
+}
+
+const ids = (state: _MenuWidgetState) => state.getMenuItems().map((item) => item.id);
+const routes = () => app.navigator.routes.map((route) => route.name);
+/** Lets the detached work of a tap run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+beforeAll(() => initTestTranslations());
+
+beforeEach(async () => {
+  app = await startAppHarness();
+  dialogs = [];
+  answers = [];
+  attachDialogPresenter(presenter);
+});
+
+afterEach(async () => {
+  detachDialogPresenter(presenter);
+  await app.close();
+});
+
+describe('feature entries', () => {
+  it.each([
+    ['the full demo menu', 'demo', undefined, true, ['timesheet', 'job_entries', 'time_off', 'expenses', 'approvals', 'reports', 'notifications']],
+    ['timesheets, expenses and reports without time off', 'demo', [nav('TimesheetsHdr'), nav('ExpensesHdr'), nav('ReportsHdr')], false, ['timesheet', 'expenses', 'reports', 'notifications']],
+    ['approvals only as a child of another entry', 'demo', [nav('Dashboard'), nav('Work', ['ApprovalsHdr'])], true, ['approvals', 'notifications']],
+    ['reports-only mode keeps reports alone', 'oxu', [nav('ReportsHdr'), nav('TimesheetsHdr')], true, ['reports', 'notifications']],
+    ['a menu that grants nothing', 'norights', undefined, true, ['notifications']],
+  ])('%s', async (_name, prefix, list, vrEnabled, expected) => {
+    if (list) app.standIn.state.scenario.menu = list;
+    app.standIn.state.scenario.settingsOverrides = { TS: { vrEnabled: vrEnabled ? 1 : 0 } };
+    await signIn(prefix);
+    expect(ids(menu())).toEqual(expected);
+  });
+
+  it('offers time off only once the timesheet settings with time off have loaded', async () => {
+    app.standIn.state.scenario.menu = [nav('JobEntry')];
+    await signIn();
+    const state = menu();
+    expect(ids(state)).toEqual(['job_entries', 'notifications']);
+    await injector.get(SettingsController).loadTimesheetSettings();
+    expect(ids(state)).toEqual(['job_entries', 'time_off', 'notifications']);
+  });
+
+  it('shows no feature while the menu list is unknown, and Notifications always', async () => {
+    app.standIn.state.scenario.fail = ['/user/loadNavigation'];
+    await signIn().catch(() => undefined);
+    expect(ids(menu())).toEqual(['notifications']);
+  });
+
+  it('labels the time-off entry with the plural of its title', async () => {
+    await signIn();
+    expect(menu().getMenuItems().find((item) => item.id === 'time_off')!.label).toBe('Time Off Requests');
+  });
+});
+
+describe('opening a feature', () => {
+  it('loads its page settings first: a failure shows the text and stays, a success replaces the page', async () => {
+    app.standIn.state.scenario.fail = ['/tavelinGlobal/jsonGetUserSettingsForPage:EE'];
+    await signIn();
+    void app.navigator.push('/settings');
+    const state = menu();
+    const expenses = () => state.getMenuItems().find((item) => item.id === 'expenses')!;
+
+    expenses().onTap();
+    await settle();
+    expect(dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['error', 'The server could not answer /tavelinGlobal/jsonGetUserSettingsForPage:EE.']]);
+    expect(routes()).toEqual(['/', '/settings']);
+
+    app.standIn.state.scenario.fail = [];
+    expenses().onTap();
+    await settle();
+    expect(routes()).toEqual(['/', '/expenses']);
+    expect(injector.get(SettingsController).expenses).toBeDefined();
+  });
+
+  it('replaces the page at once for the entries without page settings', async () => {
+    await signIn();
+    const before = app.standIn.requests().length;
+    menu().getMenuItems().find((item) => item.id === 'notifications')!.onTap();
+    await settle();
+    expect(routes()).toEqual(['/notifications']);
+    expect(app.standIn.requests().length).toBe(before);
+  });
+});
+
+describe('sign-out', () => {
+  it('changes nothing when the user declines', async () => {
+    await signIn();
+    const stored = Object.fromEntries(app.secure.entries);
+    answers = ['no'];
+    await menu().logout();
+    expect(dialogs.map((dialog) => dialog.message)).toEqual(['Do you want to sign out?']);
+    expect(Object.fromEntries(app.secure.entries)).toEqual(stored);
+    expect(routes()).toEqual(['/']);
+  });
+
+  it('keeps only the values that outlive a session and leaves the sign-in screen as the only page', async () => {
+    await signIn();
+    await injector.get(AuthenticationController).setUrlPrefix('demo');
+    await injector.get(StorageCache).write('theme', 'dark');
+    answers = ['yes'];
+    await menu().logout();
+    expect([...app.secure.entries.keys()].sort()).toEqual(['language', 'loginMethod', 'theme', 'urlPrefix']);
+    expect(routes()).toEqual(['/tavelin-login']);
+    expect(injector.isReadySync(LoginController)).toBe(true);
+  });
+});

@@ -1,0 +1,48 @@
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { setMenuContent, setTimerBarFactory } from './layout/tavelin_scaffold';
+import { TimesheetTimerBar } from './timesheet/timesheet_timer_bar';
+
+const loadMenu = () => import('./menu_widget');
+// The drawer arrives with the first page that has one, so the first chunk stays small.
+const MenuWidget = lazy(loadMenu);
+
+/**
+ * The menu is built each time the drawer opens and goes when it has closed: its loads (the menu
+ * list, the companies) start only when the user looks, never behind a page of someone not signed in.
+ */
+function MenuDrawer() {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    loadMenu().catch(() => undefined);
+    const menu = anchor.current?.closest('ion-menu');
+    if (!menu) return;
+    const opening = () => setOpen(true);
+    const closed = () => setOpen(false);
+    menu.addEventListener('ionWillOpen', opening);
+    menu.addEventListener('ionDidClose', closed);
+    return () => {
+      menu.removeEventListener('ionWillOpen', opening);
+      menu.removeEventListener('ionDidClose', closed);
+    };
+  }, []);
+
+  return (
+    <div ref={anchor} className="tavelin-menu-drawer">
+      {open && (
+        <Suspense fallback={null}>
+          <MenuWidget />
+        </Suspense>
+      )}
+    </div>
+  );
+}
+
+/** Hands the main menu and the running-timer bar to every page frame; the app root imports this once. */
+export function installScaffoldParts(): void {
+  setMenuContent(MenuDrawer);
+  setTimerBarFactory(({ onLeave }) => (TimesheetTimerBar.shouldDisplay() ? <TimesheetTimerBar onTap={onLeave} /> : null));
+}
+
+installScaffoldParts();

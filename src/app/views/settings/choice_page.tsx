@@ -1,0 +1,78 @@
+import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../navigation/navigator';
+import { FloatingActionList } from '../../shared/components/layout/floating_action_list';
+import { TavelinButton } from '../../shared/components/layout/tavelin_button';
+import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
+import { showErrorDialog } from '../../shared/util/dialog';
+import { extractExceptionMessage } from '../../shared/util/exceptions';
+import { injector } from '../../shared/util/injector';
+import { processWithLoading } from '../../shared/util/loading';
+import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
+import './settings.css';
+
+export interface Choice<T extends string> {
+  value: T;
+  /** Shown as it is: the caller translates where the label is a key. */
+  label: string;
+}
+
+export interface ChoicePageProps<T extends string> {
+  /** Names the page for automation: "<id>_page", "<id>_option_<value>", "<id>_confirm". */
+  id: string;
+  title: string;
+  choices: readonly Choice<T>[];
+  selected: T;
+  onSelect(value: T): void;
+  onConfirm(): void;
+}
+
+/**
+ * The frame the four choice pages share: the back arrow instead of the menu, the title, one radio
+ * row per choice, and the confirm button floating at the bottom. A tap only marks a row.
+ */
+export function ChoicePage<T extends string>({ id, title, choices, selected, onSelect, onConfirm }: ChoicePageProps<T>) {
+  const { t } = useTranslation();
+  return (
+    <TavelinScaffold
+      data-testid={`${id}_page`}
+      appBar={{ title: t('settings.title') }}
+      body={
+        <div className="choice-page__body">
+          <h2 className="choice-page__title">{title}</h2>
+          <IonList lines="none" className="choice-page__list">
+            <IonRadioGroup value={selected} onIonChange={(event) => onSelect(event.detail.value as T)}>
+              {choices.map((choice) => (
+                <IonItem key={choice.value} data-testid={`${id}_option_${choice.value}`}>
+                  <IonRadio value={choice.value} labelPlacement="end" justify="start">
+                    {choice.label}
+                  </IonRadio>
+                </IonItem>
+              ))}
+            </IonRadioGroup>
+          </IonList>
+        </div>
+      }
+      floatingActionButton={
+        <FloatingActionList actions={[<TavelinButton key="confirm" data-testid={`${id}_confirm`} text={t('generic.confirm').toUpperCase()} onPressed={onConfirm} />]} />
+      }
+    />
+  );
+}
+
+export function closePage(): void {
+  injector.get(Navigator, NAVIGATOR_KEY).pop();
+}
+
+/**
+ * Runs a confirm's steps under the loading overlay; a failure stops them and is shown, and the
+ * page closes once the user has read it, as after success.
+ */
+export async function confirmAndClose(steps: () => Promise<void>): Promise<void> {
+  try {
+    await processWithLoading(steps);
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+  }
+  closePage();
+}
