@@ -7,6 +7,8 @@ import { LanguageController, languageCode } from './controllers/language_control
 import { RouteOutlet } from './navigation/route_outlet';
 import './shared/components/scaffold_parts';
 import { TavelinThemeProvider } from './shared/theme/tavelin_theme_provider';
+import { DialogHost, SnackBarHost } from './shared/util/dialog_host';
+import { LoadingOverlayHost } from './shared/util/loading_host';
 import { injector } from './shared/util/injector';
 import { changeLanguage, i18next } from './shared/util/translations';
 
@@ -25,6 +27,9 @@ export const TavelinApp = observer(function TavelinApp() {
         builder={() => (
           <IonApp>
             <RouteOutlet />
+            <DialogHost />
+            <SnackBarHost />
+            <LoadingOverlayHost />
           </IonApp>
         )}
       />

@@ -1,0 +1,116 @@
+import { IonApp } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setFrameScheduler, ManualFrameScheduler } from '../../../platform/frame_scheduler';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { showConfirmDialog, showErrorDialog, showErrorSnackBar, showSuccessDialog } from './dialog';
+import { DialogHost, SnackBarHost } from './dialog_host';
+import { injector } from './injector';
+import { Messenger } from './messenger';
+import { SCAFFOLD_MESSENGER_KEY } from './registry_keys';
+import { initTranslations } from './translations';
+
+function renderHosts() {
+  return render(
+    <IonApp>
+      <DialogHost />
+      <SnackBarHost />
+    </IonApp>,
+  );
+}
+
+beforeAll(async () => {
+  // Read from the working directory: under jsdom, Vite rewrites file URLs built from import.meta.url.
+  await initTranslations('en', async (language) => JSON.parse(readFileSync(resolve('public/assets/i18n', `${language}.json`), 'utf8')) as Record<string, unknown>);
+});
+
+beforeEach(() => {
+  injector.resetAllForTests();
+  injector.registerSingleton(Messenger, new Messenger(), { instanceName: SCAFFOLD_MESSENGER_KEY });
+});
+
+afterEach(() => {
+  cleanup();
+  setFrameScheduler(undefined);
+});
+
+describe('the dialog host', () => {
+  it('shows a confirmation with yes then no, keyed, and answers the button tapped', async () => {
+    renderHosts();
+    const answer = showConfirmDialog('Delete the line?');
+    expect(await screen.findByText('Delete the line?')).toBeTruthy();
+    const yes = await screen.findByTestId('yes_btn');
+    const no = screen.getByTestId('no_btn');
+    expect([yes.textContent, no.textContent]).toEqual(['Yes', 'No']);
+    expect(yes.compareDocumentPosition(no) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(yes);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('is not closed by a tap outside', async () => {
+    renderHosts();
+    let closed = false;
+    void showSuccessDialog('Submitted').then(() => (closed = true));
+    await screen.findByText('Submitted');
+    const backdrop = document.querySelector('ion-alert ion-backdrop')!;
+    fireEvent.click(backdrop);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(closed).toBe(false);
+    expect(document.querySelector('ion-alert')).not.toBeNull();
+    fireEvent.click(await screen.findByTestId('btn_ok'));
+    await waitFor(() => expect(closed).toBe(true));
+  });
+
+  it('closes the top dialog without an answer on the system back', async () => {
+    renderHosts();
+    const answer = showConfirmDialog('Leave?');
+    await screen.findByTestId('yes_btn');
+    const handlers: Array<[number, () => void]> = [];
+    await waitFor(() => {
+      handlers.length = 0;
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+      expect(handlers.length).toBeGreaterThan(0);
+    });
+    act(() => handlers.sort((a, b) => b[0] - a[0])[0]![1]());
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('stacks a dialog asked for while another is open, and answers each', async () => {
+    renderHosts();
+    const first = showConfirmDialog('First?');
+    await screen.findByText('First?');
+    const second = showConfirmDialog('Second?', { yesLabel: 'Go', noLabel: 'Stop' });
+    fireEvent.click(await screen.findByText('Stop'));
+    await expect(second).resolves.toBe(false);
+    fireEvent.click(screen.getByTestId('yes_btn'));
+    await expect(first).resolves.toBe(true);
+  });
+
+  it('tints the barrier with the theme and labels the error dialog\'s button as asked', async () => {
+    renderHosts();
+    void showErrorDialog('Denied', { buttonLabel: 'Try again' });
+    await screen.findByText('Try again');
+    const alert = document.querySelector('ion-alert.tavelin-dialog--error') as HTMLElement;
+    await waitFor(() => expect(alert.style.getPropertyValue('--ion-backdrop-color')).toBe('rgba(0, 0, 0, 0.541)'));
+    expect(alert.style.getPropertyValue('--tavelin-dialog-icon')).toContain('data:image/svg+xml');
+  });
+});
+
+describe('the snack-bar host', () => {
+  it('shows a snack bar after the next frame in its colour', async () => {
+    const frames = new ManualFrameScheduler();
+    setFrameScheduler(frames);
+    renderHosts();
+    void showErrorSnackBar('Upload failed');
+    act(() => frames.drawFrame());
+    const toast = await waitFor(() => {
+      const element = document.querySelector('ion-toast') as HTMLElement | null;
+      expect(element).not.toBeNull();
+      return element!;
+    });
+    expect(toast.getAttribute('message') ?? (toast as unknown as { message: string }).message).toBe('Upload failed');
+    await waitFor(() => expect(toast.style.getPropertyValue('--background')).toBe('#f44336'));
+    expect((toast as unknown as { duration: number }).duration).toBe(7000);
+  });
+});

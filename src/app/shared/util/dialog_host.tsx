@@ -1,0 +1,113 @@
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { toCss } from '../../models/theme/tavelin_theme_data';
+import { useTavelinTheme } from '../theme/tavelin_theme';
+import { attachDialogPresenter, detachDialogPresenter, type DialogButton, type DialogKind, type DialogPresenter } from './dialog';
+import { injector } from './injector';
+import { Messenger, type SnackBarClosedReason, type SnackBarHost } from './messenger';
+import { SCAFFOLD_MESSENGER_KEY } from './registry_keys';
+import './dialog_host.css';
+
+const ICONS: Record<DialogKind, { icon: string; color: string }> = {
+  confirm: { icon: warning, color: toCss(0xffffcc00) },
+  success: { icon: checkmarkCircle, color: toCss(0xff53b057) },
+  error: { icon: alertCircle, color: toCss(0xffff8f39) },
+};
+
+/** Above Ionic's overlay back handling (100): the system back closes a dialog, without an answer. */
+const DIALOG_BACK_PRIORITY = 101;
+const BACK_ROLE = 'back';
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+/**
+ * Shows the app's modal dialogs for code anywhere in the app. A tap outside does nothing; the
+ * system back closes the top dialog without an answer. Dialogs stack: Ionic's alert hook shows
+ * one at a time and drops the next, so the controller is used directly.
+ */
+export function DialogHost() {
+  const barrier = toCss(useTavelinTheme().barrierColor);
+  const open = useRef<HTMLIonAlertElement[]>([]);
+
+  useEffect(() => {
+    defineAlert();
+    const presenter: DialogPresenter = {
+      present: async (request) => {
+        const { icon, color } = ICONS[request.kind];
+        const alert = await alertController.create({
+          message: request.message,
+          cssClass: ['tavelin-dialog', `tavelin-dialog--${request.kind}`],
+          backdropDismiss: false,
+          buttons: request.buttons.map((button) => ({
+            text: button.text,
+            role: button.answer,
+            htmlAttributes: button.testId ? { 'data-testid': button.testId } : undefined,
+          })),
+        });
+        alert.style.setProperty('--backdrop-opacity', '1');
+        alert.style.setProperty('--ion-backdrop-color', barrier);
+        alert.style.setProperty('--tavelin-dialog-icon', `url("${icon}")`);
+        alert.style.setProperty('--tavelin-dialog-icon-color', color);
+        open.current.push(alert);
+        await alert.present();
+        const { role } = await alert.onDidDismiss();
+        open.current = open.current.filter((other) => other !== alert);
+        return request.buttons.some((b) => b.answer === role) ? (role as DialogButton['answer']) : undefined;
+      },
+    };
+    attachDialogPresenter(presenter);
+    return () => detachDialogPresenter(presenter);
+  }, [barrier]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const top = open.current[open.current.length - 1];
+      if (!top) return;
+      (event as BackButtonEvent).detail.register(DIALOG_BACK_PRIORITY, () => void top.dismiss(undefined, BACK_ROLE));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  return null;
+}
+
+function closedReason(role: string | undefined): SnackBarClosedReason {
+  if (role === 'timeout') return 'timeout';
+  if (role === 'action') return 'action';
+  return 'dismiss';
+}
+
+/** Shows the messenger's snack bars (which it hands over one at a time) at the bottom of the screen. */
+export function SnackBarHost() {
+  useEffect(() => {
+    defineToast();
+    const messenger = injector.get(Messenger, SCAFFOLD_MESSENGER_KEY);
+    const host: SnackBarHost = {
+      show: async (request) => {
+        const toast = await toastController.create({
+          message: request.text,
+          duration: request.durationMs,
+          position: 'bottom',
+          cssClass: 'tavelin-snack-bar',
+          buttons: request.actionLabel ? [{ text: request.actionLabel, role: 'action' }] : undefined,
+        });
+        if (request.color) {
+          toast.style.setProperty('--background', request.color);
+          toast.style.setProperty('--color', '#ffffff');
+          toast.style.setProperty('--button-color', '#ffffff');
+        }
+        await toast.present();
+        const { role } = await toast.onDidDismiss();
+        return closedReason(role);
+      },
+    };
+    messenger.attach(host);
+    return () => messenger.detach(host);
+  }, []);
+
+  return null;
+}
