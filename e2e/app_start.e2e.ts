@@ -5,10 +5,11 @@ test.beforeEach(async () => {
   await resetStandIn();
 });
 
-test('the app opens on its first route with the title Tavelin', async ({ page }) => {
+test('the app opens on its first route with the title Tavelin, which leads a first start to the prefix screen', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Tavelin');
-  await expect(page.getByTestId('landing_page')).toBeVisible();
+  await expect(page.locator('#root ion-app')).toBeAttached();
+  await expect(page.getByTestId('login_url_prefix_page')).toBeVisible();
 });
 
 test('the stand-in company server answers a request from the page, preflight included', async ({ page }) => {
@@ -30,8 +31,22 @@ test('the stand-in company server answers a request from the page, preflight inc
 });
 
 test('a reload on another address still starts at "/"', async ({ page }) => {
-  await page.goto('/settings');
-  await expect(page.getByTestId('landing_page')).toBeVisible();
-  await page.reload();
-  await expect(page.getByTestId('landing_page')).toBeVisible();
+  // Record which pages the app builds, in order, from its very first frame.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenPages: string[] }).seenPages = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-testid$="_page"]')) {
+        const id = element.getAttribute('data-testid')!;
+        if (!seen.includes(id)) seen.push(id);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  for (const load of [() => page.goto('/settings'), () => page.reload()]) {
+    await load();
+    await expect(page.getByTestId('login_url_prefix_page')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { seenPages: string[] }).seenPages);
+    expect(seen[0]).toBe('landing_page');
+    expect(seen).not.toContain('settings_page');
+  }
 });
