@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { initTranslations, type TranslationLoader } from '../app/shared/util/translations';
 
 /** Loads the real translation files from disk, for tests that check translated texts. */
 export const diskTranslations: TranslationLoader = async (language) => {
-  const file = fileURLToPath(new URL(`../../public/assets/i18n/${language}.json`, import.meta.url));
+  // Resolved from the project root: under jsdom `import.meta.url` is not a file address.
+  const file = join(process.cwd(), 'public', 'assets', 'i18n', `${language}.json`);
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
 };
 
