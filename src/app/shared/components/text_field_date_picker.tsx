@@ -75,6 +75,7 @@ function sameInstant(a: Date | null | undefined, b: Date | null | undefined): bo
 
 interface DatePickerDialogProps {
   open: boolean;
+  language: 'en' | 'es' | 'fr';
   start: Date;
   firstDate: Date;
   lastDate: Date;
@@ -82,7 +83,7 @@ interface DatePickerDialogProps {
 }
 
 /** The calendar-only picker; cancelling or the system back gives no date. */
-function DatePickerDialog({ open, start, firstDate, lastDate, onClose }: DatePickerDialogProps) {
+function DatePickerDialog({ open, language, start, firstDate, lastDate, onClose }: DatePickerDialogProps) {
   const { t } = useTranslation();
   const [value, setValue] = useState(isoDay(start));
   const closed = useRef(false);
@@ -117,6 +118,8 @@ function DatePickerDialog({ open, start, firstDate, lastDate, onClose }: DatePic
     <FieldDialog open={open} onDismiss={() => close(null)} className="tavelin-date-picker">
       <IonDatetime
         presentation="date"
+        locale={language}
+        firstDayOfWeek={language === 'en' ? 0 : 1}
         value={value}
         min={isoDay(firstDate)}
         max={isoDay(lastDate)}
@@ -208,6 +211,7 @@ export function TextFieldDatePickerWidget(props: TextFieldDatePickerWidgetProps)
       </InputDecorator>
       <DatePickerDialog
         open={pickerStart !== undefined}
+        language={language}
         start={pickerStart ?? new Date()}
         firstDate={props.firstDate}
         lastDate={props.lastDate}

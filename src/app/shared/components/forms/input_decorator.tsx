@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode, Ref } from 'react';
 import { useMessageText } from './form';
 import { RequiredMarks } from './required_marks';
 import './forms.css';
@@ -24,7 +24,7 @@ export interface InputDecoratorProps {
   className?: string;
   style?: CSSProperties;
   ref?: Ref<HTMLDivElement>;
-  onClick?: () => void;
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }
 

@@ -152,12 +152,12 @@ describe('marks and inputs', () => {
 
   it('keeps a read-only field out of the focus order while taps still reach the owner', () => {
     const onTap = vi.fn();
-    render(<TavelinTextField readOnly onTap={onTap} initialValue="shown" />);
+    render(<TavelinTextField readOnly onTap={onTap} label="Job" initialValue="shown" suffixIcon={<span data-testid="suffix" />} />);
     const input = screen.getByTestId('txt_tavelin_text_field') as HTMLInputElement;
     expect(input.readOnly).toBe(true);
     expect(input.tabIndex).toBe(-1);
-    fireEvent.click(input);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    for (const target of [input, screen.getByText('Job', { selector: 'label' }), screen.getByTestId('suffix')]) fireEvent.click(target);
+    expect(onTap).toHaveBeenCalledTimes(3);
   });
 
   it('shows the owner\'s controller text without reporting it as an edit', () => {

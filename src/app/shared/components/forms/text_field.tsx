@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { detach } from '../../../../platform/crash_reporter';
 import { keyboardPort } from '../../../../platform/keyboard';
 import { ensureWidgetIsVisible } from '../../util/scrollable';
@@ -13,7 +13,7 @@ export const DEBOUNCE_MS = 500;
 /** A field that grows with its text stops at this height and scrolls. */
 const MAX_FIELD_HEIGHT = 160;
 const LINE_HEIGHT = 20;
-const VERTICAL_PADDING = 32;
+const VERTICAL_PADDING = 36;
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'newline';
@@ -64,6 +64,11 @@ const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' |
 };
 
 const FOCUSABLE_FIELDS = 'input:not([type="hidden"]):not([disabled]):not([tabindex="-1"]), textarea:not([disabled]):not([tabindex="-1"])';
+
+/** A field of `maxLines` lines stops growing there and scrolls its text; none grows without end. */
+function growLimit(maxLines: number | null): CSSProperties | undefined {
+  return maxLines === null ? undefined : ({ '--tavelin-field-max-height': `${maxLines * LINE_HEIGHT + VERTICAL_PADDING}px` } as CSSProperties);
+}
 
 /** The keyboard's "next": the following field of the same page, in document order. */
 function focusNextField(from: HTMLElement): void {
@@ -131,14 +136,6 @@ export function TavelinTextField(props: TavelinTextFieldProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useLayoutEffect(() => {
-    const area = inputRef.current;
-    if (!multiline || !area) return;
-    area.style.height = 'auto';
-    const limit = maxLines === null ? Infinity : maxLines * LINE_HEIGHT + VERTICAL_PADDING;
-    area.style.height = `${Math.min(area.scrollHeight || LINE_HEIGHT + VERTICAL_PADDING, limit)}px`;
-  }, [text, multiline, maxLines]);
-
   const edit = (raw: string) => {
     const formatted = (latest.current.inputFormatters ?? []).reduce((next, format) => format(next, textRef.current), raw);
     setText(formatted);
@@ -186,7 +183,14 @@ export function TavelinTextField(props: TavelinTextFieldProps) {
     onBlur: () => setFocused(false),
     // A read-only field takes no focus and no selection; the tap still reaches `onTap`.
     onMouseDown: readOnly ? (event: { preventDefault(): void }) => event.preventDefault() : undefined,
-    onClick: () => latest.current.onTap?.(),
+  };
+
+  // A tap anywhere on the field (label, icon, border) counts as a tap on it.
+  const tap = (target: EventTarget) => {
+    // The label hands its click on to the input, which comes back here.
+    if (target instanceof HTMLLabelElement) return;
+    if (!readOnly && target !== inputRef.current) inputRef.current?.focus();
+    latest.current.onTap?.();
   };
 
   return (
@@ -203,10 +207,14 @@ export function TavelinTextField(props: TavelinTextFieldProps) {
       required={props.required || props.requiredIndicator}
       requiredToSubmit={props.requiredToSubmit}
       multiline={multiline}
+      onClick={(event) => tap(event.target)}
     >
       {multiline ? (
         <TavelinScrollbar className="tavelin-field__scroll" style={{ maxHeight: MAX_FIELD_HEIGHT }}>
-          <textarea {...common} rows={1} />
+          {/* The hidden copy of the text sizes the box, so the area grows with its lines without measuring. */}
+          <div className="tavelin-field__grow" data-text={`${text} `} style={growLimit(maxLines)}>
+            <textarea {...common} rows={1} />
+          </div>
         </TavelinScrollbar>
       ) : (
         <input
