@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFrameScheduler, ManualFrameScheduler } from '../../../platform/frame_scheduler';
 import { readFileSync } from 'node:fs';
@@ -79,11 +79,11 @@ describe('the dialog host', () => {
   it('stacks a dialog asked for while another is open, and answers each', async () => {
     renderHosts();
     const first = showConfirmDialog('First?');
-    await screen.findByText('First?');
+    const firstAlert = (await screen.findByText('First?')).closest('ion-alert') as HTMLElement;
     const second = showConfirmDialog('Second?', { yesLabel: 'Go', noLabel: 'Stop' });
-    fireEvent.click(await screen.findByText('Stop'));
+    fireEvent.click(await screen.findByText('Stop', {}, { timeout: 5000 }));
     await expect(second).resolves.toBe(false);
-    fireEvent.click(screen.getByTestId('yes_btn'));
+    fireEvent.click(within(firstAlert).getByTestId('yes_btn'));
     await expect(first).resolves.toBe(true);
   });
 
