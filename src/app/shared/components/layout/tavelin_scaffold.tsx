@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -142,7 +143,7 @@ function navigator(): Navigator | undefined {
 function BackButton() {
   const { t } = useTranslation();
   return (
-    <IonButton onClick={() => navigator()?.pop()} aria-label={t('generic.back', { defaultValue: 'Back' })} data-testid="btn_back">
+    <IonButton onClick={() => navigator()?.pop()} aria-label={t('generic.back')} data-testid="btn_back">
       <IonIcon slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
@@ -192,6 +193,11 @@ function RootScaffoldView({ root, props }: { root: ScaffoldRoot; props: TavelinS
   const baseId = useId().replace(/:/g, '');
   const menuId = `menu-${baseId}`;
   const contentId = `main-${baseId}`;
+
+  // Ionic keeps one menu per side active, the one shown last: a page coming back takes its own again.
+  useIonViewWillEnter(() => {
+    if (showMenu) void menuController.enable(true, menuId);
+  }, [showMenu, menuId]);
 
   let leading: ReactNode = null;
   if (showMenu) leading = <IonMenuButton menu={menuId} autoHide={false} data-testid="btn_menu" />;
