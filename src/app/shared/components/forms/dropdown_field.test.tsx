@@ -105,6 +105,11 @@ describe('entries', () => {
     expect(onChanged).toHaveBeenLastCalledWith('');
   });
 
+  it('shows the none entry for no value when none stands for nothing', () => {
+    render(field({ value: null, showNone: true }));
+    expect(screen.getByTestId('dd_code').textContent).toBe('generic.none_placeholder');
+  });
+
   it('shows a spinner and no none entry while the choices load', () => {
     render(field({ items: null, showNone: true }));
     expect(screen.getByTestId('dropdown_loading')).toBeTruthy();

@@ -39,7 +39,9 @@ const MENU_PADDING = 8;
 /** Values compare by their own `equals` when they have one, else by identity. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const noneA = a === null || a === undefined;
+  const noneB = b === null || b === undefined;
+  if (noneA || noneB) return noneA && noneB;
   const equals = (a as { equals?: unknown }).equals;
   return typeof equals === 'function' && (equals as (other: unknown) => boolean).call(a, b) === true;
 }
@@ -123,7 +125,7 @@ export function TavelinDropdown<T>(props: TavelinDropdownProps<T>) {
   const mounted = useRef(false);
 
   const shown: readonly DropdownMenuItem<T>[] | null =
-    items && props.showNone ? [{ value: props.nullValue as T, child: t('generic.none_placeholder') }, ...items] : (items ?? null);
+    items && props.showNone ? [{ value: (props.nullValue ?? null) as T, child: t('generic.none_placeholder') }, ...items] : (items ?? null);
   const selected = shown?.find((item) => valuesEqual(item.value, fieldValue));
 
   const error = useFormField(() => {
