@@ -3,15 +3,13 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardDouble, setKeyboardPort } from '../../../../platform/keyboard';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { i18next, initTranslations } from '../../util/translations';
+import { initTestTranslations } from '../../../../test/translations';
+import { i18next } from '../../util/translations';
 import { TavelinForm, useTavelinForm, type TavelinFormController } from './form';
 import { TextEditingController } from './text_editing_controller';
 import { TavelinTextField, type TavelinTextFieldProps } from './text_field';
 
-// The real files, read by path (a file URL from import.meta.url does not resolve under jsdom).
-beforeAll(() => initTranslations('en', async (language) => JSON.parse(readFileSync(resolve(`public/assets/i18n/${language}.json`), 'utf8'))));
+beforeAll(() => initTestTranslations('en'));
 
 const render = (ui: ReactElement) =>
   baseRender(ui, { wrapper: ({ children }: { children: ReactNode }) => <I18nextProvider i18n={i18next}>{children}</I18nextProvider> });
