@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { config } from '../app/shared/util/config';
 import { platformName } from './platform';
+import { APP_STORE_LOG_KEY } from './test_double_keys';
 
 /** The app's listing in the two stores. */
 export interface AppStoreIds {
@@ -40,8 +41,6 @@ export class WebAppStoreOpener implements AppStoreOpener {
     window.open(storeWebUrl(ids, ios ? 'ios' : 'android'), '_blank', 'noopener');
   }
 }
-
-export const APP_STORE_LOG_KEY = 'tavelin.test.appStore.log';
 
 /** Test double: records each opening; the e2e build keeps the record in localStorage. */
 export class RecordingAppStoreOpener implements AppStoreOpener {

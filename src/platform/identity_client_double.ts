@@ -1,6 +1,7 @@
 import {
   IdentityFailure, type IdentityClient, type IdentityFailureKind, type PublicClient, type PublicClientOptions,
 } from './identity_client';
+import { IDENTITY_LOG_KEY, IDENTITY_SCRIPT_KEY } from './test_double_keys';
 
 /** One scripted answer: a token, or a failure of the given kind. */
 export type IdentityStep = { token: string } | { fail: IdentityFailureKind; message?: string };
@@ -22,8 +23,6 @@ export interface IdentityCall {
   outcome: 'token' | IdentityFailureKind;
 }
 
-export const IDENTITY_SCRIPT_KEY = 'tavelin.test.identity';
-export const IDENTITY_LOG_KEY = 'tavelin.test.identity.log';
 
 /** Test double: scripted answers, a count of the clients made and a record of every attempt. */
 export class ScriptedIdentityClient implements IdentityClient {

@@ -7,9 +7,8 @@ vi.mock('@capacitor/camera', () => ({ Camera: camera }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: filesystem }));
 
 import { setPlatformForTests } from './platform';
-import {
-  CapacitorPermissionPort, PERMISSION_LOG_KEY, PERMISSION_SCRIPT_KEY, ScriptedPermissionPort, fromCapacitorState,
-} from './permissions';
+import { CapacitorPermissionPort, ScriptedPermissionPort, fromCapacitorState } from './permissions';
+import { PERMISSION_LOG_KEY, PERMISSION_SCRIPT_KEY } from './test_double_keys';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();

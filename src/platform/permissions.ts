@@ -3,6 +3,7 @@ import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { config } from '../app/shared/util/config';
 import { isNativePlatform, platformName } from './platform';
+import { PERMISSION_LOG_KEY, PERMISSION_SCRIPT_KEY } from './test_double_keys';
 
 /**
  * The status of the photos permission (iOS) or the storage permission (every other platform).
@@ -64,9 +65,6 @@ export interface PermissionScript {
   failRequest?: boolean;
 }
 
-/** Where an end-to-end test scripts the double, and where the double logs its calls. */
-export const PERMISSION_SCRIPT_KEY = 'tavelin.test.permissions';
-export const PERMISSION_LOG_KEY = 'tavelin.test.permissions.log';
 
 /**
  * Test double: answers from a script and records its calls. A request changes the status the way

@@ -15,6 +15,7 @@ import { showCompanyPrompt } from '../shared/components/company/company_prompt';
 import { injector, setControllerRegistrar } from '../shared/util/injector';
 import { i18next } from '../shared/util/translations';
 import LandingPage, { LandingPageState, resetLandingForTests } from './landing_page';
+import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
 import { initScreenTranslations, sessionScreens } from './login/session_screens_testing';
 
 const SIGNED_IN = { mobileToken: 'tok', urlPrefix: 'demo', companyFilled: 'true' };
@@ -200,20 +201,21 @@ describe('opened notifications', () => {
 });
 
 describe('the return from a browser sign-in', () => {
-  it('puts the prefix back and reopens the sign-in on top of the URL prefix screen', async () => {
+  it('reopens the URL prefix screen to look the prefix up again, when the sign-in lay on top of it', async () => {
     const screens = await sessionScreens();
     sessionStorage.setItem(REDIRECT_RETURN_KEY, JSON.stringify({ urlPrefix: 'contoso', openedOnTop: true }));
     await new LandingPageState().initializeApp();
-    expect(screens.auth.urlPrefix).toBe('contoso');
+    expect(screens.routeNames()).toEqual(['/prefix-setup']);
+    expect(screens.navigator.currentRoute.arguments).toEqual(new LoginUrlPrefixArguments('contoso'));
     expect(screens.storage.read('urlPrefix')).toBeNull();
-    expect(screens.routeNames()).toEqual(['/prefix-setup', '/tavelin-login']);
   });
 
-  it('reopens a root sign-in screen as the only route', async () => {
-    const screens = await sessionScreens({ stored: { urlPrefix: 'contoso' } });
+  it('reopens a root sign-in screen as the only route with the prefix in memory', async () => {
+    const screens = await sessionScreens();
     sessionStorage.setItem(REDIRECT_RETURN_KEY, JSON.stringify({ urlPrefix: 'contoso', openedOnTop: false }));
     await new LandingPageState().initializeApp();
     expect(screens.routeNames()).toEqual(['/tavelin-login']);
+    expect(screens.auth.urlPrefix).toBe('contoso');
   });
 });
 

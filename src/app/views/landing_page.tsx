@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { detach } from '../../platform/crash_reporter';
@@ -12,6 +11,9 @@ import { SettingsController } from '../controllers/settings_controller';
 import { Navigator } from '../navigation/navigator';
 import { debugLog } from '../repositories/client/debug_log';
 import { showCompanyPrompt } from '../shared/components/company/company_prompt';
+import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
+import { TavelinLogo } from '../shared/components/layout/tavelin_logo';
+import { TavelinScaffold } from '../shared/components/layout/tavelin_scaffold';
 import { showErrorDialog } from '../shared/util/dialog';
 import { extractExceptionMessage } from '../shared/util/exceptions';
 import { injector, resetControllers } from '../shared/util/injector';
@@ -158,11 +160,11 @@ export class LandingPageState {
   private resumeSignInAfterRedirect(auth: AuthenticationController): boolean {
     const returned = takeRedirectReturn();
     if (!returned) return false;
-    auth.pendingUrlPrefix = returned.urlPrefix;
     if (returned.openedOnTop) {
-      navigator().pushAsOnlyRoute('/prefix-setup');
-      void navigator().push('/tavelin-login');
+      // The URL prefix screen looks the prefix up again and opens the sign-in on top, as before.
+      navigator().pushAsOnlyRoute('/prefix-setup', new LoginUrlPrefixArguments(returned.urlPrefix));
     } else {
+      auth.pendingUrlPrefix = returned.urlPrefix;
       navigator().pushAsOnlyRoute('/tavelin-login');
     }
     return true;
@@ -175,13 +177,17 @@ export default function LandingPage() {
   const [state] = useState(() => new LandingPageState());
   useEffect(() => state.start(), [state]);
   return (
-    <IonPage data-testid="landing_page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{t('generic.tavelin')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </IonPage>
+    <TavelinScaffold
+      data-testid="landing_page"
+      showMenu
+      appBar={{ title: t('generic.tavelin') }}
+      body={
+        <div style={{ boxSizing: 'border-box', height: '100%', padding: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: '100%', maxHeight: '100%' }}>
+            <TavelinLogo />
+          </div>
+        </div>
+      }
+    />
   );
 }

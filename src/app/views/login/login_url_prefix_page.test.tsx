@@ -10,6 +10,7 @@ vi.mock('../../repositories/settings_repository', () => ({ SettingsRepository: c
 import { RecordingAppStoreOpener, setAppStoreOpener } from '../../../platform/app_store_opener';
 import { LookUpResponse } from '../../models/login/look_up_response';
 import { i18next } from '../../shared/util/translations';
+import { LoginUrlPrefixArguments } from './login_url_prefix_arguments';
 import LoginUrlPrefixPage, { urlPrefixValidator } from './login_url_prefix_page';
 import { initScreenTranslations, sessionScreens, type SessionScreens } from './session_screens_testing';
 
@@ -95,6 +96,21 @@ describe('the lookup', () => {
     expect(screens.storage.read('urlPrefix')).toBeNull();
     expect(screens.routeNames()).toEqual(['/']);
     expect((screen.getByTestId('txt_prefix') as HTMLInputElement).value).toBe('nobody');
+  });
+});
+
+describe('the return from a browser sign-in', () => {
+  it('looks the kept prefix up again at once and opens the sign-in on top', async () => {
+    screens.navigator.pushAsOnlyRoute('/prefix-setup', new LoginUrlPrefixArguments('contoso'));
+    render(
+      <I18nextProvider i18n={i18next}>
+        <LoginUrlPrefixPage />
+      </I18nextProvider>,
+    );
+    await vi.waitFor(() => expect(screens.routeNames()).toEqual(['/prefix-setup', '/tavelin-login']));
+    expect(screens.login.lookUp).toHaveBeenCalledTimes(1);
+    expect(screens.login.lookUp).toHaveBeenCalledWith('contoso');
+    expect((screen.getByTestId('txt_prefix') as HTMLInputElement).value).toBe('contoso');
   });
 });
 

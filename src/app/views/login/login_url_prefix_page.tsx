@@ -1,15 +1,17 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appStoreOpener } from '../../../platform/app_store_opener';
 import { detach } from '../../../platform/crash_reporter';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { Navigator } from '../../navigation/navigator';
+import { useRouteEntry } from '../../navigation/use_route_entry';
 import { TavelinForm, useTavelinForm, type TavelinFormController } from '../../shared/components/forms/form';
 import { TavelinKeyBoardHide } from '../../shared/components/forms/keyboard_hide';
 import { TextEditingController } from '../../shared/components/forms/text_editing_controller';
 import { TavelinTextField } from '../../shared/components/forms/text_field';
+import { TavelinButton } from '../../shared/components/layout/tavelin_button';
+import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
 import { config } from '../../shared/util/config';
 import { showConfirmDialog, showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
@@ -17,6 +19,7 @@ import { injector } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
 import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import { translate } from '../../shared/util/translations';
+import { LoginUrlPrefixArguments } from './login_url_prefix_arguments';
 import './login.css';
 
 /**
@@ -35,10 +38,23 @@ export function urlPrefixValidator(text: string): string | null {
 export class LoginUrlPrefixPageState {
   private readonly login = injector.get(LoginController);
   private readonly auth = injector.get(AuthenticationController);
-  /** A prefix put back after a browser sign-in came back to a fresh start. */
-  readonly prefix = new TextEditingController(this.auth.pendingUrlPrefix ?? '');
+  readonly prefix: TextEditingController;
+  private resumed = false;
 
-  constructor(readonly form: TavelinFormController) {}
+  constructor(
+    readonly form: TavelinFormController,
+    /** A prefix to look up at once: a browser's sign-in came back to a fresh start. */
+    private readonly resumePrefix: string | null = null,
+  ) {
+    this.prefix = new TextEditingController(resumePrefix ?? '');
+  }
+
+  /** Looks a resumed prefix up once, as if the user had submitted it. */
+  resume(): void {
+    if (this.resumePrefix === null || this.resumed) return;
+    this.resumed = true;
+    detach(this.submitUrlPrefix(this.resumePrefix));
+  }
 
   submit(): Promise<void> {
     return this.submitUrlPrefix(this.prefix.text.trim());
@@ -81,15 +97,14 @@ export class LoginUrlPrefixPageState {
 export default function LoginUrlPrefixPage() {
   const { t } = useTranslation();
   const form = useTavelinForm();
-  const [state] = useState(() => new LoginUrlPrefixPageState(form));
+  const args = useRouteEntry()?.arguments;
+  const [state] = useState(() => new LoginUrlPrefixPageState(form, args instanceof LoginUrlPrefixArguments ? args.resumePrefix : null));
+  useEffect(() => state.resume(), [state]);
   return (
-    <IonPage data-testid="login_url_prefix_page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{t('generic.welcome')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <TavelinScaffold
+      data-testid="login_url_prefix_page"
+      appBar={{ title: t('generic.welcome') }}
+      body={
         <TavelinKeyBoardHide className="login-screen">
           <TavelinForm form={form} className="login-screen__form">
             <p className="login-screen__intro">{t('login.url_prefix_label')}</p>
@@ -103,12 +118,10 @@ export default function LoginUrlPrefixPage() {
               onFieldSubmitted={() => void state.submit()}
               data-testid="txt_prefix"
             />
-            <button type="button" className="login-screen__submit" data-testid="btn_submit" onClick={() => void state.submit()}>
-              {t('generic.next').toUpperCase()}
-            </button>
+            <TavelinButton text={t('generic.next').toUpperCase()} onPressed={() => void state.submit()} data-testid="btn_submit" />
           </TavelinForm>
         </TavelinKeyBoardHide>
-      </IonContent>
-    </IonPage>
+      }
+    />
   );
 }

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { crashReporter } from '../../../platform/crash_reporter';
 import { permissionPort } from '../../../platform/permissions';
 import { Navigator } from '../../navigation/navigator';
+import { ArcBackground } from '../../shared/components/background/arc_background';
 import { injector } from '../../shared/util/injector';
 import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import './login.css';
@@ -58,9 +59,7 @@ export default function StoragePermissionPage() {
     <IonPage data-testid="storage_permission_page">
       <IonContent>
         <div className="storage-permission">
-          <div className="arc-header" aria-hidden="true">
-            <img className="arc-header__logo" src="assets/images/tavelin_logo.png" alt="" />
-          </div>
+          <ArcBackground />
           <div className="storage-permission__body">
             <p className="storage-permission__message">{t('login.storage.message')}</p>
             <FeatureItem icon={timeOutline} text={t('login.storage.feature_timesheet')} />

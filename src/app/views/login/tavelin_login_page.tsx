@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,11 +9,13 @@ import { LanguageController, languageCode } from '../../controllers/language_con
 import { LoginController } from '../../controllers/login_controller';
 import { User } from '../../models/login/user';
 import { Navigator } from '../../navigation/navigator';
-import { useRouteCanPop, useRouteEntry } from '../../navigation/use_route_entry';
+import { useRouteEntry } from '../../navigation/use_route_entry';
 import { showCompanyPrompt } from '../../shared/components/company/company_prompt';
 import { TavelinForm, useTavelinForm, type TavelinFormController } from '../../shared/components/forms/form';
 import { TavelinKeyBoardHide } from '../../shared/components/forms/keyboard_hide';
 import { TavelinTextField } from '../../shared/components/forms/text_field';
+import { TavelinButton } from '../../shared/components/layout/tavelin_button';
+import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
 import { config } from '../../shared/util/config';
 import { showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
@@ -264,9 +265,7 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: TavelinL
           {t('login.remember')}
         </IonToggle>
       </div>
-      <button type="button" className="login-screen__submit" data-testid="btn_submit" onClick={() => void state.performPasswordLogin()}>
-        {t('generic.login').toUpperCase()}
-      </button>
+      <TavelinButton text={t('generic.login').toUpperCase()} onPressed={() => void state.performPasswordLogin()} data-testid="btn_submit" />
     </TavelinForm>
   );
 });
@@ -279,9 +278,7 @@ const OrganisationalFailure = observer(function OrganisationalFailure({ state }:
     <div className="login-screen__form" data-testid="sso_failure">
       <p className="login-screen__intro">{t('login.sso_failed')}</p>
       <p className="login-screen__failure">{state.failure}</p>
-      <button type="button" className="login-screen__submit" data-testid="btn_try_again" onClick={() => void state.tryAgain()}>
-        {t('generic.try_again').toUpperCase()}
-      </button>
+      <TavelinButton text={t('generic.try_again').toUpperCase()} onPressed={() => void state.tryAgain()} data-testid="btn_try_again" />
       <button type="button" className="login-screen__secondary" data-testid="btn_change_prefix" onClick={() => state.changePrefix()}>
         {t('login.change_prefix')}
       </button>
@@ -294,7 +291,6 @@ export default function TavelinLoginPage() {
   const { t } = useTranslation();
   const form = useTavelinForm();
   const entry = useRouteEntry();
-  const canPop = useRouteCanPop();
   const [state] = useState(() => new TavelinLoginPageState(form, entry?.id ?? null));
   useEffect(() => {
     state.start();
@@ -303,24 +299,14 @@ export default function TavelinLoginPage() {
   // The way is fixed by the stored sign-in method when the screen is built.
   const organisational = state.isLoginMicrosoft;
   return (
-    <IonPage data-testid="tavelin_login_page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          {canPop && (
-            <IonButtons slot="start">
-              <IonButton onClick={() => injector.get(Navigator, NAVIGATOR_KEY).pop()} aria-label="back">
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{t('generic.welcome')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <TavelinScaffold
+      data-testid="tavelin_login_page"
+      appBar={{ title: t('generic.welcome') }}
+      body={
         <TavelinKeyBoardHide className="login-screen">
           {organisational ? <OrganisationalFailure state={state} /> : <PasswordForm state={state} />}
         </TavelinKeyBoardHide>
-      </IonContent>
-    </IonPage>
+      }
+    />
   );
 }
