@@ -156,3 +156,37 @@ test.describe('the URL prefix screen', () => {
     expect(await recordedRequests({ company: null, path: '/mobileAuth/lookup' })).toHaveLength(lookups);
   });
 });
+
+test.describe('the look of the four screens', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in the ${scheme} theme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      const shot = async (name: string) => {
+        await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+        await page.screenshot({ path: `test-results/screens/${name}_${scheme}.png`, animations: 'disabled' });
+      };
+      await scriptPorts(page, { permissions: { status: 'denied' } });
+      await page.goto('/');
+      await expect(page.getByTestId('btn_storage_allow')).toBeVisible();
+      await shot('permission');
+
+      await page.getByTestId('btn_storage_deny').click();
+      await expect(page.getByTestId('txt_prefix')).toBeVisible();
+      await shot('prefix');
+
+      await page.getByTestId('txt_prefix').fill('norights');
+      await page.getByTestId('login_url_prefix_page').getByTestId('btn_submit').click();
+      await expect(page.getByTestId('txt_username')).toBeVisible();
+      await page.getByTestId('txt_username').fill('demo');
+      await shot('sign_in');
+
+      await page.getByTestId('txt_password').fill('demo1234');
+      await page.getByTestId('tavelin_login_page').getByTestId('btn_submit').click();
+      // Every pass through "/" asks again while the permission is only denied.
+      await page.getByTestId('btn_storage_deny').click();
+      await expect(page.getByTestId('landing_page')).toBeVisible();
+      await expect(page.getByTestId('storage_permission_page')).toBeHidden();
+      await shot('landing');
+    });
+  }
+});

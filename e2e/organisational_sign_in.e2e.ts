@@ -64,6 +64,8 @@ test('a provider that keeps refusing the configuration is retried a couple of ti
   await dialog.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByTestId('sso_failure')).toContainText('AADSTS700016');
+  await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/sso_failure_light.png', animations: 'disabled' });
   await page.getByTestId('btn_change_prefix').click();
   await expect(page.getByTestId('login_url_prefix_page')).toBeVisible();
   await expect(page.getByTestId('tavelin_login_page')).toBeHidden();

@@ -171,11 +171,14 @@ describe('the organisational way', () => {
     expect(identity.clientsCreated).toBe(1);
   });
 
-  it('stops restarting once the screen has gone away', async () => {
+  it.each([
+    ['unmounted', (_screens: SessionScreens, state: TavelinLoginPageState) => state.dispose()],
+    ['taken off the stack', (screens: SessionScreens) => screens.navigator.pushAsOnlyRoute('/')],
+  ])('stops restarting once the screen is %s', async (_case, leave) => {
     vi.useFakeTimers();
     const state = await openSignIn({ ...SSO, urlPrefix: 'contoso' }, false);
     await state.performAzureLogin();
-    state.dispose();
+    leave(screens, state);
     await vi.advanceTimersByTimeAsync(10 * CANCELLED_RESTART_MS);
     expect(identity.calls).toHaveLength(1);
   });

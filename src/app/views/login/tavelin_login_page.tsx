@@ -82,6 +82,10 @@ export class TavelinLoginPageState {
     return this.auth.isLoginMicrosoft;
   }
 
+  private get isOnStack(): boolean {
+    return this.entryId === null || this.navigator.entry(this.entryId) !== undefined;
+  }
+
   /** Lies on top of the URL prefix screen, which the back navigation returns to. */
   get canPop(): boolean {
     return this.navigator.routes.findIndex((entry) => entry.id === this.entryId) > 0;
@@ -108,7 +112,8 @@ export class TavelinLoginPageState {
   private restartIn(ms: number): void {
     clearTimeout(this.restartTimer);
     this.restartTimer = setTimeout(() => {
-      if (!this.disposed) detach(this.performAzureLogin());
+      // A screen taken off the stack may still be rendered for a while: it starts nothing.
+      if (!this.disposed && this.isOnStack) detach(this.performAzureLogin());
     }, ms);
   }
 
