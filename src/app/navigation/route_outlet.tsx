@@ -43,11 +43,21 @@ function NavigatorBridge() {
  */
 function RoutedPage() {
   const location = useLocation();
-  const [shown] = useState(() => ({ pathname: location.pathname, search: location.search }));
-  const id = new URLSearchParams(shown.search).get(NAV_QUERY_KEY);
-  const [entry] = useState(() => navigatorInstance().entry(id));
-  const settings = entry ?? { name: shown.pathname };
-  return <Suspense fallback={null}>{TavelinRouter.generateRoute(settings)}</Suspense>;
+  const navigator = navigatorInstance();
+  const entryOf = (search: string) => navigator.entry(new URLSearchParams(search).get(NAV_QUERY_KEY));
+  const [shown, setShown] = useState(() => ({ pathname: location.pathname, search: location.search, entry: entryOf(location.search) }));
+  // Ionic keeps the view of a path that replaces itself ("/" over "/"): once the shown entry has
+  // left the stack and this location is the new top, the view shows that entry as a new page.
+  const current = entryOf(location.search);
+  if (location.pathname === shown.pathname && location.search !== shown.search && shown.entry && !entryOf(shown.search) && current && current === navigator.currentRoute) {
+    setShown({ pathname: location.pathname, search: location.search, entry: current });
+  }
+  const settings = shown.entry ?? { name: shown.pathname };
+  return (
+    <Suspense key={shown.search} fallback={null}>
+      {TavelinRouter.generateRoute(settings)}
+    </Suspense>
+  );
 }
 
 /** The app always starts at "/", whatever the address bar says: pages assume the landing flow ran. */
