@@ -201,6 +201,15 @@ describe('the organisational way', () => {
     expect(identity.calls).toHaveLength(2 + MAX_AUTOMATIC_RESTARTS);
   });
 
+  it('tells a provider failure at once on top of the URL prefix screen, instead of going back without a word', async () => {
+    scriptIdentity({ fail: 'otherIdp', message: 'interaction_in_progress' });
+    const state = await openSignIn({ ...SSO, urlPrefix: 'contoso' }, true);
+    await state.performAzureLogin();
+    expect(screens.dialogs.map((dialog) => dialog.message)).toEqual(['interaction_in_progress']);
+    expect(identity.calls).toHaveLength(1);
+    expect(screens.routeNames()).toEqual(['/', '/prefix-setup', '/tavelin-login']);
+  });
+
   it.each([
     ['noAccount', 'No account'],
     ['invalidScope', 'Invalid scope'],

@@ -153,10 +153,12 @@ export class TavelinLoginPageState {
 
   /**
    * A cancel on a screen opened from the URL prefix screen goes back there; on a root screen the
-   * sign-in opens again shortly. A provider failure is retried a couple of times, then told.
+   * sign-in opens again shortly. A provider failure is told at once on top of the URL prefix
+   * screen (the user can go back from there), and retried a couple of times on a root screen.
    */
   private async afterNoToken(): Promise<void> {
     if (this.noTokenCause === 'invalidConfig') return this.restartIn(FAILED_RESTART_PAUSE_MS);
+    if (this.noTokenCause === 'failed' && this.canPop) return this.showFailure(this.lastFailure);
     if (this.canPop) {
       detach(this.auth.setUrlPrefix(null));
       this.dispose();
