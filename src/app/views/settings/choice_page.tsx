@@ -43,7 +43,12 @@ export function ChoicePage<T extends string>({ id, title, choices, selected, onS
           <IonList lines="none" className="choice-page__list">
             <IonRadioGroup value={selected} onIonChange={(event) => onSelect(event.detail.value as T)}>
               {choices.map((choice) => (
-                <IonItem key={choice.value} data-testid={`${id}_option_${choice.value}`}>
+                <IonItem
+                  key={choice.value}
+                  data-testid={`${id}_option_${choice.value}`}
+                  data-selected={String(choice.value === selected)}
+                  onClick={() => onSelect(choice.value)}
+                >
                   <IonRadio value={choice.value} labelPlacement="end" justify="start">
                     {choice.label}
                   </IonRadio>

@@ -122,8 +122,9 @@ const SettingsBody = observer(function SettingsBody({ settings }: { settings: Se
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Opened without its user settings (or after they failed): they are asked for once more.
-    if (future === undefined || future.status === 'rejected') settings.loadUserSettings(true).catch(() => undefined);
+    // A store of a new scope (the page opened again after a company switch) has loaded nothing
+    // yet; after a failed load the page asks once more. Its failure shows in the body.
+    if (future === undefined || future.status === 'rejected') settings.loadSettings().catch(() => undefined);
   }, [future, settings]);
 
   if (future === undefined || future.status === 'pending') return <div className="settings-page__empty" data-testid="settings_body_empty" />;
