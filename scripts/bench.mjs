@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstChunk } from './report_chunks.mjs';
+import { chromiumPath } from './chromium_path.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOCK = '/tmp/e2e.lock';
@@ -62,17 +63,6 @@ function relaunchUnderLock() {
   return true;
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install the "chromium" package or set CHROMIUM_PATH');
-}
 
 /** Child processes, each the leader of its own process group so that its own children go with it. */
 const children = new Set();

@@ -1,10 +1,10 @@
 // Renders the logo sources in scripts/assets to the PNGs the app serves: `node scripts/render_logos.mjs`.
 /* global document -- used inside page.evaluate, which runs in the browser */
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOGOS = [
@@ -12,17 +12,6 @@ const LOGOS = [
   { source: 'scripts/assets/tavelin_logo_dark.svg', target: 'public/assets/images/tavelin_logo_dark.png' },
 ];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install the "chromium" package or set CHROMIUM_PATH');
-}
 
 // Inlined so the rendering does not depend on fonts installed on the machine.
 const nunito = readFileSync(join(root, 'node_modules/@fontsource/nunito/files/nunito-latin-800-normal.woff2')).toString('base64');

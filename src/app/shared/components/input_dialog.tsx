@@ -1,8 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { i18next, translate } from '../util/translations';
+import { presentInOwnRoot } from '../util/overlay_root';
+import { translate } from '../util/translations';
 import { TavelinKeyBoardHide } from './forms/keyboard_hide';
 import { TextEditingController } from './forms/text_editing_controller';
 import { TavelinTextField } from './forms/text_field';
@@ -43,24 +42,7 @@ export function InputDialog({ message, label, onClose }: InputDialogProps) {
   );
 }
 
-/** Shows the dialog in a root of its own, so that any code can ask; completes when it has closed. */
+/** Shows the dialog where any code can ask; completes when it has closed. */
 export function presentInputDialog(message: string, label: string): Promise<string | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    const finish = (text: string | null) => {
-      resolve(text);
-      // The dismiss animation ends before the root goes.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 400);
-    };
-    root.render(
-      <I18nextProvider i18n={i18next}>
-        <InputDialog message={message} label={label} onClose={finish} />
-      </I18nextProvider>,
-    );
-  });
+  return presentInOwnRoot<string | null>((finish) => <InputDialog message={message} label={label} onClose={finish} />);
 }

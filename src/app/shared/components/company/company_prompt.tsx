@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { SettingsController } from '../../../controllers/settings_controller';
 import type { Company } from '../../../models/common/company';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
@@ -10,6 +9,7 @@ import { showErrorDialog } from '../../util/dialog';
 import { extractExceptionMessage } from '../../util/exceptions';
 import { injector } from '../../util/injector';
 import { processWithLoading } from '../../util/loading';
+import { presentInOwnRoot } from '../../util/overlay_root';
 import { translate } from '../../util/translations';
 import { useTavelinTheme } from '../../theme/tavelin_theme';
 import './company_prompt.css';
@@ -77,22 +77,10 @@ export const CompanyDialog = observer(function CompanyDialog({ companies, curren
   );
 });
 
-/** Presents the dialog in its own root, so that code without a screen can ask. */
 function chooseCompany(companies: readonly Company[], currentId: string | null, allowCancel: boolean): Promise<Company | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    const finish = (company: Company | null) => {
-      resolve(company);
-      // Let the dismiss animation end before the root goes.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 400);
-    };
-    root.render(<CompanyDialog companies={companies} currentId={currentId} allowCancel={allowCancel} onClose={finish} />);
-  });
+  return presentInOwnRoot<Company | null>((finish) => (
+    <CompanyDialog companies={companies} currentId={currentId} allowCancel={allowCancel} onClose={finish} />
+  ));
 }
 
 /**
