@@ -60,6 +60,15 @@ function RoutedPage() {
   );
 }
 
+/**
+ * Ionic keeps a page taken off by a back navigation for a later forward return, unless its route
+ * has a parameter; such a kept page is then entered again, hidden, when its name is pushed anew.
+ * The optional segment (never used) makes every page but the root go when it is left.
+ */
+function routePattern(name: string): string {
+  return name === '/' ? name : `${name}/:unused?`;
+}
+
 /** The app always starts at "/", whatever the address bar says: pages assume the landing flow ran. */
 export function RouteOutlet() {
   return (
@@ -67,7 +76,7 @@ export function RouteOutlet() {
       <NavigatorBridge />
       <IonRouterOutlet>
         {TavelinRouter.knownNames().map((name) => (
-          <Route key={name} path={name} caseSensitive element={<RoutedPage />} />
+          <Route key={name} path={routePattern(name)} caseSensitive element={<RoutedPage />} />
         ))}
         <Route path="*" element={<RoutedPage />} />
       </IonRouterOutlet>
