@@ -9,7 +9,7 @@ import { AuthenticationController } from '../../controllers/authentication_contr
 import { Navigator } from '../../navigation/navigator';
 import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter, type DialogRequest } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
-import { injector, setControllerRegistrar } from '../../shared/util/injector';
+import { injector, resetControllers, setControllerRegistrar } from '../../shared/util/injector';
 import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import { StorageCache } from '../../shared/util/storage';
 import { HttpFailure } from './http_types';
@@ -183,10 +183,30 @@ describe('session expiry', () => {
     expect(events).toEqual([]);
   });
 
+  async function rebuildScope(signedIn: boolean): Promise<void> {
+    scopesBuilt = signedIn ? 0 : 1;
+    await resetControllers();
+    await injector.allReady();
+    events.length = 0;
+  }
+
+  it('ends no session for a request that carried no token, and keeps the one expiry of the run for a real session', async () => {
+    await rebuildScope(false);
+    expectExpiryFailure(await failureOf(webclient.httpClient.post('/transport/expired')));
+    expect(standIn.requests({ path: '/transport/expired' })[0]?.headers.token).toBeUndefined();
+    expect(events).toEqual([]);
+    expect(frames.waiting).toBe(0);
+
+    await rebuildScope(true);
+    expectExpiryFailure(await failureOf(webclient.httpClient.post('/transport/expired')));
+    expect(events).toContain('clearDatabase');
+    expect(frames.waiting).toBe(1);
+  });
+
   it('handles the expiry again in a new run', async () => {
     await failureOf(webclient.httpClient.post('/transport/expired'));
     resetClientRunForTests();
-    events.length = 0;
+    await rebuildScope(true);
     await failureOf(webclient.httpClient.post('/transport/expired'));
     expect(events).toContain('clearDatabase');
   });

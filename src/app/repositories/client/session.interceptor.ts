@@ -35,7 +35,9 @@ async function _handleError(): Promise<void> {
 }
 
 async function expire(request: HttpRequest): Promise<never> {
-  if (!_lock) {
+  // A request that carried no token had no session to end (a refused sign-in's loads still in
+  // flight, say): it fails like any refused request, and the session of the device is left alone.
+  if (!_lock && hasToken(request)) {
     _lock = true;
     try {
       await _handleError();
@@ -45,6 +47,10 @@ async function expire(request: HttpRequest): Promise<never> {
     }
   }
   throw new HttpFailure('cancel', SESSION_EXPIRED_MESSAGE, request);
+}
+
+function hasToken(request: HttpRequest): boolean {
+  return Object.entries(request.headers).some(([name, value]) => name.toLowerCase() === 'token' && value !== '');
 }
 
 function carriesExpiry(text: string): boolean {
