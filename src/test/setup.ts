@@ -21,6 +21,7 @@ if (typeof window !== 'undefined') {
   }
   globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
   globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
-  setupIonicReact({ mode: 'md' });
+  // No animations: jsdom fires no animation events, and overlays would wait on timers under load.
+  setupIonicReact({ mode: 'md', animated: false });
 }
 export {};

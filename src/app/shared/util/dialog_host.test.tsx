@@ -81,7 +81,11 @@ describe('the dialog host', () => {
     const first = showConfirmDialog('First?');
     const firstAlert = (await screen.findByText('First?')).closest('ion-alert') as HTMLElement;
     const second = showConfirmDialog('Second?', { yesLabel: 'Go', noLabel: 'Stop' });
-    fireEvent.click(await screen.findByText('Stop', {}, { timeout: 5000 }));
+    const stop = await screen.findByText('Stop', {}, { timeout: 5000 });
+    // A button of an alert that is still being presented takes no tap: wait until it is up.
+    const secondAlert = stop.closest('ion-alert') as HTMLElement & { presented?: boolean };
+    await waitFor(() => expect(secondAlert.presented).toBe(true), { timeout: 5000 });
+    fireEvent.click(stop);
     await expect(second).resolves.toBe(false);
     fireEvent.click(within(firstAlert).getByTestId('yes_btn'));
     await expect(first).resolves.toBe(true);
