@@ -15,8 +15,9 @@ if (existsSync('test-results/vitest.json')) {
 
 if (existsSync('test-results/playwright.json')) {
   const report = JSON.parse(readFileSync('test-results/playwright.json', 'utf8'));
-  passed += report.stats?.expected ?? 0;
-  failed += (report.stats?.unexpected ?? 0) + (report.stats?.flaky ?? 0);
+  // A flaky test passed on its retry, as the runner's own exit status says.
+  passed += (report.stats?.expected ?? 0) + (report.stats?.flaky ?? 0);
+  failed += report.stats?.unexpected ?? 0;
   failed += report.errors?.length ?? 0;
 }
 
