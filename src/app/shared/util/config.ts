@@ -1,5 +1,5 @@
 /**
- * Build-time settings. Every value the spec leaves to the implementer is read here and only here,
+ * Build-time settings. Every value that is chosen per deployment is read here and only here,
  * so that any build can be pointed at any server through its VITE_* variables.
  */
 function setting(name: string, value: string | undefined): string {
