@@ -2,14 +2,9 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { injector } from '../shared/util/injector';
-import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
-import { NAV_QUERY_KEY, Navigator, initialRoutePath, type RouterPort } from './navigator';
+import { NAV_QUERY_KEY, initialRoutePath, type RouterPort } from './navigator';
 import { TavelinRouter } from './tavelin_router';
-
-function navigatorInstance(): Navigator {
-  return injector.get(Navigator, NAVIGATOR_KEY);
-}
+import { appNavigator } from './app_navigator';
 
 /** Hands Ionic's router to the navigator and tells it when the router moved by itself. */
 function NavigatorBridge() {
@@ -19,7 +14,7 @@ function NavigatorBridge() {
   latest.current = ionRouter;
 
   useLayoutEffect(() => {
-    const navigator = navigatorInstance();
+    const navigator = appNavigator();
     const port: RouterPort = {
       push: (path, direction, action) => latest.current.push(path, direction, action),
       goBack: () => latest.current.goBack(),
@@ -30,7 +25,7 @@ function NavigatorBridge() {
   }, []);
 
   useEffect(() => {
-    navigatorInstance().syncWithLocation(new URLSearchParams(location.search).get(NAV_QUERY_KEY));
+    appNavigator().syncWithLocation(new URLSearchParams(location.search).get(NAV_QUERY_KEY));
   }, [location]);
 
   return null;
@@ -43,7 +38,7 @@ function NavigatorBridge() {
  */
 function RoutedPage() {
   const location = useLocation();
-  const navigator = navigatorInstance();
+  const navigator = appNavigator();
   const entryOf = (search: string) => navigator.entry(new URLSearchParams(search).get(NAV_QUERY_KEY));
   const [shown, setShown] = useState(() => ({ pathname: location.pathname, search: location.search, entry: entryOf(location.search) }));
   // Ionic keeps the view of a path that replaces itself ("/" over "/"): once the shown entry has

@@ -3,9 +3,10 @@ import { UNSAFE_LocationContext } from 'react-router-dom';
 import { injector } from '../shared/util/injector';
 import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
 import { NAV_QUERY_KEY, Navigator, type RouteEntry } from './navigator';
+import { appNavigator } from './app_navigator';
 
 function navigatorOrNone(): Navigator | undefined {
-  return injector.isRegistered(Navigator, NAVIGATOR_KEY) ? injector.get(Navigator, NAVIGATOR_KEY) : undefined;
+  return injector.isRegistered(Navigator, NAVIGATOR_KEY) ? appNavigator() : undefined;
 }
 
 const noSubscription = () => () => undefined;

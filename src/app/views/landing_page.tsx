@@ -8,7 +8,6 @@ import { LanguageController, languageCode } from '../controllers/language_contro
 import { LoginController } from '../controllers/login_controller';
 import { selectNotificationSubject } from '../controllers/push_notifications';
 import { SettingsController } from '../controllers/settings_controller';
-import { Navigator } from '../navigation/navigator';
 import { debugLog } from '../repositories/client/debug_log';
 import { showCompanyPrompt } from '../shared/components/company/company_prompt';
 import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
@@ -18,8 +17,8 @@ import { showErrorDialog } from '../shared/util/dialog';
 import { extractExceptionMessage } from '../shared/util/exceptions';
 import { injector, resetControllers } from '../shared/util/injector';
 import { processWithLoading } from '../shared/util/loading';
-import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
 import { changeLanguage, translate } from '../shared/util/translations';
+import { appNavigator } from '../navigation/app_navigator';
 
 /** The first permitted feature of a signed-in user, in this order; "/" when none is. */
 const FEATURE_ROUTES: ReadonlyArray<[string, (settings: SettingsController) => boolean]> = [
@@ -31,9 +30,6 @@ const FEATURE_ROUTES: ReadonlyArray<[string, (settings: SettingsController) => b
   ['/reports', (settings) => settings.hasPermission('ReportsHdr')],
 ];
 
-function navigator(): Navigator {
-  return injector.get(Navigator, NAVIGATOR_KEY);
-}
 
 /*
  * The selection stream takes one listener for the whole run, while a signed-in pass through the
@@ -58,7 +54,7 @@ function listenToNotificationSelections(): void {
   if (listening) return;
   listening = true;
   selectNotificationSubject().listen((payload) => {
-    if (isNotificationSelection(payload)) navigator().pushAsOnlyRoute(keptInitialRoute);
+    if (isNotificationSelection(payload)) appNavigator().pushAsOnlyRoute(keptInitialRoute);
   });
 }
 
@@ -90,18 +86,18 @@ export class LandingPageState {
       const route = await processWithLoading(() => this.getInitialRoute());
       keptInitialRoute = route;
       listenToNotificationSelections();
-      if (route !== '/') navigator().pushAsOnlyRoute(route);
+      if (route !== '/') appNavigator().pushAsOnlyRoute(route);
       return;
     }
     if (this.resumeSignInAfterRedirect(auth)) return;
-    navigator().pushAsOnlyRoute(auth.urlPrefix === null ? '/prefix-setup' : '/tavelin-login');
+    appNavigator().pushAsOnlyRoute(auth.urlPrefix === null ? '/prefix-setup' : '/tavelin-login');
   }
 
   /** The permission page comes on every start until the permission is granted or refused for good. */
   async tryAskingStorage(): Promise<void> {
     const status = await permissionPort().query();
     if (status === 'granted' || status === 'permanentlyDenied') return;
-    await navigator().push('/permission');
+    await appNavigator().push('/permission');
   }
 
   /** Waits for the registry; a failure offers a retry with a rebuilt controller scope, as often as it lasts. */
@@ -162,10 +158,10 @@ export class LandingPageState {
     if (!returned) return false;
     if (returned.openedOnTop) {
       // The URL prefix screen looks the prefix up again and opens the sign-in on top, as before.
-      navigator().pushAsOnlyRoute('/prefix-setup', new LoginUrlPrefixArguments(returned.urlPrefix));
+      appNavigator().pushAsOnlyRoute('/prefix-setup', new LoginUrlPrefixArguments(returned.urlPrefix));
     } else {
       auth.pendingUrlPrefix = returned.urlPrefix;
-      navigator().pushAsOnlyRoute('/tavelin-login');
+      appNavigator().pushAsOnlyRoute('/tavelin-login');
     }
     return true;
   }

@@ -2,15 +2,14 @@ import Decimal from 'decimal.js';
 import { platformName } from '../../../platform/platform';
 import { TimerNotificationData } from '../../models/notification/notification_data';
 import { NotificationType } from '../../models/notification/notification_type';
-import { Navigator } from '../../navigation/navigator';
 import { truncateDigits } from '../../shared/util/decimal';
 import { injector, type OnDestroy, type OnInit } from '../../shared/util/injector';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import { StorageCache } from '../../shared/util/storage';
 import { inAction, observableStore } from '../../shared/util/store';
 import { translate } from '../../shared/util/translations';
 import { LanguageController, languageCode } from '../language_controller';
 import { NotificationController, TIMER_NOTIFICATION_ID } from '../notification_controller';
+import { appNavigator } from '../../navigation/app_navigator';
 
 /** The secure-store key that holds the running timer's start, in milliseconds since the epoch. */
 export const TIMER_START_KEY = 'timer_start';
@@ -116,7 +115,7 @@ export class TimerController implements OnInit, OnDestroy {
    * wizard can be resumed from here, that is the timesheet page itself.
    */
   readonly _onSelectTimerNotification = async (_data: TimerNotificationData): Promise<void> => {
-    const navigator = injector.get(Navigator, NAVIGATOR_KEY);
+    const navigator = appNavigator();
     if (!navigator.hasRouter) throw new Error('The navigator is not mounted');
     if (!navigator.routes.some((route) => route.name === TIMESHEET_ROUTE)) {
       void navigator.pushAsOnlyRoute(TIMESHEET_ROUTE);

@@ -1,10 +1,5 @@
+import { isJsonObject, type JsonObject } from '../../shared/converter/json_reader';
 import { StatusItem } from './status_item';
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The server's answer that carries a status list. */
 export class StatusResponse {

@@ -1,3 +1,4 @@
+import { optionalText, requiredInteger } from '../../shared/converter/json_reader';
 import { NotificationType, type NotificationDataType } from './notification_type';
 
 export interface TimerNotificationJson {
@@ -5,19 +6,6 @@ export interface TimerNotificationJson {
   title: string | null;
   body: string | null;
   startTime: number;
-}
-
-function requiredInteger(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
-  return value;
-}
-
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
 }
 
 /** The payload of one of our local notifications; the timer is the only variant. */

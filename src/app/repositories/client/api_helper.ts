@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../shared/converter/json_reader';
 import { ApiError } from '../../shared/util/exceptions';
 import type { HttpResponse, RequestOptions } from './http_types';
 import { webclient } from './webclient';
@@ -34,10 +35,6 @@ export function toFormData(data: Record<string, FormValue>): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(data)) appendField(form, key, value);
   return form;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The request helper of every repository: always a POST of multipart form fields. */

@@ -1,8 +1,5 @@
+import { isJsonObject } from '../../shared/converter/json_reader';
 import { HttpFailure, flagOn, type HttpInterceptor, type HttpResponse } from './http_types';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function fail(response: HttpResponse, text: string): never {
   throw new HttpFailure('other', text, response.request, response);

@@ -1,12 +1,11 @@
 import { frameScheduler } from '../../../platform/frame_scheduler';
 import { crashReporter, detach } from '../../../platform/crash_reporter';
 import { clearDatabase } from '../../database/database';
-import { Navigator } from '../../navigation/navigator';
 import { showErrorDialog } from '../../shared/util/dialog';
 import { injector, resetControllers } from '../../shared/util/injector';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import { StorageCache } from '../../shared/util/storage';
 import { HttpFailure, type HttpInterceptor, type HttpRequest } from './http_types';
+import { appNavigator } from '../../navigation/app_navigator';
 
 export const SESSION_EXPIRED_TEXT = 'no valid token found';
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please, login again.';
@@ -19,7 +18,7 @@ function delay(ms: number): Promise<void> {
 }
 
 async function _showExpiry(): Promise<void> {
-  const navigator = injector.get(Navigator, NAVIGATOR_KEY);
+  const navigator = appNavigator();
   void navigator.pushAsOnlyRoute('/');
   await delay(500);
   await showErrorDialog(SESSION_EXPIRED_MESSAGE);

@@ -12,13 +12,13 @@ import { showConfirmDialog, showErrorDialog } from '../util/dialog';
 import { extractExceptionMessage } from '../util/exceptions';
 import { injector } from '../util/injector';
 import { processWithLoading } from '../util/loading';
-import { NAVIGATOR_KEY } from '../util/registry_keys';
 import { translate } from '../util/translations';
 import { closeDrawerOf } from './drawer';
 import { ProfileCard } from './layout/profile_card';
 import { TavelinLogo } from './layout/tavelin_logo';
 import { TavelinSingleChildScrollView } from './layout/single_child_scroll_view';
 import './menu_widget.css';
+import { appNavigator } from '../../navigation/app_navigator';
 
 /*
  * Two Font Awesome Free glyphs (CC BY 4.0, fontawesome.com): brands U+F208 "ioxhost" for job
@@ -75,7 +75,7 @@ export class _MenuWidgetState {
   constructor(private readonly closeDrawer: () => Promise<void>) {}
 
   private get navigator(): Navigator {
-    return injector.get(Navigator, NAVIGATOR_KEY);
+    return appNavigator();
   }
 
   /** The menu list is shared with every other drawer: a finished or running load is reused. */

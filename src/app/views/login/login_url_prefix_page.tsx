@@ -4,7 +4,6 @@ import { appStoreOpener } from '../../../platform/app_store_opener';
 import { detach } from '../../../platform/crash_reporter';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LoginController } from '../../controllers/login_controller';
-import { Navigator } from '../../navigation/navigator';
 import { useRouteEntry } from '../../navigation/use_route_entry';
 import { TavelinForm, useTavelinForm, type TavelinFormController } from '../../shared/components/forms/form';
 import { TavelinKeyBoardHide } from '../../shared/components/forms/keyboard_hide';
@@ -17,10 +16,10 @@ import { showConfirmDialog, showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import { translate } from '../../shared/util/translations';
 import { LoginUrlPrefixArguments } from './login_url_prefix_arguments';
 import './login.css';
+import { appNavigator } from '../../navigation/app_navigator';
 
 /**
  * A prefix is one label of the company's host name: letters and digits, hyphens only inside, at
@@ -79,7 +78,7 @@ export class LoginUrlPrefixPageState {
       this.auth.pendingUrlPrefix = prefix;
       await this.auth.setAzureAppId(answer.azureAppID);
       await this.auth.setLoginMethod(answer.isAzureADLogin ? 'sso' : 'tavelin');
-      void injector.get(Navigator, NAVIGATOR_KEY).push('/tavelin-login');
+      void appNavigator().push('/tavelin-login');
       return false;
     } catch (error) {
       detach(this.auth.setUrlPrefix(null));

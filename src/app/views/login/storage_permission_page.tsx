@@ -4,18 +4,13 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { crashReporter } from '../../../platform/crash_reporter';
 import { permissionPort } from '../../../platform/permissions';
-import { Navigator } from '../../navigation/navigator';
 import { ArcBackground } from '../../shared/components/background/arc_background';
-import { injector } from '../../shared/util/injector';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import './login.css';
+import { appNavigator } from '../../navigation/app_navigator';
 
 /** Above the router's own back handling (0), below the menu's (99) and the dialogs' (100). */
 const REFUSE_BACK_PRIORITY = 10;
 
-function navigator(): Navigator {
-  return injector.get(Navigator, NAVIGATOR_KEY);
-}
 
 /** The page can only be left through its two buttons: the system back does nothing here. */
 function useRefusedBack(): void {
@@ -39,7 +34,7 @@ async function askStoragePermission(): Promise<void> {
     crashReporter().recordError(error);
     return;
   }
-  navigator().pop();
+  appNavigator().pop();
 }
 
 function FeatureItem({ icon, text }: { icon: string; text: string }) {
@@ -73,7 +68,7 @@ export default function StoragePermissionPage() {
           <IonButton expand="block" shape="round" className="storage-permission__allow" data-testid="btn_storage_allow" onClick={() => void askStoragePermission()}>
             {t('login.storage.allow_button')}
           </IonButton>
-          <IonButton expand="block" shape="round" className="storage-permission__deny" data-testid="btn_storage_deny" onClick={() => navigator().pop()}>
+          <IonButton expand="block" shape="round" className="storage-permission__deny" data-testid="btn_storage_deny" onClick={() => appNavigator().pop()}>
             {t('login.storage.deny_button')}
           </IonButton>
         </div>

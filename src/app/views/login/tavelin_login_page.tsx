@@ -21,10 +21,10 @@ import { showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import { inAction, observableStore } from '../../shared/util/store';
 import { changeLanguage } from '../../shared/util/translations';
 import './login.css';
+import { appNavigator } from '../../navigation/app_navigator';
 
 export const IDENTITY_SCOPES = ['User.Read'] as const;
 /** After the user cancelled the provider's sign-in on a root screen, it opens again this much later. */
@@ -75,7 +75,7 @@ export class TavelinLoginPageState {
   }
 
   private get navigator(): Navigator {
-    return injector.get(Navigator, NAVIGATOR_KEY);
+    return appNavigator();
   }
 
   get isLoginMicrosoft(): boolean {

@@ -1,15 +1,13 @@
 import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { Navigator } from '../../navigation/navigator';
 import { FloatingActionList } from '../../shared/components/layout/floating_action_list';
 import { TavelinButton } from '../../shared/components/layout/tavelin_button';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
 import { showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
-import { injector } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import './settings.css';
+import { appNavigator } from '../../navigation/app_navigator';
 
 export interface Choice<T extends string> {
   value: T;
@@ -66,7 +64,7 @@ export function ChoicePage<T extends string>({ id, title, choices, selected, onS
 }
 
 export function closePage(): void {
-  injector.get(Navigator, NAVIGATOR_KEY).pop();
+  appNavigator().pop();
 }
 
 /**

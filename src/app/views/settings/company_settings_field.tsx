@@ -4,14 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { frameScheduler } from '../../../platform/frame_scheduler';
 import { detach } from '../../../platform/crash_reporter';
 import { SettingsController } from '../../controllers/settings_controller';
-import { Navigator } from '../../navigation/navigator';
 import { TavelinDropdown } from '../../shared/components/forms/dropdown_field';
 import { trySwitchCompany } from '../../shared/util/company_switch';
 import { showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import { SettingsField } from './settings_page';
+import { appNavigator } from '../../navigation/app_navigator';
 
 function canChangeCompany(settings: SettingsController): boolean {
   try {
@@ -60,7 +59,7 @@ export const CompanySettingsField = observer(function CompanySettingsField() {
       await trySwitchCompany(company, async () => {
         switched = true;
         await injector.isReady(SettingsController);
-        void injector.get(Navigator, NAVIGATOR_KEY).pushReplacement('/settings');
+        void appNavigator().pushReplacement('/settings');
       });
     } catch {
       // trySwitchCompany has shown the failure already.

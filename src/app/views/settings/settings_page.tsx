@@ -7,20 +7,16 @@ import { detach } from '../../../platform/crash_reporter';
 import { urlOpener } from '../../../platform/url_opener';
 import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
-import { Navigator } from '../../navigation/navigator';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
 import { TavelinSingleChildScrollView } from '../../shared/components/layout/single_child_scroll_view';
 import { config } from '../../shared/util/config';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
 import { CompanySettingsField } from './company_settings_field';
 import './settings.css';
+import { appNavigator } from '../../navigation/app_navigator';
 
-function navigator(): Navigator {
-  return injector.get(Navigator, NAVIGATOR_KEY);
-}
 
 export interface SettingsFieldProps {
   label: ReactNode;
@@ -77,7 +73,7 @@ class _VersionFieldState {
   }
 
   async debugLogout(): Promise<void> {
-    const nav = navigator();
+    const nav = appNavigator();
     await processWithLoading(async () => {
       await this.login.logout({ completeClear: true });
       await injector.isReady(LoginController);
@@ -136,7 +132,7 @@ const SettingsBody = observer(function SettingsBody({ settings }: { settings: Se
     );
   }
   const user = future.value!;
-  const push = (route: string) => () => void navigator().push(route);
+  const push = (route: string) => () => void appNavigator().push(route);
   return (
     <TavelinSingleChildScrollView className="settings-page__scroll" padding="8px 8px 24px">
       <div className="settings-page__column" data-testid="settings_body">

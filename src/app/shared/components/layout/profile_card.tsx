@@ -4,14 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { detach } from '../../../../platform/crash_reporter';
 import { SettingsController } from '../../../controllers/settings_controller';
-import { Navigator } from '../../../navigation/navigator';
 import { showErrorDialog } from '../../util/dialog';
 import { extractExceptionMessage } from '../../util/exceptions';
 import { injector } from '../../util/injector';
-import { NAVIGATOR_KEY } from '../../util/registry_keys';
 import { showCompanyPrompt } from '../company/company_prompt';
 import { closeDrawerOf } from '../drawer';
 import '../menu_widget.css';
+import { appNavigator } from '../../../navigation/app_navigator';
 
 /** Reads a settings value that may not have loaded (or may have failed) without failing the card. */
 function readOr<T>(read: () => T, fallback: T): T {
@@ -33,7 +32,7 @@ export const ProfileCard = observer(function ProfileCard() {
 
   const _switchCompany = async () => {
     await closeDrawerOf(root.current);
-    const navigator = injector.get(Navigator, NAVIGATOR_KEY);
+    const navigator = appNavigator();
     // The new company's first feature is the landing page's to choose; a failure was shown already.
     await showCompanyPrompt({ onSwitched: () => void navigator.pushReplacement('/') }).catch(() => undefined);
   };

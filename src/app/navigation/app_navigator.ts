@@ -1,0 +1,8 @@
+import { injector } from '../shared/util/injector';
+import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
+import { Navigator } from './navigator';
+
+/** The app's navigator, for code that navigates without a screen of its own. */
+export function appNavigator(): Navigator {
+  return injector.get(Navigator, NAVIGATOR_KEY);
+}
