@@ -3,7 +3,7 @@
  * that a record's reader, writer and equality come from one list and cannot drift apart.
  */
 import {
-  asJsonObject, optionalInteger, optionalText, requiredInteger, requiredText, type JsonObject,
+  asJsonObject, optionalInteger, optionalText, requiredInteger, requiredText, typeFailure, type JsonObject,
 } from '../../shared/converter/json_reader';
 import { convertJsonToNullableString } from '../../shared/converter/nullable_string';
 import { intToBool } from '../../shared/util/database';
@@ -20,10 +20,6 @@ export interface Field<T> {
 export type FieldTable = Record<string, Field<any>>;
 
 export type FieldValues<S extends FieldTable> = { readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
-
-function typeFailure(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" must be ${expected}, not ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}`);
-}
 
 const asIs = <T>(value: T): unknown => value;
 

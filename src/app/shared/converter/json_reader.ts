@@ -1,8 +1,8 @@
 /** Strict readers for decoded JSON: a present value of the wrong type fails the whole read. */
 export type JsonObject = Record<string, unknown>;
 
-function typeFailure(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" must be ${expected}, not ${value === null ? 'null' : typeof value}`);
+export function typeFailure(key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`"${key}" must be ${expected}, not ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}`);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
