@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
-export const STANDIN_PORT = 4110;
-export const APP_PORT = 4173;
+import { APP_PORT, STANDIN_PORT } from './e2e/support/ports';
+
+export { APP_PORT, STANDIN_PORT };
 
 export default defineConfig({
   testDir: 'e2e',

@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SSO_ACCESS_TOKEN, seedCompanies } from './standin/seed';
 import { readSecureStore, seedSecureStore, seedSecureStoreBeforeStart } from './support/secure_store';
-import { recordedRequests, resetStandIn } from './support/standin_client';
+import { STANDIN_ORIGIN, recordedRequests, resetStandIn } from './support/standin_client';
 import { identityCalls, scriptPorts } from './support/test_doubles';
 
 const CONTOSO_APP_ID = seedCompanies().get('contoso')!.azureAppID;
@@ -30,7 +30,7 @@ test('the provider\'s token signs in and lands on the first feature', async ({ p
   const { calls } = await identityCalls(page);
   expect(calls).toEqual([
     {
-      clientId: CONTOSO_APP_ID, authority: 'http://localhost:4110/organizations', redirectUri: 'tavelinmobile://auth',
+      clientId: CONTOSO_APP_ID, authority: `${STANDIN_ORIGIN}/organizations`, redirectUri: 'tavelinmobile://auth',
       privateSession: false, scopes: ['User.Read'], outcome: 'token',
     },
   ]);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readSecureStore } from './support/secure_store';
 import { closeDialog, dialog, drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
-import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
+import { STANDIN_ORIGIN, recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/settings';
 const SAVE_PATH = '/user/jsonSaveUserSetting';
@@ -143,10 +143,10 @@ test.describe('the settings page', () => {
     await expect
       .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), URL_OPENER_LOG_KEY))
       .toEqual([
-        { call: 'canOpen', url: 'http://localhost:4110/about-us' },
-        { call: 'open', url: 'http://localhost:4110/about-us' },
-        { call: 'canOpen', url: 'http://localhost:4110/mobile-privacy-policy-and-terms-conditions' },
-        { call: 'open', url: 'http://localhost:4110/mobile-privacy-policy-and-terms-conditions' },
+        { call: 'canOpen', url: `${STANDIN_ORIGIN}/about-us` },
+        { call: 'open', url: `${STANDIN_ORIGIN}/about-us` },
+        { call: 'canOpen', url: `${STANDIN_ORIGIN}/mobile-privacy-policy-and-terms-conditions` },
+        { call: 'open', url: `${STANDIN_ORIGIN}/mobile-privacy-policy-and-terms-conditions` },
       ]);
   });
 

@@ -11,7 +11,7 @@ import { chromiumPath } from './chromium_path.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOCK = '/tmp/e2e.lock';
-const STANDIN_PORT = 4110;
+const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 4110);
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 60_000;

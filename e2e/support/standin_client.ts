@@ -1,7 +1,8 @@
 /** The end-to-end tests' handle on the running stand-in (its request log and switches). */
 import type { RecordedRequest } from '../standin/server';
+import { STANDIN_PORT } from './ports';
 
-export const STANDIN_ORIGIN = 'http://localhost:4110';
+export const STANDIN_ORIGIN = `http://localhost:${STANDIN_PORT}`;
 
 export async function resetStandIn(): Promise<void> {
   await fetch(`${STANDIN_ORIGIN}/__standin/reset`, { method: 'POST' });
