@@ -21,7 +21,7 @@ function storeWith(statuses: Record<string, string[]>): LoginController {
     expenseDocument: '_expenseDocumentStatuses',
   };
   for (const [kind, texts] of Object.entries(statuses)) {
-    (store as unknown as Record<string, unknown>)[fields[kind]!] = texts.map((text, code) => new StatusItem(code, text));
+    (store as unknown as Record<string, unknown>)[fields[kind]!] = texts.map((text, code) => new StatusItem({ status: code, statusText: text }));
   }
   return store;
 }

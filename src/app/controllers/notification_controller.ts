@@ -5,6 +5,7 @@ import { pushMessaging, type PushMessage } from '../../platform/push_messaging';
 import { NotificationData, TimerNotificationData } from '../models/notification/notification_data';
 import { NotificationType } from '../models/notification/notification_type';
 import { SettingsRepository } from '../repositories/settings_repository';
+import { parseJsonObject } from '../shared/converter/json_reader';
 import { getDeviceId } from '../shared/util/device_id';
 import { injector, type OnInit } from '../shared/util/injector';
 import {
@@ -26,10 +27,10 @@ const TIMER_KIND: LocalNotificationKind = 'timer';
 const PUSH_KIND: LocalNotificationKind = 'push';
 
 function readTimerPayload(payload: string): TimerNotificationData | undefined {
+  const json = parseJsonObject(payload);
+  if (json === undefined) return undefined;
   try {
-    const json: unknown = JSON.parse(payload);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-    const data = NotificationData.fromJson(json as Record<string, unknown>);
+    const data = NotificationData.fromJson(json);
     return data instanceof TimerNotificationData ? data : undefined;
   } catch {
     return undefined;

@@ -39,12 +39,12 @@ function deferred<T>(): Deferred<T> {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const GLOBAL = new UserGlobalSettings('1001', 'CRONUS-US', 'CL-DEMO', 'NAV', true);
+const GLOBAL = new UserGlobalSettings({ mID: '1001', currentCompanyID: 'CRONUS-US', currentClientID: 'CL-DEMO', ERP: 'NAV', enableCompanySwitcher: true });
 const FULL_MENU = [
-  new Navigation('TimesheetsHdr'),
-  new Navigation('ExpensesHdr'),
-  new Navigation('ApprovalsHdr'),
-  new Navigation('ProjectsHdr', 'Projects', [new Navigation('JobEntry')]),
+  new Navigation({ navID: 'TimesheetsHdr' }),
+  new Navigation({ navID: 'ExpensesHdr' }),
+  new Navigation({ navID: 'ApprovalsHdr' }),
+  new Navigation({ navID: 'ProjectsHdr', text: 'Projects', children: [new Navigation({ navID: 'JobEntry' })] }),
 ];
 const JOB_ENTRY = new JobEntrySettings({ bcJERestrictDate: 'currentonly', decimalPrecision: 2, requirePlanningLine: false });
 
@@ -58,8 +58,8 @@ const defaults = {
   expense: (): Promise<unknown> => Promise.resolve(new ExpenseSettings()),
   approvals: (): Promise<unknown> => Promise.resolve(new ApprovalsSettings()),
   jobJournal: (): Promise<unknown> => Promise.resolve(JOB_ENTRY),
-  companies: (): Promise<unknown> => Promise.resolve<CompanyInfo>({ currentCompanyId: 'C1', companies: [new Company('C1', 'One'), new Company('C2', 'Two')] }),
-  supervisors: (): Promise<unknown> => Promise.resolve([new Supervisor('ALEX', '1002')]),
+  companies: (): Promise<unknown> => Promise.resolve<CompanyInfo>({ currentCompanyId: 'C1', companies: [new Company({ id: 'C1', name: 'One' }), new Company({ id: 'C2', name: 'Two' })] }),
+  supervisors: (): Promise<unknown> => Promise.resolve([new Supervisor({ userId: 'ALEX', mID: '1002' })]),
   packageInfo: (): Promise<unknown> => Promise.resolve({ appName: 'Tavelin', packageName: 'p', version: '1.2.3', buildNumber: '7' }),
   saveLanguage: (): Promise<unknown> => Promise.resolve(),
   saveDateFormat: (): Promise<unknown> => Promise.resolve(),
@@ -136,7 +136,7 @@ describe('loadSettings', () => {
     await flush();
     expect(backend.calls).toEqual(['global:false', 'menu']);
 
-    menu.resolve([new Navigation('ProjectsHdr', null, [new Navigation('JobEntry')])]);
+    menu.resolve([new Navigation({ navID: 'ProjectsHdr', children: [new Navigation({ navID: 'JobEntry' })] })]);
     await load;
     expect(backend.calls).toEqual(['global:false', 'menu', 'tavelin:false', 'packageInfo', 'jobJournal:false']);
     expect(store.jobEntry).toBe(JOB_ENTRY);
@@ -245,7 +245,7 @@ describe('loadCompanies', () => {
     await store.loadCompanies();
     expect(backend.calls).toEqual(['companies']);
     expect(store.companiesFuture?.value?.map((company) => company.id)).toEqual(['C1', 'C2']);
-    expect(store.currentCompanyFuture?.value).toEqual(new Company('C1', 'One'));
+    expect(store.currentCompanyFuture?.value).toEqual(new Company({ id: 'C1', name: 'One' }));
     await store.loadCompanies({ ignoreCache: true });
     expect(backend.calls).toEqual(['companies', 'companies']);
   });
@@ -254,7 +254,7 @@ describe('loadCompanies', () => {
     ['matches no company', 'C9'],
     ['is absent', null],
   ])('fails when the current company id %s, and fails again without a request', async (_case, currentCompanyId) => {
-    backend.answers.companies = () => Promise.resolve({ currentCompanyId, companies: [new Company('C1', 'One')] });
+    backend.answers.companies = () => Promise.resolve({ currentCompanyId, companies: [new Company({ id: 'C1', name: 'One' })] });
     await expect(store.loadCompanies()).rejects.toThrow();
     expect(store.companiesFuture?.status).toBe('fulfilled');
     expect(store.companiesFuture?.value).toHaveLength(1);
@@ -283,7 +283,7 @@ describe('loadCompanies', () => {
 
 describe('canChangeCompany', () => {
   const withSwitcher = (enabled: boolean) => () =>
-    Promise.resolve(new UserGlobalSettings('1001', 'C1', null, 'NAV', enabled));
+    Promise.resolve(new UserGlobalSettings({ mID: '1001', currentCompanyID: 'C1', currentClientID: null, ERP: 'NAV', enableCompanySwitcher: enabled }));
 
   it('follows the switcher and, once known, the number of companies', async () => {
     backend.answers.global = withSwitcher(true);
@@ -299,7 +299,7 @@ describe('canChangeCompany', () => {
     await load.catch(() => undefined);
     expect(store.canChangeCompany).toBe(true);
 
-    backend.answers.companies = () => Promise.resolve({ currentCompanyId: 'C1', companies: [new Company('C1', 'One')] });
+    backend.answers.companies = () => Promise.resolve({ currentCompanyId: 'C1', companies: [new Company({ id: 'C1', name: 'One' })] });
     await store.loadCompanies();
     expect(store.canChangeCompany).toBe(false);
     await store.loadCompanies({ ignoreCache: true }).catch(() => undefined);
@@ -318,7 +318,7 @@ describe('canChangeCompany', () => {
 
   it('is recomputed for an observer when the company list arrives', async () => {
     await store.loadGlobalSettings(false);
-    backend.answers.companies = () => Promise.resolve({ currentCompanyId: 'C1', companies: [new Company('C1', 'One')] });
+    backend.answers.companies = () => Promise.resolve({ currentCompanyId: 'C1', companies: [new Company({ id: 'C1', name: 'One' })] });
     const seen: boolean[] = [];
     const stop = reaction(() => store.canChangeCompany, (value) => seen.push(value), { fireImmediately: true });
     await store.loadCompanies();
@@ -336,8 +336,8 @@ describe('hasPermission', () => {
   ])('finds %s: %s → %s', async (_case, navId, expected) => {
     backend.answers.menu = () =>
       Promise.resolve([
-        new Navigation('ApprovalsHdr'),
-        new Navigation('ProjectsHdr', null, [new Navigation('JobEntry', null, [new Navigation('Deep')])]),
+        new Navigation({ navID: 'ApprovalsHdr' }),
+        new Navigation({ navID: 'ProjectsHdr', children: [new Navigation({ navID: 'JobEntry', children: [new Navigation({ navID: 'Deep' })] })] }),
       ]);
     await store.loadMenuItems();
     expect(store.hasPermission(navId)).toBe(expected);
@@ -421,7 +421,7 @@ describe('loadSupervisors', () => {
     backend.answers.supervisors = () => Promise.reject(new Error('offline'));
     await expect(store.loadSupervisors()).rejects.toThrow('offline');
     backend.answers.supervisors = defaults.supervisors;
-    expect(await store.loadSupervisors()).toEqual([new Supervisor('ALEX', '1002')]);
+    expect(await store.loadSupervisors()).toEqual([new Supervisor({ userId: 'ALEX', mID: '1002' })]);
     await store.loadSupervisors();
     expect(backend.calls).toEqual(['supervisors', 'supervisors']);
   });

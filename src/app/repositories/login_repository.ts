@@ -7,6 +7,7 @@ import { StatusResponse } from '../models/common/status_response';
 import { config } from '../shared/util/config';
 import { injector } from '../shared/util/injector';
 import { StorageCache } from '../shared/util/storage';
+import { ApiHelper, type FormFields } from './client/api_helper';
 import { webclient } from './client/webclient';
 import type { RequestOptions } from './client/http_types';
 
@@ -29,7 +30,10 @@ export type StatusKind = keyof typeof STATUS_LISTS;
 
 /** The registration service client and the session calls of the company's server. */
 export class LoginRepository {
-  constructor(private readonly _statusDao: StatusDao = new StatusDao()) {}
+  constructor(
+    private readonly _statusDao: StatusDao = new StatusDao(),
+    private readonly _apiHelper: ApiHelper = new ApiHelper(),
+  ) {}
 
   /** How the company of `prefix` signs in. */
   async lookUp(prefix: string): Promise<LookUpResponse> {
@@ -78,14 +82,11 @@ export class LoginRepository {
     return this._getStatuses('time_off', { listName: STATUS_LISTS.time_off });
   }
 
-  private async _getStatuses(kind: StatusKind, fields: Record<string, string>): Promise<StatusItem[]> {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const response = await webclient.httpClient.post('/tavelinGlobal/getStatusList', form);
-    const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-    const items = Array.isArray(data)
-      ? data.map((element) => StatusItem.fromJson(element as Record<string, unknown>))
-      : StatusResponse.fromJson(data as Record<string, unknown>).statusList;
+  private async _getStatuses(kind: StatusKind, fields: FormFields): Promise<StatusItem[]> {
+    const response = await this._apiHelper.request('/tavelinGlobal/getStatusList', { data: fields });
+    // The answer is the status list itself or an object that carries it under "statusList".
+    const data = response.data;
+    const items = Array.isArray(data) ? data.map((element) => StatusItem.fromJson(element)) : StatusResponse.fromJson(data).statusList;
     // The saves are not awaited: the connection runs statements in issue order, so the read below sees them.
     for (const item of items) this._statusDao.save(kind, item).catch(() => undefined);
     return this._statusDao.findAll(kind);

@@ -11,7 +11,7 @@ import { Navigation } from '../models/navigation/navigation';
 import { TimesheetSettings } from '../models/settings/timesheet_settings';
 import { UserGlobalSettings } from '../models/settings/user_global_settings';
 import { injector } from '../shared/util/injector';
-import type { ApiHelper } from './client/api_helper';
+import { ApiHelper } from './client/api_helper';
 import { connectClientToStandIn } from './client/testing';
 import type { NodeHostResolver } from '../../platform/host_resolver_node';
 import { SettingsRepository } from './settings_repository';
@@ -68,7 +68,7 @@ async function refreshSent(path: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
-const CACHED_GLOBAL = { ...new UserGlobalSettings('1001', 'OLD-CO').toJson(), mobileDateFormat: 'dd/MM/yyyy' };
+const CACHED_GLOBAL = { ...new UserGlobalSettings({ mID: '1001', currentCompanyID: 'OLD-CO' }).toJson(), mobileDateFormat: 'dd/MM/yyyy' };
 
 describe('the cached loads', () => {
   it.each([
@@ -144,12 +144,12 @@ describe('the cached loads', () => {
 
   it('uses a fresh menu row, and never an old one ahead of the server', async () => {
     await putRow('menu', [{ navID: 'CachedOnly' }], 60);
-    expect(await repository.getMenuItems()).toEqual([new Navigation('CachedOnly')]);
+    expect(await repository.getMenuItems()).toEqual([new Navigation({ navID: 'CachedOnly' })]);
     expect(requests()).toEqual([]);
 
     await putRow('menu', [{ navID: 'CachedOnly' }], 3000);
     standIn.state.scenario.menu = [{ navID: 'FromServer', text: 'Server' }];
-    expect(await repository.getMenuItems()).toEqual([new Navigation('FromServer', 'Server')]);
+    expect(await repository.getMenuItems()).toEqual([new Navigation({ navID: 'FromServer', text: 'Server' })]);
     expect(requests('/user/loadNavigation')).toHaveLength(1);
   });
 
@@ -251,7 +251,7 @@ describe('the uncached calls', () => {
 
 describe('the company answer', () => {
   const answering = (data: unknown) =>
-    new SettingsRepository(undefined, { request: async () => ({ data: { success: true, ...(data as object) } }) } as unknown as ApiHelper);
+    new SettingsRepository(undefined, Object.assign(new ApiHelper(), { request: async () => ({ data: { success: true, ...(data as object) } }) }) as ApiHelper);
 
   it.each([
     ['no "interIDs"', { interID: 'C1' }, { currentCompanyId: 'C1', companies: [] }],

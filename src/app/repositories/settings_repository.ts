@@ -9,8 +9,8 @@ import { TimesheetSettings } from '../models/settings/timesheet_settings';
 import { UserGlobalSettings } from '../models/settings/user_global_settings';
 import { UserTavelinSettings } from '../models/settings/user_tavelin_settings';
 import { platformName } from '../../platform/platform';
-import { isJsonObject } from '../shared/converter/json_reader';
-import { ApiHelper, type FormValue } from './client/api_helper';
+import { listOrEmpty, optionalText } from '../shared/converter/json_reader';
+import { ApiHelper, type FormFields } from './client/api_helper';
 
 /** The cache ids of the settings table. */
 export type SettingsCacheId = 'global' | 'tavelin' | 'menu' | 'timesheet' | 'expense' | 'approvals' | 'jobJournal';
@@ -57,53 +57,48 @@ export class SettingsRepository {
   ) {}
 
   getUserGlobalSettings(cacheFirst: boolean): Promise<UserGlobalSettings> {
-    return this._loadSettings('global', () => this._fetch('tavelinGlobal/jsonGetCurrentUserInfo', null, 'userInfo'), UserGlobalSettings.fromJson, cacheFirst);
+    return this._loadSettings('global', () => this._fetch('tavelinGlobal/jsonGetCurrentUserInfo', null, 'userInfo'), (json) => UserGlobalSettings.fromJson(json), cacheFirst);
   }
 
   getUserTavelinSettings(cacheFirst: boolean): Promise<UserTavelinSettings> {
-    return this._loadSettings('tavelin', () => this._fetch('user/jsonLoadUserSettings', {}, 'data'), UserTavelinSettings.fromJson, cacheFirst);
+    return this._loadSettings('tavelin', () => this._fetch('user/jsonLoadUserSettings', {}, 'data'), (json) => UserTavelinSettings.fromJson(json), cacheFirst);
   }
 
   /** Never answered from the cache ahead of the server, but a fresh row still saves the request. */
   getMenuItems(): Promise<Navigation[]> {
-    return this._loadSettings('menu', () => this._fetch('/user/loadNavigation', {}, 'children'), Navigation.listFromJson, false);
+    return this._loadSettings('menu', () => this._fetch('/user/loadNavigation', {}, 'children'), (json) => Navigation.listFromJson(json), false);
   }
 
   getTimesheetSettings(cacheFirst: boolean): Promise<TimesheetSettings> {
-    return this._loadSettingsForPage('timesheet', 'TS', TimesheetSettings.fromJson, cacheFirst);
+    return this._loadSettingsForPage('timesheet', 'TS', (json) => TimesheetSettings.fromJson(json), cacheFirst);
   }
 
   getExpenseSettings(cacheFirst: boolean): Promise<ExpenseSettings> {
-    return this._loadSettingsForPage('expense', 'EE', ExpenseSettings.fromJson, cacheFirst);
+    return this._loadSettingsForPage('expense', 'EE', (json) => ExpenseSettings.fromJson(json), cacheFirst);
   }
 
   getApprovalsSettings(cacheFirst: boolean): Promise<ApprovalsSettings> {
-    return this._loadSettingsForPage('approvals', 'apr', ApprovalsSettings.fromJson, cacheFirst);
+    return this._loadSettingsForPage('approvals', 'apr', (json) => ApprovalsSettings.fromJson(json), cacheFirst);
   }
 
   getJobEntrySettings(cacheFirst: boolean): Promise<JobEntrySettings> {
-    return this._loadSettingsForPage('jobJournal', 'JE', JobEntrySettings.fromJson, cacheFirst);
+    return this._loadSettingsForPage('jobJournal', 'JE', (json) => JobEntrySettings.fromJson(json), cacheFirst);
   }
 
-  async getCompanyInfo(): Promise<CompanyInfo> {
-    const answer = await this._post('/user/mGetAvailableInterIDs', {});
-    const interID = answer.interID;
-    if (interID !== undefined && interID !== null && typeof interID !== 'string') throw new TypeError('"interID" must be a text');
-    const items = answer.interIDs;
-    return {
-      currentCompanyId: interID ?? null,
-      companies: Array.isArray(items) ? items.map((item) => Company.fromJson(item)) : [],
-    };
+  /** A "interIDs" that is not a list reads as no companies. */
+  getCompanyInfo(): Promise<CompanyInfo> {
+    return this.apiHelper.requestObject('/user/mGetAvailableInterIDs', {}, (answer) => ({
+      currentCompanyId: optionalText(answer, 'interID'),
+      companies: listOrEmpty(answer.interIDs, (item) => Company.fromJson(item)),
+    }));
   }
 
   async switchCompany(selectedInterID: string): Promise<void> {
     await this._post('/user/mSetActiveCompany', { selectedInterID });
   }
 
-  async getSupervisorList(): Promise<Supervisor[]> {
-    const answer = await this._post('/config/jsonSupervisorList', null);
-    const items = answer.supervisorList;
-    return Array.isArray(items) ? items.map((item) => Supervisor.fromJson(item)) : [];
+  getSupervisorList(): Promise<Supervisor[]> {
+    return this.apiHelper.requestList('/config/jsonSupervisorList', null, 'supervisorList', (item) => Supervisor.fromJson(item));
   }
 
   /** `languageCode` is "en", "es" or "fr". */
@@ -125,7 +120,7 @@ export class SettingsRepository {
     await this._post('Notification/setNotificationSettings', { userID, interID, deviceToken, deviceUuid, deviceOs: deviceOs() });
   }
 
-  private _saveUserSetting(interID: string | null, mID: string | null, data: Record<string, string | null>): Promise<unknown> {
+  private _saveUserSetting(interID: string | null, mID: string | null, data: Record<string, string | null>): Promise<void> {
     // Compact JSON; an absent value is written as null, never dropped.
     return this._post(SAVE_USER_SETTING_PATH, { mID, interID, data: JSON.stringify(data) });
   }
@@ -156,16 +151,13 @@ export class SettingsRepository {
     return refresh();
   }
 
-  /** Posts and gives the answer's member as received (undefined when it has none). */
-  private async _fetch(path: string, data: Record<string, FormValue> | null, member: string): Promise<unknown> {
-    const answer = await this._post(path, data);
-    return answer[member];
+  /** The answer's member as received (undefined when it has none): the cache keeps it as the server sent it. */
+  private _fetch(path: string, data: FormFields | null, member: string): Promise<unknown> {
+    return this.apiHelper.requestMember(path, data, member, (value) => value);
   }
 
-  private async _post(path: string, data: Record<string, FormValue> | null): Promise<Record<string, unknown>> {
-    const response = await this.apiHelper.request<unknown>(path, { data, errorHandler: true });
-    // The helper has checked "success"; an answer that still is no object cannot carry a member.
-    if (!isJsonObject(response.data)) throw new TypeError('The answer is not a JSON object');
-    return response.data;
+  /** A request whose answer carries nothing the app reads beyond its "success". */
+  private async _post(path: string, data: FormFields | null): Promise<void> {
+    await this.apiHelper.requestObject(path, data, () => undefined);
   }
 }

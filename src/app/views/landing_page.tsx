@@ -13,6 +13,7 @@ import { showCompanyPrompt } from '../shared/components/company/company_prompt';
 import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
 import { TavelinLogo } from '../shared/components/layout/tavelin_logo';
 import { TavelinScaffold } from '../shared/components/layout/tavelin_scaffold';
+import { parseJsonObject } from '../shared/converter/json_reader';
 import { showErrorDialog } from '../shared/util/dialog';
 import { extractExceptionMessage } from '../shared/util/exceptions';
 import { injector, resetControllers } from '../shared/util/injector';
@@ -41,13 +42,7 @@ let listening = false;
 
 /** A payload is acted on only when it is a JSON object whose "notification_type" is a text. */
 export function isNotificationSelection(payload: string): boolean {
-  try {
-    const data: unknown = JSON.parse(payload);
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
-    return typeof (data as Record<string, unknown>).notification_type === 'string';
-  } catch {
-    return false;
-  }
+  return typeof parseJsonObject(payload)?.notification_type === 'string';
 }
 
 function listenToNotificationSelections(): void {

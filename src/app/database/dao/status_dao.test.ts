@@ -19,23 +19,23 @@ function describeItems(items: StatusItem[]) {
 describe('StatusDao', () => {
   it('gives the item back with its UPB and list name', async () => {
     const dao = new StatusDao();
-    const rowId = await dao.save('timesheet', new StatusItem(5, 'Open', 7, 'TS'));
+    const rowId = await dao.save('timesheet', new StatusItem({ status: 5, statusText: 'Open', upb: 7, listName: 'TS' }));
     expect(rowId).toBeGreaterThan(0);
     expect(describeItems(await dao.findAll('timesheet'))).toEqual([[5, 'Open', 7, 'TS']]);
   });
 
   it('replaces the row of the same kind and code, and keeps kinds apart', async () => {
     const dao = new StatusDao();
-    await dao.save('timesheet', new StatusItem(5, 'Open'));
-    await dao.save('timesheet', new StatusItem(5, 'Reopened', 1, 'TS'));
-    await dao.save('expense', new StatusItem(5, 'Open'));
+    await dao.save('timesheet', new StatusItem({ status: 5, statusText: 'Open' }));
+    await dao.save('timesheet', new StatusItem({ status: 5, statusText: 'Reopened', upb: 1, listName: 'TS' }));
+    await dao.save('expense', new StatusItem({ status: 5, statusText: 'Open' }));
     expect(describeItems(await dao.findAll('timesheet'))).toEqual([[5, 'Reopened', 1, 'TS']]);
     expect(describeItems(await dao.findAll('expense'))).toEqual([[5, 'Open', null, null]]);
   });
 
   it('sees every save started before it without waiting, as the status client relies on', async () => {
     const dao = new StatusDao();
-    const saves = [1, 2, 3].map((code) => dao.save('purchasing', new StatusItem(code, `S${code}`)));
+    const saves = [1, 2, 3].map((code) => dao.save('purchasing', new StatusItem({ status: code, statusText: `S${code}` })));
     const found = await dao.findAll('purchasing');
     await Promise.all(saves);
     expect(found.map((item) => item.status).sort()).toEqual([1, 2, 3]);

@@ -11,7 +11,7 @@ function rowToItem(row: SqlRow): StatusItem {
   if (typeof statusText !== 'string') throw new TypeError('A status row has no text');
   if (upb !== null && (typeof upb !== 'number' || !Number.isInteger(upb))) throw new TypeError('A status row has a malformed UPB');
   if (listName !== null && typeof listName !== 'string') throw new TypeError('A status row has a malformed list name');
-  return new StatusItem(status, statusText, upb, listName);
+  return new StatusItem({ status, statusText, upb, listName });
 }
 
 /** The table "status": each document kind's status list, one row per kind and code. */

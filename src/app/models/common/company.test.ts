@@ -15,6 +15,6 @@ describe('Company', () => {
   it('reads, writes and compares', () => {
     const company = Company.fromJson({ id: 'C1', name: 'Cronus', extra: 1 });
     expect(company.toJson()).toEqual({ id: 'C1', name: 'Cronus' });
-    expect(company.equals(new Company('C1', 'Cronus'))).toBe(true);
+    expect(company.equals(new Company({ id: 'C1', name: 'Cronus' }))).toBe(true);
   });
 });

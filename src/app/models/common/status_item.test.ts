@@ -5,11 +5,11 @@ import { StatusResponse } from './status_response';
 
 describe('StatusItem', () => {
   it.each([
-    [{ statusValue: 3, statusText: 'Open' }, new StatusItem(3, 'Open', null, null)],
-    [{ status: 1, statusValue: 2, statusText: 'Open' }, new StatusItem(1, 'Open')],
-    [{ status: null, statusValue: 2, statusText: 'Open' }, new StatusItem(2, 'Open')],
-    [{ status: 4, statusText: 'Posted', UPB: 7, listName: 'TS' }, new StatusItem(4, 'Posted', 7, 'TS')],
-    [{ status: 4, statusText: 'Posted', UPB: null, listName: null }, new StatusItem(4, 'Posted')],
+    [{ statusValue: 3, statusText: 'Open' }, new StatusItem({ status: 3, statusText: 'Open', upb: null, listName: null })],
+    [{ status: 1, statusValue: 2, statusText: 'Open' }, new StatusItem({ status: 1, statusText: 'Open' })],
+    [{ status: null, statusValue: 2, statusText: 'Open' }, new StatusItem({ status: 2, statusText: 'Open' })],
+    [{ status: 4, statusText: 'Posted', UPB: 7, listName: 'TS' }, new StatusItem({ status: 4, statusText: 'Posted', upb: 7, listName: 'TS' })],
+    [{ status: 4, statusText: 'Posted', UPB: null, listName: null }, new StatusItem({ status: 4, statusText: 'Posted' })],
   ])('reads %j', (json, expected) => {
     const item = StatusItem.fromJson(json);
     expect([item.status, item.statusText, item.upb, item.listName]).toEqual([
@@ -33,7 +33,7 @@ describe('StatusItem', () => {
   });
 
   it('writes all four keys, absent values as null', () => {
-    expect(new StatusItem(5, 'Open').toJson()).toEqual({ status: 5, statusText: 'Open', UPB: null, listName: null });
+    expect(new StatusItem({ status: 5, statusText: 'Open' }).toJson()).toEqual({ status: 5, statusText: 'Open', UPB: null, listName: null });
     expect(StatusItem.fromJson({ statusValue: 5, statusText: 'Open', UPB: 2, listName: 'EE' }).toJson()).toEqual({
       status: 5,
       statusText: 'Open',
@@ -43,11 +43,11 @@ describe('StatusItem', () => {
   });
 
   it('is equal to and hashes like any item of the same code, whatever its texts', () => {
-    const a = new StatusItem(5, 'Open', 1, 'TS');
-    const b = new StatusItem(5, 'Offen', null, null);
+    const a = new StatusItem({ status: 5, statusText: 'Open', upb: 1, listName: 'TS' });
+    const b = new StatusItem({ status: 5, statusText: 'Offen', upb: null, listName: null });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    expect(a.equals(new StatusItem(6, 'Open', 1, 'TS'))).toBe(false);
+    expect(a.equals(new StatusItem({ status: 6, statusText: 'Open', upb: 1, listName: 'TS' }))).toBe(false);
     expect(a.equals({ status: 5 })).toBe(false);
   });
 });

@@ -1,44 +1,27 @@
-type JsonObject = Record<string, unknown>;
+import { defineRecord } from '../../shared/converter/define_record';
+import { requiredInteger } from '../../shared/converter/json_reader';
+import { integer, requiredString, text, type Field } from '../../shared/converter/record_fields';
 
-function integerOrNull(value: unknown, key: string): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
-  return value;
-}
+/** The code is "status", or "statusValue" where "status" is absent or null. */
+const statusCode: Field<number> = {
+  read: (json) => requiredInteger({ status: json.status ?? json.statusValue }, 'status'),
+  write: (value) => value,
+};
 
-function textOrNull(value: unknown, key: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
+const fields = {
+  status: statusCode,
+  statusText: requiredString(),
+  upb: integer('UPB'),
+  listName: text(),
+};
 
 /** One entry of a server status list; equal by its status code alone. */
-export class StatusItem {
-  constructor(
-    readonly status: number,
-    readonly statusText: string,
-    readonly upb: number | null = null,
-    readonly listName: string | null = null,
-  ) {}
-
-  equals(other: unknown): boolean {
+export class StatusItem extends defineRecord(fields, 'StatusItem') {
+  override equals(other: unknown): boolean {
     return other instanceof StatusItem && other.status === this.status;
   }
 
   get hashCode(): number {
     return this.status;
-  }
-
-  /** The code is "status", or "statusValue" where "status" is absent or null. */
-  static fromJson(json: JsonObject): StatusItem {
-    const status = integerOrNull(json.status ?? json.statusValue, 'status');
-    if (status === null) throw new TypeError('"status" must be an integer');
-    const statusText = json.statusText;
-    if (typeof statusText !== 'string') throw new TypeError('"statusText" must be a text');
-    return new StatusItem(status, statusText, integerOrNull(json.UPB, 'UPB'), textOrNull(json.listName, 'listName'));
-  }
-
-  toJson(): JsonObject {
-    return { status: this.status, statusText: this.statusText, UPB: this.upb, listName: this.listName };
   }
 }

@@ -1,4 +1,4 @@
-import { optionalText, requiredInteger } from '../../shared/converter/json_reader';
+import { optionalText, requiredInteger, type JsonObject } from '../../shared/converter/json_reader';
 import { NotificationType, type NotificationDataType } from './notification_type';
 
 export interface TimerNotificationJson {
@@ -23,7 +23,7 @@ export abstract class NotificationData {
   abstract equals(other: unknown): boolean;
 
   /** Always reads the timer variant; fails on anything that is not a timer payload. */
-  static fromJson(json: Record<string, unknown>): NotificationData {
+  static fromJson(json: JsonObject): NotificationData {
     return TimerNotificationData.fromJson(json);
   }
 }
@@ -41,7 +41,7 @@ export class TimerNotificationData extends NotificationData {
     super();
   }
 
-  static override fromJson(json: Record<string, unknown>): TimerNotificationData {
+  static override fromJson(json: JsonObject): TimerNotificationData {
     return new TimerNotificationData(
       requiredInteger(json, 'id'),
       optionalText(json, 'title'),

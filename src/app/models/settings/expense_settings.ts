@@ -1,4 +1,5 @@
-import { anyValue, fieldsEqual, flag, list, nullableText, readFields, text, writeFields, type FieldValues, type JsonObject } from './record_fields';
+import { defineRecord } from '../../shared/converter/define_record';
+import { anyValue, flag, list, nullableText, text } from '../../shared/converter/record_fields';
 
 const fields = {
   pageSettingsLoaded: flag(),
@@ -17,50 +18,11 @@ const fields = {
   canRecallDoc: flag(),
   eeIncludeJobs: flag(),
   eeIncludeItems: flag(),
+  /** The currency preset of a new line; absent when the server sends empty text. */
   defaultCurrencyID: nullableText(),
   department: anyValue(),
   companyCC: anyValue(),
 };
 
-export type ExpenseSettingsFields = FieldValues<typeof fields>;
-
 /** The settings of page "EE". */
-export class ExpenseSettings implements ExpenseSettingsFields {
-  declare readonly pageSettingsLoaded: boolean;
-  declare readonly currentCompanyID: string | null;
-  declare readonly ssoEnabled: boolean;
-  declare readonly fnCurrency: string | null;
-  declare readonly eeUpload: boolean;
-  declare readonly disableAmountTooltip: boolean;
-  declare readonly requirePrjCls: boolean;
-  declare readonly expenseTips: boolean;
-  declare readonly requireNotesOnExpense: boolean;
-  declare readonly requireAttachmentsOnExpense: boolean;
-  declare readonly showYTDMileage: boolean;
-  declare readonly showRequiredColumns: readonly unknown[] | null;
-  declare readonly alignFiscalPeriods: boolean;
-  declare readonly canRecallDoc: boolean;
-  declare readonly eeIncludeJobs: boolean;
-  declare readonly eeIncludeItems: boolean;
-  /** The currency preset of a new line; absent when the server sends empty text. */
-  declare readonly defaultCurrencyID: string | null;
-  declare readonly department: unknown;
-  declare readonly companyCC: unknown;
-
-  constructor(values: Partial<ExpenseSettingsFields> = {}) {
-    Object.assign(this, readFields(fields, {}, 'userSettings'), values);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): ExpenseSettings {
-    return new ExpenseSettings(readFields(fields, json, 'userSettings'));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(fields, this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ExpenseSettings && fieldsEqual(fields, this, other);
-  }
-}
+export class ExpenseSettings extends defineRecord(fields, 'ExpenseSettings') {}

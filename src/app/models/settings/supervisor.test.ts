@@ -12,8 +12,8 @@ describe('Supervisor', () => {
   });
 
   it('is equal by both fields', () => {
-    expect(new Supervisor('u', '1').equals(Supervisor.fromJson({ userID: 'u', mID: '1' }))).toBe(true);
-    expect(new Supervisor('u', '1').equals(new Supervisor('u', '2'))).toBe(false);
+    expect(new Supervisor({ userId: 'u', mID: '1' }).equals(Supervisor.fromJson({ userID: 'u', mID: '1' }))).toBe(true);
+    expect(new Supervisor({ userId: 'u', mID: '1' }).equals(new Supervisor({ userId: 'u', mID: '2' }))).toBe(false);
     expect(() => Supervisor.fromJson({ mID: 42 })).toThrow(TypeError);
   });
 });

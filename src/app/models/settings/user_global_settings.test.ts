@@ -63,7 +63,7 @@ describe('UserGlobalSettings', () => {
   });
 
   it('keeps the short constructor others build test values with', () => {
-    const settings = new UserGlobalSettings('7', 'C1', 'CL', 'NAV', true);
+    const settings = new UserGlobalSettings({ mID: '7', currentCompanyID: 'C1', currentClientID: 'CL', ERP: 'NAV', enableCompanySwitcher: true });
     expect(settings).toMatchObject({ mID: '7', currentCompanyID: 'C1', enableCompanySwitcher: true, mobileDateFormat: 'yyyy-MM-dd', wssa: false });
     expect(Object.isFrozen(settings)).toBe(true);
   });

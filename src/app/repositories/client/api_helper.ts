@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../shared/converter/json_reader';
+import { isJsonObject, listOrEmpty, type JsonObject } from '../../shared/converter/json_reader';
 import { ApiError } from '../../shared/util/exceptions';
 import type { HttpResponse, RequestOptions } from './http_types';
 import { webclient } from './webclient';
@@ -6,7 +6,7 @@ import { webclient } from './webclient';
 export type FormValue = string | number | boolean | null | undefined | Blob | File | FormValue[] | { [key: string]: FormValue };
 
 export interface ApiRequestArgs {
-  data?: Record<string, FormValue> | null;
+  data?: FormFields | null;
   options?: RequestOptions | null;
   cancelToken?: AbortSignal | null;
   errorHandler?: boolean;
@@ -37,8 +37,36 @@ export function toFormData(data: Record<string, FormValue>): FormData {
   return form;
 }
 
-/** The request helper of every repository: always a POST of multipart form fields. */
+/** The form fields of a request, in the order they are sent; absent values are left out. */
+export type FormFields = Record<string, FormValue>;
+
+/**
+ * The request helper of every repository: always a POST of multipart form fields. A repository
+ * method is one line per endpoint: `requestMember` reads one member of the answer with a record's
+ * reader, `requestList` a list member item by item, `requestObject` the whole answer object.
+ */
 export class ApiHelper {
+  /**
+   * Posts `data`, checks the answer's "success" flag (a false one fails with its "errorMsg") and
+   * reads the answer object with `read`. An answer that is no JSON object fails with a TypeError.
+   */
+  async requestObject<T>(path: string, data: FormFields | null, read: (answer: JsonObject) => T): Promise<T> {
+    const response = await this.request<unknown>(path, { data, errorHandler: true });
+    // "success" has been checked; an answer that still is no object cannot carry a member.
+    if (!isJsonObject(response.data)) throw new TypeError('The answer is not a JSON object');
+    return read(response.data);
+  }
+
+  /** As `requestObject`, reading the answer's `member` (undefined when absent) with `read`. */
+  requestMember<T>(path: string, data: FormFields | null, member: string, read: (value: unknown) => T): Promise<T> {
+    return this.requestObject(path, data, (answer) => read(answer[member]));
+  }
+
+  /** As `requestObject`, reading each item of the list under `member`; anything but a list reads as empty. */
+  requestList<T>(path: string, data: FormFields | null, member: string, readItem: (value: unknown, index: number) => T): Promise<T[]> {
+    return this.requestObject(path, data, (answer) => listOrEmpty(answer[member], readItem));
+  }
+
   async request<T = unknown>(path: string, args: ApiRequestArgs = {}): Promise<HttpResponse<T>> {
     const body = args.data ? toFormData(args.data) : null;
     const response = await webclient.httpClient.post<T>(path, body, args.options, args.cancelToken);

@@ -6,6 +6,7 @@ import { setPlatformForTests } from '../../../platform/platform';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { UserGlobalSettings } from '../../models/settings/user_global_settings';
+import { asJsonObject } from '../../shared/converter/json_reader';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
 import { translate } from '../../shared/util/translations';
@@ -183,7 +184,7 @@ describe('headers', () => {
   });
 
   it('sends the loaded global settings and keeps a "companyID" the caller set', async () => {
-    const settings = { globalSettingsFuture: ObservableFuture.resolve(new UserGlobalSettings('1001', 'CRONUS', 'CL-DEMO')) };
+    const settings = { globalSettingsFuture: ObservableFuture.resolve(new UserGlobalSettings({ mID: '1001', currentCompanyID: 'CRONUS', currentClientID: 'CL-DEMO' })) };
     injector.registerSingleton(SettingsController, settings as unknown as SettingsController);
     await api.request('/transport/echo');
     await api.request('/transport/echo', { options: { headers: { companyID: 'OTHER' } } });
@@ -309,6 +310,20 @@ describe('answers', () => {
       expect(error, body).toBeInstanceOf(TypeError);
       expect(extractExceptionMessage(error)).toBe(text('error.unexpected'));
     }
+  });
+
+  it('reads one member, or a list member item by item, with the given reader', async () => {
+    const answer = (body: object) => ({ answer: JSON.stringify({ success: true, ...body }) });
+    const readCode = (value: unknown) => asJsonObject(value, 'item').code;
+    expect(await api.requestMember('/transport/answer', answer({ item: { code: 'A' } }), 'item', readCode)).toBe('A');
+    expect(await api.requestMember('/transport/answer', answer({}), 'item', (value) => value)).toBeUndefined();
+    expect(await api.requestList('/transport/answer', answer({ items: [{ code: 'A' }, { code: 'B' }] }), 'items', readCode)).toEqual(['A', 'B']);
+    for (const items of [null, { code: 'A' }, 'A']) {
+      expect(await api.requestList('/transport/answer', answer({ items }), 'items', readCode)).toEqual([]);
+    }
+    await expect(api.requestList('/transport/answer', answer({ items: ['A'] }), 'items', readCode)).rejects.toBeInstanceOf(TypeError);
+    const denied = await api.requestMember('/transport/answer', { answer: '{"success": false, "errorMsg": "Denied"}' }, 'item', readCode).catch((e: unknown) => e);
+    expect(extractExceptionMessage(denied)).toBe('Denied');
   });
 
   it('reads the tree of submitted documents by a GET', async () => {

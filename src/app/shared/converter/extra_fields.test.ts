@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { runFromJsonWithExtraFields, runToJsonWithExtraFields, type JsonMap, type WithExtraFields } from './extra_fields';
+import { runFromJsonWithExtraFields, runToJsonWithExtraFields, type WithExtraFields } from './extra_fields';
+import type { JsonObject } from './json_reader';
 
 /** A line record that models "lineNo", "hours" (written as "qty") and "note". */
 class Line implements WithExtraFields {
@@ -8,26 +9,26 @@ class Line implements WithExtraFields {
     readonly lineNo: number,
     readonly hours: string,
     readonly note: string | null,
-    readonly extraFields: Readonly<JsonMap> | null = null,
+    readonly extraFields: Readonly<JsonObject> | null = null,
   ) {}
 
-  static fromJson(json: JsonMap): Line {
+  static fromJson(json: JsonObject): Line {
     return runFromJsonWithExtraFields(json, (line: Line, extras) => line.copyWith(extras), Line.read, (line) => line.toJsonWithoutExtraFields());
   }
 
-  private static read(json: JsonMap): Line {
+  private static read(json: JsonObject): Line {
     return new Line(json.lineNo as number, json.qty as string, (json.note as string | null) ?? null);
   }
 
-  copyWith(extraFields: Readonly<JsonMap> | null): Line {
+  copyWith(extraFields: Readonly<JsonObject> | null): Line {
     return new Line(this.lineNo, this.hours, this.note, extraFields);
   }
 
-  toJsonWithoutExtraFields(): JsonMap {
+  toJsonWithoutExtraFields(): JsonObject {
     return { lineNo: this.lineNo, qty: this.hours, note: this.note };
   }
 
-  toJson(after?: JsonMap): JsonMap {
+  toJson(after?: JsonObject): JsonObject {
     return runToJsonWithExtraFields(this, { after });
   }
 }
@@ -73,7 +74,7 @@ describe('extra fields', () => {
   });
 
   it('keeps a "__proto__" key of the server as an ordinary entry', () => {
-    const json = JSON.parse('{"lineNo": 1, "qty": "1", "__proto__": {"polluted": true}}') as JsonMap;
+    const json = JSON.parse('{"lineNo": 1, "qty": "1", "__proto__": {"polluted": true}}') as JsonObject;
     const written = Line.fromJson(json).toJson();
     expect(Object.keys(written)).toContain('__proto__');
     expect((written as { polluted?: boolean }).polluted).toBeUndefined();

@@ -1,31 +1,33 @@
 /**
  * Records that keep the JSON keys they do not model, so that a save sends back every server field.
+ * `defineRecord(…, { extraFields: true })` gives a record these; the two functions below are what
+ * it runs, for a record that writes itself by hand.
  *
  * Key order: the extras keep the order of the server's object. JavaScript objects put integer-like
  * keys ("3") before all others; the server's keys are names ("day3", "lineNo"), never integers, so
  * plain objects keep the order relied on here.
  */
-export type JsonMap = Record<string, unknown>;
+import type { JsonObject } from './json_reader';
 
 export interface WithExtraFields {
   /** The JSON entries the record does not model; null for a record built in the app. */
-  readonly extraFields: Readonly<JsonMap> | null;
+  readonly extraFields: Readonly<JsonObject> | null;
   /** The record's ordinary writer: only the keys it models. */
-  toJsonWithoutExtraFields(): JsonMap;
+  toJsonWithoutExtraFields(): JsonObject;
 }
 
 /** Reads a record and keeps, in the object's order, every entry its ordinary writer does not produce. */
 export function runFromJsonWithExtraFields<T>(
-  json: JsonMap,
-  copyWithExtraFields: (record: T, extraFields: Readonly<JsonMap>) => T,
-  fromJson: (json: JsonMap) => T,
-  toJson: (record: T) => JsonMap,
+  json: JsonObject,
+  copyWithExtraFields: (record: T, extraFields: Readonly<JsonObject>) => T,
+  fromJson: (json: JsonObject) => T,
+  toJson: (record: T) => JsonObject,
 ): T {
   const record = fromJson(json);
   const modelled = new Set(Object.keys(toJson(record)));
-  const extras: JsonMap = {};
+  const extras: JsonObject = {};
   for (const [key, value] of Object.entries(json)) {
-    if (!modelled.has(key)) put(extras, key, value);
+    if (!modelled.has(key)) putEntry(extras, key, value);
   }
   return copyWithExtraFields(record, Object.freeze(extras));
 }
@@ -34,10 +36,10 @@ export function runFromJsonWithExtraFields<T>(
  * The extras first, then the record's own entries, then `after`; a later value wins over an earlier
  * one of the same key, which keeps its place.
  */
-export function runToJsonWithExtraFields(record: WithExtraFields, options: { after?: JsonMap | null } = {}): JsonMap {
-  const json: JsonMap = {};
+export function runToJsonWithExtraFields(record: WithExtraFields, options: { after?: JsonObject | null } = {}): JsonObject {
+  const json: JsonObject = {};
   for (const source of [record.extraFields, record.toJsonWithoutExtraFields(), options.after]) {
-    for (const [key, value] of Object.entries(source ?? {})) put(json, key, value);
+    for (const [key, value] of Object.entries(source ?? {})) putEntry(json, key, value);
   }
   return json;
 }
@@ -46,6 +48,6 @@ export function runToJsonWithExtraFields(record: WithExtraFields, options: { aft
  * Defines rather than assigns, so that a server key such as "__proto__" stays an ordinary entry
  * instead of replacing the object's prototype and vanishing.
  */
-function put(target: JsonMap, key: string, value: unknown): void {
+export function putEntry(target: JsonObject, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }

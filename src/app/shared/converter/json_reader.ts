@@ -1,4 +1,6 @@
 /** Strict readers for decoded JSON: a present value of the wrong type fails the whole read. */
+
+/** A decoded JSON object, the one name for it across the app. */
 export type JsonObject = Record<string, unknown>;
 
 export function typeFailure(key: string, expected: string, value: unknown): TypeError {
@@ -42,9 +44,32 @@ export function requiredInteger(json: JsonObject, key: string): number {
   return value;
 }
 
+/** A JSON boolean or null; 1, 0 or text do not count. */
+export function optionalBoolean(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw typeFailure(key, 'a boolean', value);
+  return value;
+}
+
 /** A JSON array, each element read by `read`. */
-export function requiredList<T>(json: JsonObject, key: string, read: (element: unknown) => T): T[] {
+export function requiredList<T>(json: JsonObject, key: string, read: (element: unknown, index: number) => T): T[] {
   const value = json[key];
   if (!Array.isArray(value)) throw typeFailure(key, 'a list', value);
   return value.map(read);
+}
+
+/** A JSON array read element by element; anything else (absent and null included) reads as empty. */
+export function listOrEmpty<T>(value: unknown, read: (element: unknown, index: number) => T): T[] {
+  return Array.isArray(value) ? value.map(read) : [];
+}
+
+/** The JSON object a text holds; undefined when the text is no JSON or holds something else. */
+export function parseJsonObject(text: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }

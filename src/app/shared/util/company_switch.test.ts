@@ -32,7 +32,7 @@ const snackBarHost: SnackBarHost = {
   },
 };
 
-const CANADA = new Company('CRONUS-CA', 'CRONUS Canada, Inc.');
+const CANADA = new Company({ id: 'CRONUS-CA', name: 'CRONUS Canada, Inc.' });
 
 beforeAll(() => initTestTranslations());
 
@@ -64,7 +64,7 @@ const frame = () => new Promise((resolve) => setTimeout(resolve, 50));
 describe('company switch', () => {
   it('does nothing for the company already in use', async () => {
     const onSwitched = vi.fn();
-    await trySwitchCompany(new Company('CRONUS-US', 'CRONUS USA, Inc.'), onSwitched);
+    await trySwitchCompany(new Company({ id: 'CRONUS-US', name: 'CRONUS USA, Inc.' }), onSwitched);
     expect(switchRequests()).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(onSwitched).not.toHaveBeenCalled();

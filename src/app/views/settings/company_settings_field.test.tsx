@@ -11,8 +11,8 @@ import { initTestTranslations } from '../../../test/translations';
 import { CompanySettingsField } from './company_settings_field';
 import { FakeSettings, settingsScreens } from './settings_testing';
 
-const US = new Company('US', 'CRONUS USA, Inc.');
-const CA = new Company('CA', 'CRONUS Canada, Inc.');
+const US = new Company({ id: 'US', name: 'CRONUS USA, Inc.' });
+const CA = new Company({ id: 'CA', name: 'CRONUS Canada, Inc.' });
 const switchTo = vi.mocked(trySwitchCompany);
 
 function showField() {

@@ -53,7 +53,7 @@ export class FakeSettings {
   constructor(options: { user?: Partial<UserTavelinSettings>; global?: Partial<UserGlobalSettings>; companies?: Company[]; current?: Company } = {}) {
     this.userSettingsFuture = settled({ login: 'demo', userFirstName: 'Dana', userLastName: 'Demo', userEmail: 'dana@example.com', timeFormat: null, ...options.user } as UserTavelinSettings);
     this.globalSettingsFuture = settled({ enableCompanySwitcher: false, dateFormat: null, ...options.global } as UserGlobalSettings);
-    const companies = options.companies ?? [new Company('C1', 'First Company')];
+    const companies = options.companies ?? [new Company({ id: 'C1', name: 'First Company' })];
     this.companiesFuture = settled(companies);
     this.currentCompanyFuture = settled(options.current ?? companies[0]!);
     makeObservable(this, {

@@ -4,7 +4,7 @@ import { Company } from '../../../models/common/company';
 import { initTestTranslations } from '../../../../test/translations';
 import { CompanyDialog } from './company_prompt';
 
-const companies = (count: number) => Array.from({ length: count }, (_, i) => new Company(`C${i}`, `Company ${i}`));
+const companies = (count: number) => Array.from({ length: count }, (_, i) => new Company({ id: `C${i}`, name: `Company ${i}` }));
 
 describe('company choice dialog', () => {
   beforeAll(async () => {

@@ -12,8 +12,8 @@ import { FakeSettings, failed, pending, settingsScreens, settled } from '../../.
 import { showCompanyPrompt } from '../company/company_prompt';
 import { ProfileCard } from './profile_card';
 
-const US = new Company('US', 'CRONUS USA, Inc.');
-const CA = new Company('CA', 'CRONUS Canada, Inc.');
+const US = new Company({ id: 'US', name: 'CRONUS USA, Inc.' });
+const CA = new Company({ id: 'CA', name: 'CRONUS Canada, Inc.' });
 
 function showCard(settings: FakeSettings) {
   const screens = settingsScreens(settings);
