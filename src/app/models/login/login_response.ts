@@ -1,59 +1,42 @@
-import { parseISO, isValid } from 'date-fns';
-import { asJsonObject, optionalText, requiredList, type JsonObject } from '../../shared/converter/json_reader';
+import { isValid, parseISO } from 'date-fns';
+import { defineRecord } from '../../shared/converter/define_record';
+import { requiredList, requiredText } from '../../shared/converter/json_reader';
+import { anyValue, secret, text, type Field } from '../../shared/converter/record_fields';
+
+const fields = {
+  companyID: text(),
+  companyName: text(),
+};
 
 /** One company of the sign-in answer. */
-export class UrlList {
-  constructor(readonly companyID: string | null, readonly companyName: string | null) {}
+export class UrlList extends defineRecord(fields, 'UrlList') {}
 
-  static fromJson(value: unknown): UrlList {
-    const json = asJsonObject(value, 'urlList item');
-    return new UrlList(optionalText(json, 'companyID'), optionalText(json, 'companyName'));
-  }
+/** An ISO-8601 date-time text, written back in UTC. */
+const createdAt: Field<Date> = {
+  read: (json, key) => {
+    const date = parseISO(requiredText(json, key));
+    if (!isValid(date)) throw new TypeError(`"${key}" is not a date`);
+    return date;
+  },
+  write: (value) => value.toISOString(),
+};
 
-  toJson(): JsonObject {
-    return { companyID: this.companyID, companyName: this.companyName };
-  }
-}
+/** A list that must be present, item by item. */
+const urlList: Field<readonly UrlList[]> = {
+  read: (json, key) => Object.freeze(requiredList(json, key, (item) => UrlList.fromJson(item))),
+  write: (value) => value.map((item) => item.toJson()),
+};
+
+const answerFields = {
+  langID: anyValue(),
+  defaultInterID: anyValue(),
+  urlList,
+  defaultUrl: anyValue(),
+  /** The session token; never logged, and hidden in the text form. */
+  mobileToken: secret(text()),
+  mobileTokenCreationDate: createdAt,
+  mobileTokenInterID: anyValue(),
+};
 
 /** The answer of the sign-in and of the token refresh. */
-export class LoginResponse {
-  constructor(
-    readonly langID: unknown,
-    readonly defaultInterID: unknown,
-    readonly urlList: readonly UrlList[],
-    readonly defaultUrl: unknown,
-    /** The session token; never logged. */
-    readonly mobileToken: string | null,
-    readonly mobileTokenCreationDate: Date,
-    readonly mobileTokenInterID: unknown,
-  ) {}
-
-  static fromJson(value: unknown): LoginResponse {
-    const json = asJsonObject(value, 'sign-in answer');
-    const created = json['mobileTokenCreationDate'];
-    if (typeof created !== 'string') throw new TypeError('"mobileTokenCreationDate" must be a text');
-    const createdAt = parseISO(created);
-    if (!isValid(createdAt)) throw new TypeError('"mobileTokenCreationDate" is not a date');
-    return new LoginResponse(
-      json['langID'] ?? null,
-      json['defaultInterID'] ?? null,
-      requiredList(json, 'urlList', UrlList.fromJson),
-      json['defaultUrl'] ?? null,
-      optionalText(json, 'mobileToken'),
-      createdAt,
-      json['mobileTokenInterID'] ?? null,
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      langID: this.langID,
-      defaultInterID: this.defaultInterID,
-      urlList: this.urlList.map((entry) => entry.toJson()),
-      defaultUrl: this.defaultUrl,
-      mobileToken: this.mobileToken,
-      mobileTokenCreationDate: this.mobileTokenCreationDate.toISOString(),
-      mobileTokenInterID: this.mobileTokenInterID,
-    };
-  }
-}
+export class LoginResponse extends defineRecord(answerFields, 'LoginResponse') {}

@@ -1,33 +1,28 @@
-import { asJsonObject, optionalText, type JsonObject } from '../../shared/converter/json_reader';
+import { defineRecord } from '../../shared/converter/define_record';
+import { optionalText } from '../../shared/converter/json_reader';
+import { text, withInitial, type Field } from '../../shared/converter/record_fields';
+
+/** "tavelinModes" is one text, the modes separated by "|"; empty pieces stay (the service's own rule). */
+const modes: Field<readonly string[]> = {
+  key: 'tavelinModes',
+  read: (json, key) => {
+    const value = optionalText(json, key);
+    return Object.freeze(value === null ? [] : value.split('|'));
+  },
+  write: (value) => (value.length === 0 ? null : value.join('|')),
+};
+
+const fields = {
+  clientID: text(),
+  ssoEnabled: text(),
+  azureAppID: text(),
+  /** The company's sign-in modes ("BC" is the one this app serves). */
+  modes: withInitial(modes, Object.freeze([]) as readonly string[]),
+};
 
 /** How a company URL prefix signs in, as the registration service tells it. */
-export class LookUpResponse {
-  constructor(
-    readonly clientID: string | null,
-    readonly ssoEnabled: string | null,
-    readonly azureAppID: string | null,
-    /** The company's sign-in modes ("BC" is the one this app serves). */
-    readonly modes: readonly string[],
-  ) {}
-
+export class LookUpResponse extends defineRecord(fields, 'LookUpResponse') {
   get isAzureADLogin(): boolean {
     return this.azureAppID !== null && this.azureAppID !== '';
   }
-
-  static fromJson(value: unknown): LookUpResponse {
-    const json = asJsonObject(value, 'lookup answer');
-    return new LookUpResponse(optionalText(json, 'clientID'), optionalText(json, 'ssoEnabled'), optionalText(json, 'azureAppID'), readModes(json));
-  }
-
-  toJson(): JsonObject {
-    return { clientID: this.clientID, ssoEnabled: this.ssoEnabled, azureAppID: this.azureAppID };
-  }
-}
-
-function readModes(json: JsonObject): string[] {
-  const value = json['tavelinModes'];
-  if (value === undefined || value === null) return [];
-  if (typeof value !== 'string') throw new TypeError('"tavelinModes" must be a text');
-  // Empty pieces stay: the service's own separator rule.
-  return value.split('|');
 }

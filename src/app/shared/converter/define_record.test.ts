@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { defineRecord } from './define_record';
-import { flag, integer, list, numbered, requiredInt, requiredString, text, withInitial, type NumberedItem } from './record_fields';
+import { flag, integer, list, numbered, requiredInt, secret, requiredString, text, withInitial, type NumberedItem } from './record_fields';
 
 const DAY: NumberedItem<{ readonly value: string | null; readonly notes: string | null }> = {
   read: (json, key) => ({ value: json[key] as string | null, notes: (json[`${key}notes`] as string | null | undefined) ?? null }),
@@ -96,6 +96,8 @@ describe('defineRecord', () => {
   it('gives its kind and fields by name in its text form', () => {
     expect(String(new Kind({ code: 'A', step: null }))).toBe('Kind(code: A, step: null)');
     expect(String(new Line({ docNo: 'D', lineNo: 2, tags: ['x', 'y'] }))).toBe('Line(docNo: D, lineNo: 2, billable: false, note: null, tags: [x, y], days: [])');
+    class Session extends defineRecord({ login: text(), token: secret(text()) }, 'Session') {}
+    expect(String(new Session({ login: 'demo', token: 'abc123' }))).toBe('Session(login: demo, token: <hidden>)');
   });
 
   it('hands its readers on as functions of its own class', () => {

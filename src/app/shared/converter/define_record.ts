@@ -163,7 +163,8 @@ export function defineRecord<S extends FieldTable, E extends boolean = false>(
     }
 
     toString(): string {
-      return `${name}(${names.map((key) => `${key}: ${textOf((this as unknown as Record<string, unknown>)[key])}`).join(', ')})`;
+      const shown = (key: string) => (fields[key]!.secret ? '<hidden>' : textOf((this as unknown as Record<string, unknown>)[key]));
+      return `${name}(${names.map((key) => `${key}: ${shown(key)}`).join(', ')})`;
     }
   }
   if (!keepsExtras) {

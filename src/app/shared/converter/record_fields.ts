@@ -24,6 +24,8 @@ export interface Field<T> {
   readonly spread?: boolean;
   /** Its keys stay among the kept extra fields although the record reads them too. */
   readonly alsoExtra?: boolean;
+  /** A secret (a token): the record's text form does not show it. */
+  readonly secret?: boolean;
 }
 
 /** A field that a record built in the app may leave out. */
@@ -42,6 +44,11 @@ function optional<T>(field: Field<T>, value: T): OptionalField<T> {
 /** The same field with the value an app-built record has when it gives none. */
 export function withInitial<T>(field: Field<T>, value: T): OptionalField<T> {
   return optional(field, value);
+}
+
+/** The same field, left out of the record's text form. */
+export function secret<F extends Field<any>>(field: F): F {
+  return { ...field, secret: true };
 }
 
 /** A server flag (see `intToBool`); never absent. */

@@ -76,7 +76,7 @@ describe('the lookup', () => {
   });
 
   it('stores the organisational way with the application id', async () => {
-    screens.login.lookUp.mockResolvedValue(new LookUpResponse('CL-CONTOSO', '1', 'app-id-1', ['BC']));
+    screens.login.lookUp.mockResolvedValue(new LookUpResponse({ clientID: 'CL-CONTOSO', ssoEnabled: '1', azureAppID: 'app-id-1', modes: ['BC'] }));
     await submit('contoso');
     await vi.waitFor(() => expect(screens.routeNames()).toEqual(['/', '/tavelin-login']));
     expect(screens.storage.read('loginMethod')).toBe('sso');
@@ -84,7 +84,7 @@ describe('the lookup', () => {
   });
 
   it('accepts the reports-only prefix without the "BC" mode', async () => {
-    screens.login.lookUp.mockResolvedValue(new LookUpResponse('CL-OXU', '0', '', ['WEB']));
+    screens.login.lookUp.mockResolvedValue(new LookUpResponse({ clientID: 'CL-OXU', ssoEnabled: '0', azureAppID: '', modes: ['WEB'] }));
     await submit('oxu');
     await vi.waitFor(() => expect(screens.routeNames()).toEqual(['/', '/tavelin-login']));
   });
@@ -119,7 +119,7 @@ describe('an unsupported company', () => {
     ['opens the store on "go"', 'yes', 1],
     ['does nothing on cancel', 'no', 0],
   ] as const)('%s', async (_case, answer, openings) => {
-    screens.login.lookUp.mockResolvedValue(new LookUpResponse('CL-LEGACY', '0', '', ['WEB']));
+    screens.login.lookUp.mockResolvedValue(new LookUpResponse({ clientID: 'CL-LEGACY', ssoEnabled: '0', azureAppID: '', modes: ['WEB'] }));
     screens.answerDialogs(() => answer);
     await submit('legacy');
     await vi.waitFor(() => expect(screens.dialogs).toHaveLength(1));

@@ -55,7 +55,7 @@ export async function sessionScreens(options: { stored?: Record<string, string>;
   injector.registerSingleton(SettingsController, settings as unknown as SettingsController);
 
   const login = {
-    lookUp: vi.fn(async (_prefix: string) => new LookUpResponse('CL-DEMO', '0', '', ['BC', 'WEB'])),
+    lookUp: vi.fn(async (_prefix: string) => new LookUpResponse({ clientID: 'CL-DEMO', ssoEnabled: '0', azureAppID: '', modes: ['BC', 'WEB'] })),
     loginMobile: vi.fn(async (_options: unknown) => ({})),
     shouldPromptCompany: vi.fn(async () => false),
     shouldBypassBCMode: (prefix: string) => prefix.toUpperCase() === 'OXU',
