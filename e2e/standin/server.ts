@@ -5,6 +5,12 @@
  * Companies are served by host: the company of prefix P answers at P + "." + the service domain
  * (`P.localhost:<port>` here, which browsers resolve to loopback); the bare host is the
  * registration service. Every request is recorded so that tests can assert on it.
+ *
+ * Parallel test workers share one stand-in through lanes: each lane has its own state (companies,
+ * sessions, scenario) and its own request log. A request's lane is, in this order: the
+ * "x-standin-lane" header (the tests' own calls), the "lane" query value of a `/__standin/*` call,
+ * the port of the app origin it came from (the `Origin` header, else the `Referer`): worker N
+ * serves the app on `appPortBase` + N; anything else is lane 0.
  */
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -13,6 +19,9 @@ import type { AddressInfo } from 'node:net';
 import { createStandInState, type StandInState } from './state';
 import { companyRoutes, registrationRoutes, type RouteContext, type RouteResult } from './routes';
 import './routes/index';
+import { LANE_HEADER } from '../support/ports';
+
+export { LANE_HEADER };
 
 export interface RecordedFile {
   readonly field: string;
@@ -23,6 +32,8 @@ export interface RecordedFile {
 
 export interface RecordedRequest {
   readonly seq: number;
+  /** The lane the request was served in. */
+  readonly lane: number;
   readonly method: string;
   /** The company prefix, or null for the registration service. */
   readonly company: string | null;
@@ -41,10 +52,13 @@ export interface RecordedRequest {
   readonly at: number;
 }
 
+/** Lanes beyond this are refused: a typo in a header must not grow the stand-in without bound. */
+export const MAX_LANES = 64;
+
 /** Headers the app sends that make the browser ask first. */
 export const CORS_HEADERS = [
   'token', 'clientID', 'companyID', 'app-userID', 'deviceType', 'X-Requested-With', 'Content-Type',
-  'Accept', 'Authorization', 'cookie',
+  'Accept', 'Authorization', 'cookie', LANE_HEADER,
 ];
 
 export interface StandInOptions {
@@ -52,18 +66,81 @@ export interface StandInOptions {
   host?: string;
   /** Also log each request to the console. */
   verbose?: boolean;
+  /** The app's port for lane 0; a page served on this port + N is in lane N. */
+  appPortBase?: number;
+}
+
+export interface StandInLane {
+  readonly index: number;
+  readonly state: StandInState;
+  requests(filter?: RequestFilter): RecordedRequest[];
+  reset(): void;
+}
+
+export interface RequestFilter {
+  company?: string | null;
+  path?: string;
 }
 
 export interface StandIn {
   readonly app: FastifyInstance;
   readonly port: number;
   readonly origin: string;
+  /** Lane 0's state: the only one outside parallel test runs. */
   readonly state: StandInState;
   /** The service domain to configure the app with: "localhost:<port>". */
   readonly serviceDomain: string;
-  requests(filter?: { company?: string | null; path?: string }): RecordedRequest[];
+  /** Lane `index`, created on first use. */
+  lane(index: number): StandInLane;
+  /** Lane 0's request log. */
+  requests(filter?: RequestFilter): RecordedRequest[];
+  /** Puts lane 0 back to the seed. */
   reset(): void;
   close(): Promise<void>;
+}
+
+interface Lane extends StandInLane {
+  readonly log: RecordedRequest[];
+}
+
+function createLane(index: number): Lane {
+  const state = createStandInState();
+  const log: RecordedRequest[] = [];
+  return {
+    index,
+    state,
+    log,
+    requests(filter = {}) {
+      return log.filter(
+        (r) =>
+          (filter.company === undefined || r.company === filter.company) &&
+          (filter.path === undefined || r.path === filter.path),
+      );
+    },
+    reset() {
+      log.length = 0;
+      state.reset();
+    },
+  };
+}
+
+function laneNumber(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+$/.test(text)) return null;
+  const index = Number(text);
+  return index < MAX_LANES ? index : null;
+}
+
+/** The lane of a page's request, from the port of the app origin it names. */
+function laneOfOrigin(value: string | undefined, appPortBase: number | undefined): number | null {
+  if (!value || appPortBase === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return laneNumber(String(port - appPortBase));
 }
 
 function companyOf(host: string): string | null {
@@ -98,8 +175,26 @@ async function readMultipart(request: FastifyRequest) {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
-  const state = createStandInState();
-  const log: RecordedRequest[] = [];
+  const lanes = new Map<number, Lane>();
+  const laneAt = (index: number): Lane => {
+    let found = lanes.get(index);
+    if (!found) {
+      found = createLane(index);
+      lanes.set(index, found);
+    }
+    return found;
+  };
+  const laneOf = (request: FastifyRequest) => {
+    const header = request.headers[LANE_HEADER];
+    const named = typeof header === 'string' ? header : undefined;
+    const query = request.url.startsWith('/__standin/') ? (request.query as Record<string, string | undefined>).lane : undefined;
+    if (named !== undefined || query !== undefined) {
+      const index = laneNumber(named ?? query);
+      if (index === null) throw Object.assign(new Error(`No such stand-in lane "${named ?? query}"`), { statusCode: 400 });
+      return laneAt(index);
+    }
+    return laneAt(laneOfOrigin(request.headers.origin, options.appPortBase) ?? laneOfOrigin(request.headers.referer, options.appPortBase) ?? 0);
+  };
   let seq = 0;
 
   await app.register(cors, {
@@ -116,16 +211,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   // Test hooks: the request log and scenario switches.
   app.get('/__standin/requests', async (request) => {
     const query = request.query as Record<string, string | undefined>;
-    return standIn.requests({
+    return laneOf(request).requests({
       company: query.company === undefined ? undefined : query.company === '' ? null : query.company,
       path: query.path,
     });
   });
-  app.post('/__standin/reset', async () => {
-    standIn.reset();
+  app.post('/__standin/reset', async (request) => {
+    laneOf(request).reset();
     return { ok: true };
   });
   app.post('/__standin/scenario', async (request) => {
+    const { state } = laneOf(request);
     const body = JSON.parse(String(request.body ?? '{}')) as Record<string, unknown>;
     Object.assign(state.scenario, body);
     return { ok: true, scenario: state.scenario };
@@ -133,6 +229,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.get('/__standin/ping', async () => ({ success: true, pong: true }));
 
   const handleAny = async (request: FastifyRequest, reply: FastifyReply) => {
+    const lane = laneOf(request);
     const host = request.headers.host ?? '';
     const company = companyOf(host);
     const contentType = request.headers['content-type'] ?? null;
@@ -142,6 +239,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const [path, search = ''] = url.split('?') as [string, string?];
     const record: RecordedRequest = {
       seq: ++seq,
+      lane: lane.index,
       method: request.method,
       company,
       host,
@@ -155,13 +253,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       bodyText: isMultipart || request.body === undefined ? null : String(request.body),
       at: Date.now(),
     };
-    log.push(record);
-    if (options.verbose) console.info(`[stand-in] ${record.method} ${company ?? 'registration'} ${url}`);
+    lane.log.push(record);
+    if (options.verbose) console.info(`[stand-in] lane ${lane.index} ${record.method} ${company ?? 'registration'} ${url}`);
 
     const routes = company === null ? registrationRoutes : companyRoutes;
     const handler = routes.get(`${request.method} ${path}`) ?? routes.get(`* ${path}`);
     if (!handler) return reply.code(404).type('text/plain').send(`No stand-in route for ${request.method} ${path}`);
-    const context: RouteContext = { request: record, state, company };
+    const context: RouteContext = { request: record, state: lane.state, company };
     const result: RouteResult = await handler(context);
     if (result.delayMs) await new Promise((resolve) => setTimeout(resolve, result.delayMs));
     reply.code(result.status ?? 200);
@@ -184,19 +282,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     app,
     port,
     origin: `http://localhost:${port}`,
-    state,
+    state: laneAt(0).state,
     serviceDomain: `localhost:${port}`,
-    requests(filter = {}) {
-      return log.filter(
-        (r) =>
-          (filter.company === undefined || r.company === filter.company) &&
-          (filter.path === undefined || r.path === filter.path),
-      );
+    lane: (index) => {
+      if (laneNumber(String(index)) === null) throw new Error(`No such stand-in lane ${index}`);
+      return laneAt(index);
     },
-    reset() {
-      log.length = 0;
-      state.reset();
-    },
+    requests: (filter) => laneAt(0).requests(filter),
+    reset: () => laneAt(0).reset(),
     close: () => app.close(),
   };
   return standIn;

@@ -1,13 +1,14 @@
 /** Starting the app with a session of a stand-in user, as a sign-in leaves it. */
 import { expect, type Page } from '@playwright/test';
+import { laneHeaders } from './lane';
 import { STANDIN_ORIGIN } from './standin_client';
 import { seedSecureStoreBeforeStart } from './secure_store';
 
-/** A session token of the stand-in company `prefix`, from its registration service. */
+/** A session token of the stand-in company `prefix`, from its registration service (in this worker's lane). */
 export async function standInSession(prefix = 'demo', login = 'demo', pass = 'demo1234'): Promise<string> {
   const response = await fetch(`${STANDIN_ORIGIN}/mobileAuth/mobileAuthenticate`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
+    headers: { 'content-type': 'application/json; charset=utf-8', ...laneHeaders() },
     body: JSON.stringify({ loginMethod: 'tavelin', clientID: prefix, deviceID: 'e2e', login, pass, accessToken: null, interID: null }),
   });
   const answer = (await response.json()) as { data: { mobileToken: string } };
