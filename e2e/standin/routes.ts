@@ -7,6 +7,11 @@ import type { StandInState } from './state';
 
 export interface RouteContext {
   readonly request: RecordedRequest;
+  /**
+   * The state of the request's lane. Parallel test workers share one stand-in, a lane each: keep
+   * what a route changes in here (or in a map keyed by one of its records), never in a variable of
+   * the route's module, which every lane shares.
+   */
   readonly state: StandInState;
   /** The company prefix of the host (company routes only). */
   readonly company: string | null;

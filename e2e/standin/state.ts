@@ -1,6 +1,7 @@
 /**
  * The stand-in's data: the seeded companies and users, the sessions it issued, and the switches
  * that tests flip to make a route slow or failing. `reset` puts everything back to the seed.
+ * Each lane of the stand-in (one per test worker) has a state of its own.
  */
 import { seedCompanies, type StandInCompany, type StandInUser } from './seed';
 
