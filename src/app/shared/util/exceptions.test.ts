@@ -2,10 +2,22 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HttpFailure, SocketFailure, type HttpRequest } from '../../repositories/client/http_types';
 import { initTestTranslations } from '../../../test/translations';
-import { ApiError, extractExceptionMessage, FormatError } from './exceptions';
+import { convertJsonToNotNullDate } from '../converter/date_converter';
+import { convertJsonToNotNullDecimal } from '../converter/decimal_converter';
+import { ApiError, extractExceptionMessage } from './exceptions';
 import { translate } from './translations';
 
 const request: HttpRequest = { method: 'POST', path: '/x', url: 'https://demo.svc.test/x', headers: { token: 'secret' }, body: null, options: {} };
+/** What a converter really throws on `text`. */
+function thrownBy(convert: (text: string) => unknown, text: string): unknown {
+  try {
+    convert(text);
+  } catch (error) {
+    return error;
+  }
+  throw new Error(`${text} was read without a failure`);
+}
+
 const failure = (kind: HttpFailure['kind'], error?: unknown) => new HttpFailure(kind, error, request);
 
 beforeAll(async () => {
@@ -27,7 +39,9 @@ describe('extractExceptionMessage', () => {
     ['a wait that ran out of time', new Error('WHEN_TIMEOUT'), 'error.connection_timeout'],
     ['a failure carrying a socket failure', failure('other', new SocketFailure('connect ECONNREFUSED')), 'error.no_internet'],
     ['a failure carrying a parse failure', failure('other', new SyntaxError('Unexpected token')), 'error.unexpected'],
-    ['a format failure', new FormatError('not a date'), 'error.unexpected'],
+    ['a malformed required decimal', thrownBy(convertJsonToNotNullDecimal, '12,50'), 'error.unexpected'],
+    ['a malformed required date', thrownBy(convertJsonToNotNullDate, '31/12/2024'), 'error.unexpected'],
+    ['a record read failing on a malformed decimal, through the client', failure('other', thrownBy(convertJsonToNotNullDecimal, 'abc')), 'error.unexpected'],
     ['a message with the prefix and a tag with space and slash', new Error('Error: line one<br />line two'), 'line oneline two'],
     ['a message with the prefix twice', new Error('Error: Error: twice'), 'twice'],
     ['tags without space or slash', new Error('a<br>b<br/>c<br >d'), 'abcd'],

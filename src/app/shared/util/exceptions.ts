@@ -1,4 +1,5 @@
 import { HttpFailure, SocketFailure } from '../../repositories/client/http_types';
+import { FormatException } from '../converter/format_exception';
 import { translate } from './translations';
 
 /**
@@ -9,14 +10,6 @@ export class ApiError extends Error {
   constructor(readonly text: string | null) {
     super(text ?? '');
     this.name = 'ApiError';
-  }
-}
-
-/** Text that failed to parse. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
   }
 }
 
@@ -38,7 +31,7 @@ function extract(error: unknown): string {
   if (inner instanceof ApiError) return inner.text ?? translate('error.unexpected');
   if (error instanceof HttpFailure && TIMEOUT_KINDS.has(error.kind)) return translate('error.connection_timeout');
   if (inner instanceof Error && inner.message === 'WHEN_TIMEOUT') return translate('error.connection_timeout');
-  if (inner instanceof SyntaxError || inner instanceof FormatError) return translate('error.unexpected');
+  if (inner instanceof SyntaxError || inner instanceof FormatException) return translate('error.unexpected');
   if (inner instanceof SocketFailure) return translate('error.no_internet');
   const message = messageOf(inner);
   if (message === undefined) return translate('error.unexpected');
