@@ -71,10 +71,11 @@ describe('the native transport', () => {
   it('hands the native layer the multipart parts in order, files in base64 with their names and types', async () => {
     const plugin = recordingPlugin(ok('{"success":true}'));
     const form = toFormData({ a: 1, c: ['p', 'q'], photo: new File([new Uint8Array([255, 216, 0])], 'receipt.jpg', { type: 'image/jpeg' }), raw: new Blob(['hi']) });
-    await new NativeHttpTransport(plugin).send(request({ body: form, headers: { token: 't', 'Accept-Encoding': 'gzip, deflate, br', host: 'demo.svc.test' } }));
+    await new NativeHttpTransport(plugin).send(request({ body: form, headers: { token: 't', 'accept-encoding': 'gzip, deflate, br', host: 'demo.svc.test' } }));
     const [call] = plugin.calls;
     expect(call).toMatchObject({ url: 'https://demo.svc.test/x', method: 'POST', dataType: 'formData', responseType: 'text', connectTimeout: 30000, readTimeout: 30000 });
-    expect(call!.headers).toEqual({ token: 't', 'Accept-Encoding': 'gzip, deflate, br', host: 'demo.svc.test', 'Content-Type': 'multipart/form-data' });
+    // The platform asks for compression itself and decodes it; a header of ours would leave the bytes undecoded.
+    expect(call!.headers).toEqual({ token: 't', host: 'demo.svc.test', 'Content-Type': 'multipart/form-data' });
     expect(call!.data).toEqual([
       { key: 'a', value: '1', type: 'string' },
       { key: 'c', value: 'p', type: 'string' },

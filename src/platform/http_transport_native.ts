@@ -80,7 +80,12 @@ export class NativeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<TransportResponse> {
     const timeout = timeoutOf(request);
     const wantsBytes = request.options.responseType === 'bytes';
-    const headers = { ...request.headers };
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      // Android's stack decodes gzip only when it asked for it itself, and the plugin decodes nothing:
+      // the platform's own header (and decoding) must stay in charge.
+      if (name.toLowerCase() !== 'accept-encoding') headers[name] = value;
+    }
     const options: HttpOptions = {
       url: request.url,
       method: request.method,
