@@ -34,6 +34,19 @@ describe('Navigator', () => {
     expect(calls).toEqual([`push forward /timeSheetEntryEdit?nav=${top.id}`, 'back']);
   });
 
+  it('keeps no argument on the entry of a route that takes none, whichever way it is pushed', () => {
+    const navigator = new Navigator();
+    navigator.attach(recordingRouter().router);
+    void navigator.push('/themes', { stray: true });
+    expect(navigator.currentRoute).toMatchObject({ name: '/themes', arguments: undefined });
+    void navigator.pushReplacement('/language', 'x');
+    expect(navigator.currentRoute.arguments).toBeUndefined();
+    void navigator.pushAsOnlyRoute('/permission', 1);
+    expect(navigator.currentRoute.arguments).toBeUndefined();
+    void navigator.push('/Themes', 'kept');
+    expect(navigator.currentRoute.arguments).toBe('kept');
+  });
+
   it('settles every waiter when a route becomes the only route, and a back by the router settles the ones above', async () => {
     const navigator = new Navigator();
     navigator.attach(recordingRouter().router);

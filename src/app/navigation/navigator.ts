@@ -6,6 +6,8 @@
  * an entry id in the query ("?nav=<id>").
  */
 
+import { routeArgument } from './route_arguments';
+
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
@@ -144,7 +146,7 @@ export class Navigator {
         resolve(value as R | undefined);
       };
     });
-    const entry: StackEntry = { id: String(this.nextId++), name, arguments: args, settle };
+    const entry: StackEntry = { id: String(this.nextId++), name, arguments: routeArgument(name, args), settle };
     return { entry, result };
   }
 

@@ -3,6 +3,7 @@ import { SettingsController } from '../controllers/settings_controller';
 import { injector } from '../shared/util/injector';
 import type { RouteSettings } from './navigator';
 import { EmptyPage } from './empty_page';
+import { routeArgument } from './route_arguments';
 
 /** A page built from its route's argument; features register theirs as lazily loaded chunks. */
 export type RouteBuilder = (args: unknown) => ReactElement;
@@ -33,17 +34,15 @@ function buildRoutes(): Map<string, RouteBuilder> {
 interface GeneratedRoute {
   readonly name: string;
   readonly build: RouteBuilder;
-  /** Routes without an argument carry none, even when the push gave one. */
-  readonly takesArgument: boolean;
 }
 
 /** Generated routes, compared in this order by exact text equality; most carry an argument record. */
 const generated: readonly GeneratedRoute[] = [
-  { name: '/themes', build: page(() => import('../views/settings/theme_page')), takesArgument: false },
-  { name: '/language', build: page(() => import('../views/settings/language_page')), takesArgument: false },
-  { name: '/dateFormat', build: page(() => import('../views/settings/date_format_page')), takesArgument: false },
-  { name: '/timeFormat', build: page(() => import('../views/settings/time_format_page')), takesArgument: false },
-  { name: '/permission', build: page(() => import('../views/login/storage_permission_page')), takesArgument: false },
+  { name: '/themes', build: page(() => import('../views/settings/theme_page')) },
+  { name: '/language', build: page(() => import('../views/settings/language_page')) },
+  { name: '/dateFormat', build: page(() => import('../views/settings/date_format_page')) },
+  { name: '/timeFormat', build: page(() => import('../views/settings/time_format_page')) },
+  { name: '/permission', build: page(() => import('../views/login/storage_permission_page')) },
 ];
 
 export const TavelinRouter = {
@@ -57,7 +56,7 @@ export const TavelinRouter = {
     const named = TavelinRouter.routes.get(settings.name);
     if (named) return named(settings.arguments);
     const route = generated.find((candidate) => candidate.name === settings.name);
-    if (route) return route.build(route.takesArgument ? settings.arguments : undefined);
+    if (route) return route.build(routeArgument(route.name, settings.arguments));
     return createElement(EmptyPage, { routeName: settings.name });
   },
 
