@@ -172,7 +172,8 @@ export class LoginController implements OnInit {
     if (filters && filters.length > 0) {
       return list.filter((item) => filters.some((filter) => matchesSomewhere(item.statusText, filter)));
     }
-    return list;
+    // A copy: a caller that sorts or trims its list must not change what every other feature reads.
+    return [...list];
   }
 
   getStatusText(kind: string, id: number | null | undefined): string | null {

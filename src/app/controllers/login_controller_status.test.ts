@@ -67,6 +67,14 @@ describe('status texts and matches', () => {
     expect(store.getStatuses('time_off')).toEqual([]);
   });
 
+  it('hands out a copy of the kind\'s list, which the caller may change freely', () => {
+    const list = store.getStatuses('timesheet');
+    list.splice(0, 6);
+    store.getStatuses('jobJournal', { filters: [] }).reverse();
+    expect(store.getStatuses('timesheet')).toHaveLength(6);
+    expect(store.getStatuses('jobJournal')[0]!.statusText).toBe('Waiting for PM Approval');
+  });
+
   it('tells the reports-only prefix in any letter case', () => {
     expect(store.shouldBypassBCMode('oxu')).toBe(true);
     expect(store.shouldBypassBCMode('OxU')).toBe(true);

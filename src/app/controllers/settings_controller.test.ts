@@ -328,6 +328,19 @@ describe('canChangeCompany', () => {
 });
 
 describe('hasPermission', () => {
+  it('fails clearly, naming the id, while the menu is not loaded, pending or failed', async () => {
+    const asked = () => store.hasPermission('ExpensesHdr');
+    const expected = 'hasPermission("ExpensesHdr") asked before the menu was loaded';
+    expect(asked).toThrow(new SettingsNotLoadedError('navigationList', expected));
+    const menu = deferred<unknown>();
+    backend.answers.menu = () => menu.promise;
+    const loading = store.loadMenuItems();
+    expect(asked).toThrow(expected);
+    menu.reject(new Error('offline'));
+    await expect(loading).rejects.toThrow('offline');
+    expect(asked).toThrow(expected);
+  });
+
   it.each([
     ['a top entry', 'ApprovalsHdr', true],
     ['a child of a top entry', 'JobEntry', true],

@@ -25,8 +25,8 @@ const BASE = '_SettingsControllerBase';
  * user, so the failure text shows it as unexpected.
  */
 export class SettingsNotLoadedError extends TypeError {
-  constructor(what: string) {
-    super(`${what} read before its settings were loaded`);
+  constructor(what: string, message = `${what} read before its settings were loaded`) {
+    super(message);
     this.name = 'SettingsNotLoadedError';
   }
 }
@@ -291,8 +291,16 @@ export class SettingsController {
     await resetControllers();
   }
 
-  /** Whether the menu grants `navId` at its top level or one level down. */
+  /**
+   * Whether the menu grants `navId` at its top level or one level down. It does not wait: asked
+   * while the menu is not loaded (never asked, pending or failed) it throws a
+   * `SettingsNotLoadedError` naming the id, since no answer would be true; callers load the menu
+   * first (`loadMenuItems` or `loadSettings`).
+   */
   hasPermission(navId: string): boolean {
+    if (this.navigationListFuture?.status !== 'fulfilled') {
+      throw new SettingsNotLoadedError('navigationList', `hasPermission("${navId}") asked before the menu was loaded`);
+    }
     return this.navigationList.some((entry) => entry.navID === navId || (entry.children ?? []).some((child) => child.navID === navId));
   }
 
