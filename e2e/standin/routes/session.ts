@@ -75,6 +75,8 @@ companyRoute('POST', '/tavelinGlobal/getStatusList', ({ request, state, company 
   const listName = fieldMap(request).listName ?? '';
   const failing = state.scenario.failStatusList;
   if (failing === listName || failing === '*') return { json: { success: false, errorMsg: `The status list ${listName} is not available` } };
+  // A refusal that names no reason: the answer carries "success" false and nothing else.
+  if (state.scenario.refuseStatusListSilently === listName) return { json: { success: false } };
   const items = statusList(listName, user.langID);
   if (!items) return { json: { success: false, errorMsg: `Unknown status list ${listName}` } };
   return { json: { success: true, statusList: items } };

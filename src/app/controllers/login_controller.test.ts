@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SSO_ACCESS_TOKEN } from '../../../e2e/standin/seed';
 import { User } from '../models/login/user';
+import { ApiError, extractExceptionMessage } from '../shared/util/exceptions';
 import { injector } from '../shared/util/injector';
+import { translate } from '../shared/util/translations';
 import { StorageCache } from '../shared/util/storage';
 import { startAppHarness, TEST_DEVICE_ID, type AppHarness } from '../../test/app_harness';
 import { AuthenticationController } from './authentication_controller';
@@ -127,6 +129,16 @@ describe('sign-in', () => {
     // The prefix is kept only by a sign-in that went through.
     expect(stored().urlPrefix).toBeUndefined();
     expect(injector.get(AuthenticationController).loggedIn).toBe(false);
+  });
+
+  it('fails on a status list refused without a message, with the unexpected-error text, and keeps no session', async () => {
+    app.standIn.state.scenario.refuseStatusListSilently = 'eeLine';
+    await acceptPrefix('demo');
+    const failure = await login().loginMobile({ user: new User('demo', 'demo1234') }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(extractExceptionMessage(failure)).toBe(translate('error.unexpected'));
+    expect(stored().mobileToken).toBeUndefined();
+    expect(login().getStatuses('expense')).toEqual([]);
   });
 
   it('accepts another ERP under the reports-only prefix', async () => {

@@ -4,7 +4,9 @@ import { LookUpResponse } from '../models/login/look_up_response';
 import { User } from '../models/login/user';
 import { StatusItem } from '../models/common/status_item';
 import { StatusResponse } from '../models/common/status_response';
+import { isJsonObject } from '../shared/converter/json_reader';
 import { config } from '../shared/util/config';
+import { ApiError } from '../shared/util/exceptions';
 import { injector } from '../shared/util/injector';
 import { StorageCache } from '../shared/util/storage';
 import { ApiHelper, type FormFields } from './client/api_helper';
@@ -84,8 +86,10 @@ export class LoginRepository {
 
   private async _getStatuses(kind: StatusKind, fields: FormFields): Promise<StatusItem[]> {
     const response = await this._apiHelper.request('/tavelinGlobal/getStatusList', { data: fields });
+    // A refusal without "errorMsg" passes the answer unwrapping as its raw text: it is no empty list.
+    const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    if (isJsonObject(data) && data.success === false) throw new ApiError(typeof data.errorMsg === 'string' ? data.errorMsg : null);
     // The answer is the status list itself or an object that carries it under "statusList".
-    const data = response.data;
     const items = Array.isArray(data) ? data.map((element) => StatusItem.fromJson(element)) : StatusResponse.fromJson(data).statusList;
     // The saves are not awaited: the connection runs statements in issue order, so the read below sees them.
     for (const item of items) this._statusDao.save(kind, item).catch(() => undefined);
