@@ -141,6 +141,14 @@ describe('sign-in', () => {
     expect(login().getStatuses('expense')).toEqual([]);
   });
 
+  it('offers the company choice to a user for whom the server names no current company', async () => {
+    app.standIn.state.scenario.settingsOverrides = { userInfo: { currentCompanyID: '' }, companies: { interID: null } };
+    await acceptPrefix('demo');
+    await login().loginMobile({ user: new User('demo', 'demo1234') });
+    await expect(login().shouldPromptCompany()).resolves.toBe(true);
+    expect(injector.get(SettingsController).currentCompanyFuture?.value).toBeNull();
+  });
+
   it('accepts another ERP under the reports-only prefix', async () => {
     await acceptPrefix('oxu');
     await login().loginMobile({ user: new User('demo', 'demo1234') });

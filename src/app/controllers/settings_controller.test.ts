@@ -253,17 +253,14 @@ describe('loadCompanies', () => {
   it.each([
     ['matches no company', 'C9'],
     ['is absent', null],
-  ])('fails when the current company id %s, and fails again without a request', async (_case, currentCompanyId) => {
-    backend.answers.companies = () => Promise.resolve({ currentCompanyId, companies: [new Company({ id: 'C1', name: 'One' })] });
-    await expect(store.loadCompanies()).rejects.toThrow();
-    expect(store.companiesFuture?.status).toBe('fulfilled');
-    expect(store.companiesFuture?.value).toHaveLength(1);
-    expect(store.currentCompanyFuture?.status).toBe('rejected');
-
-    await expect(store.loadCompanies()).rejects.toThrow();
+  ])('reads a current company id that %s as no current company, and the load succeeds', async (_case, currentCompanyId) => {
+    backend.answers.companies = () => Promise.resolve({ currentCompanyId, companies: [new Company({ id: 'C1', name: 'One' }), new Company({ id: 'C2', name: 'Two' })] });
+    await store.loadCompanies();
+    expect(store.companiesFuture?.value).toHaveLength(2);
+    expect(store.currentCompanyFuture?.status).toBe('fulfilled');
+    expect(store.currentCompanyFuture?.value).toBeNull();
+    await store.loadCompanies();
     expect(backend.calls).toEqual(['companies']);
-    await expect(store.loadCompanies({ ignoreCache: true })).rejects.toThrow();
-    expect(backend.calls).toEqual(['companies', 'companies']);
   });
 
   it('fails both futures with the request failure', async () => {

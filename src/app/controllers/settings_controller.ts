@@ -9,12 +9,10 @@ import type { TimesheetSettings } from '../models/settings/timesheet_settings';
 import type { UserGlobalSettings } from '../models/settings/user_global_settings';
 import type { UserTavelinSettings } from '../models/settings/user_tavelin_settings';
 import { SettingsRepository } from '../repositories/settings_repository';
-import { ApiError } from '../shared/util/exceptions';
 import { injector, resetControllers } from '../shared/util/injector';
 import { ObservableFuture } from '../shared/util/observable_future';
 import { TavelinPackageInfo, type PackageInformation } from '../shared/util/package_info';
 import { inAction, observableStore } from '../shared/util/store';
-import { translate } from '../shared/util/translations';
 import { AuthenticationController } from './authentication_controller';
 import { LanguageController, languageCode } from './language_controller';
 
@@ -92,7 +90,8 @@ export class SettingsController {
   jobEntryFuture: ObservableFuture<JobEntrySettings> | undefined = undefined;
   companiesFuture: ObservableFuture<Company[]> | undefined = undefined;
   packageInfoFuture: ObservableFuture<PackageInformation> | undefined = undefined;
-  currentCompanyFuture: ObservableFuture<Company> | undefined = undefined;
+  /** The company the server names as current; null when it names none, or one the list does not hold. */
+  currentCompanyFuture: ObservableFuture<Company | null> | undefined = undefined;
 
   private _supervisorsFuture: ObservableFuture<Supervisor[]> | undefined = undefined;
 
@@ -258,8 +257,8 @@ export class SettingsController {
   }
 
   /**
-   * The company list and the current company from one request. Only the list decides whether a
-   * load is reused, so a current company that matched none fails again without a request.
+   * The company list and the current company from one request; only the list decides whether a
+   * load is reused. It fails only when the request does.
    */
   async loadCompanies({ ignoreCache = false }: { ignoreCache?: boolean } = {}): Promise<void> {
     if (ignoreCache || !reusable(this.companiesFuture)) {
@@ -267,9 +266,8 @@ export class SettingsController {
       const companies = new ObservableFuture(info.then((answer) => answer.companies), `${BASE}.companiesFuture`);
       const current = new ObservableFuture(
         info.then(({ companies: list, currentCompanyId }) => {
-          const found = currentCompanyId === null ? undefined : list.find((company) => company.id === currentCompanyId);
-          if (!found) throw new ApiError(translate('settings.switch_company.no_current_company'));
-          return found;
+          // No current company, or one the list does not hold, is none: the choice exists for that case.
+          return (currentCompanyId === null ? undefined : list.find((company) => company.id === currentCompanyId)) ?? null;
         }),
         `${BASE}.currentCompanyFuture`,
       );

@@ -159,13 +159,16 @@ describe('the settings load', () => {
 });
 
 describe('the companies', () => {
-  it('fail to find a current company that matches none, again without a request until asked anew', async () => {
-    standIn.state.scenario.settingsOverrides = { companies: { interID: 'CRONUS-GONE' } };
+  it.each([
+    ['names a company the list does not hold', 'CRONUS-GONE'],
+    ['names none', null],
+  ])('load when the server %s, with no current company, until asked anew', async (_case, interID) => {
+    standIn.state.scenario.settingsOverrides = { companies: { interID } };
     const store = await start();
-    await expect(store.loadCompanies()).rejects.toThrow();
+    await store.loadCompanies();
     expect(store.companiesFuture?.value?.map((company) => company.id)).toEqual(['CRONUS-US', 'CRONUS-CA', 'CRONUS-UK']);
-    expect(store.currentCompanyFuture?.status).toBe('rejected');
-    await expect(store.loadCompanies()).rejects.toThrow();
+    expect(store.currentCompanyFuture?.value).toBeNull();
+    await store.loadCompanies();
     expect(requests(COMPANIES)).toHaveLength(1);
 
     delete standIn.state.scenario.settingsOverrides;

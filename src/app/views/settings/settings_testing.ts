@@ -41,7 +41,7 @@ export class FakeSettings {
   globalSettingsFuture: ObservableFuture<UserGlobalSettings> | undefined;
   packageInfoFuture: ObservableFuture<{ version: string }> | undefined = settled({ version: '1.4.2' });
   companiesFuture: ObservableFuture<Company[]> | undefined;
-  currentCompanyFuture: ObservableFuture<Company> | undefined;
+  currentCompanyFuture: ObservableFuture<Company | null> | undefined;
 
   readonly loadSettings = vi.fn(async () => undefined);
   readonly loadUserSettings = vi.fn(async () => undefined);
