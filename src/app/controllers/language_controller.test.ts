@@ -87,20 +87,26 @@ describe('changing the language', () => {
     expect(platform.log.filter((o) => o.op === 'write')).toHaveLength(2);
   });
 
-  it('keeps the new code stored when the server save fails', async () => {
-    const { platform, language } = await ready();
+  it.each([
+    ['stored', { language: 'es' }, 'es'],
+    ['none stored', {}, undefined],
+  ] as const)('puts the previous language back, in memory and on the device, when the server save fails (%s)', async (_case, before, restored) => {
+    const { platform, language } = await ready(new SecureStorageDouble(before));
+    await settle();
+    const previous = language.currentLocale;
     registerSettings(async () => Promise.reject(new Error('offline')));
     await expect(language.setLocale(AppLocale.FR)).rejects.toThrow('offline');
-    expect(platform.entries.get('language')).toBe('fr');
-    expect(language.currentLocale).toBe(AppLocale.FR);
+    expect(language.currentLocale).toBe(previous);
+    expect(platform.entries.get('language')).toBe(restored);
   });
 
-  it('does not save to the server when the write fails', async () => {
+  it('does not save to the server when the write fails, and keeps the language in effect', async () => {
     const { platform, language } = await ready(new SecureStorageDouble({ language: 'en' }));
     const settings = registerSettings(async () => undefined);
     platform.failNext('write', 'language');
     await expect(language.setLocale(AppLocale.FR)).rejects.toThrow('write failed');
     expect(settings.saveUserLanguageSettings).not.toHaveBeenCalled();
-    expect(language.currentLocale).toBe(AppLocale.FR);
+    expect(language.currentLocale).toBe(AppLocale.EN);
+    expect(platform.entries.get('language')).toBe('en');
   });
 });

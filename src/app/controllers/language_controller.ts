@@ -56,13 +56,24 @@ export class LanguageController implements OnInit {
     inAction('_LanguageControllerBase.onInit', () => this._updateLocale(locale));
   }
 
-  /** Applies the choice at once, then stores it and saves it as the user's language on the server. */
+  /**
+   * Applies the choice at once, then stores it and saves it as the user's language on the server.
+   * When either fails, the previous language comes back, in memory and on the device: the texts
+   * must stay in the language the status lists were loaded in.
+   */
   async setLocale(selected: AppLocale): Promise<void> {
-    this._updateLocale(selected);
     const storage = injector.get(StorageCache);
     const settings = injector.get(SettingsController);
-    await storage.write(LANGUAGE_KEY, languageCode(selected));
-    await settings.saveUserLanguageSettings();
+    const previous = { locale: this.currentLocale, stored: storage.read(LANGUAGE_KEY) };
+    this._updateLocale(selected);
+    try {
+      await storage.write(LANGUAGE_KEY, languageCode(selected));
+      await settings.saveUserLanguageSettings();
+    } catch (error) {
+      inAction('_LanguageControllerBase.setLocale', () => this._updateLocale(previous.locale));
+      await storage.write(LANGUAGE_KEY, previous.stored).catch(() => undefined);
+      throw error;
+    }
   }
 
   _updateLocale(locale: AppLocale): void {
