@@ -6,7 +6,7 @@ vi.mock('../controllers/login_controller', () => ({ LoginController: class Login
 vi.mock('../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
 vi.mock('../repositories/login_repository', () => ({ LoginRepository: class LoginRepository {} }));
 vi.mock('../repositories/settings_repository', () => ({ SettingsRepository: class SettingsRepository {} }));
-vi.mock('../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => undefined) }));
+vi.mock('../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => ({})) }));
 
 import { REDIRECT_RETURN_KEY } from '../../platform/identity_client';
 import { ScriptedPermissionPort, setPermissionPort, type PermissionStatus } from '../../platform/permissions';
@@ -146,6 +146,21 @@ describe('the company choice of a session', () => {
     expect(showCompanyPrompt).toHaveBeenCalledWith(expect.objectContaining({ allowCancel: false, showSuccessMessage: false }));
     // The landing page never marks the choice done: the sign-in screen does.
     expect(screens.storage.read('companyFilled')).toBeNull();
+    expect(screens.routeNames()).toEqual(['/timesheet']);
+  });
+
+  it('opens the first screen only once a chosen company\'s switch has ended', async () => {
+    const screens = await sessionScreens({ stored: { mobileToken: 'tok', urlPrefix: 'demo' }, rights: ['TimesheetsHdr'] });
+    screens.login.shouldPromptCompany.mockResolvedValue(true);
+    let endSwitch!: () => void;
+    vi.mocked(showCompanyPrompt).mockResolvedValueOnce({ switching: new Promise<void>((resolve) => (endSwitch = resolve)) });
+    const flow = new LandingPageState().initializeApp();
+    await settle();
+    expect(showCompanyPrompt).toHaveBeenCalled();
+    expect(screens.routeNames()).toEqual(['/']);
+    expect(screens.settings.loadSettings).not.toHaveBeenCalled();
+    endSwitch();
+    await flow;
     expect(screens.routeNames()).toEqual(['/timesheet']);
   });
 

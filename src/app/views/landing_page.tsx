@@ -73,9 +73,9 @@ export class LandingPageState {
   async initializeApp(): Promise<void> {
     await this.tryAskingStorage();
     await this.initializeDependencies();
-    const login = injector.get(LoginController);
-    const auth = injector.get(AuthenticationController);
-    await this.offerCompanyChoice(login, auth);
+    await this.offerCompanyChoice(injector.get(LoginController), injector.get(AuthenticationController));
+    // A company switch has rebuilt the stores: the session is read from the new ones.
+    const auth = await injector.getAsync(AuthenticationController);
 
     if (auth.loggedIn) {
       const route = await processWithLoading(() => this.getInitialRoute());
@@ -139,8 +139,10 @@ export class LandingPageState {
       return;
     }
     if (!prompt) return;
-    // The prompt shows its own failure; the flow goes on to the route either way.
-    await showCompanyPrompt({ onSwitched: () => undefined, allowCancel: false, showSuccessMessage: false }).catch(() => undefined);
+    // The prompt and the switch show their own failures; the flow goes on to the route either way,
+    // but only once a chosen company's switch has rebuilt the stores.
+    const outcome = await showCompanyPrompt({ onSwitched: () => undefined, allowCancel: false, showSuccessMessage: false }).catch(() => undefined);
+    await outcome?.switching;
   }
 
   /**

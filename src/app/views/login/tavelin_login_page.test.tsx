@@ -6,7 +6,7 @@ vi.mock('../../controllers/login_controller', () => ({ LoginController: class Lo
 vi.mock('../../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: class LoginRepository {} }));
 vi.mock('../../repositories/settings_repository', () => ({ SettingsRepository: class SettingsRepository {} }));
-vi.mock('../../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => undefined) }));
+vi.mock('../../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => ({})) }));
 
 import { setIdentityClient } from '../../../platform/identity_client';
 import { ScriptedIdentityClient, type IdentityStep } from '../../../platform/identity_client_double';
@@ -117,6 +117,21 @@ describe('the password way', () => {
     await typeAndSubmit('demo', 'demo1234');
     await vi.waitFor(() => expect(screens.routeNames()).toEqual(['/']));
     expect(showCompanyPrompt).toHaveBeenCalledWith(expect.objectContaining({ allowCancel: false, showSuccessMessage: false }));
+    expect(screens.storage.read('companyFilled')).toBe('true');
+  });
+
+  it('goes on to "/" only once a chosen company\'s switch has ended', async () => {
+    await openSignIn({ urlPrefix: 'demo' }, false);
+    screens.login.shouldPromptCompany.mockResolvedValue(true);
+    let endSwitch!: () => void;
+    vi.mocked(showCompanyPrompt).mockResolvedValueOnce({ switching: new Promise<void>((resolve) => (endSwitch = resolve)) });
+    await typeAndSubmit('demo', 'demo1234');
+    await vi.waitFor(() => expect(showCompanyPrompt).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screens.routeNames()).toEqual(['/tavelin-login']);
+    expect(screens.storage.read('companyFilled')).toBeNull();
+    endSwitch();
+    await vi.waitFor(() => expect(screens.routeNames()).toEqual(['/']));
     expect(screens.storage.read('companyFilled')).toBe('true');
   });
 

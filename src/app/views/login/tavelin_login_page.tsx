@@ -230,13 +230,16 @@ export class TavelinLoginPageState {
   async maybeShowCompanyPrompt(): Promise<void> {
     const prompt = await processWithLoading(() => this.login.shouldPromptCompany());
     if (prompt) {
+      let outcome;
       try {
-        await showCompanyPrompt({ onSwitched: () => undefined, allowCancel: false, showSuccessMessage: false });
+        outcome = await showCompanyPrompt({ onSwitched: () => undefined, allowCancel: false, showSuccessMessage: false });
       } catch (error) {
         throw new CompanyPromptFailure(error);
       }
+      // The first screen opens only on the stores that a chosen company's switch builds.
+      await outcome.switching;
     }
-    await this.auth.setCompanyFilled();
+    await (await injector.getAsync(AuthenticationController)).setCompanyFilled();
   }
 
   private finishSignIn(): void {

@@ -83,11 +83,17 @@ function chooseCompany(companies: readonly Company[], currentId: string | null, 
   ));
 }
 
+/** How the prompt ended: the switch it started, if a company was chosen. */
+export interface CompanyPromptOutcome {
+  /** Ends when the switch has ended; never fails, since the switch shows its own failure. */
+  readonly switching?: Promise<void>;
+}
+
 /**
  * Offers the companies; a chosen company's switch is started and not waited for. Completes when
- * the dialog has closed.
+ * the dialog has closed, handing out the switch to callers that must not go on under it.
  */
-export async function showCompanyPrompt(options: { onSwitched: OnSwitched; allowCancel?: boolean; showSuccessMessage?: boolean }): Promise<void> {
+export async function showCompanyPrompt(options: { onSwitched: OnSwitched; allowCancel?: boolean; showSuccessMessage?: boolean }): Promise<CompanyPromptOutcome> {
   const { onSwitched, allowCancel = true, showSuccessMessage = true } = options;
   const settings = injector.get(SettingsController);
   try {
@@ -99,5 +105,6 @@ export async function showCompanyPrompt(options: { onSwitched: OnSwitched; allow
   const companies = settings.companiesFuture?.value ?? [];
   const currentId = settings.currentCompanyFuture?.value?.id ?? null;
   const chosen = await chooseCompany(companies, currentId, allowCancel);
-  if (chosen) void trySwitchCompany(chosen, onSwitched, { showSuccessMessage }).catch(() => undefined);
+  if (!chosen) return {};
+  return { switching: trySwitchCompany(chosen, onSwitched, { showSuccessMessage }).catch(() => undefined) };
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
 vi.mock('../../../controllers/login_controller', () => ({ LoginController: class LoginController {} }));
-vi.mock('../company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => undefined) }));
+vi.mock('../company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => ({})) }));
 
 import { Company } from '../../../models/common/company';
 import { ApiError } from '../../util/exceptions';
