@@ -149,6 +149,21 @@ describe('sign-in', () => {
     expect(injector.get(SettingsController).currentCompanyFuture?.value).toBeNull();
   });
 
+  it('keeps nothing of a company whose sign-in failed late: the next company signs in with its own settings', async () => {
+    await acceptPrefix('erpx');
+    await expect(login().loginMobile({ user: new User('demo', 'demo1234') })).rejects.toThrow('ERP not supported');
+    const settings = injector.get(SettingsController);
+    expect(settings.globalSettingsFuture).toBeUndefined();
+    expect(await app.db().query('SELECT * FROM settings')).toEqual([]);
+    expect(await app.db().query('SELECT * FROM status')).toEqual([]);
+
+    await acceptPrefix('demo');
+    await login().loginMobile({ user: new User('demo', 'demo1234') });
+    expect(app.standIn.requests({ company: 'demo', path: '/tavelinGlobal/jsonGetCurrentUserInfo' })).toHaveLength(1);
+    expect(settings.userGlobalSettings.ERP).toBe('NAV');
+    expect(stored().urlPrefix).toBe('demo');
+  });
+
   it('accepts another ERP under the reports-only prefix', async () => {
     await acceptPrefix('oxu');
     await login().loginMobile({ user: new User('demo', 'demo1234') });

@@ -68,6 +68,7 @@ export class LoginController implements OnInit {
   async loginMobile(options: { accessToken?: string | null; remember?: boolean; user?: User | null } = {}): Promise<LoginResponse> {
     const { accessToken = null, remember = false, user = null } = options;
     const auth = this.authenticationController;
+    let settingsLoad: Promise<void> | undefined;
     try {
       const deviceId = await getDeviceId();
       const answer = await this.loginRepository.loginMobile(auth.urlPrefix, { accessToken, user });
@@ -82,6 +83,7 @@ export class LoginController implements OnInit {
       ]);
       const settings = this.settingsController;
       const loading = settings.loadSettings();
+      settingsLoad = loading;
       // Only the global settings are awaited; the rest of the load goes on by itself.
       loading.catch(() => undefined);
       const globalSettings = await settings.globalSettingsFuture!.promise;
@@ -95,8 +97,20 @@ export class LoginController implements OnInit {
       return answer;
     } catch (error) {
       await auth.clearAuthentication();
+      if (settingsLoad) await this._forgetCompany(settingsLoad);
       throw error;
     }
+  }
+
+  /**
+   * A sign-in that failed once its settings load had started: that company's settings go from the
+   * store and, once the requests still in flight have stored their rows, from the database, so the
+   * next sign-in asks its own company.
+   */
+  private async _forgetCompany(settingsLoad: Promise<void>): Promise<void> {
+    this.settingsController.forgetSettings();
+    await settingsLoad.catch(() => undefined);
+    await clearDatabase();
   }
 
   async logout(options: { completeClear?: boolean } = {}): Promise<void> {

@@ -94,6 +94,8 @@ export class SettingsController {
   currentCompanyFuture: ObservableFuture<Company | null> | undefined = undefined;
 
   private _supervisorsFuture: ObservableFuture<Supervisor[]> | undefined = undefined;
+  /** Counts the `forgetSettings` calls: a whole load started before one starts nothing more after it. */
+  private _generation = 0;
 
   private readonly _authenticationController: AuthenticationController;
   private readonly _settingsRepository: SettingsRepository;
@@ -145,6 +147,7 @@ export class SettingsController {
       saveUserLanguageSettings: 'action',
       saveUserDateFormatSettings: 'action',
       saveUserTimeFormatSettings: 'action',
+      forgetSettings: 'action',
     });
     // Handed out as a function of no arguments, like the actions.
     this.loadCompanies = this.loadCompanies.bind(this);
@@ -201,8 +204,11 @@ export class SettingsController {
    * stops it; among the rest, each goes on and the first failure is reported once all have ended.
    */
   async loadSettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
+    const generation = this._generation;
     await this.loadGlobalSettings(cacheFirst);
+    if (generation !== this._generation) return;
     await this.loadMenuItems();
+    if (generation !== this._generation) return;
     const loads = [this.loadUserSettings(cacheFirst), this.loadPackageInfo()];
     for (const [navId, load] of PAGE_LOADS) {
       if (this.hasPermission(navId)) loads.push(this[load]({ cacheFirst }));
@@ -287,6 +293,26 @@ export class SettingsController {
     await this._authenticationController.switchCompany(companyId);
     await clearDatabase();
     await resetControllers();
+  }
+
+  /**
+   * Empties every field, so that the next load asks anew: a sign-in that failed after its settings
+   * load had started must leave nothing of that company's settings to the next one. A whole load
+   * still running requests nothing further.
+   */
+  forgetSettings(): void {
+    this._generation++;
+    this.navigationListFuture = undefined;
+    this.userSettingsFuture = undefined;
+    this.globalSettingsFuture = undefined;
+    this.timesheetFuture = undefined;
+    this.expensesFuture = undefined;
+    this.approvalsFuture = undefined;
+    this.jobEntryFuture = undefined;
+    this.companiesFuture = undefined;
+    this.packageInfoFuture = undefined;
+    this.currentCompanyFuture = undefined;
+    this._supervisorsFuture = undefined;
   }
 
   /**
