@@ -190,7 +190,14 @@ describe('session expiry', () => {
     events.length = 0;
   }
 
-  it('ends no session for a request that carried no token, and keeps the one expiry of the run for a real session', async () => {
+  it('ends a stored session also for a request sent without the token by design', async () => {
+    expectExpiryFailure(await failureOf(webclient.httpClient.get('/transport/expired', { extra: { 'no-auth': true } })));
+    expect(standIn.requests({ path: '/transport/expired' })[0]?.headers.token).toBeUndefined();
+    expect(events).toEqual(['deleteAll()', 'clearDatabase', 'dispose', 'register']);
+    expect(frames.waiting).toBe(1);
+  });
+
+  it('ends no session while no session token is stored, and keeps the one expiry of the run for a real session', async () => {
     await rebuildScope(false);
     expectExpiryFailure(await failureOf(webclient.httpClient.post('/transport/expired')));
     expect(standIn.requests({ path: '/transport/expired' })[0]?.headers.token).toBeUndefined();

@@ -6,6 +6,7 @@ import { injector, resetControllers } from '../../shared/util/injector';
 import { StorageCache } from '../../shared/util/storage';
 import { HttpFailure, type HttpInterceptor, type HttpRequest } from './http_types';
 import { appNavigator } from '../../navigation/app_navigator';
+import { currentSession } from './session_sources';
 
 export const SESSION_EXPIRED_TEXT = 'no valid token found';
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please, login again.';
@@ -34,9 +35,10 @@ async function _handleError(): Promise<void> {
 }
 
 async function expire(request: HttpRequest): Promise<never> {
-  // A request that carried no token had no session to end (a refused sign-in's loads still in
-  // flight, say): it fails like any refused request, and the session of the device is left alone.
-  if (!_lock && hasToken(request)) {
+  // With no session token stored there is no session to end (a refused sign-in's loads still in
+  // flight, say): the request fails like any refused one. A signed-in user's request sent without
+  // the token by design still ends the expired session.
+  if (!_lock && sessionTokenStored()) {
     _lock = true;
     try {
       await _handleError();
@@ -48,8 +50,9 @@ async function expire(request: HttpRequest): Promise<never> {
   throw new HttpFailure('cancel', SESSION_EXPIRED_MESSAGE, request);
 }
 
-function hasToken(request: HttpRequest): boolean {
-  return Object.entries(request.headers).some(([name, value]) => name.toLowerCase() === 'token' && value !== '');
+function sessionTokenStored(): boolean {
+  const token = currentSession()?.token ?? null;
+  return token !== null && token !== '';
 }
 
 function carriesExpiry(text: string): boolean {
