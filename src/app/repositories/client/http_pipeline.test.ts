@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTransport, TransportResponse } from '../../../platform/http_transport';
+import { injector } from '../../shared/util/injector';
 import { HttpPipeline } from './http_pipeline';
 import { HttpFailure, type HttpInterceptor, type HttpRequest } from './http_types';
 
@@ -152,5 +153,86 @@ describe('reading answers', () => {
     const error = (await client(transport).get('http://x.test/').catch((e: unknown) => e)) as HttpFailure;
     expect(error.kind).toBe('other');
     expect(error.error).toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('requests of a disposed controller scope', () => {
+  function gate(): { promise: Promise<void>; open(): void } {
+    let open!: () => void;
+    return { promise: new Promise<void>((resolve) => (open = resolve)), open };
+  }
+
+  beforeEach(() => {
+    injector.resetAllForTests();
+    injector.pushNewScope('controllers');
+  });
+
+  afterEach(() => injector.resetAllForTests());
+
+  it.each(['in a request handler', 'on the wire', 'with its answer on the way'] as const)(
+    'are cancelled %s, carrying the reason, and the next scope\'s requests go through',
+    async (stage) => {
+      const trace: string[] = [];
+      const reached = gate();
+      const release = gate();
+      let wireSignal: AbortSignal | undefined;
+      const transport: HttpTransport = {
+        send: async (request) => {
+          trace.push('sent');
+          const first = wireSignal === undefined;
+          wireSignal ??= request.signal;
+          if (stage === 'on the wire' && first) {
+            reached.open();
+            await new Promise((_resolve, reject) => request.signal!.addEventListener('abort', () => reject(new HttpFailure('cancel', undefined, request))));
+          }
+          return { status: 200, statusMessage: 'OK', headers: {}, body: '{"success":true}' };
+        },
+      };
+      const waiting: HttpInterceptor = {
+        async onRequest(request) {
+          if (stage === 'in a request handler' && trace.length === 0) {
+            reached.open();
+            await release.promise;
+          }
+          return request;
+        },
+      };
+      const answerWaiting: HttpInterceptor = {
+        async onResponse(response) {
+          if (stage === 'with its answer on the way' && !trace.includes('answered')) {
+            trace.push('answered');
+            reached.open();
+            await release.promise;
+          }
+          return response;
+        },
+      };
+      const pipeline = client(transport, waiting, answerWaiting, tracing('last', trace));
+      const pending = pipeline.post('http://x.test/').catch((e: unknown) => e);
+      await reached.promise;
+      await injector.resetScope('Signed out');
+      release.open();
+      const failure = (await pending) as HttpFailure;
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect([failure.kind, failure.error]).toEqual(['cancel', 'Signed out']);
+      expect(trace.includes('sent')).toBe(stage !== 'in a request handler');
+      expect(trace.includes('last.request')).toBe(stage !== 'in a request handler');
+      expect(trace).not.toContain('last.response');
+      if (stage === 'on the wire') expect(wireSignal?.aborted).toBe(true);
+
+      trace.length = 0;
+      await expect(pipeline.post('http://x.test/')).resolves.toMatchObject({ status: 200 });
+      expect(trace).toContain('last.response');
+    },
+  );
+
+  it('still honours the caller\'s own cancellation, which does not end the scope', async () => {
+    const { transport, sent } = answering({});
+    const own = new AbortController();
+    own.abort();
+    const failure = (await client(transport).post('http://x.test/', null, null, own.signal).catch((e: unknown) => e)) as HttpFailure;
+    expect([failure.kind, failure.error]).toEqual(['cancel', undefined]);
+    expect(sent).toEqual([]);
+    expect(injector.scopeSignal().aborted).toBe(false);
   });
 });

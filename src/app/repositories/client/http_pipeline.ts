@@ -1,4 +1,5 @@
 import { httpTransport, type HttpTransport, type TransportResponse } from '../../../platform/http_transport';
+import { injector } from '../../shared/util/injector';
 import { HttpFailure, type HttpInterceptor, type HttpRequest, type HttpResponse, type RequestOptions } from './http_types';
 import type { HttpClient, SendRequest } from './webclient';
 
@@ -29,6 +30,36 @@ function dataOf(raw: TransportResponse, options: RequestOptions): unknown {
   return JSON.parse(text) as unknown;
 }
 
+/** The failure of a request whose controller scope was disposed: it carries the reason when that is a text. */
+function scopeEnded(scope: AbortSignal, request: HttpRequest): HttpFailure {
+  return new HttpFailure('cancel', typeof scope.reason === 'string' ? scope.reason : undefined, request);
+}
+
+/** A signal that aborts with whichever of the two aborts first; `release` unhooks it. */
+function eitherSignal(own: AbortSignal | undefined, scope: AbortSignal): { signal: AbortSignal; release(): void } {
+  if (!own) return { signal: scope, release: () => undefined };
+  const both = new AbortController();
+  const release = () => {
+    own.removeEventListener('abort', fromOwn);
+    scope.removeEventListener('abort', fromScope);
+  };
+  const fromOwn = () => {
+    release();
+    both.abort(own.reason);
+  };
+  const fromScope = () => {
+    release();
+    both.abort(scope.reason);
+  };
+  if (own.aborted) fromOwn();
+  else if (scope.aborted) fromScope();
+  else {
+    own.addEventListener('abort', fromOwn, { once: true });
+    scope.addEventListener('abort', fromScope, { once: true });
+  }
+  return { signal: both.signal, release };
+}
+
 /**
  * The client with its chain: requests pass the interceptors first to last, then answers and
  * failures pass them first to last again. A failure thrown by an interceptor ends the request.
@@ -36,7 +67,11 @@ function dataOf(raw: TransportResponse, options: RequestOptions): unknown {
 export class HttpPipeline implements HttpClient {
   readonly interceptors: HttpInterceptor[] = [];
 
-  constructor(private readonly transport: () => HttpTransport = httpTransport) {}
+  constructor(
+    private readonly transport: () => HttpTransport = httpTransport,
+    /** The lifetime of the stores that make requests now: a request ends with the scope it began in. */
+    private readonly scopeSignal: () => AbortSignal = () => injector.scopeSignal(),
+  ) {}
 
   post<T = unknown>(path: string, body?: FormData | string | null, options?: RequestOptions | null, signal?: AbortSignal | null): Promise<HttpResponse<T>> {
     return this.send<T>({ method: 'POST', path, body, options, signal });
@@ -46,7 +81,21 @@ export class HttpPipeline implements HttpClient {
     return this.send<T>({ method: 'GET', path, options, signal });
   }
 
+  /**
+   * A request of a controller scope that is disposed meanwhile is cancelled wherever it is: it
+   * must not go on with the next scope's session, nor hand its answer to stores that are gone.
+   */
   async send<T = unknown>(call: SendRequest): Promise<HttpResponse<T>> {
+    const scope = this.scopeSignal();
+    const { signal, release } = eitherSignal(call.signal ?? undefined, scope);
+    try {
+      return await this.sendWithin<T>(call, signal, scope);
+    } finally {
+      release();
+    }
+  }
+
+  private async sendWithin<T>(call: SendRequest, signal: AbortSignal, scope: AbortSignal): Promise<HttpResponse<T>> {
     const options = call.options ?? {};
     let request: HttpRequest = {
       method: call.method,
@@ -55,10 +104,11 @@ export class HttpPipeline implements HttpClient {
       headers: { ...(options.headers ?? {}) },
       body: call.body ?? null,
       options,
-      signal: call.signal ?? undefined,
+      signal,
     };
     for (const interceptor of this.interceptors) {
       if (!interceptor.onRequest) continue;
+      if (scope.aborted) throw scopeEnded(scope, request);
       try {
         request = await interceptor.onRequest(request);
       } catch (error) {
@@ -70,7 +120,7 @@ export class HttpPipeline implements HttpClient {
     try {
       response = await this.exchange(request);
     } catch (error) {
-      let failure = asFailure(error, request);
+      let failure = scope.aborted ? scopeEnded(scope, request) : asFailure(error, request);
       for (const interceptor of this.interceptors) {
         if (!interceptor.onError) continue;
         try {
@@ -84,6 +134,7 @@ export class HttpPipeline implements HttpClient {
 
     for (const interceptor of this.interceptors) {
       if (!interceptor.onResponse) continue;
+      if (scope.aborted) throw scopeEnded(scope, request);
       try {
         response = await interceptor.onResponse(response);
       } catch (error) {

@@ -30,7 +30,8 @@ async function _handleError(): Promise<void> {
   const storage = await injector.getAsync(StorageCache);
   await storage.deleteAll();
   await clearDatabase();
-  await resetControllers();
+  // The ended session's other requests fail with the expiry too.
+  await resetControllers(SESSION_EXPIRED_MESSAGE);
   frameScheduler().afterNextFrame(() => detach(_showExpiry()));
 }
 

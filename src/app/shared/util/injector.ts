@@ -66,6 +66,8 @@ interface Scope {
   readonly name: string | undefined;
   readonly byKey: Map<Token<unknown>, Map<string, Registration>>;
   readonly inOrder: Registration[];
+  /** Aborted when the scope is disposed: work started for its objects ends with it. */
+  lifetime: AbortController;
 }
 
 export interface RegisterOptions<T> {
@@ -88,7 +90,7 @@ export class Injector {
   private startScheduled = false;
 
   private newScope(name: string | undefined): Scope {
-    return { name, byKey: new Map(), inOrder: [] };
+    return { name, byKey: new Map(), inOrder: [], lifetime: new AbortController() };
   }
 
   private get newest(): Scope {
@@ -227,20 +229,32 @@ export class Injector {
     await Promise.all(waits);
   }
 
+  /**
+   * The signal of the newest scope's present lifetime: aborted, with the reason given to
+   * `resetScope`, once that scope has been disposed.
+   */
+  scopeSignal(): AbortSignal {
+    return this.newest.lifetime.signal;
+  }
+
   pushNewScope(name?: string): void {
     this.scopes.push(this.newScope(name));
   }
 
   /**
-   * Disposes the newest scope in registration order, one step after the other, and empties it.
-   * A failing step stops the reset: the scope is then left as it was.
+   * Disposes the newest scope in registration order, one step after the other, and empties it;
+   * its signal is then aborted with `reason`. A failing step stops the reset: the scope is then
+   * left as it was.
    */
-  async resetScope(): Promise<void> {
+  async resetScope(reason?: unknown): Promise<void> {
     if (this.scopes.length < 2) throw new Error('The root scope cannot be reset');
     const scope = this.newest;
     for (const registration of scope.inOrder) {
       if (registration.made && registration.dispose) await registration.dispose(registration.instance);
     }
+    const ended = scope.lifetime;
+    scope.lifetime = new AbortController();
+    ended.abort(reason);
     this.pendingStarts = this.pendingStarts.filter((r) => !scope.inOrder.includes(r));
     scope.byKey.clear();
     scope.inOrder.length = 0;
@@ -292,10 +306,11 @@ export function setControllerRegistrar(registrar: () => void): void {
 
 /**
  * Disposes the controller scope, empties it and registers it again. It does not wait for the new
- * objects to be ready: callers that need them wait themselves.
+ * objects to be ready: callers that need them wait themselves. Requests of the disposed scope
+ * still under way are cancelled, with `reason` where one is given.
  */
-export async function resetControllers(): Promise<void> {
-  await injector.resetScope();
+export async function resetControllers(reason?: unknown): Promise<void> {
+  await injector.resetScope(reason);
   if (!controllerRegistrar) throw new Error('No controller registrar was installed at start-up');
   controllerRegistrar();
 }
