@@ -3,7 +3,7 @@ import { AxiosHttpTransport } from './http_transport_axios';
 import { NativeHttpTransport } from './http_transport_native';
 import { isNativePlatform } from './platform';
 
-/** The whole-request time-out where the caller sets none. */
+/** The send and the receive time-out where the caller sets none. */
 export const DEFAULT_TIMEOUT_MS = 30000;
 
 /**
@@ -43,6 +43,7 @@ export function setHttpTransport(transport: HttpTransport | undefined): void {
   current = transport;
 }
 
-export function timeoutOf(request: HttpRequest): number {
-  return request.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+/** The request's two time-outs in ms, 0 meaning none. */
+export function timeoutsOf(request: HttpRequest): { send: number; receive: number } {
+  return { send: request.options.sendTimeoutMs ?? DEFAULT_TIMEOUT_MS, receive: request.options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS };
 }

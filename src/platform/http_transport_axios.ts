@@ -1,6 +1,6 @@
-import axios, { AxiosError, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
-import { CertificateFailure, HttpFailure, SocketFailure, type HttpRequest } from '../app/repositories/client/http_types';
-import { timeoutOf, type HttpTransport, type TransportResponse } from './http_transport';
+import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import { CertificateFailure, HttpFailure, SocketFailure, type HttpFailureKind, type HttpRequest } from '../app/repositories/client/http_types';
+import { timeoutsOf, type HttpTransport, type TransportResponse } from './http_transport';
 
 /** Codes of a connection that could not be made or broke off. */
 const SOCKET_CODES = new Set([
@@ -42,13 +42,62 @@ function failureOf(error: unknown, request: HttpRequest): HttpFailure {
   }
   const code = error.code ?? (error.cause as { code?: string } | undefined)?.code;
   if (code === AxiosError.ERR_CANCELED) return new HttpFailure('cancel', undefined, request);
-  if (code === AxiosError.ETIMEDOUT) {
-    // axios' own whole-request timer has no cause; the system's connect time-out has one.
-    return new HttpFailure(error.cause ? 'connectTimeout' : 'receiveTimeout', undefined, request);
-  }
+  // The system's connect time-out: axios' own timer is never set.
+  if (code === AxiosError.ETIMEDOUT) return new HttpFailure('connectTimeout', undefined, request);
   if (isCertificateCode(code)) return new HttpFailure('other', new CertificateFailure(error.message), request);
   if (code !== undefined && SOCKET_CODES.has(code)) return new HttpFailure('other', new SocketFailure(error.message), request);
   return new HttpFailure('other', new Error(error.message), request);
+}
+
+/**
+ * The send and receive time-outs, each as time without progress: the send time-out while the
+ * body goes out (upload progress), the receive time-out from the end of the body on, while the
+ * server works and its answer arrives (download progress). axios itself has only one time-out
+ * for the whole request.
+ */
+class ProgressTimeouts {
+  private phase: 'send' | 'receive';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
+  /** The kind of the time-out that ended the request, if one did. */
+  expired: HttpFailureKind | undefined;
+
+  constructor(
+    private readonly limits: { send: number; receive: number },
+    bodyToSend: boolean,
+    private readonly onExpired: () => void,
+  ) {
+    this.phase = bodyToSend ? 'send' : 'receive';
+    this.arm();
+  }
+
+  uploaded(event: AxiosProgressEvent): void {
+    if (this.phase !== 'send') return;
+    if (event.total !== undefined && event.loaded >= event.total) this.phase = 'receive';
+    this.arm();
+  }
+
+  /** Answer bytes arrive: the body was sent, whatever the upload events said. */
+  downloaded(): void {
+    this.phase = 'receive';
+    this.arm();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
+  }
+
+  private arm(): void {
+    clearTimeout(this.timer);
+    const limit = this.limits[this.phase];
+    if (this.stopped || limit <= 0) return;
+    const kind = this.phase === 'send' ? 'sendTimeout' : 'receiveTimeout';
+    this.timer = setTimeout(() => {
+      this.expired = kind;
+      this.onExpired();
+    }, limit);
+  }
 }
 
 export interface AxiosTransportOptions {
@@ -77,6 +126,12 @@ export class AxiosHttpTransport implements HttpTransport {
     if (typeof request.body === 'string' && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = request.options.contentType ?? 'text/plain; charset=utf-8';
     }
+    // The caller's cancellation and the time-outs both stop axios through one signal.
+    const stop = new AbortController();
+    const cancelled = () => stop.abort();
+    if (request.signal?.aborted) stop.abort();
+    request.signal?.addEventListener('abort', cancelled, { once: true });
+    const timeouts = new ProgressTimeouts(timeoutsOf(request), request.body !== null && request.body !== '', () => stop.abort());
     let response: AxiosResponse<unknown>;
     try {
       response = await this.instance.request({
@@ -84,18 +139,23 @@ export class AxiosHttpTransport implements HttpTransport {
         method: request.method,
         headers,
         data: request.body ?? undefined,
-        timeout: timeoutOf(request),
-        signal: request.signal,
+        timeout: 0,
+        signal: stop.signal,
+        onUploadProgress: (event) => timeouts.uploaded(event),
+        onDownloadProgress: () => timeouts.downloaded(),
         responseType: 'arraybuffer',
         transformResponse: [(data: unknown) => data],
         validateStatus: () => true,
-        transitional: { clarifyTimeoutError: true },
         // The environment's proxy settings are not the app's business (Node reads them by default).
         proxy: false,
         httpsAgent: request.connection?.httpsAgent,
       });
     } catch (error) {
+      if (timeouts.expired) throw new HttpFailure(timeouts.expired, undefined, request);
       throw failureOf(error, request);
+    } finally {
+      timeouts.stop();
+      request.signal?.removeEventListener('abort', cancelled);
     }
     return {
       status: response.status,

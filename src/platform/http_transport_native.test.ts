@@ -6,6 +6,7 @@ import { startStandIn, type StandIn } from '../../e2e/standin/server';
 import { HttpFailure, SocketFailure, type HttpRequest } from '../app/repositories/client/http_types';
 import { toFormData } from '../app/repositories/client/api_helper';
 import { NativeHttpTransport, type NativeFormEntry, type NativeHttpPlugin } from './http_transport_native';
+import { setPlatformForTests } from './platform';
 
 function request(overrides: Partial<HttpRequest> = {}): HttpRequest {
   return { method: 'POST', path: '/x', url: 'https://demo.svc.test/x', headers: {}, body: null, options: {}, ...overrides };
@@ -137,13 +138,28 @@ describe('the native transport', () => {
     if (errorType) expect(failure.error).toBeInstanceOf(errorType);
   });
 
-  it('gives up at the time-out and on cancellation without waiting for the native call', async () => {
+  it('gives up on cancellation without waiting for the native call', async () => {
     const never = recordingPlugin(() => new Promise<NativeResponse>(() => undefined));
-    const timedOut = (await new NativeHttpTransport(never).send(request({ options: { timeoutMs: 20 } })).catch((e: unknown) => e)) as HttpFailure;
-    expect(timedOut.kind).toBe('receiveTimeout');
     const controller = new AbortController();
-    const pending = new NativeHttpTransport(never).send(request({ signal: controller.signal, options: { timeoutMs: 0 } }));
+    const pending = new NativeHttpTransport(never).send(request({ signal: controller.signal }));
     controller.abort();
     expect(((await pending.catch((e: unknown) => e)) as HttpFailure).kind).toBe('cancel');
+  });
+
+  it.each([
+    ['android', {}, { connectTimeout: 30000, readTimeout: 30000 }],
+    ['android', { receiveTimeoutMs: 0 }, { connectTimeout: 30000, readTimeout: 0 }],
+    ['android', { sendTimeoutMs: 40000, receiveTimeoutMs: 40000 }, { connectTimeout: 40000, readTimeout: 40000 }],
+    ['ios', { sendTimeoutMs: 30000, receiveTimeoutMs: 45000 }, { connectTimeout: 45000, readTimeout: 45000 }],
+    ['ios', { receiveTimeoutMs: 0 }, { connectTimeout: 86_400_000, readTimeout: 86_400_000 }],
+  ] as const)('leaves the time-outs to the %s layer as %j gives them', async (platform, options, expected) => {
+    setPlatformForTests(platform);
+    try {
+      const plugin = recordingPlugin(ok(''));
+      await new NativeHttpTransport(plugin).send(request({ options }));
+      expect(plugin.calls[0]).toMatchObject(expected);
+    } finally {
+      setPlatformForTests(undefined);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
 import { HttpFailure, SocketFailure, CertificateFailure, type HttpRequest } from '../app/repositories/client/http_types';
-import { timeoutOf, type HttpTransport, type TransportResponse } from './http_transport';
+import { timeoutsOf, type HttpTransport, type TransportResponse } from './http_transport';
+import { platformName } from './platform';
 
 /** What this transport needs of Capacitor's HTTP plugin. */
 export interface NativeHttpPlugin {
@@ -70,6 +71,23 @@ function failureOf(error: unknown, request: HttpRequest): HttpFailure {
   return new HttpFailure('other', new Error(message), request);
 }
 
+/** What stands for "no time-out" where a platform takes no zero: a day. */
+const NO_LIMIT_MS = 86_400_000;
+
+/**
+ * The two time-outs as the native layers take them, each measured there as time without data.
+ * Android applies the send time-out to the connection and the receive time-out to every read
+ * (0 is none). iOS applies one interval to the whole exchange: the longer of the two, none when
+ * either is none.
+ */
+export function nativeTimeouts(limits: { send: number; receive: number }): Pick<HttpOptions, 'connectTimeout' | 'readTimeout'> {
+  if (platformName() === 'ios') {
+    const interval = limits.send <= 0 || limits.receive <= 0 ? NO_LIMIT_MS : Math.max(limits.send, limits.receive);
+    return { connectTimeout: interval, readTimeout: interval };
+  }
+  return { connectTimeout: Math.max(0, limits.send), readTimeout: Math.max(0, limits.receive) };
+}
+
 /**
  * The device's own HTTP stack through Capacitor: the company's server need not answer CORS, and
  * the headers a WebView may not set reach the server.
@@ -78,7 +96,6 @@ export class NativeHttpTransport implements HttpTransport {
   constructor(private readonly plugin: NativeHttpPlugin = CapacitorHttp) {}
 
   async send(request: HttpRequest): Promise<TransportResponse> {
-    const timeout = timeoutOf(request);
     const wantsBytes = request.options.responseType === 'bytes';
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers)) {
@@ -91,8 +108,7 @@ export class NativeHttpTransport implements HttpTransport {
       method: request.method,
       headers,
       responseType: wantsBytes ? 'arraybuffer' : 'text',
-      connectTimeout: timeout,
-      readTimeout: timeout,
+      ...nativeTimeouts(timeoutsOf(request)),
     };
     const hasType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
     if (request.body instanceof FormData) {
@@ -105,18 +121,16 @@ export class NativeHttpTransport implements HttpTransport {
       if (!hasType) headers['Content-Type'] = request.options.contentType ?? 'text/plain; charset=utf-8';
     }
 
-    // The plugin cannot be stopped from here: a cancelled or timed-out call is left to finish and ignored.
+    // The native layers keep the time-outs, measured by the progress they alone can see. The plugin
+    // cannot be stopped from here: a cancelled call is left to finish and ignored.
     const answer = await new Promise<NativeResponse>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
       const onAbort = () => finish(() => reject(new HttpFailure('cancel', undefined, request)));
       const finish = (settle: () => void) => {
-        if (timer !== undefined) clearTimeout(timer);
         request.signal?.removeEventListener('abort', onAbort);
         settle();
       };
       if (request.signal?.aborted) return onAbort();
       request.signal?.addEventListener('abort', onAbort, { once: true });
-      if (timeout > 0) timer = setTimeout(() => finish(() => reject(new HttpFailure('receiveTimeout', undefined, request))), timeout);
       this.plugin.request(options).then(
         (response) => finish(() => resolve(response)),
         (error: unknown) => finish(() => reject(failureOf(error, request))),

@@ -99,9 +99,9 @@ describe('the interceptor chain', () => {
   it('hands the transport the headers, body, time-out and signal of the finished request', async () => {
     const { transport, sent } = answering({});
     const signal = new AbortController().signal;
-    await client(transport).post('http://x.test/a', 'body', { headers: { token: 't' }, timeoutMs: 40000 }, signal);
+    await client(transport).post('http://x.test/a', 'body', { headers: { token: 't' }, sendTimeoutMs: 40000, receiveTimeoutMs: 40000 }, signal);
     expect(sent[0]).toMatchObject({ method: 'POST', url: 'http://x.test/a', headers: { token: 't' }, body: 'body', signal });
-    expect(sent[0]!.options.timeoutMs).toBe(40000);
+    expect(sent[0]!.options).toMatchObject({ sendTimeoutMs: 40000, receiveTimeoutMs: 40000 });
   });
 
   it('does not send a request cancelled before it left', async () => {

@@ -5,8 +5,16 @@ export interface RequestOptions {
   /** Per-request extras, the flags among them. */
   extra?: Partial<Record<RequestFlag, boolean>> & Record<string, unknown>;
   headers?: Record<string, string>;
-  /** Whole-request time-out in ms: 30000 unless given; 0 means none. */
-  timeoutMs?: number;
+  /**
+   * Longest time in ms without progress while the body is being sent: 30000 unless given; 0
+   * means none.
+   */
+  sendTimeoutMs?: number;
+  /**
+   * Longest time in ms without progress once the body is sent, waiting for the answer and while
+   * it arrives: 30000 unless given; 0 means none (downloads).
+   */
+  receiveTimeoutMs?: number;
   /**
    * "bytes" gives a Uint8Array; "text" always gives the body as text; otherwise ("json", the
    * default) an answer with a JSON content type is decoded and any other arrives as text.

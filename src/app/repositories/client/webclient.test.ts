@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Readable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../e2e/standin/server';
 import type { NodeHostResolver } from '../../../platform/host_resolver_node';
@@ -335,15 +336,40 @@ describe('answers', () => {
 });
 
 describe('time-outs and cancellation', () => {
-  it('fails a request slower than its time-out as a time-out', async () => {
-    const failure = await failureOf(api.request('/transport/slow?ms=600', { options: { timeoutMs: 100 } }));
-    expect(failure.kind).toBe('receiveTimeout');
-    expect(extractExceptionMessage(failure)).toBe(text('error.connection_timeout'));
-  });
+  /** A body of `pieces` kilobytes, one every `everyMs`, with `stallMs` after the first; its length is declared. */
+  function slowBody(pieces: number, everyMs: number, stallMs = everyMs): { body: string; headers: Record<string, string> } {
+    const stream = Readable.from(
+      (async function* () {
+        for (let i = 0; i < pieces; i++) {
+          if (i > 0) await new Promise((resolve) => setTimeout(resolve, i === 1 ? stallMs : everyMs));
+          yield Buffer.alloc(1024, 120);
+        }
+      })(),
+    );
+    // The Node transport sends a stream as it comes, which the typed body cannot say.
+    return { body: stream as unknown as string, headers: { 'Content-Length': String(pieces * 1024), 'Content-Type': 'application/octet-stream' } };
+  }
 
-  it('waits without a time-out when the caller sets 0', async () => {
-    const response = await api.request('/transport/slow?ms=150', { options: { timeoutMs: 0 } });
-    expect(response.data).toEqual({ success: true, slow: true });
+  it('gives the send time-out to the body going out and the receive time-out to the answer, each as time without progress', async () => {
+    const limits = { sendTimeoutMs: 1000, receiveTimeoutMs: 1000 };
+    const cases = [
+      // An upload longer than both limits together that keeps moving, then server work within the receive limit.
+      { name: 'long upload, then work', body: slowBody(12, 150), wait: 600, options: limits, outcome: 'ok' },
+      { name: 'work beyond the receive limit', body: slowBody(3, 100), wait: 1800, options: limits, outcome: 'receiveTimeout' },
+      { name: 'stalled upload', body: slowBody(3, 100, 1800), wait: 0, options: limits, outcome: 'sendTimeout' },
+      // A download has no receive time-out.
+      { name: 'download', body: { body: null, headers: {} }, wait: 1500, options: { ...limits, receiveTimeoutMs: 0 }, outcome: 'ok' },
+    ];
+    const outcomes = await Promise.all(
+      cases.map(({ body, wait, options }) =>
+        webclient.httpClient.post(`/transport/slow?ms=${wait}`, body.body, { ...options, headers: body.headers }).then(
+          () => 'ok',
+          (failure: unknown) => (failure instanceof HttpFailure ? failure.kind : String(failure)),
+        ),
+      ),
+    );
+    expect(Object.fromEntries(cases.map((c, i) => [c.name, outcomes[i]]))).toEqual(Object.fromEntries(cases.map((c) => [c.name, c.outcome])));
+    expect(extractExceptionMessage(new HttpFailure('sendTimeout', undefined, {} as never))).toBe(text('error.connection_timeout'));
   });
 
   it('fails a cancelled request as a cancellation', async () => {
