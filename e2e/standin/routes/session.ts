@@ -65,8 +65,10 @@ companyRoute('POST', '/mobileAuth/mobileRefresh', (context): RouteResult => {
   const user = sessionUser(state, company, request.headers.token);
   if (!user || !company) return EXPIRED;
   const answer = loginAnswer(context, company, user.login, user.langID);
-  if (state.scenario.refreshWithoutToken) return { json: { success: true, ...answer, mobileToken: null } };
-  return { json: { success: true, ...answer } };
+  // A slow renewal: "refreshDelayMs" holds every answer of this route back.
+  const delayMs = Number(state.scenario.refreshDelayMs ?? 0);
+  if (state.scenario.refreshWithoutToken) return { delayMs, json: { success: true, ...answer, mobileToken: null } };
+  return { delayMs, json: { success: true, ...answer } };
 });
 
 companyRoute('POST', '/tavelinGlobal/getStatusList', ({ request, state, company }): RouteResult => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SSO_ACCESS_TOKEN } from '../../../e2e/standin/seed';
 import { User } from '../models/login/user';
 import { ApiError, extractExceptionMessage } from '../shared/util/exceptions';
@@ -188,6 +188,25 @@ describe('sign-out', () => {
     expect(await app.db().query('SELECT * FROM settings')).toEqual([]);
     expect(await injector.getAsync(SettingsController)).not.toBe(oldSettings);
     expect((await injector.getAsync(AuthenticationController)).loggedIn).toBe(false);
+  });
+
+  it('drops a load held up by a token renewal at sign-out, so that a quick new sign-in keeps its session', async () => {
+    await signIn();
+    await injector.get(StorageCache).write('lastRefresh', String(Date.now() - 2701_000));
+    app.standIn.state.scenario.refreshDelayMs = 600;
+    const late = injector.get(SettingsController).loadSupervisors().catch((error: unknown) => error);
+    await vi.waitFor(() => expect(app.standIn.requests({ path: '/mobileAuth/mobileRefresh' })).toHaveLength(1));
+    await login().logout();
+    await injector.allReady();
+    await signIn();
+    const newToken = stored().mobileToken;
+
+    expect(await late).toMatchObject({ kind: 'cancel' });
+    // The held-up renewal has answered by now.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(app.standIn.requests({ path: '/config/jsonSupervisorList' })).toEqual([]);
+    expect(stored().mobileToken).toBe(newToken);
+    expect(injector.get(AuthenticationController).loggedIn).toBe(true);
   });
 
   it('deletes every key with the complete clear', async () => {
