@@ -96,8 +96,14 @@ export class LoginController implements OnInit {
       if (auth.pendingUrlPrefix !== null) await auth.setUrlPrefix(auth.pendingUrlPrefix);
       return answer;
     } catch (error) {
-      await auth.clearAuthentication();
-      if (settingsLoad) await this._forgetCompany(settingsLoad);
+      // The company's settings are forgotten whatever the clearing of the sign-in values does.
+      const forgetting = settingsLoad ? this._forgetCompany(settingsLoad) : Promise.resolve();
+      forgetting.catch(() => undefined);
+      try {
+        await auth.clearAuthentication();
+      } finally {
+        await forgetting;
+      }
       throw error;
     }
   }
