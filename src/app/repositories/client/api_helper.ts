@@ -1,6 +1,7 @@
 import { isJsonObject, listOrEmpty, type JsonObject } from '../../shared/converter/json_reader';
 import { ApiError } from '../../shared/util/exceptions';
 import type { HttpResponse, RequestOptions } from './http_types';
+import { injector } from '../../shared/util/injector';
 import { webclient } from './webclient';
 
 export type FormValue = string | number | boolean | null | undefined | Blob | File | FormValue[] | { [key: string]: FormValue };
@@ -46,6 +47,9 @@ export type FormFields = Record<string, FormValue>;
  * reader, `requestList` a list member item by item, `requestObject` the whole answer object.
  */
 export class ApiHelper {
+  /** The scope this helper was made in: its requests end with it, also those asked for afterwards. */
+  private readonly scope = injector.scopeSignal();
+
   /**
    * Posts `data`, checks the answer's "success" flag (a false one fails with its "errorMsg") and
    * reads the answer object with `read`. An answer that is no JSON object fails with a TypeError.
@@ -69,7 +73,7 @@ export class ApiHelper {
 
   async request<T = unknown>(path: string, args: ApiRequestArgs = {}): Promise<HttpResponse<T>> {
     const body = args.data ? toFormData(args.data) : null;
-    const response = await webclient.httpClient.post<T>(path, body, args.options, args.cancelToken);
+    const response = await webclient.httpClient.send<T>({ method: 'POST', path, body, options: args.options, signal: args.cancelToken, scope: this.scope });
     if (args.errorHandler) {
       const data: unknown = response.data;
       if (!isJsonObject(data) || typeof data.success !== 'boolean') {
@@ -82,6 +86,6 @@ export class ApiHelper {
 
   /** The tree of submitted expense documents, the one fixed read by GET. */
   get<T = unknown>(): Promise<HttpResponse<T>> {
-    return webclient.httpClient.get<T>('/expense/jsonReadSubmittedDocsAsTree');
+    return webclient.httpClient.send<T>({ method: 'GET', path: '/expense/jsonReadSubmittedDocsAsTree', scope: this.scope });
   }
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTransport, TransportResponse } from '../../../platform/http_transport';
+import { setHttpTransport } from '../../../platform/http_transport';
 import { injector } from '../../shared/util/injector';
+import { ApiHelper } from './api_helper';
 import { HttpPipeline } from './http_pipeline';
 import { HttpFailure, type HttpInterceptor, type HttpRequest } from './http_types';
 
@@ -225,6 +227,20 @@ describe('requests of a disposed controller scope', () => {
       expect(trace).toContain('last.response');
     },
   );
+
+  it('end with the scope whose repository asks for them after it was disposed', async () => {
+    const { transport, sent } = answering({ body: '{"success":true}' });
+    setHttpTransport(transport);
+    try {
+      const oldHelper = new ApiHelper();
+      await injector.resetScope();
+      const failure = (await oldHelper.request('http://x.test/late').catch((e: unknown) => e)) as HttpFailure;
+      expect(failure.kind).toBe('cancel');
+      expect(sent).toEqual([]);
+    } finally {
+      setHttpTransport(undefined);
+    }
+  });
 
   it('still honours the caller\'s own cancellation, which does not end the scope', async () => {
     const { transport, sent } = answering({});

@@ -86,7 +86,7 @@ export class HttpPipeline implements HttpClient {
    * must not go on with the next scope's session, nor hand its answer to stores that are gone.
    */
   async send<T = unknown>(call: SendRequest): Promise<HttpResponse<T>> {
-    const scope = this.scopeSignal();
+    const scope = call.scope ?? this.scopeSignal();
     const { signal, release } = eitherSignal(call.signal ?? undefined, scope);
     try {
       return await this.sendWithin<T>(call, signal, scope);

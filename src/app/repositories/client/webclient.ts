@@ -15,6 +15,8 @@ export interface SendRequest {
   body?: FormData | string | null;
   options?: RequestOptions | null;
   signal?: AbortSignal | null;
+  /** The lifetime the request belongs to: the current controller scope's unless given. */
+  scope?: AbortSignal | null;
 }
 
 /** The one shared client; every request passes its chain of interceptors. */
