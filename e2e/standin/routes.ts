@@ -22,8 +22,11 @@ export interface RouteResult {
   /** Sent as JSON text; the company server says "text/html" unless `contentType` is given. */
   json?: unknown;
   body?: string;
+  /** A binary body ("application/octet-stream" unless `contentType` is given). */
+  bytes?: Uint8Array;
   contentType?: string;
-  headers?: Record<string, string>;
+  /** A list sends one header line per value ("set-cookie"). */
+  headers?: Record<string, string | string[]>;
   delayMs?: number;
 }
 
@@ -32,9 +35,24 @@ export type RouteHandler = (context: RouteContext) => RouteResult | Promise<Rout
 export const companyRoutes = new Map<string, RouteHandler>();
 export const registrationRoutes = new Map<string, RouteHandler>();
 
-/** `method` "*" answers any method. Paths are case-sensitive, as the server's are. */
+/**
+ * `method` "*" answers any method. Paths are case-sensitive, as the server's are; a path ending
+ * in "/*" answers every path under it that has no route of its own.
+ */
 export function companyRoute(method: string, path: string, handler: RouteHandler): void {
   companyRoutes.set(`${method} ${path}`, handler);
+}
+
+/** The handler for a request: its exact route, else the longest "/*" route above it. */
+export function findRoute(routes: Map<string, RouteHandler>, method: string, path: string): RouteHandler | undefined {
+  const exact = routes.get(`${method} ${path}`) ?? routes.get(`* ${path}`);
+  if (exact) return exact;
+  for (let cut = path.lastIndexOf('/'); cut > 0; cut = path.lastIndexOf('/', cut - 1)) {
+    const prefix = `${path.slice(0, cut)}/*`;
+    const found = routes.get(`${method} ${prefix}`) ?? routes.get(`* ${prefix}`);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 export function registrationRoute(method: string, path: string, handler: RouteHandler): void {

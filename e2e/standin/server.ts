@@ -17,7 +17,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createStandInState, type StandInState } from './state';
-import { companyRoutes, registrationRoutes, type RouteContext, type RouteResult } from './routes';
+import { companyRoutes, findRoute, registrationRoutes, type RouteContext, type RouteResult } from './routes';
 import './routes/index';
 import { LANE_HEADER } from '../support/ports';
 
@@ -257,7 +257,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (options.verbose) console.info(`[stand-in] lane ${lane.index} ${record.method} ${company ?? 'registration'} ${url}`);
 
     const routes = company === null ? registrationRoutes : companyRoutes;
-    const handler = routes.get(`${request.method} ${path}`) ?? routes.get(`* ${path}`);
+    const handler = findRoute(routes, request.method, path);
     if (!handler) return reply.code(404).type('text/plain').send(`No stand-in route for ${request.method} ${path}`);
     const context: RouteContext = { request: record, state: lane.state, company };
     const result: RouteResult = await handler(context);
@@ -268,6 +268,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       // The company server sends its JSON as text unless a route says otherwise; the app unwraps it.
       reply.type(result.contentType ?? 'text/html; charset=utf-8');
       return reply.send(JSON.stringify(result.json));
+    }
+    if (result.bytes !== undefined) {
+      reply.type(result.contentType ?? 'application/octet-stream');
+      return reply.send(Buffer.from(result.bytes));
     }
     reply.type(result.contentType ?? 'text/plain; charset=utf-8');
     return reply.send(result.body ?? '');

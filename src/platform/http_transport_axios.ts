@@ -149,6 +149,7 @@ export class AxiosHttpTransport implements HttpTransport {
         // The environment's proxy settings are not the app's business (Node reads them by default).
         proxy: false,
         httpsAgent: request.connection?.httpsAgent,
+        withCredentials: request.options.withCredentials === true,
       });
     } catch (error) {
       if (timeouts.expired) throw new HttpFailure(timeouts.expired, undefined, request);

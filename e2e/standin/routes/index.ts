@@ -3,3 +3,4 @@ import './diagnostics';
 import './session';
 import './settings';
 import './transport';
+import './reports';

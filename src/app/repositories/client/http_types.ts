@@ -22,6 +22,8 @@ export interface RequestOptions {
   responseType?: 'json' | 'text' | 'bytes';
   /** Content type of a text body (a JSON body of the registration service, for example). */
   contentType?: string;
+  /** In a browser, send and keep the cookies of the request's server (the report session). */
+  withCredentials?: boolean;
 }
 
 /**

@@ -1,0 +1,130 @@
+import { reportSession, type ReportCookie, type ReportSession } from '../../platform/report_session';
+import { Report } from '../models/reports/report';
+import { ReportCategory } from '../models/reports/report_category';
+import { ReportParameter } from '../models/reports/report_parameter';
+import { ReportFormat, showReportPath, type ReportResult } from '../models/reports/report_result';
+import { isJsonObject } from '../shared/converter/json_reader';
+import { ApiError } from '../shared/util/exceptions';
+import { translate } from '../shared/util/translations';
+import { ApiHelper, type FormValue } from './client/api_helper';
+import type { HttpResponse, RequestOptions } from './client/http_types';
+import { webclient } from './client/webclient';
+
+/** A value the parameter form set: a text, an integer, a chosen value or several; null when unset. */
+export type ReportParameterValue = string | number | ReadonlyArray<string | null> | null;
+
+/** The preview and the downloads go with the report session instead of the user's token, unwrapped. */
+const SESSION_FLAGS = { 'no-fix': true, 'no-auth': true } as const;
+
+function firstBytesAre(bytes: Uint8Array, ...signature: number[]): boolean {
+  return signature.every((byte, i) => bytes[i] === byte);
+}
+
+const TIFF_LITTLE = [0x49, 0x49, 42, 0];
+const TIFF_BIG = [0x4d, 0x4d, 0, 42];
+const PDF = [...'%PDF-'].map((c) => c.charCodeAt(0));
+
+/** What an answer that is no report says: the server's "errorMsg" when it sent one as JSON. */
+function serverText(bytes: Uint8Array): string | null {
+  try {
+    const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return isJsonObject(json) && typeof json.errorMsg === 'string' && json.errorMsg !== '' ? json.errorMsg : null;
+  } catch {
+    return null;
+  }
+}
+
+function looksLikeErrorAnswer(bytes: Uint8Array, contentType: string): boolean {
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
+  if (type === 'text/html' || type === 'application/json' || type === 'text/json' || type.endsWith('+json')) return true;
+  return serverText(bytes) !== null;
+}
+
+/**
+ * Refuses an answer that is not the format asked for (an error page, or an error JSON sent with
+ * status 200), which would otherwise be saved under the format's name. PDF and the image's TIFF
+ * are told by their first bytes; Word and Excel outputs come in several containers, so only an
+ * answer that reads as an error is refused.
+ */
+function checkFormat(format: ReportFormat, response: HttpResponse<Uint8Array>): void {
+  const bytes = response.data;
+  const fits =
+    format === ReportFormat.pdf ? firstBytesAre(bytes, ...PDF)
+    : format === ReportFormat.jpg ? firstBytesAre(bytes, ...TIFF_LITTLE) || firstBytesAre(bytes, ...TIFF_BIG)
+    : !looksLikeErrorAnswer(bytes, response.headers['content-type'] ?? '');
+  if (!fits) throw new ApiError(serverText(bytes) ?? translate('reports.errors.wrong_format'));
+}
+
+/**
+ * The report feature's gateway to the server: categories, reports and their parameters,
+ * favourites, generation with its HTML preview, and the downloads of a generated report.
+ */
+export class ReportRepository {
+  /** The receive time-out of the generation, the preview and every download. */
+  static readonly timeout = 300000;
+
+  constructor(
+    private readonly apiHelper: ApiHelper = new ApiHelper(),
+    private readonly session: () => ReportSession = reportSession,
+  ) {}
+
+  getCategories(): Promise<ReportCategory[]> {
+    return this._readList('/reports/jsonGetReportCategories', { limit: 10000 }, 'categoryList', (json) => ReportCategory.fromJson(json));
+  }
+
+  getReports(): Promise<Report[]> {
+    return this._readList('/reports/jsonGetReportList', { limit: 10000 }, 'reportList', (json) => Report.fromJson(json));
+  }
+
+  getReportParameters(reportID: string, reportName: string, category: string | null): Promise<ReportParameter[]> {
+    return this._readList('/reports/jsonGetReportParameters', { limit: 100, reportID, reportName, category }, 'paramList', (json) => ReportParameter.fromJson(json));
+  }
+
+  /** Stores the whole set of favourites: a report left out is no longer one. */
+  async setFavorites(reports: readonly Report[]): Promise<boolean> {
+    const data = JSON.stringify(reports.map((report) => ({ fav: report.fav, reportID: report.reportID, reportCategory: report.reportCategory })));
+    const response = await this.apiHelper.request<Record<string, unknown>>('/reports/setFavReports', { data: { data }, errorHandler: true });
+    return response.data.success as boolean;
+  }
+
+  /**
+   * Has the report generated with the form's values, then fetches its HTML preview with the
+   * session the generation started.
+   */
+  async submitReport(report: Report, values: ReadonlyMap<string, ReportParameterValue>, companyId: string): Promise<{ html: string; cookie: ReportCookie | null }> {
+    const session = this.session();
+    const data: Record<string, FormValue> = { report_id: report.reportID, for_print: 0 };
+    for (const [name, value] of values) data[name] = value as FormValue;
+    const generated = await this.apiHelper.request('/reports/submit_report', {
+      data,
+      options: session.generationOptions({ timeoutMs: ReportRepository.timeout }),
+      errorHandler: true,
+    });
+    const cookie = session.sessionOf(generated);
+    const query = new URLSearchParams({ sysInterID: companyId });
+    const preview = await webclient.httpClient.get<unknown>(
+      `${showReportPath(report.reportID)}/html/yes?${query.toString()}`,
+      session.carry(cookie, { extra: { ...SESSION_FLAGS }, timeoutMs: ReportRepository.timeout }),
+    );
+    if (typeof preview.data !== 'string') throw new TypeError('The report preview is not text');
+    return { html: preview.data, cookie };
+  }
+
+  /** The output of a generated report in one format, as the server sent it. */
+  async downloadReport(result: ReportResult, format: ReportFormat): Promise<Uint8Array> {
+    const path = result.urls.get(format);
+    if (path === undefined) throw new Error(`The report has no ${format.extension} output`);
+    const options: RequestOptions = { extra: { ...SESSION_FLAGS }, timeoutMs: ReportRepository.timeout, responseType: 'bytes' };
+    const response = await webclient.httpClient.get<Uint8Array>(path, this.session().carry(result.cookie, options));
+    checkFormat(format, response);
+    return response.data;
+  }
+
+  private async _readList<T>(path: string, data: Record<string, FormValue>, member: string, read: (json: unknown) => T): Promise<T[]> {
+    const response = await this.apiHelper.request<unknown>(path, { data, errorHandler: true });
+    const answer = response.data;
+    const list = isJsonObject(answer) ? answer[member] : undefined;
+    if (!Array.isArray(list)) throw new TypeError(`The answer of ${path} has no list "${member}"`);
+    return list.map(read);
+  }
+}
