@@ -68,16 +68,17 @@ export class ReportRepository {
     private readonly session: () => ReportSession = reportSession,
   ) {}
 
+  // A list answer without its list fails: no partial or empty list stands in for it.
   getCategories(): Promise<ReportCategory[]> {
-    return this._readList('/reports/jsonGetReportCategories', { limit: 10000 }, 'categoryList', (json) => ReportCategory.fromJson(json));
+    return this.apiHelper.requestMember('/reports/jsonGetReportCategories', { limit: 10000 }, 'categoryList', (list) => ReportCategory.listFromJson(list));
   }
 
   getReports(): Promise<Report[]> {
-    return this._readList('/reports/jsonGetReportList', { limit: 10000 }, 'reportList', (json) => Report.fromJson(json));
+    return this.apiHelper.requestMember('/reports/jsonGetReportList', { limit: 10000 }, 'reportList', (list) => Report.listFromJson(list));
   }
 
   getReportParameters(reportID: string, reportName: string, category: string | null): Promise<ReportParameter[]> {
-    return this._readList('/reports/jsonGetReportParameters', { limit: 100, reportID, reportName, category }, 'paramList', (json) => ReportParameter.fromJson(json));
+    return this.apiHelper.requestMember('/reports/jsonGetReportParameters', { limit: 100, reportID, reportName, category }, 'paramList', (list) => ReportParameter.listFromJson(list));
   }
 
   /** Stores the whole set of favourites: a report left out is no longer one. */
@@ -118,13 +119,5 @@ export class ReportRepository {
     const response = await webclient.httpClient.get<Uint8Array>(path, this.session().carry(result.cookie, options));
     checkFormat(format, response);
     return response.data;
-  }
-
-  private async _readList<T>(path: string, data: Record<string, FormValue>, member: string, read: (json: unknown) => T): Promise<T[]> {
-    const response = await this.apiHelper.request<unknown>(path, { data, errorHandler: true });
-    const answer = response.data;
-    const list = isJsonObject(answer) ? answer[member] : undefined;
-    if (!Array.isArray(list)) throw new TypeError(`The answer of ${path} has no list "${member}"`);
-    return list.map(read);
   }
 }

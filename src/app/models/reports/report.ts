@@ -1,4 +1,5 @@
-import { readFields, requiredBool, requiredString, text, writeFields, type FieldValues, type JsonObject } from '../settings/record_fields';
+import { defineRecord } from '../../shared/converter/define_record';
+import { requiredBool, requiredString, text } from '../../shared/converter/record_fields';
 
 const fields = {
   fav: requiredBool(),
@@ -9,37 +10,8 @@ const fields = {
   reportName: requiredString(),
 };
 
-type ReportValues = FieldValues<typeof fields>;
-
-/** One entry of the server's report list. Reports are told apart by `reportID` alone. */
-export class Report implements ReportValues {
-  readonly fav: boolean;
-  readonly recID: string | null;
-  readonly reportCategory: string | null;
-  readonly reportDescription: string | null;
-  readonly reportID: string;
-  readonly reportName: string;
-
-  constructor(values: ReportValues) {
-    this.fav = values.fav;
-    this.recID = values.recID;
-    this.reportCategory = values.reportCategory;
-    this.reportDescription = values.reportDescription;
-    this.reportID = values.reportID;
-    this.reportName = values.reportName;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Report {
-    return new Report(readFields(fields, json, 'report'));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(fields, this);
-  }
-
-  /** The only way a report changes: its favourite flag. */
-  copyWith(changes: { fav: boolean }): Report {
-    return new Report({ ...this, fav: changes.fav });
-  }
-}
+/**
+ * One entry of the server's report list. Reports are told apart by `reportID` alone, never by
+ * value; a report changes only by a copy with another favourite flag.
+ */
+export class Report extends defineRecord(fields, 'Report') {}

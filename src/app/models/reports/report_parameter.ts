@@ -1,51 +1,29 @@
-import { anyValue, readFields, requiredString, text, writeFields, type FieldValues, type JsonObject } from '../settings/record_fields';
-import { optionalBool, recordList } from './report_fields';
-
-const validValueFields = {
-  label: requiredString('Label'),
-  value: text('Value'),
-};
+import { defineRecord } from '../../shared/converter/define_record';
+import { typeFailure, type JsonObject } from '../../shared/converter/json_reader';
+import { anyValue, optionalBool, requiredString, text, type Field } from '../../shared/converter/record_fields';
 
 /** One choice offered for a parameter. */
-export class ValidValue {
-  readonly label: string;
-  readonly value: string | null;
-
-  constructor(values: FieldValues<typeof validValueFields>) {
-    this.label = values.label;
-    this.value = values.value;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): ValidValue {
-    return new ValidValue(readFields(validValueFields, json, 'valid value'));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(validValueFields, this);
-  }
-}
-
-const defaultValueFields = {
-  value: anyValue('Value'),
-};
+export class ValidValue extends defineRecord({ label: requiredString('Label'), value: text('Value') }, 'ValidValue') {}
 
 /** One preset of a parameter: a single value or a list of values, held as received. */
-export class DefaultValue {
-  readonly value: unknown;
+export class DefaultValue extends defineRecord({ value: anyValue('Value') }, 'DefaultValue') {}
 
-  constructor(values: FieldValues<typeof defaultValueFields>) {
-    this.value = values.value;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): DefaultValue {
-    return new DefaultValue(readFields(defaultValueFields, json, 'default value'));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(defaultValueFields, this);
-  }
+/** A required list of records: absent, null or an element that is no JSON object fails the read. */
+function recordList<T extends { toJson(): JsonObject }>(key: string, read: (json: JsonObject) => T): Field<readonly T[]> {
+  return {
+    key,
+    read: (json, k) => {
+      const value = json[k];
+      if (!Array.isArray(value)) throw typeFailure(k, 'a list', value);
+      return Object.freeze(
+        value.map((element: unknown, index) => {
+          if (typeof element !== 'object' || element === null || Array.isArray(element)) throw typeFailure(`${k}[${index}]`, 'an object', element);
+          return read(element as JsonObject);
+        }),
+      );
+    },
+    write: (value) => value.map((element) => element.toJson()),
+  };
 }
 
 /** The keys as the report server names them, in the order they are read and written. */
@@ -69,6 +47,7 @@ const fields = {
   queryParameterSpecified: optionalBool('QueryParameterSpecified'),
   state: text('State'),
   stateSpecified: optionalBool('StateSpecified'),
+  /** The value's data type as the report server names it ("String", "Integer", "DateTime"). */
   type: text('Type'),
   typeSpecified: optionalBool('TypeSpecified'),
   validValues: recordList('ValidValues', (json) => ValidValue.fromJson(json)),
@@ -76,32 +55,8 @@ const fields = {
   validValuesQueryBasedSpecified: optionalBool('ValidValuesQueryBasedSpecified'),
 };
 
-type ParameterValues = FieldValues<typeof fields>;
-
-/** A class whose instances hold `values` as their own fields. */
-function holding<V extends object>(): new (values: V) => Readonly<V> {
-  return class {
-    constructor(values: V) {
-      Object.assign(this, values);
-    }
-  } as new (values: V) => Readonly<V>;
-}
-
 /** The description of one input of a report, as the report server gives it. */
-export class ReportParameter extends holding<ParameterValues>() {
-  constructor(values: ParameterValues) {
-    super(values);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): ReportParameter {
-    return new ReportParameter(readFields(fields, json, 'report parameter'));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(fields, this);
-  }
-
+export class ReportParameter extends defineRecord(fields, 'ReportParameter') {
   /** Whether the parameter offers choices. */
   get hasValidValues(): boolean {
     return this.validValues.length > 0;
