@@ -4,7 +4,15 @@ import { reportPdf, reportTiff } from '../../../e2e/standin/fixtures/reports';
 import { startStandIn, type StandIn } from '../../../e2e/standin/server';
 import type { NodeHostResolver } from '../../platform/host_resolver_node';
 import { HeaderReportSession, cookieText, lastSetCookie } from '../../platform/report_session';
+import jpeg from 'jpeg-js';
+import { InlineBackgroundWorkers } from '../../platform/background_workers';
 import { AuthenticationController } from '../controllers/authentication_controller';
+import { ReportController } from '../controllers/reports/report_controller';
+import type { SettingsController } from '../controllers/settings_controller';
+import { Company } from '../models/common/company';
+import { setImageWorkers } from '../shared/util/image/convert_tiff_to_jpeg';
+import { imageSteps } from '../shared/util/image/image_steps';
+import { ObservableFuture } from '../shared/util/observable_future';
 import { Report } from '../models/reports/report';
 import { ReportFormat, ReportResult, showReportPath } from '../models/reports/report_result';
 import { injector } from '../shared/util/injector';
@@ -170,5 +178,32 @@ describe('the report session cookie', () => {
     ['a value that is no cookie', 'garbage'],
   ])('fails with %s', (_, header) => {
     expect(() => lastSetCookie(answer(header))).toThrow();
+  });
+});
+
+describe('the report store against the report server', () => {
+  it('generates with the form\'s values and saves the two-page image as one JPEG', async () => {
+    const workers = new InlineBackgroundWorkers(imageSteps);
+    setImageWorkers(workers);
+    try {
+      const settings = { loadCompanies: async () => undefined, currentCompanyFuture: ObservableFuture.resolve(new Company({ id: 'CRONUS-US', name: 'Cronus' })) };
+      const store = new ReportController(repository, settings as unknown as SettingsController);
+      const aging = report('AR-AGING');
+      await store.loadParameters(aging);
+      store.fields.get('Regions')!.value = ['S'];
+      const result = await store.submitReport(aging);
+      expect(result.html).toContain('<th>Regions</th><td>S</td>');
+
+      const picture = jpeg.decode(await store.downloadReport(result, ReportFormat.jpg), { useTArray: true });
+      expect([picture.width, picture.height]).toEqual([60, 160]);
+      // The second page is half as wide: black to its right.
+      const at = (x: number, y: number) => Array.from(picture.data.subarray((y * 60 + x) * 4, (y * 60 + x) * 4 + 3));
+      expect(at(10, 120)[2]).toBeGreaterThan(150);
+      expect(Math.max(...at(50, 120))).toBeLessThan(20);
+      expect(workers.calls).toHaveLength(4);
+      expect(requests().at(-1)!.path).toBe('/reports/show_report/AR-AGING/tiff');
+    } finally {
+      setImageWorkers(undefined);
+    }
   });
 });

@@ -4,11 +4,13 @@ import { LanguageController } from '../../controllers/language_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { NotificationController } from '../../controllers/notification_controller';
 import { SettingsController } from '../../controllers/settings_controller';
+import { ReportCategoryController } from '../../controllers/reports/report_category_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { TimerController } from '../../controllers/timesheet/timer_controller';
 import { Database, databaseFactory } from '../../database/database';
 import { Navigator } from '../../navigation/navigator';
 import { LoginRepository } from '../../repositories/login_repository';
+import { ReportRepository } from '../../repositories/report_repository';
 import { SettingsRepository } from '../../repositories/settings_repository';
 import { injector, registerSingletonWithLifecycle, setControllerRegistrar } from './injector';
 import { Messenger } from './messenger';
@@ -34,6 +36,8 @@ export function registerFactories(): void {
   injector.registerFactory(SettingsRepository, () => new SettingsRepository());
   injector.registerFactory(TavelinPackageInfo, () => new TavelinPackageInfo());
   injector.registerFactory(LoginRepository, () => new LoginRepository());
+  injector.registerFactory(ReportRepository, () => new ReportRepository());
+  injector.registerFactory(ReportCategoryController, () => new ReportCategoryController());
 }
 
 /** Rows 27 to 54: the controller scope, built anew at every sign-out, company switch and expiry. */

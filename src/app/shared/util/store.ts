@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
-export type MemberKind = 'observable' | 'observable.ref' | 'observable.shallow' | 'computed' | 'action';
+/** "computed.keepAlive" keeps its value between reads outside any reaction instead of computing it anew. */
+export type MemberKind = 'observable' | 'observable.ref' | 'observable.shallow' | 'computed' | 'computed.keepAlive' | 'action';
 
 /**
  * Makes a store observable with every member named "<base>.<member>", the form the debug log
@@ -22,6 +23,9 @@ export function observableStore<T extends object>(target: T, base: string, membe
         break;
       case 'computed':
         annotations[member] = computed({ name });
+        break;
+      case 'computed.keepAlive':
+        annotations[member] = computed({ name, keepAlive: true });
         break;
       case 'action':
         annotations[member] = action(name);

@@ -1,0 +1,120 @@
+import { observable, type IObservableArray } from 'mobx';
+import type { Report } from '../../models/reports/report';
+import { ReportCategory } from '../../models/reports/report_category';
+import { ReportRepository } from '../../repositories/report_repository';
+import { allEnded, attempt } from '../../shared/util/futures';
+import { injector } from '../../shared/util/injector';
+import { ObservableFuture } from '../../shared/util/observable_future';
+import { observableStore } from '../../shared/util/store';
+
+const BASE = '_ReportCategoryControllerBase';
+
+/** A pending or fulfilled future is kept; an absent or failed one is asked anew. */
+function reusable<T>(future: ObservableFuture<T> | undefined): future is ObservableFuture<T> {
+  return future !== undefined && future.status !== 'rejected';
+}
+
+function loadedList<T>(future: ObservableFuture<IObservableArray<T>> | undefined): IObservableArray<T> | undefined {
+  return future?.status === 'fulfilled' ? future.value : undefined;
+}
+
+/**
+ * The report categories and the reports side by side, the user's favourites and the reports of
+ * one category. The categories page and the list pages it opens share one instance.
+ */
+export class ReportCategoryController {
+  categoriesFuture: ObservableFuture<IObservableArray<ReportCategory>> | undefined = undefined;
+  reportsFuture: ObservableFuture<IObservableArray<Report>> | undefined = undefined;
+
+  constructor(private readonly repository: ReportRepository = injector.get(ReportRepository)) {
+    observableStore<ReportCategoryController>(this, BASE, {
+      categoriesFuture: 'observable.ref',
+      reportsFuture: 'observable.ref',
+      favoriteReports: 'computed',
+      init: 'action',
+      loadCategories: 'action',
+      loadReportList: 'action',
+      toggleFavorite: 'action',
+      _optimisticSetFavorite: 'action',
+    });
+  }
+
+  /** The loaded reports that are favourites, in list order; an error before the list has loaded. */
+  get favoriteReports(): Report[] {
+    const reports = loadedList(this.reportsFuture);
+    if (!reports) throw new Error('The report list has not loaded');
+    return reports.filter((report) => report.fav);
+  }
+
+  /** Both lists, the reports first; fails with the first failure once both loads have ended. */
+  async init(ignoreCache = false): Promise<void> {
+    await allEnded([this.loadReportList(ignoreCache), this.loadCategories(ignoreCache)]);
+  }
+
+  async loadCategories(ignoreCache = false): Promise<void> {
+    if (ignoreCache || !reusable(this.categoriesFuture)) {
+      this.categoriesFuture = new ObservableFuture(
+        attempt(() => this.repository.getCategories()).then((list) => observable.array(list, { deep: false })),
+        `${BASE}.categoriesFuture`,
+      );
+    }
+    await this.categoriesFuture.promise;
+  }
+
+  async loadReportList(ignoreCache = false): Promise<void> {
+    if (ignoreCache || !reusable(this.reportsFuture)) {
+      this.reportsFuture = new ObservableFuture(
+        attempt(() => this.repository.getReports()).then((list) => observable.array(list, { deep: false })),
+        `${BASE}.reportsFuture`,
+      );
+    }
+    await this.reportsFuture.promise;
+  }
+
+  /** The reports a category selects, counted and shown on the device; none before the list has loaded. */
+  filterReports(category: ReportCategory): Report[] {
+    const reports = loadedList(this.reportsFuture);
+    if (!reports) return [];
+    if (category.categoryID === ReportCategory.ALL_ID) return reports;
+    if (category.categoryID === ReportCategory.FAVORITES_ID) return this.favoriteReports;
+    return reports.filter((report) => report.reportCategory === category.reportCategory);
+  }
+
+  getNumberOfReportsInCategory(category: ReportCategory): number {
+    return this.filterReports(category).length;
+  }
+
+  /**
+   * Shows the new flag at once and sends every favourite as it then stands; a refused request
+   * puts back the flag the report had when the toggle was asked for.
+   */
+  async toggleFavorite(report: Report, fav: boolean): Promise<void> {
+    this._optimisticSetFavorite(report, fav);
+    try {
+      await this.repository.setFavorites(this.favoriteReports);
+    } catch (error) {
+      try {
+        this._optimisticSetFavorite(report, report.fav);
+      } catch {
+        // The list was reloaded meanwhile: it shows the server's flags already.
+      }
+      throw error;
+    }
+  }
+
+  _optimisticSetFavorite(report: Report, fav: boolean): void {
+    const reports = loadedList(this.reportsFuture);
+    const index = reports?.findIndex((entry) => entry.reportID === report.reportID) ?? -1;
+    if (!reports || index < 0) throw new Error(`The report ${report.reportID} is not in the loaded list`);
+    reports[index] = report.copyWith({ fav });
+  }
+
+  toString(): string {
+    const favorites = loadedList(this.reportsFuture) ? this.favoriteReports : undefined;
+    return [
+      `categoriesFuture: ${this.categoriesFuture?.status}`,
+      `reportsFuture: ${this.reportsFuture?.status}`,
+      `favoriteReports: ${favorites?.map((report) => report.reportID).join(', ')}`,
+    ].join('\n');
+  }
+}
