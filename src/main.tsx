@@ -20,6 +20,7 @@ import { injector } from './app/shared/util/injector';
 import { Messenger } from './app/shared/util/messenger';
 import { fillRegistry } from './app/shared/util/service_registry';
 import { fetchTranslations, firstLanguage, initTranslations, type TranslationLoader } from './app/shared/util/translations';
+import { config } from './app/shared/util/config';
 import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
 import { initPushService } from './platform/push';
 
@@ -48,6 +49,7 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
     return early ?? fetchTranslations(language);
   };
   await injector.allReady();
+  if (config.testDoubles) void import('./app/e2e_hooks').then((hooks) => hooks.installE2eHooks());
   await initTranslations(deviceLocale, load);
   const container = document.getElementById('root')!;
   createRoot(container).render(
