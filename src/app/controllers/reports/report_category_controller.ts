@@ -14,6 +14,14 @@ function reusable<T>(future: ObservableFuture<T> | undefined): future is Observa
   return future !== undefined && future.status !== 'rejected';
 }
 
+type ListFuture<T> = ObservableFuture<IObservableArray<T>>;
+
+/** The list being loaded or loaded already, unless told otherwise; a failed one is asked anew. */
+function keptOrNew<T>(current: ListFuture<T> | undefined, ignoreCache: boolean, load: () => Promise<T[]>, name: string): ListFuture<T> {
+  if (!ignoreCache && reusable(current)) return current;
+  return new ObservableFuture(attempt(load).then((list) => observable.array(list, { deep: false })), name);
+}
+
 function loadedList<T>(future: ObservableFuture<IObservableArray<T>> | undefined): IObservableArray<T> | undefined {
   return future?.status === 'fulfilled' ? future.value : undefined;
 }
@@ -52,22 +60,12 @@ export class ReportCategoryController {
   }
 
   async loadCategories(ignoreCache = false): Promise<void> {
-    if (ignoreCache || !reusable(this.categoriesFuture)) {
-      this.categoriesFuture = new ObservableFuture(
-        attempt(() => this.repository.getCategories()).then((list) => observable.array(list, { deep: false })),
-        `${BASE}.categoriesFuture`,
-      );
-    }
+    this.categoriesFuture = keptOrNew(this.categoriesFuture, ignoreCache, () => this.repository.getCategories(), `${BASE}.categoriesFuture`);
     await this.categoriesFuture.promise;
   }
 
   async loadReportList(ignoreCache = false): Promise<void> {
-    if (ignoreCache || !reusable(this.reportsFuture)) {
-      this.reportsFuture = new ObservableFuture(
-        attempt(() => this.repository.getReports()).then((list) => observable.array(list, { deep: false })),
-        `${BASE}.reportsFuture`,
-      );
-    }
+    this.reportsFuture = keptOrNew(this.reportsFuture, ignoreCache, () => this.repository.getReports(), `${BASE}.reportsFuture`);
     await this.reportsFuture.promise;
   }
 
