@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ReportRun } from '../src/app/e2e_hooks';
-import { APP_PORT } from './support/ports';
+import { appOrigin } from './support/lane';
 import { startSignedIn } from './support/signed_in';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 // The app is opened on its company's host name, so that the report server's cookie is a
 // first-party one: the browser keeps no cookie of another site for a script's requests.
-test.use({ baseURL: `http://demo.localhost:${APP_PORT}` });
+test.use({ baseURL: appOrigin().replace('127.0.0.1', 'demo.localhost') });
 
 test.beforeEach(async () => {
   await resetStandIn();
