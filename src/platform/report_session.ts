@@ -4,7 +4,6 @@
  * native HTTP, and Node), the cookie travels in those headers; a browser forbids both, so there
  * its own cookie jar carries the session, with credentials included on the report requests.
  */
-import { parseSetCookie, splitCookiesString } from 'set-cookie-parser';
 import type { HttpResponse, RequestOptions } from '../app/repositories/client/http_types';
 import { isNativePlatform } from './platform';
 
@@ -42,15 +41,15 @@ export function cookieText(cookie: ReportCookie): string {
   return out;
 }
 
-/** The "set-cookie" lines of an answer in arrival order (a transport may have joined them with commas). */
-export function setCookieLines(response: HttpResponse): string[] {
+/**
+ * The last "set-cookie" line of an answer as a cookie; the others are ignored. Fails without a
+ * valid one. A transport may have joined the lines with commas, which the parser tells apart
+ * from the commas of a date. The parser loads with the first report: a browser never needs it.
+ */
+export async function lastSetCookie(response: HttpResponse): Promise<ReportCookie> {
+  const { parseSetCookie, splitCookiesString } = await import('set-cookie-parser');
   const joined = response.headers['set-cookie'];
-  return joined ? splitCookiesString(joined) : [];
-}
-
-/** The last "set-cookie" line as a cookie; the others are ignored. Fails without a valid one. */
-export function lastSetCookie(response: HttpResponse): ReportCookie {
-  const line = setCookieLines(response).at(-1);
+  const line = (joined ? splitCookiesString(joined) : []).at(-1);
   if (line === undefined) throw new ReportSessionError('The report server started no report session');
   // Values go back exactly as they came.
   const [parsed] = parseSetCookie(line, { decodeValues: false, split: false });
@@ -70,7 +69,7 @@ export interface ReportSession {
   /** The options of the generation request, so that its session can be kept. */
   generationOptions(options: RequestOptions): RequestOptions;
   /** The session the generation answer started; none when the browser keeps it. */
-  sessionOf(response: HttpResponse): ReportCookie | null;
+  sessionOf(response: HttpResponse): Promise<ReportCookie | null>;
   /** The options of a preview or download, carrying the session. */
   carry(cookie: ReportCookie | null, options: RequestOptions): RequestOptions;
 }
@@ -81,7 +80,7 @@ export class HeaderReportSession implements ReportSession {
     return options;
   }
 
-  sessionOf(response: HttpResponse): ReportCookie {
+  sessionOf(response: HttpResponse): Promise<ReportCookie> {
     return lastSetCookie(response);
   }
 
@@ -97,7 +96,7 @@ export class BrowserReportSession implements ReportSession {
     return { ...options, withCredentials: true };
   }
 
-  sessionOf(): null {
+  async sessionOf(): Promise<null> {
     return null;
   }
 

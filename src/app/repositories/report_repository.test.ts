@@ -169,15 +169,15 @@ describe('the report session cookie', () => {
     ['lines joined by a transport', 'a=1; Path=/, b=2; Expires=Wed, 21 Oct 2026 07:28:00 GMT, c=3; Domain=.example.com; Secure', 'c=3; Domain=.example.com; Secure'],
     ['an expiry as the last line', 'a=1, s=x%20y; Expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly; SameSite=Lax', 's=x%20y; Expires=Wed, 21 Oct 2026 07:28:00 GMT; HttpOnly'],
     ['every attribute, written in its fixed order', 'k=v; HttpOnly; Secure; Path=/r; Domain=d.test; Max-Age=60; Expires=Thu, 01 Jan 2027 00:00:00 GMT', 'k=v; Expires=Fri, 01 Jan 2027 00:00:00 GMT; Max-Age=60; Domain=d.test; Path=/r; Secure; HttpOnly'],
-  ])('takes the last of %s', (_, header, text) => {
-    expect(cookieText(lastSetCookie(answer(header)))).toBe(text);
+  ])('takes the last of %s', async (_, header, text) => {
+    expect(cookieText(await lastSetCookie(answer(header)))).toBe(text);
   });
 
   it.each([
     ['no header', ''],
     ['a value that is no cookie', 'garbage'],
-  ])('fails with %s', (_, header) => {
-    expect(() => lastSetCookie(answer(header))).toThrow();
+  ])('fails with %s', async (_, header) => {
+    await expect(lastSetCookie(answer(header))).rejects.toThrow();
   });
 });
 

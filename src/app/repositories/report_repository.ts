@@ -101,7 +101,7 @@ export class ReportRepository {
       options: session.generationOptions({ timeoutMs: ReportRepository.timeout }),
       errorHandler: true,
     });
-    const cookie = session.sessionOf(generated);
+    const cookie = await session.sessionOf(generated);
     const query = new URLSearchParams({ sysInterID: companyId });
     const preview = await webclient.httpClient.get<unknown>(
       `${showReportPath(report.reportID)}/html/yes?${query.toString()}`,
