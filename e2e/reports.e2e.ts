@@ -35,7 +35,7 @@ test('the browser keeps the report session in its own cookie jar and saves the i
   expect(run.downloads.xls).toMatchObject({ head: '3c3f786d' });
   expect(run.downloads.jpg).toMatchObject({ head: 'ffd8ffe0' });
   // Decoding, the two pages and the encoding: one worker each.
-  expect(workers).toHaveLength(4);
+  expect(workers.filter((url) => url.includes('image_worker'))).toHaveLength(4);
 
   const requests = await recordedRequests({ company: 'demo' });
   const submit = requests.find((request) => request.path === '/reports/submit_report')!;

@@ -94,7 +94,8 @@ export class ReportRepository {
    */
   async submitReport(report: Report, values: ReadonlyMap<string, ReportParameterValue>, companyId: string): Promise<{ html: string; cookie: ReportCookie | null }> {
     const session = this.session();
-    const data: Record<string, FormValue> = { report_id: report.reportID, for_print: 0 };
+    // Parameter names come from the server: no name may reach the object's prototype.
+    const data: Record<string, FormValue> = Object.assign(Object.create(null) as Record<string, FormValue>, { report_id: report.reportID, for_print: 0 });
     for (const [name, value] of values) data[name] = value as FormValue;
     const generated = await this.apiHelper.request('/reports/submit_report', {
       data,
