@@ -26,6 +26,9 @@ const PDF = [...'%PDF-'].map((c) => c.charCodeAt(0));
 
 /** What an answer that is no report says: the server's "errorMsg" when it sent one as JSON. */
 function serverText(bytes: Uint8Array): string | null {
+  // Only a body that opens as a JSON object is read as text: outputs can be large.
+  const first = bytes.find((byte) => byte !== 0x20 && byte !== 0x0a && byte !== 0x0d && byte !== 0x09);
+  if (first !== 0x7b) return null;
   try {
     const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
     return isJsonObject(json) && typeof json.errorMsg === 'string' && json.errorMsg !== '' ? json.errorMsg : null;

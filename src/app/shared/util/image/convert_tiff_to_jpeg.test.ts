@@ -127,13 +127,17 @@ describe('convertTiffToJpeg', () => {
 });
 
 describe('readTiffLayout', () => {
-  it('ends the pages at a directory of zero height and at a directory met twice', () => {
+  it('ends the pages at a directory of zero height, at one it cannot read and at one met twice', () => {
     const stopped = writeTiff([
       { width: 4, height: 4, colour: RED },
       { width: 4, height: 4, colour: RED, tagHeight: 0 },
       { width: 4, height: 4, colour: RED },
     ]);
     expect(readTiffLayout(stopped).pages.map((page) => page.width)).toEqual([4]);
+
+    const unreadable = twoPages.slice();
+    new DataView(unreadable.buffer).setUint16(secondAt + 2 + 2, 99, true); // an unknown field type
+    expect(readTiffLayout(unreadable).pages).toHaveLength(1);
 
     const looped = twoPages.slice();
     const view = new DataView(looped.buffer);
