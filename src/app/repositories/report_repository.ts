@@ -5,6 +5,7 @@ import { ReportParameter } from '../models/reports/report_parameter';
 import { ReportFormat, showReportPath, type ReportResult } from '../models/reports/report_result';
 import { isJsonObject } from '../shared/converter/json_reader';
 import { ApiError } from '../shared/util/exceptions';
+import { injector } from '../shared/util/injector';
 import { translate } from '../shared/util/translations';
 import { ApiHelper, type FormValue } from './client/api_helper';
 import type { HttpResponse, RequestOptions } from './client/http_types';
@@ -66,6 +67,9 @@ export class ReportRepository {
   /** The receive time-out of the generation, the preview and every download. */
   static readonly timeout = 300000;
 
+  /** The scope this repository was made in: the preview and downloads end with it, like the helper's requests. */
+  private readonly scope = injector.scopeSignal();
+
   constructor(
     private readonly apiHelper: ApiHelper = new ApiHelper(),
     private readonly session: () => ReportSession = reportSession,
@@ -102,15 +106,17 @@ export class ReportRepository {
     for (const [name, value] of values) data[name] = value as FormValue;
     const generated = await this.apiHelper.request('/reports/submit_report', {
       data,
-      options: session.generationOptions({ timeoutMs: ReportRepository.timeout }),
+      options: session.generationOptions({ receiveTimeoutMs: ReportRepository.timeout }),
       errorHandler: true,
     });
     const cookie = await session.sessionOf(generated);
     const query = new URLSearchParams({ sysInterID: companyId });
-    const preview = await webclient.httpClient.get<unknown>(
-      `${showReportPath(report.reportID)}/html/yes?${query.toString()}`,
-      session.carry(cookie, { extra: { ...SESSION_FLAGS }, timeoutMs: ReportRepository.timeout }),
-    );
+    const preview = await webclient.httpClient.send<unknown>({
+      method: 'GET',
+      path: `${showReportPath(report.reportID)}/html/yes?${query.toString()}`,
+      options: session.carry(cookie, { extra: { ...SESSION_FLAGS }, receiveTimeoutMs: ReportRepository.timeout }),
+      scope: this.scope,
+    });
     if (typeof preview.data !== 'string') throw new TypeError('The report preview is not text');
     return { html: preview.data, cookie };
   }
@@ -119,8 +125,8 @@ export class ReportRepository {
   async downloadReport(result: ReportResult, format: ReportFormat): Promise<Uint8Array> {
     const path = result.urls.get(format);
     if (path === undefined) throw new Error(`The report has no ${format.extension} output`);
-    const options: RequestOptions = { extra: { ...SESSION_FLAGS }, timeoutMs: ReportRepository.timeout, responseType: 'bytes' };
-    const response = await webclient.httpClient.get<Uint8Array>(path, this.session().carry(result.cookie, options));
+    const options: RequestOptions = { extra: { ...SESSION_FLAGS }, receiveTimeoutMs: ReportRepository.timeout, responseType: 'bytes' };
+    const response = await webclient.httpClient.send<Uint8Array>({ method: 'GET', path, options: this.session().carry(result.cookie, options), scope: this.scope });
     checkFormat(format, response);
     return response.data;
   }

@@ -68,7 +68,7 @@ export class ReportController {
       values.set(name, holder.value);
     }
     const company = this.settings.currentCompanyFuture?.value;
-    if (!company) throw new ApiError(translate('settings.switch_company.no_current_company'));
+    if (!company) throw new ApiError(translate('reports.errors.no_current_company'));
     const { html, cookie } = await this.repository.submitReport(report, values, company.id);
     const base = showReportPath(report.reportID);
     return new ReportResult(html, cookie, new Map(ReportFormat.values.map((format) => [format, base + format.pathSuffix])));
