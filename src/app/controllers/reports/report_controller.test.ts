@@ -23,7 +23,7 @@ function setup(options: { parameters?: ReportParameter[]; company?: Company | nu
   const company = options.company === undefined ? new Company({ id: 'CRONUS-US', name: 'Cronus' }) : options.company;
   const settings = {
     loadCompanies: vi.fn(async () => undefined),
-    currentCompanyFuture: company ? ObservableFuture.resolve(company) : undefined,
+    currentCompanyFuture: ObservableFuture.resolve<Company | null>(company),
   };
   const convert = vi.fn(async (_bytes: Uint8Array) => Uint8Array.of(0xff, 0xd8));
   const store = new ReportController(repository as unknown as ReportRepository, settings as unknown as SettingsController, convert);
