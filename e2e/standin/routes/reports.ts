@@ -5,8 +5,10 @@
  *
  * Scenario switches (POST /__standin/scenario):
  * - `reportsFail`: paths to refuse with "success" false ("/reports/setFavReports", ...);
+ * - `reportsOmit`: paths that answer "success" true without their list;
  * - `reportDownloadError`: the outputs answer an error JSON with status 200 instead;
- * - `reportNoCookie`: the generation sets no cookie.
+ * - `reportNoCookie`: the generation sets no cookie;
+ * - `reportPreviewJson`: the preview answers a JSON object instead of its HTML.
  */
 import { randomBytes } from 'node:crypto';
 import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../routes';
@@ -41,8 +43,8 @@ function reportsOf(context: RouteContext): CompanyReports | undefined {
   return found;
 }
 
-function failing(context: RouteContext): boolean {
-  const paths = context.state.scenario.reportsFail;
+function switchedOn(context: RouteContext, name: string): boolean {
+  const paths = context.state.scenario[name];
   return Array.isArray(paths) && paths.includes(context.request.path);
 }
 
@@ -51,7 +53,8 @@ function reportRoute(path: string, answer: (context: RouteContext, reports: Comp
   companyRoute('POST', path, (context) => {
     const reports = reportsOf(context);
     if (!reports || !sessionUser(context.state, context.company, context.request.headers.token)) return EXPIRED;
-    if (failing(context)) return { json: { success: false, errorMsg: `The report server refused ${path}.` } };
+    if (switchedOn(context, 'reportsFail')) return { json: { success: false, errorMsg: `The report server refused ${path}.` } };
+    if (switchedOn(context, 'reportsOmit')) return { json: { success: true } };
     const payload = answer(context, reports);
     return 'json' in payload || 'status' in payload ? (payload as RouteResult) : { json: { success: true, ...payload } };
   });
@@ -121,6 +124,7 @@ companyRoute('GET', '/reports/show_report/*', (context) => {
   const title = report?.reportName ?? reportID;
   if (rest[1] === 'html' && rest[2] === 'yes') {
     if (!context.request.query.sysInterID) return { status: 400, body: 'No company' };
+    if (context.state.scenario.reportPreviewJson) return { contentType: 'application/json', json: { success: true, html: null } };
     return { contentType: 'text/html; charset=utf-8', body: reportHtml(title, generated.fields) };
   }
   const output = rest.length === 2 ? OUTPUTS[rest[1]!] : undefined;

@@ -75,6 +75,15 @@ describe('report lists', () => {
     expect(requests().every((request) => request.headers.token === TOKEN)).toBe(true);
   });
 
+  it.each([
+    ['categories', '/reports/jsonGetReportCategories', () => repository.getCategories()],
+    ['reports', '/reports/jsonGetReportList', () => repository.getReports()],
+    ['parameters', '/reports/jsonGetReportParameters', () => repository.getReportParameters('AR-AGING', 'Aged receivables', 'Finance')],
+  ])('fails, without a partial list, when the %s answer holds no list', async (_, path, read) => {
+    await fetch(`${standIn.origin}/__standin/scenario`, { method: 'POST', body: JSON.stringify({ reportsOmit: [path] }) });
+    await expect(read()).rejects.toThrow(TypeError);
+  });
+
   it('fails with the server\'s text when a list is refused', async () => {
     await fetch(`${standIn.origin}/__standin/scenario`, { method: 'POST', body: JSON.stringify({ reportsFail: ['/reports/jsonGetReportList'] }) });
     await expect(repository.getReports()).rejects.toThrow('The report server refused /reports/jsonGetReportList.');
@@ -152,6 +161,11 @@ describe('report generation and downloads', () => {
     for (const format of ReportFormat.values) {
       await expect(repository.downloadReport(result, format)).rejects.toThrow('The report has expired.');
     }
+  });
+
+  it('fails a generation whose preview is not text', async () => {
+    await fetch(`${standIn.origin}/__standin/scenario`, { method: 'POST', body: JSON.stringify({ reportPreviewJson: true }) });
+    await expect(repository.submitReport(report('AR-AGING'), new Map(), 'CRONUS-US')).rejects.toThrow('not text');
   });
 
   it('fails a generation that starts no session, before asking for the preview', async () => {
