@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { detach } from '../platform/crash_reporter';
+import { detach } from './shared/util/detach';
 import { LanguageController, languageCode } from './controllers/language_controller';
 import { RouteOutlet } from './navigation/route_outlet';
 import './shared/components/scaffold_parts';

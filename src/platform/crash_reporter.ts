@@ -62,8 +62,3 @@ export function crashReporter(): CrashReporter {
 export function setCrashReporter(reporter: CrashReporter): void {
   current = reporter;
 }
-
-/** Routes the failure of unawaited work to crash reporting instead of losing it. */
-export function detach(work: Promise<unknown>): void {
-  work.catch((error: unknown) => current.recordError(error));
-}

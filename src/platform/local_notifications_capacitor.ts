@@ -1,5 +1,5 @@
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
-import { detach } from './crash_reporter';
+import { crashReporter } from './crash_reporter';
 import type { LocalNotificationChannel, LocalNotificationRequest, LocalNotificationTapHandler, LocalNotifier } from './local_notifications';
 import { platformName } from './platform';
 
@@ -23,7 +23,7 @@ export class CapacitorLocalNotifier implements LocalNotifier {
   async initialize(onSelect: LocalNotificationTapHandler): Promise<void> {
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const extra = action.notification.extra as Record<string, unknown> | null | undefined;
-      detach(onSelect({ payload: text(extra?.payload), kind: text(extra?.kind) }));
+      onSelect({ payload: text(extra?.payload), kind: text(extra?.kind) }).catch((error: unknown) => crashReporter().recordError(error));
     });
     if (platformName() === 'ios') await LocalNotifications.requestPermissions();
   }

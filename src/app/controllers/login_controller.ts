@@ -13,6 +13,7 @@ import { AuthenticationController } from './authentication_controller';
 import { LanguageController } from './language_controller';
 import { SettingsController } from './settings_controller';
 import { TimerController } from './timesheet/timer_controller';
+import { detachQuietly } from '../shared/util/detach';
 
 /** A status pattern: a plain text, or an expression carrying its own case sensitivity. */
 export type StatusPattern = string | RegExp;
@@ -85,7 +86,7 @@ export class LoginController implements OnInit {
       const loading = settings.loadSettings();
       settingsLoad = loading;
       // Only the global settings are awaited; the rest of the load goes on by itself.
-      loading.catch(() => undefined);
+      detachQuietly(loading);
       const globalSettings = await settings.globalSettingsFuture!.promise;
       await this.storage.write('mID', globalSettings.mID);
       const prefix = auth.urlPrefix;
@@ -121,7 +122,8 @@ export class LoginController implements OnInit {
 
   async logout(options: { completeClear?: boolean } = {}): Promise<void> {
     // The timer stop is not awaited: it runs beside the deletion of the keys.
-    if (injector.isReadySync(TimerController)) void injector.get(TimerController).stopTimer().catch(() => undefined);
+    const timer = injector.maybe(TimerController);
+    if (timer) detachQuietly(timer.stopTimer());
     await this.storage.deleteAll(options.completeClear ?? false);
     await clearDatabase();
     await resetControllers();

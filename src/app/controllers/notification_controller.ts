@@ -1,4 +1,4 @@
-import { detach } from '../../platform/crash_reporter';
+import { detach } from '../shared/util/detach';
 import { localNotifier, type LocalNotificationKind, type LocalNotifier } from '../../platform/local_notifications';
 import { platformName } from '../../platform/platform';
 import { pushMessaging, type PushMessage } from '../../platform/push_messaging';

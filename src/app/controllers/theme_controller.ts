@@ -1,4 +1,4 @@
-import { detach } from '../../platform/crash_reporter';
+import { detach } from '../shared/util/detach';
 import { injector, type OnInit } from '../shared/util/injector';
 import { StorageCache } from '../shared/util/storage';
 import { inAction, observableStore } from '../shared/util/store';

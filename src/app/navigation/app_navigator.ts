@@ -6,3 +6,8 @@ import { Navigator } from './navigator';
 export function appNavigator(): Navigator {
   return injector.get(Navigator, NAVIGATOR_KEY);
 }
+
+/** The app's navigator, or undefined where none is registered (a part rendered on its own in a test). */
+export function appNavigatorOrNone(): Navigator | undefined {
+  return injector.maybe(Navigator, NAVIGATOR_KEY);
+}

@@ -1,13 +1,7 @@
 import { useContext, useState, useSyncExternalStore } from 'react';
 import { UNSAFE_LocationContext } from 'react-router-dom';
-import { injector } from '../shared/util/injector';
-import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
-import { NAV_QUERY_KEY, Navigator, type RouteEntry } from './navigator';
-import { appNavigator } from './app_navigator';
-
-function navigatorOrNone(): Navigator | undefined {
-  return injector.isRegistered(Navigator, NAVIGATOR_KEY) ? appNavigator() : undefined;
-}
+import { NAV_QUERY_KEY, type Navigator, type RouteEntry } from './navigator';
+import { appNavigatorOrNone } from './app_navigator';
 
 const noSubscription = () => () => undefined;
 
@@ -21,7 +15,7 @@ function usePageEntryId(): string | undefined {
   const search = locationContext?.location?.search;
   const [id] = useState(() => {
     if (search !== undefined) return new URLSearchParams(search).get(NAV_QUERY_KEY) ?? undefined;
-    return navigatorOrNone()?.currentRoute.id;
+    return appNavigatorOrNone()?.currentRoute.id;
   });
   return id;
 }
@@ -36,7 +30,7 @@ function useStackVersion(navigator: Navigator | undefined): void {
 /** The route entry (name and argument record) of the page that calls it, while it is on the stack. */
 export function useRouteEntry(): RouteEntry | undefined {
   const id = usePageEntryId();
-  const navigator = navigatorOrNone();
+  const navigator = appNavigatorOrNone();
   useStackVersion(navigator);
   return id === undefined ? undefined : navigator?.entry(id);
 }
@@ -44,7 +38,7 @@ export function useRouteEntry(): RouteEntry | undefined {
 /** Whether the calling page has a page below it to go back to. */
 export function useRouteCanPop(): boolean {
   const id = usePageEntryId();
-  const navigator = navigatorOrNone();
+  const navigator = appNavigatorOrNone();
   useStackVersion(navigator);
   if (!navigator) return false;
   const index = navigator.routes.findIndex((entry) => entry.id === id);

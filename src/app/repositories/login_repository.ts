@@ -12,6 +12,7 @@ import { StorageCache } from '../shared/util/storage';
 import { ApiHelper, type FormFields } from './client/api_helper';
 import { webclient } from './client/webclient';
 import type { RequestOptions } from './client/http_types';
+import { detachQuietly } from '../shared/util/detach';
 
 const JSON_BODY: RequestOptions = {
   extra: { 'no-refresh': true },
@@ -92,7 +93,7 @@ export class LoginRepository {
     // The answer is the status list itself or an object that carries it under "statusList".
     const items = Array.isArray(data) ? data.map((element) => StatusItem.fromJson(element)) : StatusResponse.fromJson(data).statusList;
     // The saves are not awaited: the connection runs statements in issue order, so the read below sees them.
-    for (const item of items) this._statusDao.save(kind, item).catch(() => undefined);
+    for (const item of items) detachQuietly(this._statusDao.save(kind, item));
     return this._statusDao.findAll(kind);
   }
 

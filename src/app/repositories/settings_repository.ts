@@ -11,6 +11,7 @@ import { UserTavelinSettings } from '../models/settings/user_tavelin_settings';
 import { platformName } from '../../platform/platform';
 import { listOrEmpty, optionalText } from '../shared/converter/json_reader';
 import { ApiHelper, type FormFields } from './client/api_helper';
+import { detachQuietly } from '../shared/util/detach';
 
 /** The cache ids of the settings table. */
 export type SettingsCacheId = 'global' | 'tavelin' | 'menu' | 'timesheet' | 'expense' | 'approvals' | 'jobJournal';
@@ -144,7 +145,7 @@ export class SettingsRepository {
     const entry = await this.settingsDao.get<unknown>(id);
     if (entry && cacheFirst) {
       // The caller has its record already; a failed refresh leaves the row as it was.
-      refresh().catch(() => undefined);
+      detachQuietly(refresh());
       return fromJson(entry.data);
     }
     if (entry && !entry.expired) return fromJson(entry.data);

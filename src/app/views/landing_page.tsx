@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { detach } from '../../platform/crash_reporter';
+import { detach } from '../shared/util/detach';
 import { takeRedirectReturn } from '../../platform/identity_client';
 import { permissionPort } from '../../platform/permissions';
 import { AuthenticationController } from '../controllers/authentication_controller';

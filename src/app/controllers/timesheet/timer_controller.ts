@@ -10,6 +10,7 @@ import { translate } from '../../shared/util/translations';
 import { LanguageController, languageCode } from '../language_controller';
 import { NotificationController, TIMER_NOTIFICATION_ID } from '../notification_controller';
 import { appNavigator } from '../../navigation/app_navigator';
+import { detach } from '../../shared/util/detach';
 
 /** The secure-store key that holds the running timer's start, in milliseconds since the epoch. */
 export const TIMER_START_KEY = 'timer_start';
@@ -118,7 +119,7 @@ export class TimerController implements OnInit, OnDestroy {
     const navigator = appNavigator();
     if (!navigator.hasRouter) throw new Error('The navigator is not mounted');
     if (!navigator.routes.some((route) => route.name === TIMESHEET_ROUTE)) {
-      void navigator.pushAsOnlyRoute(TIMESHEET_ROUTE);
+      detach(navigator.pushAsOnlyRoute(TIMESHEET_ROUTE));
       return;
     }
     while (navigator.currentRoute.name !== TIMESHEET_ROUTE && navigator.pop()) {

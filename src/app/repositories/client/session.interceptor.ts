@@ -1,5 +1,6 @@
 import { frameScheduler } from '../../../platform/frame_scheduler';
-import { crashReporter, detach } from '../../../platform/crash_reporter';
+import { crashReporter } from '../../../platform/crash_reporter';
+import { detach } from '../../shared/util/detach';
 import { clearDatabase } from '../../database/database';
 import { showErrorDialog } from '../../shared/util/dialog';
 import { injector, resetControllers } from '../../shared/util/injector';
@@ -20,7 +21,7 @@ function delay(ms: number): Promise<void> {
 
 async function _showExpiry(): Promise<void> {
   const navigator = appNavigator();
-  void navigator.pushAsOnlyRoute('/');
+  detach(navigator.pushAsOnlyRoute('/'));
   await delay(500);
   await showErrorDialog(SESSION_EXPIRED_MESSAGE);
 }

@@ -21,9 +21,9 @@ export interface GlobalSettingsSource {
  * and the new stores being ready there are none, which is normal.
  */
 export function currentSession(): SessionSource | undefined {
-  return injector.isReadySync(AuthenticationController) ? injector.get(AuthenticationController) : undefined;
+  return injector.maybe(AuthenticationController);
 }
 
 export function currentGlobalSettings(): GlobalSettingsSource | undefined {
-  return injector.isReadySync(SettingsController) ? injector.get(SettingsController) : undefined;
+  return injector.maybe(SettingsController);
 }

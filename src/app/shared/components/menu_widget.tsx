@@ -3,7 +3,7 @@ import { cardOutline, notificationsOutline, thumbsUpOutline, timeOutline, trendi
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { detach } from '../../../platform/crash_reporter';
+import { detach } from '../util/detach';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
@@ -121,7 +121,7 @@ export class _MenuWidgetState {
   open(route: string): void {
     detach(
       this.closeDrawer().then(() => {
-        void this.navigator.pushReplacement(route);
+        detach(this.navigator.pushReplacement(route));
       }),
     );
   }
@@ -148,7 +148,7 @@ export class _MenuWidgetState {
       await this.login.logout();
       await injector.isReady(LoginController);
     });
-    void this.navigator.pushAsOnlyRoute('/tavelin-login');
+    detach(this.navigator.pushAsOnlyRoute('/tavelin-login'));
   }
 }
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { setMenuContent, setTimerBarFactory } from './layout/tavelin_scaffold';
 import { TimesheetTimerBar } from './timesheet/timesheet_timer_bar';
+import { detachQuietly } from '../util/detach';
 
 const loadMenu = () => import('./menu_widget');
 // The drawer arrives with the first page that has one, so the first chunk stays small.
@@ -15,7 +16,7 @@ function MenuDrawer() {
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
-    loadMenu().catch(() => undefined);
+    detachQuietly(loadMenu());
     const menu = anchor.current?.closest('ion-menu');
     if (!menu) return;
     const opening = () => setOpen(true);

@@ -36,8 +36,7 @@ const GREY_500 = '#9e9e9e';
 const AUTO_FILLED_BLUE = '#2196f3';
 
 function appLanguage(): 'en' | 'es' | 'fr' {
-  if (!injector.isRegistered(LanguageController)) return languageCode(AppLocale.EN);
-  return languageCode(injector.get(LanguageController).currentLocale);
+  return languageCode(injector.maybe(LanguageController)?.currentLocale ?? AppLocale.EN);
 }
 
 /** The field's formatter: the given pattern in the app language, else the "MMMEd" skeleton. */

@@ -1,4 +1,5 @@
 import { showErrorSnackBar, showInfoSnackBar, showSuccessSnackBar } from './dialog';
+import { detach } from './detach';
 
 type Outcome = { kind: 'completed' } | { kind: 'failed'; error: unknown } | { kind: 'cancelled' };
 
@@ -41,7 +42,7 @@ export function runInBackground(
   startMessage: string,
   options: { onCancel?: () => unknown } = {},
 ): void {
-  void showInfoSnackBar(startMessage);
+  detach(showInfoSnackBar(startMessage));
   let started: Promise<unknown>;
   try {
     started = task();
@@ -50,7 +51,7 @@ export function runInBackground(
   }
   const operation = new CancelableOperation(started);
   _operations.push(operation);
-  void (async () => {
+  detach((async () => {
     try {
       const outcome = await operation.ended;
       if (outcome.kind === 'cancelled') {
@@ -58,19 +59,19 @@ export function runInBackground(
           try {
             await options.onCancel();
           } catch (error) {
-            void showErrorSnackBar(errorMessage(error));
+            detach(showErrorSnackBar(errorMessage(error)));
           }
         }
       } else if (outcome.kind === 'completed') {
-        void showSuccessSnackBar(successMessage);
+        detach(showSuccessSnackBar(successMessage));
       } else {
-        void showErrorSnackBar(errorMessage(outcome.error));
+        detach(showErrorSnackBar(errorMessage(outcome.error)));
       }
     } finally {
       const index = _operations.indexOf(operation);
       if (index >= 0) _operations.splice(index, 1);
     }
-  })();
+  })());
 }
 
 export function hasRunningBackgroundTasks(): boolean {

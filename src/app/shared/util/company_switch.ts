@@ -7,6 +7,7 @@ import { extractExceptionMessage } from './exceptions';
 import { injector } from './injector';
 import { processWithLoading } from './loading';
 import { translate } from './translations';
+import { detach, detachQuietly } from './detach';
 
 /** What runs once a switch has succeeded; screens that hold old stores replace themselves here. */
 export type OnSwitched = () => Promise<void> | void;
@@ -18,16 +19,16 @@ export type OnSwitched = () => Promise<void> | void;
 export async function trySwitchCompany(company: Company, onSwitched: OnSwitched, options: { showSuccessMessage?: boolean } = {}): Promise<void> {
   const { showSuccessMessage = true } = options;
   const settings = injector.get(SettingsController);
-  const timer = injector.isReadySync(TimerController) ? injector.get(TimerController) : undefined;
+  const timer = injector.maybe(TimerController);
   if (settings.currentCompanyFuture?.value?.id === company.id) return;
 
   if (timer?.isRunning) {
     const cancelTimer = await showConfirmDialog(translate('settings.switch_company.cancel_timer'));
     if (!cancelTimer) {
-      void showInfoSnackBar(translate('settings.switch_company.timer_running'));
+      detach(showInfoSnackBar(translate('settings.switch_company.timer_running')));
       return;
     }
-    void timer.stopTimer().catch(() => undefined);
+    detachQuietly(timer.stopTimer());
   }
 
   if (hasRunningBackgroundTasks()) {

@@ -89,7 +89,7 @@ function _showTextSnackBar(text: string, actionLabel: string | undefined, backgr
   return new Promise((resolve, reject) => {
     frameScheduler().afterNextFrame(() => {
       try {
-        const messenger = injector.isRegistered(Messenger, SCAFFOLD_MESSENGER_KEY) ? injector.get(Messenger, SCAFFOLD_MESSENGER_KEY) : undefined;
+        const messenger = injector.maybe(Messenger, SCAFFOLD_MESSENGER_KEY);
         const color = backgroundColor === undefined ? undefined : toCss(backgroundColor);
         const shown = messenger?.show({ text, actionLabel, color, durationMs: SNACK_BAR_DURATION_MS });
         if (!shown) return resolve(undefined);

@@ -76,11 +76,14 @@ describe('asynchronous singletons', () => {
     expect(made).toEqual([]);
     expect(registry.isReadySync(Store)).toBe(false);
     expect(() => registry.get(Store)).toThrow(/not ready/);
+    expect(registry.maybe(Store)).toBeUndefined();
+    expect(registry.maybe(Repo)).toBeUndefined();
     const later = registry.getAsync(Store);
     openDb('opened');
     expect(await later).toBeInstanceOf(Store);
     expect(made).toEqual(['opened']);
     expect(registry.isReadySync(Store)).toBe(true);
+    expect(registry.maybe(Store)).toBe(await later);
   });
 
   it('refuses a wait on a type that is not registered or not asynchronous', () => {

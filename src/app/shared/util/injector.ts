@@ -205,6 +205,14 @@ export class Injector {
     }
   }
 
+  /**
+   * The object when it is registered and ready now, else undefined: for code that runs with or
+   * without it (between a scope's reset and its new objects being ready there are none).
+   */
+  maybe<T>(token: Token<T>, instanceName?: string): T | undefined {
+    return this.isReadySync(token, instanceName) ? this.get(token, instanceName) : undefined;
+  }
+
   /** Waits until an asynchronous singleton is ready; any other kind is looked up at once. */
   async getAsync<T>(token: Token<T>, instanceName?: string): Promise<T> {
     const registration = this.find(token, instanceName);

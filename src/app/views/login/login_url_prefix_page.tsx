@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appStoreOpener } from '../../../platform/app_store_opener';
-import { detach } from '../../../platform/crash_reporter';
+import { detach } from '../../shared/util/detach';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { useRouteEntry } from '../../navigation/use_route_entry';
@@ -78,11 +78,11 @@ export class LoginUrlPrefixPageState {
       this.auth.pendingUrlPrefix = prefix;
       await this.auth.setAzureAppId(answer.azureAppID);
       await this.auth.setLoginMethod(answer.isAzureADLogin ? 'sso' : 'tavelin');
-      void appNavigator().push('/tavelin-login');
+      detach(appNavigator().push('/tavelin-login'));
       return false;
     } catch (error) {
       detach(this.auth.setUrlPrefix(null));
-      void showErrorDialog(extractExceptionMessage(error));
+      detach(showErrorDialog(extractExceptionMessage(error)));
       return false;
     }
   }
@@ -114,10 +114,10 @@ export default function LoginUrlPrefixPage() {
               validator={urlPrefixValidator}
               autofocus
               textInputAction="go"
-              onFieldSubmitted={() => void state.submit()}
+              onFieldSubmitted={() => detach(state.submit())}
               data-testid="txt_prefix"
             />
-            <TavelinButton text={t('generic.next').toUpperCase()} onPressed={() => void state.submit()} data-testid="btn_submit" />
+            <TavelinButton text={t('generic.next').toUpperCase()} onPressed={() => detach(state.submit())} data-testid="btn_submit" />
           </TavelinForm>
         </TavelinKeyBoardHide>
       }

@@ -7,6 +7,7 @@ import { permissionPort } from '../../../platform/permissions';
 import { ArcBackground } from '../../shared/components/background/arc_background';
 import './login.css';
 import { appNavigator } from '../../navigation/app_navigator';
+import { detach } from '../../shared/util/detach';
 
 /** Above the router's own back handling (0), below the menu's (99) and the dialogs' (100). */
 const REFUSE_BACK_PRIORITY = 10;
@@ -65,7 +66,7 @@ export default function StoragePermissionPage() {
           <div className="storage-permission__spacer" />
         </div>
         <div slot="fixed" className="storage-permission__actions">
-          <IonButton expand="block" shape="round" className="storage-permission__allow" data-testid="btn_storage_allow" onClick={() => void askStoragePermission()}>
+          <IonButton expand="block" shape="round" className="storage-permission__allow" data-testid="btn_storage_allow" onClick={() => detach(askStoragePermission())}>
             {t('login.storage.allow_button')}
           </IonButton>
           <IonButton expand="block" shape="round" className="storage-permission__deny" data-testid="btn_storage_deny" onClick={() => appNavigator().pop()}>

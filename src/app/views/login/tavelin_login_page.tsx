@@ -2,7 +2,7 @@ import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { detach } from '../../../platform/crash_reporter';
+import { detach } from '../../shared/util/detach';
 import { IdentityFailure, identityClient, rememberForRedirect, type PublicClient } from '../../../platform/identity_client';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LanguageController, languageCode } from '../../controllers/language_controller';
@@ -223,7 +223,7 @@ export class TavelinLoginPageState {
       await this.maybeShowCompanyPrompt();
       this.finishSignIn();
     } catch (error) {
-      if (!(error instanceof CompanyPromptFailure)) void showErrorDialog(extractExceptionMessage(error));
+      if (!(error instanceof CompanyPromptFailure)) detach(showErrorDialog(extractExceptionMessage(error)));
     }
   }
 
@@ -267,7 +267,7 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: TavelinL
         obscureText
         textInputAction="done"
         onChanged={(text) => (state.user.pass = text)}
-        onFieldSubmitted={() => void state.performPasswordLogin()}
+        onFieldSubmitted={() => detach(state.performPasswordLogin())}
         data-testid="txt_password"
       />
       <div className="login-screen__remember">
@@ -275,7 +275,7 @@ const PasswordForm = observer(function PasswordForm({ state }: { state: TavelinL
           {t('login.remember')}
         </IonToggle>
       </div>
-      <TavelinButton text={t('generic.login').toUpperCase()} onPressed={() => void state.performPasswordLogin()} data-testid="btn_submit" />
+      <TavelinButton text={t('generic.login').toUpperCase()} onPressed={() => detach(state.performPasswordLogin())} data-testid="btn_submit" />
     </TavelinForm>
   );
 });
@@ -288,7 +288,7 @@ const OrganisationalFailure = observer(function OrganisationalFailure({ state }:
     <div className="login-screen__form" data-testid="sso_failure">
       <p className="login-screen__intro">{t('login.sso_failed')}</p>
       <p className="login-screen__failure">{state.failure}</p>
-      <TavelinButton text={t('generic.try_again').toUpperCase()} onPressed={() => void state.tryAgain()} data-testid="btn_try_again" />
+      <TavelinButton text={t('generic.try_again').toUpperCase()} onPressed={() => detach(state.tryAgain())} data-testid="btn_try_again" />
       <button type="button" className="login-screen__secondary" data-testid="btn_change_prefix" onClick={() => state.changePrefix()}>
         {t('login.change_prefix')}
       </button>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { frameScheduler } from '../../../platform/frame_scheduler';
-import { detach } from '../../../platform/crash_reporter';
+import { detach } from '../../shared/util/detach';
 import { SettingsController } from '../../controllers/settings_controller';
 import { TavelinDropdown } from '../../shared/components/forms/dropdown_field';
 import { trySwitchCompany } from '../../shared/util/company_switch';
@@ -59,7 +59,7 @@ export const CompanySettingsField = observer(function CompanySettingsField() {
       await trySwitchCompany(company, async () => {
         switched = true;
         await injector.isReady(SettingsController);
-        void appNavigator().pushReplacement('/settings');
+        detach(appNavigator().pushReplacement('/settings'));
       });
     } catch {
       // trySwitchCompany has shown the failure already.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { detach } from '../../../platform/crash_reporter';
+import { detach } from '../../shared/util/detach';
 import { SettingsController } from '../../controllers/settings_controller';
 import { injector } from '../../shared/util/injector';
 import { ChoicePage, confirmAndClose } from './choice_page';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { detach } from '../../../platform/crash_reporter';
+import { detach } from '../../shared/util/detach';
 import { AppLocale, LanguageController, languageCode } from '../../controllers/language_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { injector } from '../../shared/util/injector';

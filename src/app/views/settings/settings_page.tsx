@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { detach } from '../../../platform/crash_reporter';
+import { detach, detachQuietly } from '../../shared/util/detach';
 import { urlOpener } from '../../../platform/url_opener';
 import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
@@ -78,7 +78,7 @@ class _VersionFieldState {
       await this.login.logout({ completeClear: true });
       await injector.isReady(LoginController);
     });
-    void nav.pushAsOnlyRoute('/prefix-setup');
+    detach(nav.pushAsOnlyRoute('/prefix-setup'));
   }
 }
 
@@ -87,7 +87,7 @@ export const VersionField = observer(function VersionField() {
   const { t } = useTranslation();
   const [state] = useState(() => new _VersionFieldState());
   useEffect(() => {
-    state.settings.loadPackageInfo().catch(() => undefined);
+    detachQuietly(state.settings.loadPackageInfo());
   }, [state]);
   const info = state.settings.packageInfoFuture;
   const version = info?.status === 'fulfilled' ? info.value?.version : undefined;
@@ -120,7 +120,7 @@ const SettingsBody = observer(function SettingsBody({ settings }: { settings: Se
     started.current = true;
     // A store of a new scope (the page opened again after a company switch) has loaded nothing
     // yet; after a failed load the page asks once more. Its failure shows in the body.
-    if (future === undefined || future.status === 'rejected') settings.loadSettings().catch(() => undefined);
+    if (future === undefined || future.status === 'rejected') detachQuietly(settings.loadSettings());
   }, [future, settings]);
 
   if (future === undefined || future.status === 'pending') return <div className="settings-page__empty" data-testid="settings_body_empty" />;
@@ -132,7 +132,7 @@ const SettingsBody = observer(function SettingsBody({ settings }: { settings: Se
     );
   }
   const user = future.value!;
-  const push = (route: string) => () => void appNavigator().push(route);
+  const push = (route: string) => () => detach(appNavigator().push(route));
   return (
     <TavelinSingleChildScrollView className="settings-page__scroll" padding="8px 8px 24px">
       <div className="settings-page__column" data-testid="settings_body">

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { detach } from '../../../../platform/crash_reporter';
+import { detach } from '../../util/detach';
 import { keyboardPort } from '../../../../platform/keyboard';
 import { ensureWidgetIsVisible } from '../../util/scrollable';
 import { isBlank } from '../../util/strings';

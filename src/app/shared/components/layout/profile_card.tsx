@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { detach } from '../../../../platform/crash_reporter';
+import { detach } from '../../util/detach';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { showErrorDialog } from '../../util/dialog';
 import { extractExceptionMessage } from '../../util/exceptions';
@@ -34,7 +34,7 @@ export const ProfileCard = observer(function ProfileCard() {
     await closeDrawerOf(root.current);
     const navigator = appNavigator();
     // The new company's first feature is the landing page's to choose; a failure was shown already.
-    await showCompanyPrompt({ onSwitched: () => void navigator.pushReplacement('/') }).catch(() => undefined);
+    await showCompanyPrompt({ onSwitched: () => detach(navigator.pushReplacement('/')) }).catch(() => undefined);
   };
 
   if (settings.userSettingsFuture?.status === 'pending') {

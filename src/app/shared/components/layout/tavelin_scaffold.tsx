@@ -5,13 +5,12 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, Fragment, useContext, useId, useLayoutEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigator } from '../../../navigation/navigator';
+import { appNavigatorOrNone } from '../../../navigation/app_navigator';
 import { useRouteCanPop } from '../../../navigation/use_route_entry';
-import { injector } from '../../util/injector';
-import { NAVIGATOR_KEY } from '../../util/registry_keys';
 import { StatusBarAdapter } from './status_bar/status_bar_adapter';
 import { useTabBodyIndex, useTabController, useTabIndex, type TabController } from './tab_controller';
 import './layout.css';
+import { detach } from '../../util/detach';
 
 /** What a page gives of its app bar: the title, the part below it (a tab bar) and the actions. */
 export interface TavelinAppBar {
@@ -136,14 +135,10 @@ function MergedFloatingButton({ root, controller, own }: { root: ScaffoldRoot; c
   );
 }
 
-function navigator(): Navigator | undefined {
-  return injector.isRegistered(Navigator, NAVIGATOR_KEY) ? injector.get(Navigator, NAVIGATOR_KEY) : undefined;
-}
-
 function BackButton() {
   const { t } = useTranslation();
   return (
-    <IonButton onClick={() => navigator()?.pop()} aria-label={t('generic.back')} data-testid="btn_back">
+    <IonButton onClick={() => appNavigatorOrNone()?.pop()} aria-label={t('generic.back')} data-testid="btn_back">
       <IonIcon slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
@@ -196,7 +191,7 @@ function RootScaffoldView({ root, props }: { root: ScaffoldRoot; props: TavelinS
 
   // Ionic keeps one menu per side active, the one shown last: a page coming back takes its own again.
   useIonViewWillEnter(() => {
-    if (showMenu) void menuController.enable(true, menuId);
+    if (showMenu) detach(menuController.enable(true, menuId));
   }, [showMenu, menuId]);
 
   let leading: ReactNode = null;

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { detach } from '../../../../platform/crash_reporter';
+import { detach } from '../../util/detach';
 import { TimerController } from '../../../controllers/timesheet/timer_controller';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../../theme/tavelin_theme';
@@ -69,12 +69,10 @@ export const TimesheetTimerBar = Object.assign(
     /** True while a ready timer store runs; observed, so a scaffold follows the timer's start and stop. */
     shouldDisplay(): boolean {
       readiness.get();
-      if (!injector.isRegistered(TimerController)) return false;
-      if (!injector.isReadySync(TimerController)) {
-        whenReady();
-        return false;
-      }
-      return injector.get(TimerController).isRunning;
+      const timer = injector.maybe(TimerController);
+      if (timer) return timer.isRunning;
+      if (injector.isRegistered(TimerController)) whenReady();
+      return false;
     },
   },
 );
