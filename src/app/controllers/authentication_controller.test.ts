@@ -55,7 +55,7 @@ describe('session values', () => {
 
   it('prefers the pending prefix, and setUrlPrefix(null) leaves it in place', async () => {
     const { auth, storage } = await setUp({ urlPrefix: 'stored' });
-    auth.pendingUrlPrefix = 'pending';
+    auth.setPendingUrlPrefix('pending');
     expect(auth.urlPrefix).toBe('pending');
     await auth.setUrlPrefix(null);
     expect(storage.read('urlPrefix')).toBeNull();
@@ -128,7 +128,7 @@ describe('tryRefreshToken', () => {
 
   it('refreshes with the pending prefix when one is set', async () => {
     const { auth, login } = await setUp(due);
-    auth.pendingUrlPrefix = 'other';
+    auth.setPendingUrlPrefix('other');
     await auth.tryRefreshToken();
     expect(login.mobileRefresh).toHaveBeenCalledWith('C2', 'other');
   });

@@ -8,40 +8,38 @@ import { observableStore } from '../shared/util/store';
 export const TOKEN_LIFETIME_MS = 2700 * 1000;
 
 /**
- * The session's values over the secure key-value store. Nothing but `pendingUrlPrefix` is kept in
+ * The session's values over the secure key-value store. Nothing but the pending prefix is kept in
  * memory: every getter reads the store when it is called, so that all readers agree with the
  * store at every moment, also right after another scope wrote it.
  */
 export class AuthenticationController {
-  /** A prefix the URL prefix screen accepted that the sign-in has not saved yet. */
-  pendingUrlPrefix: string | null = null;
+  private _pendingUrlPrefix: string | null = null;
 
-  private readonly storage: StorageCache;
-  private _loginRepository: LoginRepository | undefined;
-  private _settingsRepository: SettingsRepository | undefined;
-
-  constructor(storage: StorageCache = injector.get(StorageCache)) {
-    this.storage = storage;
+  constructor(
+    private readonly storage: StorageCache = injector.get(StorageCache),
+    // The repositories are factories of the root scope, looked up at their use: the store is built without them.
+    private readonly loginRepository: () => LoginRepository = () => injector.get(LoginRepository),
+    private readonly settingsRepository: () => SettingsRepository = () => injector.get(SettingsRepository),
+  ) {
     observableStore<AuthenticationController>(this, '_AuthenticationControllerBase', {
+      setPendingUrlPrefix: 'action',
       tryRefreshToken: 'action',
       switchCompany: 'action',
       clearAuthentication: 'action',
     });
   }
 
-  // The repositories are factories of the root scope; they are looked up once, at first use.
-  private get loginRepository(): LoginRepository {
-    this._loginRepository ??= injector.get(LoginRepository);
-    return this._loginRepository;
+  /** A prefix the URL prefix screen accepted that the sign-in has not saved yet. */
+  get pendingUrlPrefix(): string | null {
+    return this._pendingUrlPrefix;
   }
 
-  private get settingsRepository(): SettingsRepository {
-    this._settingsRepository ??= injector.get(SettingsRepository);
-    return this._settingsRepository;
+  setPendingUrlPrefix(prefix: string | null): void {
+    this._pendingUrlPrefix = prefix;
   }
 
   get urlPrefix(): string | null {
-    return this.pendingUrlPrefix ?? this.storage.read('urlPrefix');
+    return this._pendingUrlPrefix ?? this.storage.read('urlPrefix');
   }
 
   get loggedIn(): boolean {
@@ -135,7 +133,7 @@ export class AuthenticationController {
   async tryRefreshToken(): Promise<void> {
     if (!this.tokenExpired) return;
     if (!this.remembered) return;
-    const answer = await this.loginRepository.mobileRefresh(this.companyId, this.urlPrefix);
+    const answer = await this.loginRepository().mobileRefresh(this.companyId, this.urlPrefix);
     // An empty token would delete the stored one and end a session that is still valid.
     if (!answer.mobileToken) return;
     await this.setToken(answer.mobileToken);
@@ -144,7 +142,7 @@ export class AuthenticationController {
 
   /** Tells the server which company the user works in; only an accepted switch is stored. */
   async switchCompany(companyId: string): Promise<void> {
-    await this.settingsRepository.switchCompany(companyId);
+    await this.settingsRepository().switchCompany(companyId);
     await this._write('companyId', companyId);
   }
 

@@ -1,5 +1,5 @@
 import { detach } from '../shared/util/detach';
-import { injector, type OnInit } from '../shared/util/injector';
+import { injector, type Lookup, type OnInit } from '../shared/util/injector';
 import { StorageCache } from '../shared/util/storage';
 import { inAction, observableStore } from '../shared/util/store';
 import { SettingsController } from './settings_controller';
@@ -32,7 +32,11 @@ export function localeFromStored(stored: string | null): AppLocale {
 export class LanguageController implements OnInit {
   currentLocale: AppLocale = AppLocale.EN;
 
-  constructor() {
+  constructor(
+    /** The secure store and the settings live in the controller scope, rebuilt under this store: looked up at each use. */
+    private readonly storage: Lookup<StorageCache> = injector.lookup(StorageCache),
+    private readonly settings: () => SettingsController = () => injector.get(SettingsController),
+  ) {
     observableStore<LanguageController>(this, '_LanguageControllerBase', {
       currentLocale: 'observable',
       onInit: 'action',
@@ -51,7 +55,7 @@ export class LanguageController implements OnInit {
   }
 
   private async restore(): Promise<void> {
-    const storage = await injector.getAsync(StorageCache);
+    const storage = await this.storage.ready();
     const locale = localeFromStored(storage.read(LANGUAGE_KEY));
     inAction('_LanguageControllerBase.onInit', () => this._updateLocale(locale));
   }
@@ -62,8 +66,8 @@ export class LanguageController implements OnInit {
    * must stay in the language the status lists were loaded in.
    */
   async setLocale(selected: AppLocale): Promise<void> {
-    const storage = injector.get(StorageCache);
-    const settings = injector.get(SettingsController);
+    const storage = this.storage();
+    const settings = this.settings();
     const previous = { locale: this.currentLocale, stored: storage.read(LANGUAGE_KEY) };
     this._updateLocale(selected);
     try {

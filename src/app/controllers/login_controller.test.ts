@@ -17,7 +17,7 @@ let app: AppHarness;
 
 async function acceptPrefix(prefix: string, method: 'sso' | 'tavelin' = 'tavelin'): Promise<void> {
   const auth = injector.get(AuthenticationController);
-  auth.pendingUrlPrefix = prefix;
+  auth.setPendingUrlPrefix(prefix);
   await auth.setLoginMethod(method);
 }
 

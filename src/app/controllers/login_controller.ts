@@ -38,13 +38,15 @@ export class LoginController implements OnInit {
   _jobEntryStatuses: StatusItem[] | undefined = undefined;
   _timeOffStatuses: StatusItem[] | undefined = undefined;
 
-  private readonly loginRepository = injector.get(LoginRepository);
-  private readonly settingsController = injector.get(SettingsController);
-  private readonly languageController = injector.get(LanguageController);
-  private readonly authenticationController = injector.get(AuthenticationController);
-  private readonly storage = injector.get(StorageCache);
-
-  constructor() {
+  constructor(
+    private readonly loginRepository: LoginRepository = injector.get(LoginRepository),
+    private readonly settingsController: SettingsController = injector.get(SettingsController),
+    private readonly languageController: LanguageController = injector.get(LanguageController),
+    private readonly authenticationController: AuthenticationController = injector.get(AuthenticationController),
+    private readonly storage: StorageCache = injector.get(StorageCache),
+    /** Looked up at sign-out: the timer store may not be ready, or its start may have failed. */
+    private readonly timer: () => TimerController | undefined = () => injector.maybe(TimerController),
+  ) {
     observableStore<LoginController>(this, BASE, {
       _timesheetStatuses: 'observable.ref',
       _expenseDocumentStatuses: 'observable.ref',
@@ -122,7 +124,7 @@ export class LoginController implements OnInit {
 
   async logout(options: { completeClear?: boolean } = {}): Promise<void> {
     // The timer stop is not awaited: it runs beside the deletion of the keys.
-    const timer = injector.maybe(TimerController);
+    const timer = this.timer();
     if (timer) detachQuietly(timer.stopTimer());
     await this.storage.deleteAll(options.completeClear ?? false);
     await clearDatabase();

@@ -45,6 +45,12 @@ export class NotificationController implements OnInit {
   private _notificationsPlugin: LocalNotifier | undefined;
   readonly actionListeners = new Map<NotificationType, NotificationActionListener[]>();
 
+  constructor(
+    /** The settings store lives in the controller scope, rebuilt under this store: looked up at each use. */
+    private readonly settings: () => SettingsController = () => injector.get(SettingsController),
+    private readonly settingsRepository: () => SettingsRepository = () => injector.get(SettingsRepository),
+  ) {}
+
   async onInit(): Promise<void> {
     const plugin = localNotifier();
     await plugin.initialize((tap) => this._onSelectNotification(tap.payload, tap.kind));
@@ -150,7 +156,7 @@ export class NotificationController implements OnInit {
    * push service there is no token to register, and nothing is sent.
    */
   async saveDeviceForNotification(): Promise<void> {
-    const settings = injector.get(SettingsController).userGlobalSettings;
+    const settings = this.settings().userGlobalSettings;
     const interID = settings.currentCompanyID;
     const userID = settings.mID;
     const push = pushMessaging();
@@ -158,6 +164,6 @@ export class NotificationController implements OnInit {
     const token = await push.getToken();
     const platform = platformName();
     const deviceUuid = platform === 'android' || platform === 'ios' ? await getDeviceId() : '';
-    await injector.get(SettingsRepository).saveDeviceForNotification(token, deviceUuid, interID, userID);
+    await this.settingsRepository().saveDeviceForNotification(token, deviceUuid, interID, userID);
   }
 }

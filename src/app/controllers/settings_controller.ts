@@ -97,18 +97,13 @@ export class SettingsController {
   /** Counts the `forgetSettings` calls: a whole load started before one starts nothing more after it. */
   private _generation = 0;
 
-  private readonly _authenticationController: AuthenticationController;
-  private readonly _settingsRepository: SettingsRepository;
-  private readonly _packageInfo: TavelinPackageInfo;
-
   constructor(
-    authenticationController: AuthenticationController = injector.get(AuthenticationController),
-    settingsRepository: SettingsRepository = injector.get(SettingsRepository),
-    packageInfo: TavelinPackageInfo = injector.get(TavelinPackageInfo),
+    private readonly _authenticationController: AuthenticationController = injector.get(AuthenticationController),
+    private readonly _settingsRepository: SettingsRepository = injector.get(SettingsRepository),
+    private readonly _packageInfo: TavelinPackageInfo = injector.get(TavelinPackageInfo),
+    /** A store of the root scope whose start this store does not wait for: looked up at its use. */
+    private readonly _languageController: () => LanguageController = () => injector.get(LanguageController),
   ) {
-    this._authenticationController = authenticationController;
-    this._settingsRepository = settingsRepository;
-    this._packageInfo = packageInfo;
     observableStore<SettingsController>(this, BASE, {
       // observable fields
       navigationListFuture: 'observable.ref',
@@ -330,7 +325,7 @@ export class SettingsController {
 
   async saveUserLanguageSettings(): Promise<void> {
     const { currentCompanyID, mID } = this.userGlobalSettings;
-    const code = languageCode(injector.get(LanguageController).currentLocale);
+    const code = languageCode(this._languageController().currentLocale);
     await this._settingsRepository.saveUserLanguageSettings(currentCompanyID, code, mID);
   }
 

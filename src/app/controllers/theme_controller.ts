@@ -1,5 +1,5 @@
 import { detach } from '../shared/util/detach';
-import { injector, type OnInit } from '../shared/util/injector';
+import { injector, type Lookup, type OnInit } from '../shared/util/injector';
 import { StorageCache } from '../shared/util/storage';
 import { inAction, observableStore } from '../shared/util/store';
 
@@ -16,7 +16,10 @@ export function themeFromStored(stored: string | null): ThemeMode {
 export class ThemeController implements OnInit {
   currentTheme: ThemeMode = 'system';
 
-  constructor() {
+  constructor(
+    /** The secure store lives in the controller scope, rebuilt under this store: waited for at each use. */
+    private readonly storage: Lookup<StorageCache> = injector.lookup(StorageCache),
+  ) {
     observableStore<ThemeController>(this, '_ThemeControllerBase', {
       currentTheme: 'observable',
       onInit: 'action',
@@ -31,7 +34,7 @@ export class ThemeController implements OnInit {
   }
 
   private async restore(): Promise<void> {
-    const storage = await injector.getAsync(StorageCache);
+    const storage = await this.storage.ready();
     const mode = themeFromStored(storage.read(THEME_KEY));
     inAction('_ThemeControllerBase.onInit', () => this._updateTheme(mode));
   }
@@ -39,7 +42,7 @@ export class ThemeController implements OnInit {
   /** Applies the mode at once (the app follows without a restart), then stores it. */
   async setTheme(selected: ThemeMode): Promise<void> {
     this._updateTheme(selected);
-    const storage = injector.get(StorageCache);
+    const storage = this.storage();
     await storage.write(THEME_KEY, selected);
   }
 

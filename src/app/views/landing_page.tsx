@@ -157,7 +157,7 @@ export class LandingPageState {
       // The URL prefix screen looks the prefix up again and opens the sign-in on top, as before.
       appNavigator().pushAsOnlyRoute('/prefix-setup', new LoginUrlPrefixArguments(returned.urlPrefix));
     } else {
-      auth.pendingUrlPrefix = returned.urlPrefix;
+      auth.setPendingUrlPrefix(returned.urlPrefix);
       appNavigator().pushAsOnlyRoute('/tavelin-login');
     }
     return true;

@@ -32,15 +32,18 @@ function clockTime(instant: number, code: string): string {
  * counting across restarts, and the device shows an ongoing notification.
  */
 export class TimerController implements OnInit, OnDestroy {
-  private readonly storage = injector.get(StorageCache);
-  private readonly notifications = injector.get(NotificationController);
   /** Left as it was by a stop, so that the time measured up to the stop can still be read. */
   _startTime: number | undefined = undefined;
   _running = false;
   /** Counts the starts, so that a late failure of one start leaves a later one alone. */
   private startCount = 0;
 
-  constructor() {
+  constructor(
+    private readonly storage: StorageCache = injector.get(StorageCache),
+    private readonly notifications: NotificationController = injector.get(NotificationController),
+    /** A store of the root scope whose start this store does not wait for: looked up at its use. */
+    private readonly language: () => LanguageController = () => injector.get(LanguageController),
+  ) {
     observableStore<TimerController>(this, '_TimerControllerBase', {
       _startTime: 'observable',
       _running: 'observable',
@@ -88,7 +91,7 @@ export class TimerController implements OnInit, OnDestroy {
     this._running = true;
     this._startTime = Date.now();
     const startTime = this._startTime;
-    const code = languageCode(injector.get(LanguageController).currentLocale);
+    const code = languageCode(this.language().currentLocale);
     try {
       await this.storage.write(TIMER_START_KEY, String(startTime));
     } catch (error) {

@@ -30,7 +30,7 @@ afterEach(async () => {
 /** A signed-in device with every key of the secure store written and rows in both tables. */
 async function signedInWithEverything(): Promise<void> {
   const auth = injector.get(AuthenticationController);
-  auth.pendingUrlPrefix = 'demo';
+  auth.setPendingUrlPrefix('demo');
   await auth.setLoginMethod('tavelin');
   await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234'), remember: true });
   await injector.get(SettingsController).loadSettings();

@@ -25,7 +25,7 @@ const nav = (navID: string, children: string[] = []) => ({ navID, text: navID, c
 
 async function signIn(prefix = 'demo'): Promise<void> {
   const auth = injector.get(AuthenticationController);
-  auth.pendingUrlPrefix = prefix;
+  auth.setPendingUrlPrefix(prefix);
   await auth.setLoginMethod('tavelin');
   await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234') });
   await injector.get(SettingsController).loadSettings().catch(() => undefined);

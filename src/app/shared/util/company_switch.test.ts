@@ -44,7 +44,7 @@ beforeEach(async () => {
   attachDialogPresenter(presenter);
   injector.get(Messenger, SCAFFOLD_MESSENGER_KEY).attach(snackBarHost);
   const auth = injector.get(AuthenticationController);
-  auth.pendingUrlPrefix = 'demo';
+  auth.setPendingUrlPrefix('demo');
   await auth.setLoginMethod('tavelin');
   await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234'), remember: true });
   const settings = injector.get(SettingsController);

@@ -14,6 +14,15 @@ export class InjectionToken<T> {
 
 export type Token<T> = (abstract new (...args: any[]) => T) | InjectionToken<T>;
 
+/**
+ * A registry entry looked up at each use, for a collaborator from a scope that is rebuilt while
+ * its user lives: call it for the object now, `ready()` to wait until it is ready.
+ */
+export interface Lookup<T> {
+  (): T;
+  ready(): Promise<T>;
+}
+
 export interface OnInit {
   onInit(): Promise<void>;
 }
@@ -211,6 +220,10 @@ export class Injector {
    */
   maybe<T>(token: Token<T>, instanceName?: string): T | undefined {
     return this.isReadySync(token, instanceName) ? this.get(token, instanceName) : undefined;
+  }
+
+  lookup<T>(token: Token<T>, instanceName?: string): Lookup<T> {
+    return Object.assign(() => this.get(token, instanceName), { ready: () => this.getAsync(token, instanceName) });
   }
 
   /** Waits until an asynchronous singleton is ready; any other kind is looked up at once. */

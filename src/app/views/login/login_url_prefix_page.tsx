@@ -75,7 +75,7 @@ export class LoginUrlPrefixPageState {
     try {
       const answer = await this.login.lookUp(prefix);
       if (!answer.modes.includes('BC') && !this.login.shouldBypassBCMode(prefix)) return true;
-      this.auth.pendingUrlPrefix = prefix;
+      this.auth.setPendingUrlPrefix(prefix);
       await this.auth.setAzureAppId(answer.azureAppID);
       await this.auth.setLoginMethod(answer.isAzureADLogin ? 'sso' : 'tavelin');
       detach(appNavigator().push('/tavelin-login'));

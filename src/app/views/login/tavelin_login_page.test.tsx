@@ -35,7 +35,7 @@ function scriptIdentity(...steps: IdentityStep[]) {
 async function openSignIn(stored: Record<string, string>, onTop: boolean) {
   screens = await sessionScreens({ stored });
   if (onTop) {
-    screens.auth.pendingUrlPrefix = 'contoso';
+    screens.auth.setPendingUrlPrefix('contoso');
     void screens.navigator.push('/prefix-setup');
   }
   void screens.navigator.push('/tavelin-login');
