@@ -14,7 +14,8 @@ import { resetSelectNotificationSubjectForTests, selectNotificationSubject } fro
 import { showCompanyPrompt } from '../shared/components/company/company_prompt';
 import { injector, setControllerRegistrar } from '../shared/util/injector';
 import { i18next } from '../shared/util/translations';
-import LandingPage, { LandingPageState, resetLandingForTests } from './landing_page';
+import LandingPage from './landing_page';
+import { LandingPageState, resetLandingForTests } from './landing_page_state';
 import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
 import { initScreenTranslations, sessionScreens } from './login/session_screens_testing';
 

@@ -1,10 +1,8 @@
 import { config } from '../../shared/util/config';
 import { translate } from '../../shared/util/translations';
+import { isUrlPrefix } from '../../shared/util/url_prefix';
 import { HttpFailure, type HttpInterceptor, type HttpRequest } from './http_types';
 import { currentSession } from './session_sources';
-
-/** One DNS label: letters, digits and inner hyphens. */
-const PREFIX_PATTERN = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 
 function refuse(request: HttpRequest): never {
   throw new HttpFailure('other', translate('error.invalid_url_prefix'), request);
@@ -12,11 +10,11 @@ function refuse(request: HttpRequest): never {
 
 /**
  * The company's server address for a relative path. The prefix is typed by the user and becomes
- * the host that receives the token and, on renewal, the remembered password: it must be one label
- * under the service domain, and the finished address must still name exactly that host.
+ * the host that receives the token: it must be one label under the service domain (`isUrlPrefix`),
+ * and the finished address must still name exactly that host.
  */
 export function companyAddress(prefix: string, path: string): URL | undefined {
-  if (!PREFIX_PATTERN.test(prefix)) return undefined;
+  if (!isUrlPrefix(prefix)) return undefined;
   const origin = `${config.serviceScheme}://${prefix}.${config.serviceDomain}`.toLowerCase();
   // Doubled slashes are collapsed in the path only: a query value may hold "//" on purpose.
   const [pathPart, ...rest] = `/${path}`.split('?');

@@ -9,7 +9,7 @@ import { initTestTranslations } from '../../../test/translations';
 import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter, type DialogRequest } from '../util/dialog';
 import { injector } from '../util/injector';
 import { StorageCache } from '../util/storage';
-import { _MenuWidgetState } from './menu_widget';
+import { MenuWidgetState } from './menu_widget_state';
 
 let app: AppHarness;
 let dialogs: DialogRequest[];
@@ -31,13 +31,13 @@ async function signIn(prefix = 'demo'): Promise<void> {
   await injector.get(SettingsController).loadSettings().catch(() => undefined);
 }
 
-function menu(): _MenuWidgetState {
-  const state = new _MenuWidgetState(async () => undefined);
-  state.initState();
+function menu(): MenuWidgetState {
+  const state = new MenuWidgetState(async () => undefined);
+  state.start();
   return state;
 }
 
-const ids = (state: _MenuWidgetState) => state.getMenuItems().map((item) => item.id);
+const ids = (state: MenuWidgetState) => state.getMenuItems().map((item) => item.id);
 const routes = () => app.navigator.routes.map((route) => route.name);
 /** Lets the detached work of a tap run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));

@@ -11,7 +11,8 @@ import { RecordingAppStoreOpener, setAppStoreOpener } from '../../../platform/ap
 import { LookUpResponse } from '../../models/login/look_up_response';
 import { i18next } from '../../shared/util/translations';
 import { LoginUrlPrefixArguments } from './login_url_prefix_arguments';
-import LoginUrlPrefixPage, { urlPrefixValidator } from './login_url_prefix_page';
+import { urlPrefixValidator } from '../../shared/util/url_prefix';
+import LoginUrlPrefixPage from './login_url_prefix_page';
 import { initScreenTranslations, sessionScreens, type SessionScreens } from './session_screens_testing';
 
 let screens: SessionScreens;

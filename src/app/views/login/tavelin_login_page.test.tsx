@@ -17,9 +17,10 @@ import { TavelinFormController } from '../../shared/components/forms/form';
 import { config } from '../../shared/util/config';
 import { i18next } from '../../shared/util/translations';
 import { initScreenTranslations, sessionScreens, type SessionScreens } from './session_screens_testing';
-import TavelinLoginPage, {
+import TavelinLoginPage from './tavelin_login_page';
+import {
   CANCELLED_RESTART_MS, FAILED_RESTART_PAUSE_MS, MAX_AUTOMATIC_RESTARTS, TavelinLoginPageState,
-} from './tavelin_login_page';
+} from './tavelin_login_page_state';
 
 const SSO = { loginMethod: 'sso', azureAppID: 'app-id-1' };
 

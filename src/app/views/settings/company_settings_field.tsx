@@ -9,7 +9,7 @@ import { trySwitchCompany } from '../../shared/util/company_switch';
 import { showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
-import { SettingsField } from './settings_page';
+import { SettingsField } from './settings_field';
 import { appNavigator } from '../../navigation/app_navigator';
 
 function canChangeCompany(settings: SettingsController): boolean {

@@ -1,94 +1,23 @@
-import { IonCard, IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { detach, detachQuietly } from '../../shared/util/detach';
 import { urlOpener } from '../../../platform/url_opener';
-import { LoginController } from '../../controllers/login_controller';
-import { SettingsController } from '../../controllers/settings_controller';
+import type { SettingsController } from '../../controllers/settings_controller';
+import { appNavigator } from '../../navigation/app_navigator';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
 import { TavelinSingleChildScrollView } from '../../shared/components/layout/single_child_scroll_view';
 import { config } from '../../shared/util/config';
+import { detach } from '../../shared/util/detach';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
-import { injector } from '../../shared/util/injector';
-import { processWithLoading } from '../../shared/util/loading';
+import { usePageState } from '../../shared/util/page_state';
 import { CompanySettingsField } from './company_settings_field';
+import { SettingsField } from './settings_field';
+import { SettingsPageState, VersionFieldState } from './settings_page_state';
 import './settings.css';
-import { appNavigator } from '../../navigation/app_navigator';
-
-
-export interface SettingsFieldProps {
-  label: ReactNode;
-  /** Shown at the right end, only on a row without a tap action. */
-  value?: ReactNode;
-  /** Shown under the row, 8 px below it. */
-  content?: ReactNode;
-  /** Makes the whole card tappable; an arrow then takes the value's place. */
-  onTap?: () => void;
-  /** Inner padding; 16 px on every side when absent. */
-  padding?: number | string;
-  'data-testid'?: string;
-}
-
-/** One row of the settings page, drawn as a card: label and right part pushed to the two ends. */
-export function SettingsField({ label, value, content, onTap, padding = 16, 'data-testid': testId }: SettingsFieldProps) {
-  const style: CSSProperties = { padding: typeof padding === 'number' ? `${padding}px` : padding };
-  const tappable = onTap !== undefined;
-  return (
-    <IonCard
-      className={tappable ? 'settings-field settings-field--tappable ion-activatable' : 'settings-field'}
-      data-testid={testId}
-      onClick={onTap}
-      role={tappable ? 'button' : undefined}
-    >
-      <div className="settings-field__inner" style={style}>
-        <div className="settings-field__line">
-          <span className="settings-field__label">{label}</span>
-          {tappable ? (
-            <IonIcon icon={chevronForward} className="settings-field__arrow" data-testid="settings_field_arrow" aria-hidden="true" />
-          ) : (
-            value !== undefined && <span className="settings-field__value">{value}</span>
-          )}
-        </div>
-        {content !== undefined && <div className="settings-field__content">{content}</div>}
-      </div>
-      {tappable && <IonRippleEffect />}
-    </IonCard>
-  );
-}
-
-const RESET_TAPS = 6;
-
-/** The hidden complete reset: the sixth tap on the version signs out and forgets everything. */
-class _VersionFieldState {
-  tapCount = 0;
-  readonly settings = injector.get(SettingsController);
-  readonly login = injector.get(LoginController);
-
-  /** True when this tap is the one that starts the reset. */
-  tap(): boolean {
-    this.tapCount += 1;
-    return this.tapCount === RESET_TAPS;
-  }
-
-  async debugLogout(): Promise<void> {
-    const nav = appNavigator();
-    await processWithLoading(async () => {
-      await this.login.logout({ completeClear: true });
-      await injector.isReady(LoginController);
-    });
-    detach(nav.pushAsOnlyRoute('/prefix-setup'));
-  }
-}
 
 /** The app's version; tapping it counts towards the hidden reset. */
 export const VersionField = observer(function VersionField() {
   const { t } = useTranslation();
-  const [state] = useState(() => new _VersionFieldState());
-  useEffect(() => {
-    detachQuietly(state.settings.loadPackageInfo());
-  }, [state]);
+  const state = usePageState(() => new VersionFieldState());
   const info = state.settings.packageInfoFuture;
   const version = info?.status === 'fulfilled' ? info.value?.version : undefined;
   return (
@@ -112,16 +41,8 @@ async function openOutsidePage(url: string): Promise<void> {
 
 const SettingsBody = observer(function SettingsBody({ settings }: { settings: SettingsController }) {
   const { t } = useTranslation();
+  usePageState(() => new SettingsPageState(settings));
   const future = settings.userSettingsFuture;
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // A store of a new scope (the page opened again after a company switch) has loaded nothing
-    // yet; after a failed load the page asks once more. Its failure shows in the body.
-    if (future === undefined || future.status === 'rejected') detachQuietly(settings.loadSettings());
-  }, [future, settings]);
 
   if (future === undefined || future.status === 'pending') return <div className="settings-page__empty" data-testid="settings_body_empty" />;
   if (future.status === 'rejected') {
