@@ -1,4 +1,4 @@
-import type { HttpConnection } from '../app/repositories/client/http_types';
+import type { HttpConnection } from './http_types';
 
 /**
  * Name resolution for the client's name-resolution step. Where the app may pin a host to an

@@ -1,7 +1,7 @@
 // Node only: never imported by the app, whose platforms resolve names themselves.
 import { promises as dns } from 'node:dns';
 import { Agent } from 'node:https';
-import type { HttpConnection } from '../app/repositories/client/http_types';
+import type { HttpConnection } from './http_types';
 import type { HostResolver } from './host_resolver';
 
 export type Lookup = (host: string) => Promise<string[]>;

@@ -1,4 +1,4 @@
-import type { HttpRequest } from '../app/repositories/client/http_types';
+import type { HttpRequest } from './http_types';
 import { AxiosHttpTransport } from './http_transport_axios';
 import { NativeHttpTransport } from './http_transport_native';
 import { isNativePlatform } from './platform';

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
-import { CertificateFailure, HttpFailure, SocketFailure, type HttpFailureKind, type HttpRequest } from '../app/repositories/client/http_types';
+import { CertificateFailure, HttpFailure, SocketFailure, type HttpFailureKind, type HttpRequest } from './http_types';
 import { timeoutsOf, type HttpTransport, type TransportResponse } from './http_transport';
 
 /** Codes of a connection that could not be made or broke off. */

@@ -3,7 +3,7 @@ import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/cor
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../e2e/standin/server';
-import { HttpFailure, SocketFailure, type HttpRequest } from '../app/repositories/client/http_types';
+import { HttpFailure, SocketFailure, type HttpRequest } from './http_types';
 import { toFormData } from '../app/repositories/client/api_helper';
 import { NativeHttpTransport, type NativeFormEntry, type NativeHttpPlugin } from './http_transport_native';
 import { setPlatformForTests } from './platform';

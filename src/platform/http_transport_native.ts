@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
-import { HttpFailure, SocketFailure, CertificateFailure, type HttpRequest } from '../app/repositories/client/http_types';
+import { HttpFailure, SocketFailure, CertificateFailure, type HttpRequest } from './http_types';
 import { timeoutsOf, type HttpTransport, type TransportResponse } from './http_transport';
 import { platformName } from './platform';
 

@@ -11,6 +11,7 @@ import { Database, databaseMigrations, upgradeDatabase } from '../database/datab
 import { connectClientToStandIn } from '../repositories/client/testing';
 import { SettingsRepository } from '../repositories/settings_repository';
 import { injector, registerSingletonWithLifecycle, setControllerRegistrar } from '../shared/util/injector';
+import { registerClientSources } from '../shared/util/service_registry';
 import { TavelinPackageInfo } from '../shared/util/package_info';
 import { StorageCache } from '../shared/util/storage';
 import { AuthenticationController } from './authentication_controller';
@@ -67,6 +68,7 @@ async function start(): Promise<SettingsController> {
     registerSingletonWithLifecycle(StorageCache, () => new StorageCache(storage));
     registerSingletonWithLifecycle(AuthenticationController, () => new AuthenticationController(), [StorageCache]);
     injector.registerSingletonAsync(SettingsController, async () => new SettingsController(), { dependsOn: [AuthenticationController] });
+    registerClientSources();
   };
   setControllerRegistrar(registerControllers);
   registerControllers();

@@ -5,7 +5,7 @@ import { registeredDevices } from '../../../e2e/standin/routes/settings';
 import { setPlatformForTests } from '../../platform/platform';
 import { openSqlJsDb } from '../../platform/sql_js';
 import type { SqlDb } from '../../platform/sql_port';
-import { AuthenticationController } from '../controllers/authentication_controller';
+import { SESSION_SOURCE } from './client/session_sources';
 import { Database, databaseMigrations, upgradeDatabase } from '../database/database';
 import { Navigation } from '../models/navigation/navigation';
 import { TimesheetSettings } from '../models/settings/timesheet_settings';
@@ -41,7 +41,7 @@ beforeEach(async () => {
   await upgradeDatabase(db, databaseMigrations());
   injector.registerSingleton(Database, db);
   const session = { urlPrefix: 'demo', token: TOKEN, tryRefreshToken: async () => undefined };
-  injector.registerSingleton(AuthenticationController, session as unknown as AuthenticationController);
+  injector.registerSingleton(SESSION_SOURCE, session);
   repository = new SettingsRepository();
 });
 

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandIn, type StandIn } from '../../../../e2e/standin/server';
 import { NodeHostResolver } from '../../../platform/host_resolver_node';
 import { setHostResolver } from '../../../platform/host_resolver';
-import { AuthenticationController } from '../../controllers/authentication_controller';
+import { SESSION_SOURCE } from './session_sources';
 import { overrideConfig } from '../../shared/util/config';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
@@ -34,7 +34,7 @@ afterAll(async () => {
 beforeEach(() => {
   standIn.reset();
   injector.resetAllForTests();
-  injector.registerSingleton(AuthenticationController, { urlPrefix: 'demo', token: null } as unknown as AuthenticationController);
+  injector.registerSingleton(SESSION_SOURCE, { urlPrefix: 'demo', token: null, tryRefreshToken: async () => undefined });
   resolvers.push(connectClientToStandIn(standIn));
 });
 

@@ -5,7 +5,7 @@ import { RecordingCrashReporter, setCrashReporter } from '../../../platform/cras
 import { ManualFrameScheduler, setFrameScheduler } from '../../../platform/frame_scheduler';
 import type { NodeHostResolver } from '../../../platform/host_resolver_node';
 import { setHttpTransport } from '../../../platform/http_transport';
-import { AuthenticationController } from '../../controllers/authentication_controller';
+import { SESSION_SOURCE } from './session_sources';
 import { Navigator } from '../../navigation/navigator';
 import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter, type DialogRequest } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
@@ -58,11 +58,11 @@ function registerControllers(): void {
     },
   });
   const signedIn = scopesBuilt === 1;
-  injector.registerSingleton(AuthenticationController, {
+  injector.registerSingleton(SESSION_SOURCE, {
     urlPrefix: 'demo',
     token: signedIn ? 'tok-1' : null,
     tryRefreshToken: async () => undefined,
-  } as unknown as AuthenticationController);
+  });
 }
 
 beforeAll(async () => {

@@ -4,8 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startStandIn, type StandIn } from '../../../../e2e/standin/server';
 import type { NodeHostResolver } from '../../../platform/host_resolver_node';
 import { setPlatformForTests } from '../../../platform/platform';
-import { AuthenticationController } from '../../controllers/authentication_controller';
-import { SettingsController } from '../../controllers/settings_controller';
+import { GLOBAL_SETTINGS_SOURCE, SESSION_SOURCE } from './session_sources';
 import { UserGlobalSettings } from '../../models/settings/user_global_settings';
 import { asJsonObject } from '../../shared/converter/json_reader';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
@@ -58,7 +57,7 @@ beforeEach(() => {
   injector.resetAllForTests();
   resolver = connectClientToStandIn(standIn);
   session = new FakeSession();
-  injector.registerSingleton(AuthenticationController, session as unknown as AuthenticationController);
+  injector.registerSingleton(SESSION_SOURCE, session);
   logLines = [];
   setDebugLogSink((line) => logLines.push(line));
 });
@@ -186,7 +185,7 @@ describe('headers', () => {
 
   it('sends the loaded global settings and keeps a "companyID" the caller set', async () => {
     const settings = { globalSettingsFuture: ObservableFuture.resolve(new UserGlobalSettings({ mID: '1001', currentCompanyID: 'CRONUS', currentClientID: 'CL-DEMO' })) };
-    injector.registerSingleton(SettingsController, settings as unknown as SettingsController);
+    injector.registerSingleton(GLOBAL_SETTINGS_SOURCE, settings);
     await api.request('/transport/echo');
     await api.request('/transport/echo', { options: { headers: { companyID: 'OTHER' } } });
     const [plain, own] = standIn.requests({ path: '/transport/echo' });
@@ -196,7 +195,7 @@ describe('headers', () => {
 
   it('sends empty identification while the settings load is still pending', async () => {
     const pending = { globalSettingsFuture: new ObservableFuture(new Promise<UserGlobalSettings>(() => undefined)) };
-    injector.registerSingleton(SettingsController, pending as unknown as SettingsController);
+    injector.registerSingleton(GLOBAL_SETTINGS_SOURCE, pending);
     await api.request('/transport/echo');
     expect(only('/transport/echo').headers.clientid).toBe('');
   });

@@ -10,6 +10,7 @@ import { TimerController } from '../../controllers/timesheet/timer_controller';
 import { Database, databaseFactory } from '../../database/database';
 import { Navigator } from '../../navigation/navigator';
 import { LoginRepository } from '../../repositories/login_repository';
+import { GLOBAL_SETTINGS_SOURCE, SESSION_SOURCE } from '../../repositories/client/session_sources';
 import { ReportRepository } from '../../repositories/report_repository';
 import { SettingsRepository } from '../../repositories/settings_repository';
 import { injector, registerSingletonWithLifecycle, setControllerRegistrar } from './injector';
@@ -19,8 +20,8 @@ import { NAVIGATOR_KEY, SCAFFOLD_MESSENGER_KEY } from './registry_keys';
 import { StorageCache } from './storage';
 
 /**
- * Rows 1 to 6 of the registry, in the root scope: the keys, the database and the three stores that
- * live for the whole run.
+ * The root scope, which lives for the whole run: the navigator and the messenger under their keys,
+ * the database, and the notification, theme and language stores.
  */
 export function registerRootServices(navigator: Navigator, messenger: Messenger): void {
   injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });
@@ -31,7 +32,7 @@ export function registerRootServices(navigator: Navigator, messenger: Messenger)
   registerSingletonWithLifecycle(LanguageController, () => new LanguageController());
 }
 
-/** Rows 7 to 26: repositories and page stores, a new instance per lookup. */
+/** The repositories, the package information and the report category store: a new instance at each lookup. */
 export function registerFactories(): void {
   injector.registerFactory(SettingsRepository, () => new SettingsRepository());
   injector.registerFactory(TavelinPackageInfo, () => new TavelinPackageInfo());
@@ -40,7 +41,19 @@ export function registerFactories(): void {
   injector.registerFactory(ReportCategoryController, () => new ReportCategoryController());
 }
 
-/** Rows 27 to 54: the controller scope, built anew at every sign-out, company switch and expiry. */
+/**
+ * The HTTP client's view of the session and of the global settings, served by the authentication
+ * and settings stores of the current controller scope.
+ */
+export function registerClientSources(): void {
+  injector.registerSingletonAsync(SESSION_SOURCE, async () => injector.get(AuthenticationController), { dependsOn: [AuthenticationController] });
+  injector.registerSingletonAsync(GLOBAL_SETTINGS_SOURCE, async () => injector.get(SettingsController), { dependsOn: [SettingsController] });
+}
+
+/**
+ * The controller scope, built anew at every sign-out, company switch and expiry: the secure store,
+ * the session, settings, sign-in and timer stores, and what the HTTP client reads of them.
+ */
 export function registerControllers(): void {
   registerSingletonWithLifecycle(StorageCache, () => new StorageCache(secureStoragePort()));
   registerSingletonWithLifecycle(AuthenticationController, () => new AuthenticationController(), [StorageCache]);
@@ -48,9 +61,10 @@ export function registerControllers(): void {
   injector.registerSingletonAsync(SettingsController, async () => new SettingsController(), { dependsOn: [AuthenticationController] });
   registerSingletonWithLifecycle(LoginController, () => new LoginController(), [AuthenticationController, SettingsController, StorageCache]);
   registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
+  registerClientSources();
 }
 
-/** Step 6 of start-up: the whole registry, synchronously, before any creation begins. */
+/** The whole registry, filled synchronously at start-up before any creation begins. */
 export function fillRegistry(navigator: Navigator, messenger: Messenger): void {
   registerRootServices(navigator, messenger);
   registerFactories();
