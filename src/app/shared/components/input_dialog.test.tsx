@@ -5,7 +5,8 @@ import { showInputDialog } from '../util/dialog';
 
 async function ask() {
   const answer = showInputDialog('Why is it rejected?', 'Notes');
-  expect(await screen.findByText('Why is it rejected?')).toBeTruthy();
+  // The overlay presents in a later turn, which a loaded machine may put off past the default second.
+  expect(await screen.findByText('Why is it rejected?', undefined, { timeout: 5000 })).toBeTruthy();
   return { answer };
 }
 
