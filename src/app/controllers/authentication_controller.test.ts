@@ -8,8 +8,6 @@ import { StorageCache } from '../shared/util/storage';
 import { AuthenticationController } from './authentication_controller';
 
 // The real repositories pull in the HTTP client; these tests only need their registry tokens.
-vi.mock('../repositories/login_repository', () => ({ LoginRepository: class LoginRepository {} }));
-vi.mock('../repositories/settings_repository', () => ({ SettingsRepository: class SettingsRepository {} }));
 
 const NOW = new Date('2026-03-02T10:00:00Z').getTime();
 

@@ -6,7 +6,6 @@ import { StorageCache } from '../shared/util/storage';
 import { AppLocale, LanguageController, localeFromStored } from './language_controller';
 import { SettingsController } from './settings_controller';
 
-vi.mock('./settings_controller', () => ({ SettingsController: class SettingsController {} }));
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -2,10 +2,6 @@ import { cleanup, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../controllers/login_controller', () => ({ LoginController: class LoginController {} }));
-vi.mock('../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
-vi.mock('../repositories/login_repository', () => ({ LoginRepository: class LoginRepository {} }));
-vi.mock('../repositories/settings_repository', () => ({ SettingsRepository: class SettingsRepository {} }));
 vi.mock('../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => ({})) }));
 
 import { REDIRECT_RETURN_KEY } from '../../platform/identity_client';
@@ -17,7 +13,8 @@ import { i18next } from '../shared/util/translations';
 import LandingPage from './landing_page';
 import { LandingPageState, resetLandingForTests } from './landing_page_state';
 import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
-import { initScreenTranslations, sessionScreens } from './login/session_screens_testing';
+import { initTestTranslations } from '../../test/translations';
+import { sessionScreens } from './login/session_screens_testing';
 
 const SIGNED_IN = { mobileToken: 'tok', urlPrefix: 'demo', companyFilled: 'true' };
 
@@ -32,7 +29,7 @@ function usePermission(status: PermissionStatus) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
-  await initScreenTranslations();
+  await initTestTranslations();
   usePermission('granted');
   resetLandingForTests();
   resetSelectNotificationSubjectForTests();

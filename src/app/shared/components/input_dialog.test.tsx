@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { initScreenTranslations } from '../../views/login/session_screens_testing';
+import { initTestTranslations } from '../../../test/translations';
 import { showInputDialog } from '../util/dialog';
 
 async function ask() {
@@ -10,7 +10,7 @@ async function ask() {
   return { answer };
 }
 
-beforeAll(() => initScreenTranslations());
+beforeAll(() => initTestTranslations());
 
 // The dialog takes its root away once its dismiss animation is over.
 afterEach(() => new Promise((resolve) => setTimeout(resolve, 450)));

@@ -1,21 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../models/theme/constants';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { I18nextProvider } from 'react-i18next';
-import { changeLanguage, i18next, initTranslations } from '../util/translations';
+import { changeLanguage, i18next } from '../util/translations';
+import { initTestTranslations } from '../../../test/translations';
 import { getStatusColor, StatusTheme } from './status_theme';
 
 const light = Constants.lightTheme.statusTheme;
 const dark = Constants.darkTheme.statusTheme;
 
-// The real files, read by path: under jsdom a file URL built from import.meta.url does not resolve.
-beforeAll(() =>
-  initTranslations('en', async (language) =>
-    JSON.parse(readFileSync(resolve(process.cwd(), `public/assets/i18n/${language}.json`), 'utf8')) as Record<string, unknown>,
-  ),
-);
+beforeAll(() => initTestTranslations());
 afterEach(async () => {
   cleanup();
   await changeLanguage('en');

@@ -2,14 +2,12 @@ import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFrameScheduler, ManualFrameScheduler } from '../../../platform/frame_scheduler';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { showConfirmDialog, showErrorDialog, showErrorSnackBar, showSuccessDialog } from './dialog';
 import { DialogHost, SnackBarHost } from './dialog_host';
 import { injector } from './injector';
 import { Messenger } from './messenger';
 import { SCAFFOLD_MESSENGER_KEY } from './registry_keys';
-import { initTranslations } from './translations';
+import { initTestTranslations } from '../../../test/translations';
 
 function renderHosts() {
   return render(
@@ -21,8 +19,7 @@ function renderHosts() {
 }
 
 beforeAll(async () => {
-  // Read from the working directory: under jsdom, Vite rewrites file URLs built from import.meta.url.
-  await initTranslations('en', async (language) => JSON.parse(readFileSync(resolve('public/assets/i18n', `${language}.json`), 'utf8')) as Record<string, unknown>);
+  await initTestTranslations();
 });
 
 beforeEach(() => {

@@ -2,10 +2,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../controllers/login_controller', () => ({ LoginController: class LoginController {} }));
-vi.mock('../../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
-vi.mock('../../repositories/login_repository', () => ({ LoginRepository: class LoginRepository {} }));
-vi.mock('../../repositories/settings_repository', () => ({ SettingsRepository: class SettingsRepository {} }));
 
 import { RecordingAppStoreOpener, setAppStoreOpener } from '../../../platform/app_store_opener';
 import { LookUpResponse } from '../../models/login/look_up_response';
@@ -13,7 +9,8 @@ import { i18next } from '../../shared/util/translations';
 import { LoginUrlPrefixArguments } from './login_url_prefix_arguments';
 import { urlPrefixValidator } from '../../shared/util/url_prefix';
 import LoginUrlPrefixPage from './login_url_prefix_page';
-import { initScreenTranslations, sessionScreens, type SessionScreens } from './session_screens_testing';
+import { initTestTranslations } from '../../../test/translations';
+import { sessionScreens, type SessionScreens } from './session_screens_testing';
 
 let screens: SessionScreens;
 let store: RecordingAppStoreOpener;
@@ -29,7 +26,7 @@ async function submit(text: string) {
 }
 
 beforeEach(async () => {
-  await initScreenTranslations();
+  await initTestTranslations();
   screens = await sessionScreens({ stored: { urlPrefix: 'old' } });
   store = new RecordingAppStoreOpener();
   setAppStoreOpener(store);

@@ -3,11 +3,10 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
 import { ScriptedPermissionPort, setPermissionPort, type PermissionScript } from '../../../platform/permissions';
-import { Navigator } from '../../navigation/navigator';
-import { injector } from '../../shared/util/injector';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
+import type { Navigator } from '../../navigation/navigator';
 import { i18next } from '../../shared/util/translations';
-import { initScreenTranslations } from './session_screens_testing';
+import { screenHarness } from '../../../test/screen_harness';
+import { initTestTranslations } from '../../../test/translations';
 import StoragePermissionPage from './storage_permission_page';
 
 let navigator: Navigator;
@@ -29,11 +28,8 @@ async function openPage(script: PermissionScript) {
 const isOpen = () => navigator.routes.map((entry) => entry.name).includes('/permission');
 
 beforeEach(async () => {
-  await initScreenTranslations();
-  injector.resetAllForTests();
-  navigator = new Navigator();
-  navigator.attach({ push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn() });
-  injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });
+  await initTestTranslations();
+  ({ navigator } = screenHarness());
 });
 
 afterEach(() => {

@@ -2,10 +2,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../controllers/login_controller', () => ({ LoginController: class LoginController {} }));
-vi.mock('../../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
-vi.mock('../../repositories/login_repository', () => ({ LoginRepository: class LoginRepository {} }));
-vi.mock('../../repositories/settings_repository', () => ({ SettingsRepository: class SettingsRepository {} }));
 vi.mock('../../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => ({})) }));
 
 import { setIdentityClient } from '../../../platform/identity_client';
@@ -16,7 +12,8 @@ import { showCompanyPrompt } from '../../shared/components/company/company_promp
 import { TavelinFormController } from '../../shared/components/forms/form';
 import { config } from '../../shared/util/config';
 import { i18next } from '../../shared/util/translations';
-import { initScreenTranslations, sessionScreens, type SessionScreens } from './session_screens_testing';
+import { initTestTranslations } from '../../../test/translations';
+import { sessionScreens, type SessionScreens } from './session_screens_testing';
 import TavelinLoginPage from './tavelin_login_page';
 import {
   CANCELLED_RESTART_MS, FAILED_RESTART_PAUSE_MS, MAX_AUTOMATIC_RESTARTS, TavelinLoginPageState,
@@ -53,7 +50,7 @@ function renderSignIn() {
 }
 
 beforeEach(async () => {
-  await initScreenTranslations();
+  await initTestTranslations();
   vi.mocked(showCompanyPrompt).mockClear();
   scriptIdentity();
 });

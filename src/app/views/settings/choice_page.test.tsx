@@ -1,10 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-vi.mock('../../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
-vi.mock('../../controllers/login_controller', () => ({ LoginController: class LoginController {} }));
 
 import { AppLocale } from '../../controllers/language_controller';
 import { ApiError } from '../../shared/util/exceptions';

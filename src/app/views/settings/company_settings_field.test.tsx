@@ -1,8 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
-vi.mock('../../controllers/login_controller', () => ({ LoginController: class LoginController {} }));
 vi.mock('../../shared/util/company_switch', () => ({ trySwitchCompany: vi.fn() }));
 
 import { Company } from '../../models/common/company';

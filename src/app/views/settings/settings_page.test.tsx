@@ -1,9 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-vi.mock('../../controllers/settings_controller', () => ({ SettingsController: class SettingsController {} }));
-vi.mock('../../controllers/login_controller', () => ({ LoginController: class LoginController {} }));
 
 import { RecordingCrashReporter, setCrashReporter } from '../../../platform/crash_reporter';
 import { RecordingUrlOpener, setUrlOpener } from '../../../platform/url_opener';

@@ -7,12 +7,8 @@ import { ThemeController, type ThemeMode } from '../../controllers/theme_control
 import { Company } from '../../models/common/company';
 import type { UserGlobalSettings } from '../../models/settings/user_global_settings';
 import type { UserTavelinSettings } from '../../models/settings/user_tavelin_settings';
-import { Navigator, type RouterPort } from '../../navigation/navigator';
-import { attachDialogPresenter, type DialogButton, type DialogRequest } from '../../shared/util/dialog';
-import { injector } from '../../shared/util/injector';
-import { resetLoadingForTests } from '../../shared/util/loading';
 import { ObservableFuture } from '../../shared/util/observable_future';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
+import { screenHarness } from '../../../test/screen_harness';
 
 /** A future that has settled already, as a finished load leaves it. */
 export function settled<T>(value: T): ObservableFuture<T> {
@@ -80,36 +76,21 @@ export class FakeSettings {
   }
 }
 
-export type DialogAnswer = DialogButton['answer'] | undefined;
-
 /**
- * The registry of the settings screens with doubles: a navigator over a recording router, the
- * fake settings store, recorded sign-in, language and theme stores, and a dialog host that records
- * and answers. The test file mocks the store modules, so their classes are plain tokens here.
+ * The settings screens' preset of the screen harness: the fake settings store, and recorded
+ * sign-in, language and theme stores.
  */
 export function settingsScreens(settings = new FakeSettings()) {
-  injector.resetAllForTests();
-  resetLoadingForTests();
-  const router: RouterPort = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn() };
-  const navigator = new Navigator();
-  navigator.attach(router);
-  injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });
-  injector.registerSingleton(SettingsController, settings as unknown as SettingsController);
-
   const login = { logout: vi.fn(async (_options?: { completeClear?: boolean }) => undefined), loadHeaderStatus: vi.fn(async () => undefined) };
-  injector.registerSingleton(LoginController, login as unknown as LoginController);
   const language = { currentLocale: AppLocale.EN, setLocale: vi.fn(async (_locale: AppLocale) => undefined) };
-  injector.registerSingleton(LanguageController, language as unknown as LanguageController);
   const theme = { currentTheme: 'system' as ThemeMode, setTheme: vi.fn(async (_mode: ThemeMode) => undefined) };
-  injector.registerSingleton(ThemeController, theme as unknown as ThemeController);
-
-  const dialogs: DialogRequest[] = [];
-  attachDialogPresenter({
-    present: async (request) => {
-      dialogs.push(request);
-      return request.buttons[0]!.answer;
-    },
+  const harness = screenHarness({
+    register: [
+      [SettingsController, settings],
+      [LoginController, login],
+      [LanguageController, language],
+      [ThemeController, theme],
+    ],
   });
-
-  return { navigator, router, settings, login, language, theme, dialogs, routeNames: () => navigator.routes.map((entry) => entry.name) };
+  return { ...harness, settings, login, language, theme };
 }

@@ -3,22 +3,17 @@ import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, routePath, type RouterPort } from '../../../navigation/navigator';
-import { injector } from '../../util/injector';
-import { NAVIGATOR_KEY } from '../../util/registry_keys';
+import { routePath, type Navigator } from '../../../navigation/navigator';
+import { screenHarness } from '../../../../test/screen_harness';
 import { StatusBar } from './status_bar/status_bar';
 import { hidesStatusBar, statusBarHeight } from './status_bar/status_bar_adapter';
 import { TabBody, TabController, TabControllerScope } from './tab_controller';
 import { setMenuContent, setTimerBarFactory, TavelinScaffold, type OnLeave } from './tavelin_scaffold';
 
 let navigator: Navigator;
-const router: RouterPort = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn() };
 
 beforeEach(() => {
-  injector.resetAllForTests();
-  navigator = new Navigator();
-  navigator.attach(router);
-  injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });
+  ({ navigator } = screenHarness());
 });
 afterEach(() => {
   cleanup();

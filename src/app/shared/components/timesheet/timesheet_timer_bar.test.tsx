@@ -4,7 +4,6 @@ import { autorun, makeObservable, observable, runInAction } from 'mobx';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../controllers/timesheet/timer_controller', () => ({ TimerController: class TimerController {} }));
 
 import { TimerController } from '../../../controllers/timesheet/timer_controller';
 import { initTestTranslations } from '../../../../test/translations';
