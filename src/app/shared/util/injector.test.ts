@@ -78,12 +78,16 @@ describe('asynchronous singletons', () => {
     expect(() => registry.get(Store)).toThrow(/not ready/);
     expect(registry.maybe(Store)).toBeUndefined();
     expect(registry.maybe(Repo)).toBeUndefined();
+    const store = registry.lookup(Store);
+    expect(() => store()).toThrow(/not ready/);
+    const awaited = store.ready();
     const later = registry.getAsync(Store);
     openDb('opened');
     expect(await later).toBeInstanceOf(Store);
     expect(made).toEqual(['opened']);
     expect(registry.isReadySync(Store)).toBe(true);
     expect(registry.maybe(Store)).toBe(await later);
+    expect([await awaited, store()]).toEqual([await later, await later]);
   });
 
   it('refuses a wait on a type that is not registered or not asynchronous', () => {
