@@ -1,9 +1,17 @@
-import { useContext, useState, useSyncExternalStore } from 'react';
-import { UNSAFE_LocationContext } from 'react-router-dom';
+import { useState, useSyncExternalStore } from 'react';
+import { useInRouterContext, useLocation, type Location } from 'react-router-dom';
 import { NAV_QUERY_KEY, type Navigator, type RouteEntry } from './navigator';
 import { appNavigatorOrNone } from './app_navigator';
 
 const noSubscription = () => () => undefined;
+
+/** The router's location, or undefined for a page rendered without a router. */
+function useLocationIfRouted(): Location | undefined {
+  // Whether a component sits under a router never changes while it is mounted, so the hooks run
+  // in the same order at every render.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return useInRouterContext() ? useLocation() : undefined;
+}
 
 /**
  * The id of the route entry that holds the calling page. Ionic keeps earlier pages rendered while
@@ -11,8 +19,7 @@ const noSubscription = () => () => undefined;
  * Without a router (a page rendered on its own) it is the entry on top at that moment.
  */
 function usePageEntryId(): string | undefined {
-  const locationContext = useContext(UNSAFE_LocationContext) as { location?: { search: string } } | null;
-  const search = locationContext?.location?.search;
+  const search = useLocationIfRouted()?.search;
   const [id] = useState(() => {
     if (search !== undefined) return new URLSearchParams(search).get(NAV_QUERY_KEY) ?? undefined;
     return appNavigatorOrNone()?.currentRoute.id;

@@ -5,7 +5,7 @@ import { HttpPipeline } from './http_pipeline';
 import type { HttpResponse, RequestOptions } from './http_types';
 import { refreshTokenInterceptorFactory } from './refresh_token.interceptor';
 import { requestHeadersInterceptorFactory } from './request_headers.interceptor';
-import { requestLoggerInterceptor } from './request_logger';
+import { requestLoggerInterceptorFactory } from './request_logger.interceptor';
 import { responseFixInterceptorFactory } from './response_fix.interceptor';
 import { sessionExpiredInterceptorFactory } from './session.interceptor';
 
@@ -30,7 +30,7 @@ export interface HttpClient {
 export function buildHttpClient(): HttpPipeline {
   const client = new HttpPipeline();
   client.interceptors.push(
-    requestLoggerInterceptor(),
+    requestLoggerInterceptorFactory(),
     sessionExpiredInterceptorFactory(),
     baseEndpointInterceptorFactory(),
     refreshTokenInterceptorFactory(),

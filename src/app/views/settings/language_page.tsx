@@ -20,12 +20,13 @@ const LANGUAGES: ReadonlyArray<[AppLocale, string]> = [
 export function LanguagePage() {
   const { t } = useTranslation();
   const [languageController] = useState(() => injector.get(LanguageController));
+  const [loginController] = useState(() => injector.get(LoginController));
   const [_selectedLocale, setSelectedLocale] = useState<AppLocale>(() => languageController.currentLocale);
   const confirm = () =>
     confirmAndClose(async () => {
       await languageController.setLocale(_selectedLocale);
       await changeLanguage(languageCode(_selectedLocale));
-      await injector.get(LoginController).loadHeaderStatus();
+      await loginController.loadHeaderStatus();
     });
   return (
     <ChoicePage<AppLocale>

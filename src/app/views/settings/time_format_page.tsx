@@ -1,9 +1,5 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { detach } from '../../shared/util/detach';
-import { SettingsController } from '../../controllers/settings_controller';
-import { injector } from '../../shared/util/injector';
-import { ChoicePage, confirmAndClose } from './choice_page';
+import { ServerFormatPage } from './server_format_page';
 
 export const DEFAULT_TIME_FORMAT = 'g:i A';
 
@@ -13,33 +9,17 @@ export const TIME_FORMATS = [
   { value: 'H:i', label: '13:30' },
 ] as const;
 
-function initialTimeFormat(settings: SettingsController): string {
-  try {
-    return settings.userSettings.timeFormat ?? DEFAULT_TIME_FORMAT;
-  } catch {
-    return DEFAULT_TIME_FORMAT;
-  }
-}
-
 /** The user's time format, kept in the user's own settings on the server. */
 export function TimeFormatPage() {
   const { t } = useTranslation();
-  const [settingsController] = useState(() => injector.get(SettingsController));
-  const [_currentTimeFormat, setCurrentTimeFormat] = useState<string>(() => initialTimeFormat(settingsController));
-  const confirm = () =>
-    confirmAndClose(async () => {
-      // Sent twice, one after the other, like the date format.
-      await settingsController.saveUserTimeFormatSettings(_currentTimeFormat);
-      await settingsController.saveUserTimeFormatSettings(_currentTimeFormat);
-    });
   return (
-    <ChoicePage<string>
+    <ServerFormatPage
       id="time_format"
       title={t('settings.time_format.title')}
       choices={TIME_FORMATS}
-      selected={_currentTimeFormat}
-      onSelect={setCurrentTimeFormat}
-      onConfirm={() => detach(confirm())}
+      current={(settings) => settings.userSettings.timeFormat}
+      defaultFormat={DEFAULT_TIME_FORMAT}
+      save={(settings, format) => settings.saveUserTimeFormatSettings(format)}
     />
   );
 }

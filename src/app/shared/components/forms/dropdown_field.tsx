@@ -107,32 +107,15 @@ function DropdownMenu<T>({ items, selected, anchor, onChoose, onClose }: MenuPro
 }
 
 /**
- * The app's dropdown. It keeps the user's last choice until the owner passes another value, and
- * tells the owner of every value the owner sets itself, one frame after it shows.
+ * Tells the owner of every value it sets itself, one frame after it shows: the first one, and each
+ * new one the owner passes when it builds the field again (the user's own choices reuse the old
+ * props object). A new owner value also replaces the user's last choice.
  */
-export function TavelinDropdown<T>(props: TavelinDropdownProps<T>) {
-  const { t } = useTranslation();
-  const { items, label, readOnly = false, padding = 8 } = props;
-  const [fieldValue, setFieldValue] = useState<T | null | undefined>(props.value);
-  const [anchor, setAnchor] = useState<DOMRect | undefined>(undefined);
-  const id = useId();
-  const boxRef = useRef<HTMLDivElement>(null);
+function useOwnerValues<T>(props: TavelinDropdownProps<T>, valueRef: { readonly current: T | null | undefined }, setFieldValue: (value: T | null | undefined) => void): void {
   const latest = useRef(props);
   latest.current = props;
-  const valueRef = useRef(fieldValue);
-  valueRef.current = fieldValue;
   const shownProps = useRef(props);
   const mounted = useRef(false);
-
-  const shown: readonly DropdownMenuItem<T>[] | null =
-    items && props.showNone ? [{ value: (props.nullValue ?? null) as T, child: t('generic.none_placeholder') }, ...items] : (items ?? null);
-  const selected = shown?.find((item) => valuesEqual(item.value, fieldValue));
-
-  const error = useFormField(() => {
-    const current = valueRef.current;
-    if (latest.current.required && !isPresent(current)) return 'validations.field_required';
-    return latest.current.validator?.(current ?? null);
-  });
 
   useEffect(() => {
     mounted.current = true;
@@ -149,7 +132,6 @@ export function TavelinDropdown<T>(props: TavelinDropdownProps<T>) {
     };
   }, []);
 
-  // A new props object means the owner built the field again (our own choices reuse the old one).
   useEffect(() => {
     const previous = shownProps.current;
     if (previous === props) return;
@@ -161,7 +143,81 @@ export function TavelinDropdown<T>(props: TavelinDropdownProps<T>) {
         if (mounted.current) latest.current.onChanged?.(value);
       });
     }
-  }, [props]);
+  }, [props, valueRef, setFieldValue]);
+}
+
+/** The loading spinner while the choices load, and the arrow of a field that can open. */
+function DropdownSuffix({ loading, readOnly }: { loading: boolean; readOnly: boolean }) {
+  return (
+    <span className="tavelin-dropdown__suffix">
+      {loading && <IonSpinner name="crescent" className="tavelin-dropdown__spinner" data-testid="dropdown_loading" />}
+      {readOnly ? <span className="tavelin-dropdown__no-arrow" /> : <IonIcon icon={chevronDown} className="tavelin-dropdown__arrow" aria-hidden="true" />}
+    </span>
+  );
+}
+
+interface DropdownValueProps {
+  id: string;
+  expanded: boolean;
+  /** Read-only, or no choices yet. */
+  locked: boolean;
+  invalid: boolean;
+  onOpen(): void;
+  children: ReactNode;
+  'data-testid'?: string;
+}
+
+/** The chosen item as the field shows it: a button that opens the list, also from the keyboard. */
+function DropdownValue({ id, expanded, locked, invalid, onOpen, children, 'data-testid': testId }: DropdownValueProps) {
+  return (
+    <div
+      id={id}
+      className="tavelin-dropdown__value"
+      role="button"
+      aria-haspopup="listbox"
+      aria-expanded={expanded}
+      aria-disabled={locked || undefined}
+      aria-invalid={invalid ? true : undefined}
+      tabIndex={locked ? -1 : 0}
+      data-testid={testId}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onOpen();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The app's dropdown. It keeps the user's last choice until the owner passes another value, and
+ * tells the owner of every value the owner sets itself, one frame after it shows.
+ */
+export function TavelinDropdown<T>(props: TavelinDropdownProps<T>) {
+  const { t } = useTranslation();
+  const { items, label, readOnly = false, padding = 8 } = props;
+  const [fieldValue, setFieldValue] = useState<T | null | undefined>(props.value);
+  const [anchor, setAnchor] = useState<DOMRect | undefined>(undefined);
+  const id = useId();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const valueRef = useRef(fieldValue);
+  valueRef.current = fieldValue;
+  useOwnerValues(props, valueRef, setFieldValue);
+
+  const shown: readonly DropdownMenuItem<T>[] | null =
+    items && props.showNone ? [{ value: (props.nullValue ?? null) as T, child: t('generic.none_placeholder') }, ...items] : (items ?? null);
+  const selected = shown?.find((item) => valuesEqual(item.value, fieldValue));
+
+  const error = useFormField(() => {
+    const current = valueRef.current;
+    if (latest.current.required && !isPresent(current)) return 'validations.field_required';
+    return latest.current.validator?.(current ?? null);
+  });
 
   const enabled = shown !== null;
   const open = () => {
@@ -180,13 +236,6 @@ export function TavelinDropdown<T>(props: TavelinDropdownProps<T>) {
     if (!latest.current.readOnly) latest.current.onChanged?.(item.value);
   };
 
-  const suffix = (
-    <span className="tavelin-dropdown__suffix">
-      {items == null && <IonSpinner name="crescent" className="tavelin-dropdown__spinner" data-testid="dropdown_loading" />}
-      {readOnly ? <span className="tavelin-dropdown__no-arrow" /> : <IonIcon icon={chevronDown} className="tavelin-dropdown__arrow" aria-hidden="true" />}
-    </span>
-  );
-
   return (
     <div className={readOnly ? 'tavelin-dropdown tavelin-dropdown--read-only' : 'tavelin-dropdown'} style={{ padding: typeof padding === 'number' ? `${padding}px` : padding }}>
       <InputDecorator
@@ -197,30 +246,14 @@ export function TavelinDropdown<T>(props: TavelinDropdownProps<T>) {
         filled={selected !== undefined}
         error={error}
         disabled={!enabled}
-        suffix={suffix}
+        suffix={<DropdownSuffix loading={items == null} readOnly={readOnly} />}
         required={props.required || props.requiredIndicator}
         requiredToSubmit={props.requiredToSubmit}
         onClick={open}
       >
-        <div
-          id={id}
-          className="tavelin-dropdown__value"
-          role="button"
-          aria-haspopup="listbox"
-          aria-expanded={anchor !== undefined}
-          aria-disabled={readOnly || !enabled || undefined}
-          aria-invalid={error ? true : undefined}
-          tabIndex={readOnly || !enabled ? -1 : 0}
-          data-testid={props['data-testid']}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              open();
-            }
-          }}
-        >
+        <DropdownValue id={id} expanded={anchor !== undefined} locked={readOnly || !enabled} invalid={!!error} onOpen={open} data-testid={props['data-testid']}>
           {selected?.child}
-        </div>
+        </DropdownValue>
       </InputDecorator>
       {anchor && shown && <DropdownMenu items={shown} selected={fieldValue} anchor={anchor} onChoose={choose} onClose={close} />}
     </div>

@@ -1,4 +1,7 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect, useId, useRef, useState, useSyncExternalStore,
+  type CSSProperties, type InputHTMLAttributes, type ReactNode, type RefObject, type TextareaHTMLAttributes,
+} from 'react';
 import { detach } from '../../util/detach';
 import { keyboardPort } from '../../../../platform/keyboard';
 import { ensureWidgetIsVisible } from '../../util/scrollable';
@@ -88,55 +91,17 @@ function useFieldText(controller: TextEditingController | undefined, initialValu
   return [own, setOwn];
 }
 
-/** The app's text field: required marks, its own required rule, debounced reports, scroll into view. */
-export function TavelinTextField(props: TavelinTextFieldProps) {
-  const { label, readOnly = false, maxLines = 1, maxLength, autoFilled = false } = props;
-  const [text, setText] = useFieldText(props.controller, props.initialValue);
-  const [focused, setFocused] = useState(false);
-  const id = useId();
-  const rootRef = useRef<HTMLDivElement>(null);
-  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+type Latest = { readonly current: TavelinTextFieldProps };
+type TextRef = { current: string };
+
+/**
+ * Every user edit: formatted, taken, reported at once, and reported again once typing has paused
+ * for `DEBOUNCE_MS`. An edit made just before the field goes away is not reported late.
+ */
+function useEdits(latest: Latest, textRef: TextRef, setText: (text: string) => void): (raw: string) => void {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(props);
-  latest.current = props;
-  const textRef = useRef(text);
-  textRef.current = text;
-  const multiline = maxLines !== 1;
-
-  const error = useFormField(() => {
-    const current = textRef.current;
-    if (latest.current.required && isBlank(current)) return 'validations.field_required';
-    return latest.current.validator?.(current);
-  });
-
-  const revealIfFocused = () => {
-    const input = inputRef.current;
-    const root = rootRef.current;
-    if (!latest.current.ensureVisibleOnFocus || !input || !root || document.activeElement !== input) return;
-    detach(ensureWidgetIsVisible(root, 250));
-  };
-  const reveal = useRef(revealIfFocused);
-  reveal.current = revealIfFocused;
-
-  useEffect(() => {
-    const unsubscribe = keyboardPort().onVisibilityChange((visible) => {
-      if (visible) reveal.current();
-    });
-    return () => {
-      unsubscribe();
-      // An edit made just before the field goes away is not reported late.
-      clearTimeout(timer.current);
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!props.autofocus || readOnly) return;
-    inputRef.current?.focus();
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const edit = (raw: string) => {
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return (raw) => {
     const formatted = (latest.current.inputFormatters ?? []).reduce((next, format) => format(next, textRef.current), raw);
     setText(formatted);
     textRef.current = formatted;
@@ -151,6 +116,86 @@ export function TavelinTextField(props: TavelinTextFieldProps) {
       }, DEBOUNCE_MS);
     }
   };
+}
+
+/** Scrolls a focused field into view (where asked), also when the keyboard opens over it. */
+function useRevealWhenFocused(latest: Latest, root: RefObject<HTMLDivElement | null>, input: RefObject<HTMLElement | null>): () => void {
+  const revealIfFocused = () => {
+    if (!latest.current.ensureVisibleOnFocus || !input.current || !root.current || document.activeElement !== input.current) return;
+    detach(ensureWidgetIsVisible(root.current, 250));
+  };
+  const reveal = useRef(revealIfFocused);
+  reveal.current = revealIfFocused;
+  useEffect(
+    () =>
+      keyboardPort().onVisibilityChange((visible) => {
+        if (visible) reveal.current();
+      }),
+    [],
+  );
+  return () => reveal.current();
+}
+
+type EditorProps = Omit<InputHTMLAttributes<HTMLInputElement> & TextareaHTMLAttributes<HTMLTextAreaElement>, 'ref'> & {
+  ref: RefObject<(HTMLInputElement & HTMLTextAreaElement) | null>;
+  'data-testid': string;
+};
+
+/** Several lines: a text area that grows with its lines up to `maxLines`, then scrolls. */
+function MultilineEditor({ editor, text, maxLines }: { editor: EditorProps; text: string; maxLines: number | null }) {
+  return (
+    <TavelinScrollbar className="tavelin-field__scroll" style={{ maxHeight: MAX_FIELD_HEIGHT }}>
+      {/* The hidden copy of the text sizes the box, so the area grows with its lines without measuring. */}
+      <div className="tavelin-field__grow" data-text={`${text} `} style={growLimit(maxLines)}>
+        <textarea {...editor} rows={1} />
+      </div>
+    </TavelinScrollbar>
+  );
+}
+
+/** One line; the keyboard's action key submits it. */
+function SingleLineEditor({ editor, obscureText, onSubmit }: { editor: EditorProps; obscureText: boolean; onSubmit: (target: HTMLInputElement) => void }) {
+  return (
+    <input
+      {...editor}
+      type={obscureText ? 'password' : 'text'}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+        event.preventDefault();
+        onSubmit(event.currentTarget);
+      }}
+    />
+  );
+}
+
+/** The app's text field: required marks, its own required rule, debounced reports, scroll into view. */
+export function TavelinTextField(props: TavelinTextFieldProps) {
+  const { label, readOnly = false, maxLines = 1, maxLength, autoFilled = false } = props;
+  const [text, setText] = useFieldText(props.controller, props.initialValue);
+  const [focused, setFocused] = useState(false);
+  const id = useId();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const textRef = useRef(text);
+  textRef.current = text;
+  const multiline = maxLines !== 1;
+  const edit = useEdits(latest, textRef, setText);
+  const reveal = useRevealWhenFocused(latest, rootRef, inputRef);
+
+  const error = useFormField(() => {
+    const current = textRef.current;
+    if (latest.current.required && isBlank(current)) return 'validations.field_required';
+    return latest.current.validator?.(current);
+  });
+
+  useEffect(() => {
+    if (!props.autofocus || readOnly) return;
+    inputRef.current?.focus();
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const submit = (target: HTMLElement) => {
     if (latest.current.textInputAction === 'next') focusNextField(target);
@@ -158,7 +203,7 @@ export function TavelinTextField(props: TavelinTextFieldProps) {
     latest.current.onFieldSubmitted?.(textRef.current);
   };
 
-  const common = {
+  const editor: EditorProps = {
     ref: inputRef,
     id,
     value: text,
@@ -178,7 +223,7 @@ export function TavelinTextField(props: TavelinTextFieldProps) {
     onChange: (event: { target: { value: string } }) => edit(event.target.value),
     onFocus: () => {
       setFocused(true);
-      reveal.current();
+      reveal();
     },
     onBlur: () => setFocused(false),
     // A read-only field takes no focus and no selection; the tap still reaches `onTap`.
@@ -210,22 +255,9 @@ export function TavelinTextField(props: TavelinTextFieldProps) {
       onClick={(event) => tap(event.target)}
     >
       {multiline ? (
-        <TavelinScrollbar className="tavelin-field__scroll" style={{ maxHeight: MAX_FIELD_HEIGHT }}>
-          {/* The hidden copy of the text sizes the box, so the area grows with its lines without measuring. */}
-          <div className="tavelin-field__grow" data-text={`${text} `} style={growLimit(maxLines)}>
-            <textarea {...common} rows={1} />
-          </div>
-        </TavelinScrollbar>
+        <MultilineEditor editor={editor} text={text} maxLines={maxLines} />
       ) : (
-        <input
-          {...common}
-          type={props.obscureText ? 'password' : 'text'}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-            event.preventDefault();
-            submit(event.currentTarget);
-          }}
-        />
+        <SingleLineEditor editor={editor} obscureText={props.obscureText ?? false} onSubmit={submit} />
       )}
     </InputDecorator>
   );

@@ -1,8 +1,8 @@
 import { debugLog } from './debug_log';
 import type { HttpInterceptor } from './http_types';
 
-/** One line per request (as the caller gave its address) and per answer; never headers or bodies. */
-export function requestLoggerInterceptor(): HttpInterceptor {
+/** First in the chain: one line per request (as the caller gave its address) and per answer; never headers or bodies. */
+export function requestLoggerInterceptorFactory(): HttpInterceptor {
   return {
     onRequest(request) {
       debugLog(`[http] --> ${request.method} ${request.path}`);
