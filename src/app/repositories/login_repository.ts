@@ -36,6 +36,8 @@ export class LoginRepository {
   constructor(
     private readonly _statusDao: StatusDao = new StatusDao(),
     private readonly _apiHelper: ApiHelper = new ApiHelper(),
+    /** The secure store of the controller scope in use when a body is built. */
+    private readonly _storage: () => StorageCache = () => injector.get(StorageCache),
   ) {}
 
   /** How the company of `prefix` signs in. */
@@ -101,7 +103,7 @@ export class LoginRepository {
     clientId: string | null,
     options: { accessToken?: string | null; companyId?: string | null; user?: User | null },
   ): string {
-    const storage = injector.get(StorageCache);
+    const storage = this._storage();
     const user = options.user ?? new User(storage.read('login'), storage.read('password'));
     // Key order is part of what the service reads.
     return JSON.stringify({
