@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { toCss } from '../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../theme/tavelin_theme';
 import { attachDialogPresenter, detachDialogPresenter, type DialogButton, type DialogKind, type DialogPresenter } from './dialog';
+import { detach } from './detach';
 import { injector } from './injector';
 import { Messenger, type SnackBarClosedReason, type SnackBarHost } from './messenger';
 import { SCAFFOLD_MESSENGER_KEY } from './registry_keys';
@@ -66,7 +67,7 @@ export function DialogHost() {
     const onBack = (event: Event) => {
       const top = open.current[open.current.length - 1];
       if (!top) return;
-      (event as BackButtonEvent).detail.register(DIALOG_BACK_PRIORITY, () => void top.dismiss(undefined, BACK_ROLE));
+      (event as BackButtonEvent).detail.register(DIALOG_BACK_PRIORITY, () => detach(top.dismiss(undefined, BACK_ROLE)));
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
