@@ -4,7 +4,7 @@
  * native HTTP, and Node), the cookie travels in those headers; a browser forbids both, so there
  * its own cookie jar carries the session, with credentials included on the report requests.
  */
-import type { HttpResponse, RequestOptions } from '../app/repositories/client/http_types';
+import type { HttpResponse, RequestOptions } from './http_types';
 import { isNativePlatform } from './platform';
 
 /** A cookie with whichever attributes came with it. */

@@ -6,7 +6,7 @@ import type { NodeHostResolver } from '../../platform/host_resolver_node';
 import { HeaderReportSession, cookieText, lastSetCookie } from '../../platform/report_session';
 import jpeg from 'jpeg-js';
 import { InlineBackgroundWorkers } from '../../platform/background_workers';
-import { AuthenticationController } from '../controllers/authentication_controller';
+import { SESSION_SOURCE } from './client/session_sources';
 import { ReportController } from '../controllers/reports/report_controller';
 import type { SettingsController } from '../controllers/settings_controller';
 import { Company } from '../models/common/company';
@@ -38,7 +38,7 @@ beforeEach(() => {
   resolver = connectClientToStandIn(standIn);
   injector.resetAllForTests();
   const session = { urlPrefix: 'demo', token: TOKEN, tryRefreshToken: async () => undefined };
-  injector.registerSingleton(AuthenticationController, session as unknown as AuthenticationController);
+  injector.registerSingleton(SESSION_SOURCE, session);
   repository = new ReportRepository(new ApiHelper(), () => new HeaderReportSession());
 });
 afterEach(() => resolver.destroy());
