@@ -2,7 +2,7 @@
  * The stand-in's route tables. Each feature's routes live in a module of their own under
  * `routes/` and register themselves here.
  */
-import type { RecordedRequest } from './server';
+import type { RecordedFile, RecordedRequest } from './server';
 import type { StandInState } from './state';
 
 export interface RouteContext {
@@ -62,4 +62,11 @@ export function registrationRoute(method: string, path: string, handler: RouteHa
 /** The form fields of a request as a map (the last value of a repeated name wins). */
 export function fieldMap(request: RecordedRequest): Record<string, string> {
   return Object.fromEntries(request.fields);
+}
+
+/** The bytes of uploaded files, kept beside the log so that the log stays small JSON. */
+export const fileContents = new WeakMap<RecordedFile, Buffer>();
+
+export function fileContent(file: RecordedFile): Buffer {
+  return fileContents.get(file) ?? Buffer.alloc(0);
 }

@@ -17,7 +17,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createStandInState, type StandInState } from './state';
-import { companyRoutes, findRoute, registrationRoutes, type RouteContext, type RouteResult } from './routes';
+import { companyRoutes, fileContents, findRoute, registrationRoutes, type RouteContext, type RouteResult } from './routes';
 import './routes/index';
 import { LANE_HEADER } from '../support/ports';
 
@@ -165,7 +165,9 @@ async function readMultipart(request: FastifyRequest) {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length });
+      const file: RecordedFile = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length };
+      fileContents.set(file, bytes);
+      files.push(file);
     } else {
       fields.push([part.fieldname, String(part.value)]);
     }

@@ -4,3 +4,5 @@ import './session';
 import './settings';
 import './transport';
 import './reports';
+import './shared_records';
+import './timesheets';

@@ -9,6 +9,7 @@ import type { TimesheetSettings } from '../models/settings/timesheet_settings';
 import type { UserGlobalSettings } from '../models/settings/user_global_settings';
 import type { UserTavelinSettings } from '../models/settings/user_tavelin_settings';
 import { SettingsRepository } from '../repositories/settings_repository';
+import { allEnded } from '../shared/util/futures';
 import { injector, resetControllers } from '../shared/util/injector';
 import { ObservableFuture } from '../shared/util/observable_future';
 import { TavelinPackageInfo, type PackageInformation } from '../shared/util/package_info';
@@ -46,13 +47,6 @@ function reusable<T>(future: ObservableFuture<T> | undefined): future is Observa
 function valueOf<T>(future: ObservableFuture<T> | undefined, what: string): T {
   if (future?.status !== 'fulfilled') throw new SettingsNotLoadedError(what);
   return future.value as T;
-}
-
-/** Waits for every promise to end, then fails with the failure that came first in time. */
-async function allEnded(promises: Promise<unknown>[]): Promise<void> {
-  let first: { error: unknown } | undefined;
-  await Promise.all(promises.map((promise) => promise.catch((error: unknown) => { first ??= { error }; })));
-  if (first) throw first.error;
 }
 
 /** What each field under the reuse rule yields. */

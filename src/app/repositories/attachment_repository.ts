@@ -1,0 +1,101 @@
+import { Attachment, type UnsavedAttachment } from '../models/common/attachment';
+import type { AttachmentEditOperations } from '../models/common/attachment_edit_operations';
+import type { LocalFile } from '../models/common/local_file';
+import { asJsonObject, requiredList } from '../shared/converter/json_reader';
+import { allEnded } from '../shared/util/futures';
+import { ApiHelper } from './client/api_helper';
+
+const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
+
+/** The media type of a file by the extension of its name; the lookup table loads with the first upload. */
+export async function mediaTypeOf(fileName: string): Promise<string> {
+  const { default: mime } = await import('mime/lite');
+  return mime.getType(fileName) ?? FALLBACK_MEDIA_TYPE;
+}
+
+/** An id from the server as one segment of a request path, so that no id can change the path. */
+function pathSegment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/** The screen name that time off requests file their attachments under. */
+const TIME_OFF_SCREEN = 'Vacation Request';
+
+export interface AttachmentListOptions {
+  docKey2?: string | null;
+  interId?: string | null;
+  lineNumber?: number | null;
+}
+
+export interface AddAttachmentOptions {
+  cancelToken?: AbortSignal | null;
+  docKey2?: string | null;
+  docKeyOverride?: boolean;
+  interId?: string | null;
+}
+
+/** The server's document service: the attachments of documents and lines. */
+export class AttachmentRepository {
+  constructor(private readonly apiHelper: ApiHelper = new ApiHelper()) {}
+
+  /** An answer without a "docList" list, or with an entry that cannot be read, fails the whole list. */
+  async getAttachments(docKey: string, screen: string, options: AttachmentListOptions = {}): Promise<Attachment[]> {
+    const data = {
+      rootNode: 'docList',
+      lineNum: options.lineNumber != null ? String(options.lineNumber) : '_ALL',
+      interID: options.interId,
+      Screen: screen,
+      DocKey: docKey,
+      DocKey2: options.docKey2 ?? '',
+    };
+    const response = await this.apiHelper.request<unknown>('/documents/jsonDocListForApprovals', { data });
+    return requiredList(asJsonObject(response.data, 'answer'), 'docList', (json) => Attachment.fromJson(json));
+  }
+
+  async addAttachment(docKey: string, file: LocalFile, lineNum: number, screen: string, options: AddAttachmentOptions = {}): Promise<void> {
+    if (file.bytes === null) throw new Error(`The content of ${file.name} has not been read`);
+    const contentType = await mediaTypeOf(file.name);
+    const data = {
+      interID: options.interId ?? '',
+      Screen: screen,
+      // The field says 1 exactly when the override is asked for, whatever its name suggests.
+      noDocKeyOverride: options.docKeyOverride === true ? 1 : 0,
+      FileDesc: file.name,
+      lineNum,
+      contentType,
+      DocKey: docKey,
+      DocKey2: options.docKey2 ?? '',
+      uploadFile: new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: contentType }),
+    };
+    await this.apiHelper.request('/documents/attachDocument', { data, cancelToken: options.cancelToken });
+  }
+
+  async deleteAttachment(fileId: string): Promise<void> {
+    await this.apiHelper.request('/documents/deleteDocument', { data: { fileid: fileId } });
+  }
+
+  /** The file's bytes; a large file may take long to arrive, so no receive time-out applies. */
+  async downloadAttachment(fileId: string): Promise<Uint8Array> {
+    const response = await this.apiHelper.request<Uint8Array>(`/documents/getDocument/${pathSegment(fileId)}`, {
+      data: {},
+      options: { responseType: 'bytes', timeoutMs: 0 },
+    });
+    return response.data;
+  }
+
+  /**
+   * Uploads every new attachment at once (each reported through `onUploaded` as it succeeds); once
+   * all have ended, a failed upload fails the whole with the first failure and nothing is deleted.
+   * Only then are the removed attachments deleted, all at once.
+   */
+  async applyAttachmentOperations(operations: AttachmentEditOperations, onUploaded: (attachment: UnsavedAttachment) => void, docKey: string): Promise<void> {
+    if (!operations.modified) return;
+    await allEnded(
+      operations.newAttachments.map(async (attachment) => {
+        await this.addAttachment(docKey, attachment.file, -1, TIME_OFF_SCREEN, { docKeyOverride: true });
+        onUploaded(attachment);
+      }),
+    );
+    await allEnded(operations.removedAttachments.map((attachment) => this.deleteAttachment(attachment.fileId)));
+  }
+}
