@@ -21,7 +21,7 @@ export interface StandInSession {
   scenario(switches: Record<string, unknown>): void;
 }
 
-export function useStandInSession(): StandInSession {
+export function standInSessionForEachTest(): StandInSession {
   let standIn: StandIn | undefined;
   let resolver: NodeHostResolver | undefined;
 

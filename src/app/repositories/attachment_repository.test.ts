@@ -2,14 +2,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DOCTOR_NOTE_PDF, RECEIPT_PNG } from '../../../e2e/standin/fixtures/shared_records';
 import { storedAttachments } from '../../../e2e/standin/routes/shared_records';
-import { useStandInSession } from '../../test/standin_session';
+import { standInSessionForEachTest } from '../../test/standin_session';
 import { Attachment, UnsavedAttachment } from '../models/common/attachment';
 import { AttachmentEditOperations } from '../models/common/attachment_edit_operations';
 import { LocalFile } from '../models/common/local_file';
 import { HttpFailure } from './client/http_types';
 import { AttachmentRepository } from './attachment_repository';
 
-const session = useStandInSession();
+const session = standInSessionForEachTest();
 
 const LIST = '/documents/jsonDocListForApprovals';
 const ADD = '/documents/attachDocument';
