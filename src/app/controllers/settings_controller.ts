@@ -9,7 +9,7 @@ import type { TimesheetSettings } from '../models/settings/timesheet_settings';
 import type { UserGlobalSettings } from '../models/settings/user_global_settings';
 import type { UserTavelinSettings } from '../models/settings/user_tavelin_settings';
 import { SettingsRepository } from '../repositories/settings_repository';
-import { allEnded } from '../shared/util/futures';
+import { allEnded, attempt } from '../shared/util/futures';
 import { injector, resetControllers } from '../shared/util/injector';
 import { ObservableFuture } from '../shared/util/observable_future';
 import { TavelinPackageInfo, type PackageInformation } from '../shared/util/package_info';
@@ -27,15 +27,6 @@ export class SettingsNotLoadedError extends TypeError {
   constructor(what: string, message = `${what} read before its settings were loaded`) {
     super(message);
     this.name = 'SettingsNotLoadedError';
-  }
-}
-
-/** Runs `work` so that a synchronous throw, too, ends as a rejected promise. */
-function attempt<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return work();
-  } catch (error) {
-    return Promise.reject(error);
   }
 }
 

@@ -3,6 +3,7 @@ import { PagedResult } from '../../models/common/paginated/paged_result';
 import type { PaginationFilter } from '../../models/common/paginated/pagination_filter';
 import { PaginationOptions } from '../../models/common/paginated/pagination_options';
 import type { PaginationSort } from '../../models/common/paginated/pagination_sort';
+import { attempt } from '../../shared/util/futures';
 import { inAction, observableStore } from '../../shared/util/store';
 import { waitFor } from '../../shared/util/wait_for';
 
@@ -60,14 +61,6 @@ class CancellableLoad<T> {
 
   cancel(): void {
     this._cancel();
-  }
-}
-
-function startLoad<T>(loader: PageLoader<T>, options: PaginationOptions): Promise<PagedResult<T>> {
-  try {
-    return loader(options);
-  } catch (error) {
-    return Promise.reject(error);
   }
 }
 
@@ -230,7 +223,7 @@ export class PaginationController<T> {
       await frameDrawn;
       this._currentOperation?.cancel();
       const options = new PaginationOptions(page, this.limit, [...this.sorts.values()].flat(), [...this.filters.values()].flat());
-      const operation = new CancellableLoad(startLoad(this.loader, options));
+      const operation = new CancellableLoad(attempt(() => this.loader(options)));
       this._currentOperation = operation;
       const outcome = await operation.outcome;
       // The newer load owns the state.
