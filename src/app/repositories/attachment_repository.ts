@@ -1,7 +1,6 @@
 import { Attachment, type UnsavedAttachment } from '../models/common/attachment';
 import type { AttachmentEditOperations } from '../models/common/attachment_edit_operations';
 import type { LocalFile } from '../models/common/local_file';
-import { asJsonObject, requiredList } from '../shared/converter/json_reader';
 import { allEnded } from '../shared/util/futures';
 import { ApiHelper } from './client/api_helper';
 
@@ -39,7 +38,7 @@ export class AttachmentRepository {
   constructor(private readonly apiHelper: ApiHelper = new ApiHelper()) {}
 
   /** An answer without a "docList" list, or with an entry that cannot be read, fails the whole list. */
-  async getAttachments(docKey: string, screen: string, options: AttachmentListOptions = {}): Promise<Attachment[]> {
+  getAttachments(docKey: string, screen: string, options: AttachmentListOptions = {}): Promise<Attachment[]> {
     const data = {
       rootNode: 'docList',
       lineNum: options.lineNumber != null ? String(options.lineNumber) : '_ALL',
@@ -48,8 +47,7 @@ export class AttachmentRepository {
       DocKey: docKey,
       DocKey2: options.docKey2 ?? '',
     };
-    const response = await this.apiHelper.request<unknown>('/documents/jsonDocListForApprovals', { data });
-    return requiredList(asJsonObject(response.data, 'answer'), 'docList', (json) => Attachment.fromJson(json));
+    return this.apiHelper.requestMember('/documents/jsonDocListForApprovals', data, 'docList', (json) => Attachment.listFromJson(json), { checkSuccess: false });
   }
 
   async addAttachment(docKey: string, file: LocalFile, lineNum: number, screen: string, options: AddAttachmentOptions = {}): Promise<void> {

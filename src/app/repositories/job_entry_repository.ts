@@ -1,6 +1,8 @@
 import { Job, Task } from '../models/common/job';
 import { ApiHelper } from './client/api_helper';
-import { requestListOrEmpty } from './job_repository';
+
+/** These lists are not tested for "success"; an answer without the list is an empty list. */
+const UNCHECKED = { checkSuccess: false };
 
 /** The job entries' requests. */
 export class JobEntryRepository {
@@ -9,12 +11,12 @@ export class JobEntryRepository {
   /** The jobs that need planning for one resource. */
   getJobsPlanningRequired(resourceId: string): Promise<Job[]> {
     const data = { mode: 'je', lineType: 'Resource', lineNo: resourceId };
-    return requestListOrEmpty(this.apiHelper, '/businessCentral/jsonGetJobs', data, 'data', (json) => Job.fromJson(json));
+    return this.apiHelper.requestList('/businessCentral/jsonGetJobs', data, 'data', (json) => Job.fromJson(json), UNCHECKED);
   }
 
   /** The tasks of a job that need planning for one resource. */
   getTasksPlanningRequired(jobNo: string, resourceId: string): Promise<Task[]> {
     const data = { mode: 'je', lineType: 'Resource', jobID: jobNo, lineNo: resourceId };
-    return requestListOrEmpty(this.apiHelper, '/businessCentral/jsonGetJobTasks', data, 'data', (json) => Task.fromJson(json));
+    return this.apiHelper.requestList('/businessCentral/jsonGetJobTasks', data, 'data', (json) => Task.fromJson(json), UNCHECKED);
   }
 }

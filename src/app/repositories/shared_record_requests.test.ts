@@ -1,15 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standInSessionForEachTest } from '../../test/standin_session';
-import type { ApiHelper } from './client/api_helper';
+import { ApiHelper } from './client/api_helper';
 import { DimensionRepository } from './dimension_repository';
 import { JobEntryRepository } from './job_entry_repository';
 import { JobRepository } from './job_repository';
 
 const session = standInSessionForEachTest();
 
-/** A helper that answers every request with `answer`, as the unwrapping hands it on. */
-const answering = (answer: unknown) => ({ request: async () => ({ data: answer }) }) as unknown as ApiHelper;
+/** A helper whose every request is answered with `answer`, as the unwrapping hands it on. */
+function answering(answer: unknown): ApiHelper {
+  const helper = new ApiHelper();
+  helper.request = (async () => ({ data: answer })) as ApiHelper['request'];
+  return helper;
+}
 
 describe('jobs and tasks', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { integer, readFields, requiredString, text, writeFields, type FieldValues, type JsonObject } from '../settings/record_fields';
+import { defineRecord } from '../../shared/converter/define_record';
+import { integer, requiredString, text } from '../../shared/converter/record_fields';
 import type { LocalFile } from './local_file';
 
 /**
@@ -7,6 +8,7 @@ import type { LocalFile } from './local_file';
  */
 export type AbstractAttachment = Attachment | UnsavedAttachment;
 
+/** Each key is read as the JSON value itself: numbers for "DocNum" and "lineNum", texts for the others. */
 const fields = {
   fileId: requiredString('FileID'),
   interId: text('interid'),
@@ -28,46 +30,11 @@ const fields = {
   thumbnailFileId: text('thumbnailFileID'),
 };
 
-type AttachmentValues = FieldValues<typeof fields>;
-
-/**
- * An attachment saved on the server, as its list gives it. Equal only to itself: a removal is
- * matched by identity.
- */
-export class Attachment {
-  readonly fileId!: string;
-  readonly interId!: string | null;
-  readonly screen!: string | null;
-  readonly docKey!: string | null;
-  readonly docKey2!: string | null;
-  readonly docNum!: number | null;
-  readonly fileName!: string;
-  readonly contentType!: string | null;
-  readonly fileDesc!: string | null;
-  readonly userId!: string | null;
-  readonly lineNum!: number | null;
-  readonly uploadDate!: string | null;
-  readonly fileSize!: string | null;
-  readonly thumbnailFileId!: string | null;
-
-  constructor(values: Pick<AttachmentValues, 'fileId' | 'fileName'> & Partial<AttachmentValues>) {
-    const absent = Object.fromEntries(Object.keys(fields).map((name) => [name, null]));
-    Object.assign(this, absent, values);
-    Object.freeze(this);
-  }
-
-  /** Every key as the JSON value itself: a number for "DocNum" and "lineNum", a text for the others. */
-  static fromJson(json: unknown): Attachment {
-    return new Attachment(readFields(fields, json, 'attachment'));
-  }
-
-  /** The fourteen keys in the server's order, absent values as null. */
-  toJson(): JsonObject {
-    return writeFields(fields, this);
-  }
-
-  toString(): string {
-    return `Attachment(fileId: ${this.fileId}, fileName: ${this.fileName})`;
+/** An attachment saved on the server, as its list gives it. */
+export class Attachment extends defineRecord(fields, 'Attachment') {
+  /** Equal only to itself: a removal is matched by identity, not by a lookalike. */
+  override equals(other: unknown): boolean {
+    return other === this;
   }
 }
 

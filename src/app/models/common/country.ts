@@ -1,4 +1,5 @@
-import { readFields, requiredString, text, writeFields, type FieldValues, type JsonObject } from '../settings/record_fields';
+import { defineRecord } from '../../shared/converter/define_record';
+import { requiredString, text } from '../../shared/converter/record_fields';
 
 const fields = {
   code: requiredString(),
@@ -7,28 +8,5 @@ const fields = {
   idName: text(),
 };
 
-type CountryValues = FieldValues<typeof fields>;
-
 /** One entry of the ERP's country list. */
-export class Country {
-  readonly code!: string;
-  readonly displayName!: string;
-  readonly idName!: string | null;
-
-  constructor(values: Pick<CountryValues, 'code' | 'displayName'> & Partial<CountryValues>) {
-    Object.assign(this, { idName: null, ...values });
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Country {
-    return new Country(readFields(fields, json, 'country'));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(fields, this);
-  }
-
-  toString(): string {
-    return `Country(code: ${this.code}, displayName: ${this.displayName}, idName: ${this.idName})`;
-  }
-}
+export class Country extends defineRecord(fields, 'Country') {}

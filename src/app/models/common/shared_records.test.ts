@@ -65,9 +65,9 @@ describe('DimensionOption and DimensionValue', () => {
     const option = DimensionOption.fromJson(json);
     expect(option.equals(DimensionOption.fromJson({ ...json }))).toBe(true);
     expect(option.equals(DimensionOption.fromJson({ ...json, dimensioncodename: '' }))).toBe(false);
-    expect(new DimensionValue(1, 'SALES').equals(new DimensionValue(1, 'SALES'))).toBe(true);
-    expect(new DimensionValue(1, 'SALES').equals(new DimensionValue(2, 'SALES'))).toBe(false);
-    expect(String(new DimensionValue(2, null))).toBe('DimensionValue(number: 2, value: null)');
+    expect(new DimensionValue({ number: 1, value: 'SALES' }).equals(new DimensionValue({ number: 1, value: 'SALES' }))).toBe(true);
+    expect(new DimensionValue({ number: 1, value: 'SALES' }).equals(new DimensionValue({ number: 2, value: 'SALES' }))).toBe(false);
+    expect(String(new DimensionValue({ number: 2 }))).toBe('DimensionValue(number: 2, value: null)');
   });
 });
 

@@ -42,6 +42,15 @@ export function toFormData(data: Record<string, FormValue>): FormData {
 export type FormFields = Record<string, FormValue>;
 
 /**
+ * How a read treats the answer. Most reads test "success"; the few that the server answers
+ * without it say `checkSuccess: false`, and then an answer that is no JSON object reads as one
+ * without members.
+ */
+export interface ReadOptions {
+  checkSuccess?: boolean;
+}
+
+/**
  * The request helper of every repository: always a POST of multipart form fields. A repository
  * method is one line per endpoint: `requestMember` reads one member of the answer with a record's
  * reader, `requestList` a list member item by item, `requestObject` the whole answer object.
@@ -54,21 +63,25 @@ export class ApiHelper {
    * Posts `data`, checks the answer's "success" flag (a false one fails with its "errorMsg") and
    * reads the answer object with `read`. An answer that is no JSON object fails with a TypeError.
    */
-  async requestObject<T>(path: string, data: FormFields | null, read: (answer: JsonObject) => T): Promise<T> {
-    const response = await this.request<unknown>(path, { data, errorHandler: true });
-    // "success" has been checked; an answer that still is no object cannot carry a member.
-    if (!isJsonObject(response.data)) throw new TypeError('The answer is not a JSON object');
+  async requestObject<T>(path: string, data: FormFields | null, read: (answer: JsonObject) => T, options: ReadOptions = {}): Promise<T> {
+    const checkSuccess = options.checkSuccess ?? true;
+    const response = await this.request<unknown>(path, { data, errorHandler: checkSuccess });
+    if (!isJsonObject(response.data)) {
+      // "success" has been checked; an answer that still is no object cannot carry a member.
+      if (checkSuccess) throw new TypeError('The answer is not a JSON object');
+      return read({});
+    }
     return read(response.data);
   }
 
   /** As `requestObject`, reading the answer's `member` (undefined when absent) with `read`. */
-  requestMember<T>(path: string, data: FormFields | null, member: string, read: (value: unknown) => T): Promise<T> {
-    return this.requestObject(path, data, (answer) => read(answer[member]));
+  requestMember<T>(path: string, data: FormFields | null, member: string, read: (value: unknown) => T, options?: ReadOptions): Promise<T> {
+    return this.requestObject(path, data, (answer) => read(answer[member]), options);
   }
 
   /** As `requestObject`, reading each item of the list under `member`; anything but a list reads as empty. */
-  requestList<T>(path: string, data: FormFields | null, member: string, readItem: (value: unknown, index: number) => T): Promise<T[]> {
-    return this.requestObject(path, data, (answer) => listOrEmpty(answer[member], readItem));
+  requestList<T>(path: string, data: FormFields | null, member: string, readItem: (value: unknown, index: number) => T, options?: ReadOptions): Promise<T[]> {
+    return this.requestObject(path, data, (answer) => listOrEmpty(answer[member], readItem), options);
   }
 
   async request<T = unknown>(path: string, args: ApiRequestArgs = {}): Promise<HttpResponse<T>> {
