@@ -11,7 +11,7 @@ const session = standInSessionForEachTest();
 /** A helper whose every request is answered with `answer`, as the unwrapping hands it on. */
 function answering(answer: unknown): ApiHelper {
   const helper = new ApiHelper();
-  helper.request = (async () => ({ data: answer })) as ApiHelper['request'];
+  helper.request = (async () => ({ data: answer })) as unknown as ApiHelper['request'];
   return helper;
 }
 

@@ -1,5 +1,7 @@
 import { secureStoragePort } from '../../../platform/secure_storage';
 import { AuthenticationController } from '../../controllers/authentication_controller';
+import { DimensionController } from '../../controllers/common/dimension_controller';
+import { JobControllerImpl, jobControllerName } from '../../controllers/common/job_controller';
 import { LanguageController } from '../../controllers/language_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { NotificationController } from '../../controllers/notification_controller';
@@ -8,7 +10,12 @@ import { ReportCategoryController } from '../../controllers/reports/report_categ
 import { ThemeController } from '../../controllers/theme_controller';
 import { TimerController } from '../../controllers/timesheet/timer_controller';
 import { Database, databaseFactory } from '../../database/database';
+import { TavelinPage } from '../../models/settings/tavelin_page';
 import { Navigator } from '../../navigation/navigator';
+import { AttachmentRepository } from '../../repositories/attachment_repository';
+import { DimensionRepository } from '../../repositories/dimension_repository';
+import { JobEntryRepository } from '../../repositories/job_entry_repository';
+import { JobRepository } from '../../repositories/job_repository';
 import { LoginRepository } from '../../repositories/login_repository';
 import { GLOBAL_SETTINGS_SOURCE, SESSION_SOURCE } from '../../repositories/client/session_sources';
 import { ReportRepository } from '../../repositories/report_repository';
@@ -36,9 +43,13 @@ export function registerRootServices(navigator: Navigator, messenger: Messenger)
 export function registerFactories(): void {
   injector.registerFactory(SettingsRepository, () => new SettingsRepository());
   injector.registerFactory(TavelinPackageInfo, () => new TavelinPackageInfo());
-  injector.registerFactory(LoginRepository, () => new LoginRepository());
   injector.registerFactory(ReportRepository, () => new ReportRepository());
   injector.registerFactory(ReportCategoryController, () => new ReportCategoryController());
+  injector.registerFactory(JobEntryRepository, () => new JobEntryRepository());
+  injector.registerFactory(LoginRepository, () => new LoginRepository());
+  injector.registerFactory(AttachmentRepository, () => new AttachmentRepository());
+  injector.registerFactory(DimensionRepository, () => new DimensionRepository());
+  injector.registerFactory(JobRepository, () => new JobRepository());
 }
 
 /**
@@ -52,7 +63,8 @@ export function registerClientSources(): void {
 
 /**
  * The controller scope, built anew at every sign-out, company switch and expiry: the secure store,
- * the session, settings, sign-in and timer stores, and what the HTTP client reads of them.
+ * the session, settings, sign-in and timer stores, the dimension store and one job store per page
+ * kind, and what the HTTP client reads of them.
  */
 export function registerControllers(): void {
   registerSingletonWithLifecycle(StorageCache, () => new StorageCache(secureStoragePort()));
@@ -61,6 +73,11 @@ export function registerControllers(): void {
   injector.registerSingletonAsync(SettingsController, async () => new SettingsController(), { dependsOn: [AuthenticationController] });
   registerSingletonWithLifecycle(LoginController, () => new LoginController(), [AuthenticationController, SettingsController, StorageCache]);
   registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
+  injector.registerLazySingleton(DimensionController, () => new DimensionController());
+  // One job store per page kind, found by its name.
+  for (const page of TavelinPage.values) {
+    injector.registerLazySingleton(JobControllerImpl, () => new JobControllerImpl(page), { instanceName: jobControllerName(page) });
+  }
   registerClientSources();
 }
 
