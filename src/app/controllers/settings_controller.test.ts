@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { deferred } from '../../test/deferred';
 import { getDebugName, reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Company } from '../models/common/company';
@@ -20,22 +21,6 @@ import { SettingsController, SettingsNotLoadedError } from './settings_controlle
 const steps: string[] = [];
 const clearDatabase = vi.hoisted(() => vi.fn<() => Promise<void>>());
 vi.mock('../database/database', () => ({ clearDatabase }));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

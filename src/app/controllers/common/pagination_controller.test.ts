@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { deferred, type Deferred } from '../../../test/deferred';
 import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../../platform/frame_scheduler';
 import { FilterOperation } from '../../models/common/paginated/filter_operation';
@@ -20,22 +21,6 @@ function serverList(rows: number[], withTotal = true) {
     return new PagedResult({ data, total: withTotal ? rows.length : null });
   };
   return { asked, loader };
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
