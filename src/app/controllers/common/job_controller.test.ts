@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { autorun, getDebugName } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Job, Task } from '../../models/common/job';
 import { TavelinPage } from '../../models/settings/tavelin_page';
@@ -114,5 +115,20 @@ describe('the task loads', () => {
     await store.loadTasks(job('J00010'));
     expect(calls).toHaveLength(3);
     expect(store.tasks.get('J00010')!.isFulfilled).toBe(true);
+  });
+});
+
+describe('what screens observe', () => {
+  it('sees each load start and end, under the store names', async () => {
+    const { store } = fakeServer();
+    const seen: string[] = [];
+    const dispose = autorun(() => seen.push(`${store.jobs.status}/${store.tasks.get('J1')?.status ?? '-'}`));
+    await store.loadJobs();
+    await store.loadTasks(job('J1'));
+    dispose();
+    expect(seen).toEqual(['fulfilled/-', 'pending/-', 'fulfilled/-', 'fulfilled/pending', 'fulfilled/fulfilled']);
+    expect([getDebugName(store, 'jobs'), getDebugName(store, 'tasks'), store.loadJobs.name, store.loadTasks.name]).toEqual([
+      '_JobControllerImplBase.jobs', '_JobControllerImplBase.tasks', '_JobControllerImplBase.loadJobs', '_JobControllerImplBase.loadTasks',
+    ]);
   });
 });

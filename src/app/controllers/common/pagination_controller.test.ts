@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { deferred, type Deferred } from '../../../test/deferred';
+import { autorun, getDebugName } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../../platform/frame_scheduler';
 import { FilterOperation } from '../../models/common/paginated/filter_operation';
@@ -227,5 +228,20 @@ describe('a superseded load', () => {
   it('keeps the rows held visible while the next page loads', async () => {
     const { store } = await withPage2InFlight();
     expect([store.loading, store.data.length]).toEqual([true, 15]);
+  });
+});
+
+describe('what the list view observes', () => {
+  it('sees the waiting state and then the rows, under the store names', async () => {
+    const { loader } = serverList(ROWS);
+    const store = new PaginationController(loader);
+    const seen: string[] = [];
+    const dispose = autorun(() => seen.push(`${store._snapshot.state} ${store.data.length} ${store.loading}`));
+    await store.reload();
+    dispose();
+    expect(seen).toEqual(['none 0 false', 'waiting 0 true', 'active 15 false']);
+    expect([getDebugName(store, 'data'), store.reload.name, store.setSort.name]).toEqual([
+      '_PaginationControllerBase.data', '_PaginationControllerBase.reload', '_PaginationControllerBase.setSort',
+    ]);
   });
 });
