@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { deferred } from '../../test/deferred';
 import { getDebugName, reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Company } from '../models/common/company';
@@ -17,6 +16,7 @@ import type { TavelinPackageInfo } from '../shared/util/package_info';
 import type { AuthenticationController } from './authentication_controller';
 import { AppLocale, LanguageController } from './language_controller';
 import { SettingsController, SettingsNotLoadedError } from './settings_controller';
+import { deferred } from '../../test/deferred';
 
 const steps: string[] = [];
 const clearDatabase = vi.hoisted(() => vi.fn<() => Promise<void>>());

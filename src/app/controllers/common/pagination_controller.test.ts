@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { deferred, type Deferred } from '../../../test/deferred';
 import { autorun, getDebugName } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../../platform/frame_scheduler';
@@ -10,6 +9,7 @@ import { PaginationOptions } from '../../models/common/paginated/pagination_opti
 import { PaginationSort } from '../../models/common/paginated/pagination_sort';
 import { SortDirection } from '../../models/common/paginated/sort_direction';
 import { PaginationController } from './pagination_controller';
+import { deferred, type Deferred } from '../../../test/deferred';
 
 const ROWS = Array.from({ length: 40 }, (_, i) => i + 1);
 
