@@ -76,7 +76,7 @@ export class AttachmentRepository {
   async downloadAttachment(fileId: string): Promise<Uint8Array> {
     const response = await this.apiHelper.request<Uint8Array>(`/documents/getDocument/${pathSegment(fileId)}`, {
       data: {},
-      options: { responseType: 'bytes', timeoutMs: 0 },
+      options: { responseType: 'bytes', receiveTimeoutMs: 0 },
     });
     return response.data;
   }
