@@ -4,7 +4,7 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type RecordedRequest, type StandIn } from '../../e2e/standin/server';
-import { AuthenticationController } from '../app/controllers/authentication_controller';
+import { SESSION_SOURCE } from '../app/repositories/client/session_sources';
 import { connectClientToStandIn } from '../app/repositories/client/testing';
 import { injector } from '../app/shared/util/injector';
 import type { NodeHostResolver } from '../platform/host_resolver_node';
@@ -38,8 +38,7 @@ export function standInSessionForEachTest(): StandInSession {
     standIn!.state.sessions.set(STANDIN_TOKEN, { token: STANDIN_TOKEN, company: 'demo', login: 'demo' });
     resolver = connectClientToStandIn(standIn!);
     injector.resetAllForTests();
-    const session = { urlPrefix: 'demo', token: STANDIN_TOKEN, userId: '1001', tryRefreshToken: async () => undefined };
-    injector.registerSingleton(AuthenticationController, session as unknown as AuthenticationController);
+    injector.registerSingleton(SESSION_SOURCE, { urlPrefix: 'demo', token: STANDIN_TOKEN, tryRefreshToken: async () => undefined });
   });
 
   afterEach(() => {

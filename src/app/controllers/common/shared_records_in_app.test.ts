@@ -24,7 +24,7 @@ let app: AppHarness;
 beforeEach(async () => {
   app = await startAppHarness();
   const auth = injector.get(AuthenticationController);
-  auth.pendingUrlPrefix = 'demo';
+  auth.setPendingUrlPrefix('demo');
   await auth.setLoginMethod('tavelin');
   await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234'), remember: true });
 });
