@@ -37,7 +37,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), copySqlWasm()],
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
-    server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+    // `npm start` may move the dev server (DEV_APP_PORT), so that it can run beside another one.
+    server: { port: Number(process.env.DEV_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
     build: {
       target: 'es2022',

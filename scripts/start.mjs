@@ -1,14 +1,19 @@
 // Starts the stand-in server and the Vite dev server side by side; Ctrl+C stops both.
+// DEV_STANDIN_PORT and DEV_APP_PORT move them (defaults 4010 and 5173); `.env.development` follows.
 import { spawn } from 'node:child_process';
 
+const standInPort = process.env.DEV_STANDIN_PORT ?? '4010';
+const appPort = process.env.DEV_APP_PORT ?? '5173';
+const env = { ...process.env, DEV_STANDIN_PORT: standInPort, DEV_APP_PORT: appPort };
+
 const children = [
-  spawn('npx', ['tsx', 'e2e/standin/main.ts', '4010'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--mode', 'development'], { stdio: ['inherit', 'pipe', 'inherit'] }),
+  spawn('npx', ['tsx', 'e2e/standin/main.ts', standInPort], { stdio: 'inherit', env }),
+  spawn('npx', ['vite', '--mode', 'development'], { stdio: ['inherit', 'pipe', 'inherit'], env }),
 ];
 
 children[1].stdout.on('data', (chunk) => process.stdout.write(chunk));
 setTimeout(() => {
-  console.info('\nOpen http://127.0.0.1:5173/ (a phone-sized window suits it best).');
+  console.info(`\nOpen http://127.0.0.1:${appPort}/ (a phone-sized window suits it best).`);
   console.info('Sign in with the company prefix "demo", user "demo" and password "demo1234".\n');
 }, 2500);
 
