@@ -1,21 +1,35 @@
 /// <reference types="vitest/config" />
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+const require = createRequire(import.meta.url);
+
 // The browser's SQLite engine (jeep-sqlite) fetches the sql.js binary from "/assets/sql-wasm.wasm".
-function copySqlWasm(): Plugin {
+const SQL_WASM_PATH = '/assets/sql-wasm.wasm';
+
+/**
+ * Serves the binary straight from the sql.js package: the dev server answers its address, and a
+ * build writes it into the bundle. A copy into public/ made while the dev server starts would come
+ * after the server had listed its public files, and the address would answer the index page.
+ */
+function sqlWasm(): Plugin {
+  const source = require.resolve('sql.js/dist/sql-wasm.wasm');
   return {
-    name: 'tavelin-copy-sql-wasm',
-    buildStart() {
-      const source = 'node_modules/sql.js/dist/sql-wasm.wasm';
-      const target = 'public/assets/sql-wasm.wasm';
-      // Parallel builds share the tree: write only when the copy is missing or stale.
-      if (existsSync(target) && statSync(target).size === statSync(source).size) return;
-      mkdirSync('public/assets', { recursive: true });
-      copyFileSync(source, target);
+    name: 'tavelin-sql-wasm',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] !== SQL_WASM_PATH) return next();
+        response.setHeader('Content-Type', 'application/wasm');
+        response.setHeader('Cache-Control', 'no-cache');
+        response.end(readFileSync(source));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SQL_WASM_PATH.slice(1), source: readFileSync(source) });
     },
   };
 }
@@ -35,7 +49,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') refuseInsecureProduction(env);
   return {
-    plugins: [react(), copySqlWasm()],
+    plugins: [react(), sqlWasm()],
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     // `npm start` may move the dev server (DEV_APP_PORT), so that it can run beside another one.
     server: { port: Number(process.env.DEV_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },

@@ -26,7 +26,7 @@ interface JeepSqliteElement extends HTMLElement {
 /**
  * The web engine needs its element in the document before the plugin is used. The element's code
  * (sql.js included) is loaded only here, so that it stays out of the first chunk; it fetches
- * "/assets/sql-wasm.wasm", which the build copies from sql.js.
+ * "/assets/sql-wasm.wasm", which the dev server and the build take from the sql.js package.
  */
 async function startWebEngine(sqlite: SQLiteConnection): Promise<void> {
   if (!customElements.get('jeep-sqlite')) {

@@ -1,0 +1,56 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { expect, test } from '@playwright/test';
+import { cleanCheckout, type CleanCheckout } from './support/clean_checkout';
+import { DEV_APP_PORT, DEV_STANDIN_PORT } from './support/ports';
+
+const APP_URL = `http://127.0.0.1:${DEV_APP_PORT}/`;
+
+async function waitUntilServed(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`npm start ended with ${child.exitCode}:\n${output()}`);
+    const ok = await fetch(url).then((response) => response.ok, () => false);
+    if (ok) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${url} was not served within a minute:\n${output()}`);
+}
+
+let checkout: CleanCheckout | undefined;
+let child: ChildProcess | undefined;
+
+test.afterEach(() => {
+  // npm start runs the stand-in and Vite as children of its own: the whole group goes.
+  if (child?.pid !== undefined && child.exitCode === null) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+  child = undefined;
+  checkout?.remove();
+  checkout = undefined;
+});
+
+test('the README\'s first command on a clean checkout shows the URL prefix screen on its first start', async ({ page }) => {
+  test.setTimeout(150_000);
+  checkout = cleanCheckout();
+  let output = '';
+  child = spawn('npm', ['start'], {
+    cwd: checkout.dir,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, DEV_STANDIN_PORT: String(DEV_STANDIN_PORT), DEV_APP_PORT: String(DEV_APP_PORT), CI: '' },
+  });
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  await waitUntilServed(APP_URL, child, () => output);
+
+  await page.goto(APP_URL);
+  await expect(page.getByTestId('login_url_prefix_page')).toBeVisible({ timeout: 90_000 });
+  // The prefix screen reaches the development stand-in the README names.
+  await page.getByTestId('txt_prefix').fill('demo');
+  await page.getByTestId('login_url_prefix_page').getByTestId('btn_submit').click();
+  await expect(page.getByTestId('txt_username')).toBeVisible({ timeout: 20_000 });
+});
