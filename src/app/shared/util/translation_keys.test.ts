@@ -56,6 +56,8 @@ const files = Object.fromEntries(
   ]),
 );
 
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+
 /** A key used with a count is present through its plural forms. */
 function hasKey(texts: Map<string, unknown>, key: string): boolean {
   return typeof texts.get(key) === 'string' || typeof texts.get(`${key}_other`) === 'string';
@@ -75,7 +77,38 @@ describe('translation files', () => {
   });
 
   it.each(SUPPORTED_LANGUAGES.filter((language) => language !== 'en'))('"%s" has every key that English has', (language) => {
-    const missing = [...files.en!.keys()].filter((key) => !files[language]!.has(key) && !/_(one|other|many)$/.test(key));
+    const missing = [...files.en!.keys()].filter((key) => !files[language]!.has(key) && !PLURAL_SUFFIX.test(key));
     expect(missing).toEqual([]);
+  });
+
+  it.each(SUPPORTED_LANGUAGES)('"%s" has exactly the plural forms its plural rules use, for every counted key of any language', (language) => {
+    const counted = new Set(SUPPORTED_LANGUAGES.flatMap((other) => [...files[other]!.keys()].filter((key) => PLURAL_SUFFIX.test(key)).map((key) => key.replace(PLURAL_SUFFIX, ''))));
+    const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+    const texts = files[language]!;
+    const wrong: string[] = [];
+    for (const base of counted) {
+      for (const form of forms) if (typeof texts.get(`${base}_${form}`) !== 'string') wrong.push(`${base}_${form} missing`);
+      for (const key of texts.keys()) {
+        const form = key.startsWith(`${base}_`) ? key.slice(base.length + 1) : undefined;
+        if (form !== undefined && PLURAL_SUFFIX.test(key) && !forms.includes(form as Intl.LDMLPluralRule)) wrong.push(`${key} is never used`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(SUPPORTED_LANGUAGES)('"%s" writes the apostrophe one way', (language) => {
+    const texts = [...files[language]!.values()].filter((text): text is string => typeof text === 'string');
+    const straight = texts.filter((text) => text.includes("'"));
+    const curly = texts.filter((text) => text.includes('\u2019'));
+    expect(straight.length === 0 || curly.length === 0, `straight in ${straight.length}, curly in ${curly.length} texts`).toBe(true);
+  });
+
+  // The sign-in button shows "generic.login" in capitals: it must read as an action, not a noun.
+  it.each([
+    ['en', 'LOGIN'],
+    ['es', 'INICIAR SESIÓN'],
+    ['fr', 'CONNEXION'],
+  ] as const)('"%s" labels the sign-in button %s', (language, label) => {
+    expect(String(files[language]!.get('generic.login')).toUpperCase()).toBe(label);
   });
 });
