@@ -59,11 +59,13 @@ test('a provider that keeps refusing the configuration is retried a couple of ti
   await scriptPorts(page, { identity: { steps: [{ fail: 'invalidConfig', message: 'AADSTS700016: application not found' }] } });
   await enterPrefix(page, 'contoso');
   const dialog = page.locator('ion-alert.tavelin-dialog--error');
-  await expect(dialog).toContainText('AADSTS700016');
+  // The provider's own words (and its addresses) are for the log, not for the user.
+  await expect(dialog).toContainText('sign-in service did not answer as expected');
+  await expect(dialog).not.toContainText('AADSTS700016');
   expect((await identityCalls(page)).calls.map((call) => call.outcome)).toEqual(['invalidConfig', 'invalidConfig', 'invalidConfig']);
   await dialog.getByRole('button', { name: 'OK' }).click();
 
-  await expect(page.getByTestId('sso_failure')).toContainText('AADSTS700016');
+  await expect(page.getByTestId('sso_failure')).toContainText('sign-in service did not answer as expected');
   await expect(page.locator('ion-loading:visible')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/sso_failure_light.png', animations: 'disabled' });
   await page.getByTestId('btn_change_prefix').click();

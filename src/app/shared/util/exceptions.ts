@@ -38,10 +38,14 @@ function extract(error: unknown): string {
   return message.split('Error: ').join('').replace(LINE_BREAK_TAG, '');
 }
 
-/** Turns any failure into the one line of text the user sees; never fails. */
+/**
+ * Turns any failure into the one line of text the user sees; never fails. A failure that leaves
+ * nothing to read (a refusal with an empty "errorMsg", say) must not show an empty dialog.
+ */
 export function extractExceptionMessage(error: unknown): string {
   try {
-    return extract(error);
+    const text = extract(error);
+    return text.trim() === '' ? translate('error.unexpected') : text;
   } catch {
     return translate('error.unexpected');
   }

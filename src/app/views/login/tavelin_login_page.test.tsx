@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => ({})) }));
 
 import { setIdentityClient } from '../../../platform/identity_client';
+import { setDebugLogSink } from '../../repositories/client/debug_log';
 import { ScriptedIdentityClient, type IdentityStep } from '../../../platform/identity_client_double';
 import { AppLocale } from '../../controllers/language_controller';
 import { User } from '../../models/login/user';
@@ -22,6 +23,8 @@ import {
 const SSO = { loginMethod: 'sso', azureAppID: 'app-id-1' };
 
 let screens: SessionScreens;
+let logged: string[] = [];
+const IDENTITY_FAILED = 'Your organisation’s sign-in service did not answer as expected. Try again, or ask your administrator.';
 let identity: ScriptedIdentityClient;
 
 function scriptIdentity(...steps: IdentityStep[]) {
@@ -50,6 +53,8 @@ function renderSignIn() {
 }
 
 beforeEach(async () => {
+  logged = [];
+  setDebugLogSink((line) => logged.push(line));
   await initTestTranslations();
   vi.mocked(showCompanyPrompt).mockClear();
   scriptIdentity();
@@ -57,6 +62,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  setDebugLogSink(undefined);
   vi.useRealTimers();
   setIdentityClient(undefined);
 });
@@ -207,8 +213,9 @@ describe('the organisational way', () => {
     await vi.advanceTimersByTimeAsync(10 * FAILED_RESTART_PAUSE_MS);
     expect(identity.calls).toHaveLength(1 + MAX_AUTOMATIC_RESTARTS);
     expect(screens.dialogs.map((dialog) => dialog.kind)).toEqual(['error']);
-    expect(screens.dialogs[0]!.message).toMatch(/AADSTS700016/);
-    expect(state.failure).toMatch(/AADSTS700016/);
+    expect(screens.dialogs[0]!.message).toBe(IDENTITY_FAILED);
+    expect(state.failure).toBe(IDENTITY_FAILED);
+    expect(logged.some((line) => line.includes('AADSTS700016'))).toBe(true);
 
     await state.tryAgain();
     expect(identity.calls).toHaveLength(2 + MAX_AUTOMATIC_RESTARTS);
@@ -218,7 +225,7 @@ describe('the organisational way', () => {
     scriptIdentity({ fail: 'otherIdp', message: 'interaction_in_progress' });
     const state = await openSignIn({ ...SSO, urlPrefix: 'contoso' }, true);
     await state.performAzureLogin();
-    expect(screens.dialogs.map((dialog) => dialog.message)).toEqual(['interaction_in_progress']);
+    expect(screens.dialogs.map((dialog) => dialog.message)).toEqual([IDENTITY_FAILED]);
     expect(identity.calls).toHaveLength(1);
     expect(screens.routeNames()).toEqual(['/', '/prefix-setup', '/tavelin-login']);
   });
@@ -226,12 +233,13 @@ describe('the organisational way', () => {
   it.each([
     ['noAccount', 'No account'],
     ['invalidScope', 'Invalid scope'],
-  ] as const)('shows %s as "%s" instead of an empty screen', async (fail, message) => {
-    scriptIdentity({ fail });
+  ] as const)('tells %s in the app\'s words instead of an empty screen, and logs "%s"', async (fail, logText) => {
+    scriptIdentity({ fail, message: 'https://login.example/organizations: endpoints_resolution_error' });
     const state = await openSignIn({ ...SSO, urlPrefix: 'contoso' }, true);
     await state.performAzureLogin();
-    expect(screens.dialogs.map((dialog) => dialog.message)).toEqual([message]);
-    expect(state.failure).toBe(message);
+    expect(screens.dialogs.map((dialog) => dialog.message)).toEqual([IDENTITY_FAILED]);
+    expect(state.failure).toBe(IDENTITY_FAILED);
+    expect(logged).toEqual([expect.stringContaining(`${logText}: https://login.example/organizations`)]);
     expect(screens.routeNames()).toEqual(['/', '/prefix-setup', '/tavelin-login']);
   });
 

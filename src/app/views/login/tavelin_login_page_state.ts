@@ -15,7 +15,8 @@ import { injector, type Lookup } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
 import { PageState } from '../../shared/util/page_state';
 import { inAction, observableStore } from '../../shared/util/store';
-import { changeLanguage } from '../../shared/util/translations';
+import { changeLanguage, translate } from '../../shared/util/translations';
+import { debugLog } from '../../repositories/client/debug_log';
 
 export const IDENTITY_SCOPES = ['User.Read'] as const;
 /** After the user cancelled the provider's sign-in on a root screen, it opens again this much later. */
@@ -29,6 +30,26 @@ class CompanyPromptFailure extends Error {
   constructor(readonly failure: unknown) {
     super(extractExceptionMessage(failure));
   }
+}
+
+/**
+ * A failure of the identity provider's library. Its own text (a configuration message with the
+ * provider's addresses, an error code) is for the log; the user is told in the app's words.
+ */
+export class IdentitySignInFailure extends Error {
+  constructor(
+    message: string,
+    readonly detail: string,
+  ) {
+    super(message);
+    this.name = 'IdentitySignInFailure';
+  }
+}
+
+function identityDetail(error: unknown): string | undefined {
+  if (error instanceof IdentitySignInFailure) return `${error.message}: ${error.detail}`;
+  if (error instanceof IdentityFailure) return `${error.kind}: ${error.message}`;
+  return undefined;
 }
 
 /** Why an attempt ended without a token: the user's cancel, a provider failure, or a configuration to ask again. */
@@ -175,12 +196,12 @@ export class TavelinLoginPageState extends PageState {
           this.noTokenCause = 'cancelled';
           return null;
         case 'noAccount':
-          throw new Error('No account');
+          throw new IdentitySignInFailure('No account', error.message);
         case 'invalidScope':
-          throw new Error('Invalid scope');
+          throw new IdentitySignInFailure('Invalid scope', error.message);
         case 'invalidConfig':
           // Retried like any provider failure, but never without bound.
-          if (this.automaticRestarts >= MAX_AUTOMATIC_RESTARTS) throw new Error(`invalid config: ${error.message}`);
+          if (this.automaticRestarts >= MAX_AUTOMATIC_RESTARTS) throw new IdentitySignInFailure('invalid config', error.message);
           this.automaticRestarts++;
           this.noTokenCause = 'invalidConfig';
           return null;
@@ -194,7 +215,10 @@ export class TavelinLoginPageState extends PageState {
 
   private async showFailure(error: unknown): Promise<void> {
     if (this.disposed) return;
-    const text = extractExceptionMessage(error instanceof CompanyPromptFailure ? error.failure : error);
+    const failure = error instanceof CompanyPromptFailure ? error.failure : error;
+    const detail = identityDetail(failure);
+    if (detail !== undefined) debugLog(`sign-in: the identity provider failed: ${detail}`);
+    const text = detail === undefined ? extractExceptionMessage(failure) : translate('login.identity_failed');
     inAction('_TavelinLoginPageState.performAzureLogin', () => (this.failure = text));
     if (!(error instanceof CompanyPromptFailure)) await showErrorDialog(text);
   }
