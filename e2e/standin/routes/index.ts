@@ -1,5 +1,6 @@
 // Every feature's stand-in routes; importing this module registers them.
 import './diagnostics';
+import './maker_pages';
 import './session';
 import './settings';
 import './transport';
