@@ -23,6 +23,7 @@ import { fetchTranslations, firstLanguage, initTranslations, type TranslationLoa
 import { config } from './app/shared/util/config';
 import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
 import { initPushService } from './platform/push';
+import { showStartupFailure, watchStartup } from './app/shared/util/startup_watch';
 
 export interface MainOptions {
   navigatorKey?: Navigator;
@@ -54,7 +55,13 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
   const container = document.getElementById('root')!;
   createRoot(container).render(
     <StrictMode>
-      <ErrorBoundary onError={(error) => crashReporter().recordError(error)}>
+      <ErrorBoundary
+        onError={(error) => {
+          crashReporter().recordError(error);
+          // Pages fail on their own; a failure that reaches the root leaves nothing to show.
+          showStartupFailure();
+        }}
+      >
         <TavelinApp />
       </ErrorBoundary>
     </StrictMode>,
@@ -67,9 +74,10 @@ export function main(options: MainOptions = {}): void {
   const messenger = new Messenger();
   setCrashReporter(createCrashReporter());
   installErrorHooks();
+  watchStartup();
   start(navigator, messenger).catch((error: unknown) => {
     crashReporter().recordError(error);
-    document.getElementById('startup-failure')?.removeAttribute('hidden');
+    showStartupFailure();
   });
 }
 

@@ -2,7 +2,9 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { NAV_QUERY_KEY, initialRoutePath, type RouterPort } from './navigator';
+import { firstScreenShown } from '../shared/util/startup_watch';
+import { NAV_QUERY_KEY, initialRoutePath, type RouteSettings, type RouterPort } from './navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 import { TavelinRouter } from './tavelin_router';
 import { appNavigator } from './app_navigator';
 
@@ -32,6 +34,36 @@ function NavigatorBridge() {
 }
 
 /**
+ * One page entry, built once: its route builder (and the stores it looks up) runs when the entry is
+ * first shown, not on every render. Ionic renders kept pages again whenever the location moves,
+ * also while a session expiry rebuilds the stores, when the new ones are not ready yet.
+ */
+function PageEntry({ settings }: { settings: RouteSettings }) {
+  const [page] = useState(() => TavelinRouter.generateRoute(settings));
+  return (
+    <Suspense fallback={null}>
+      {page}
+      <ShownMark />
+    </Suspense>
+  );
+}
+
+/** A routed page in its own error boundary: a page that fails leaves the others running. */
+export function RoutePage({ settings }: { settings: RouteSettings }) {
+  return (
+    <PageErrorBoundary>
+      <PageEntry settings={settings} />
+    </PageErrorBoundary>
+  );
+}
+
+/** Mounts together with the page it follows, once the page's chunk has arrived. */
+function ShownMark() {
+  useEffect(() => firstScreenShown(), []);
+  return null;
+}
+
+/**
  * The page of one router location, built from the entry the navigator keeps for it. Ionic keeps
  * earlier pages rendered while the location moves on, so each page stays with the location it
  * first showed.
@@ -48,11 +80,7 @@ function RoutedPage() {
     setShown({ pathname: location.pathname, search: location.search, entry: current });
   }
   const settings = shown.entry ?? { name: shown.pathname };
-  return (
-    <Suspense key={shown.search} fallback={null}>
-      {TavelinRouter.generateRoute(settings)}
-    </Suspense>
-  );
+  return <RoutePage key={shown.search} settings={settings} />;
 }
 
 /**

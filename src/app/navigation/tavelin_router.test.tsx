@@ -1,6 +1,23 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { injector } from '../shared/util/injector';
+import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
+import { i18next } from '../shared/util/translations';
+import { initTestTranslations } from '../../test/translations';
+import { Navigator } from './navigator';
 import { TavelinRouter } from './tavelin_router';
+
+beforeAll(() => initTestTranslations());
+
+beforeEach(() => {
+  injector.resetAllForTests();
+  const navigator = new Navigator();
+  navigator.attach({ push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn() });
+  injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });
+});
+
+afterEach(() => cleanup());
 
 describe('route table', () => {
   it('opens the empty page for a name it does not know, letter case included', async () => {
@@ -14,5 +31,20 @@ describe('route table', () => {
   it('knows "/" as a named route', () => {
     expect(TavelinRouter.routes.has('/')).toBe(true);
     expect(TavelinRouter.knownNames()[0]).toBe('/');
+  });
+
+  it.each([
+    ['/timesheet', 'Timesheets'],
+    ['/expenses', 'Expenses'],
+    ['/approvals', 'Approvals'],
+    ['/reports', 'Reports'],
+    ['/job-entries', 'Job Entries'],
+    ['/time-off', 'Time Off Requests'],
+  ])('opens %s, a feature not built yet, with its title and the menu, so that it is no dead end', async (name, title) => {
+    render(<I18nextProvider i18n={i18next}>{TavelinRouter.generateRoute({ name })}</I18nextProvider>);
+    const page = await screen.findByTestId('empty_page', {}, { timeout: 10_000 });
+    expect(page.getAttribute('data-route')).toBe(name);
+    expect(page.querySelector('ion-title')?.textContent).toBe(title);
+    expect(page.querySelector('[data-testid="btn_menu"]')).not.toBeNull();
   });
 });

@@ -15,6 +15,13 @@ function page(load: () => Promise<{ default: LazyPage }>, props: (args: unknown)
   return (args) => createElement(Page, props(args));
 }
 
+const loadPendingFeature = () => import('../views/pending_feature_page');
+
+/** A feature whose screens are not built yet opens a page with the app bar and the menu only. */
+function pendingFeature(routeName: string, titleKey: string, count?: number): RouteBuilder {
+  return page(loadPendingFeature, () => ({ routeName, titleKey, count }));
+}
+
 let routesCache: Map<string, RouteBuilder> | undefined;
 
 /**
@@ -26,7 +33,13 @@ function buildRoutes(): Map<string, RouteBuilder> {
     ['/', page(() => import('../views/landing_page'))],
     ['/prefix-setup', page(() => import('../views/login/login_url_prefix_page'))],
     ['/tavelin-login', page(() => import('../views/login/tavelin_login_page'))],
+    ['/timesheet', pendingFeature('/timesheet', 'menu.timesheet')],
+    ['/expenses', pendingFeature('/expenses', 'menu.expenses')],
+    ['/approvals', pendingFeature('/approvals', 'menu.approvals')],
     ['/settings', page(() => import('../views/settings/settings_page'), () => ({ settingsController: injector.get(SettingsController) }))],
+    ['/reports', pendingFeature('/reports', 'menu.reports')],
+    ['/job-entries', pendingFeature('/job-entries', 'job_entry.title')],
+    ['/time-off', pendingFeature('/time-off', 'time_off.title', 2)],
     ['/notifications', page(() => import('../views/notifications/notification_page'))],
   ]);
 }

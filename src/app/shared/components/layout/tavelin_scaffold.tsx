@@ -34,6 +34,8 @@ export interface TavelinScaffoldProps {
   floatingActionButton?: ReactNode;
   onLeave?: OnLeave;
   'data-testid'?: string;
+  /** The route name, for automation. */
+  'data-route'?: string;
 }
 
 // The drawer's content and the timer bar belong to features built on top of this frame; they
@@ -199,7 +201,7 @@ function RootScaffoldView({ root, props }: { root: ScaffoldRoot; props: TavelinS
   else if (canPop) leading = <BackButton />;
 
   return (
-    <IonPage className="tavelin-scaffold" data-testid={props['data-testid']}>
+    <IonPage className="tavelin-scaffold" data-testid={props['data-testid']} data-route={props['data-route']}>
       <TimerBarSlot onLeave={props.onLeave ?? leaveAtOnce}>
         {showMenu && (
           <IonMenu menuId={menuId} contentId={contentId} type="overlay" className="tavelin-menu">
