@@ -2,15 +2,15 @@ import { frameScheduler } from '../../../platform/frame_scheduler';
 import { crashReporter } from '../../../platform/crash_reporter';
 import { detach } from '../../shared/util/detach';
 import { clearDatabase } from '../../database/database';
-import { showErrorDialog } from '../../shared/util/dialog';
+import { showSessionExpiredDialog } from '../../shared/util/dialog';
 import { injector, resetControllers } from '../../shared/util/injector';
 import { StorageCache } from '../../shared/util/storage';
 import { HttpFailure, type HttpInterceptor, type HttpRequest } from './http_types';
+import { SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TEXT } from './session_expiry';
 import { appNavigator } from '../../navigation/app_navigator';
 import { currentSession } from './session_sources';
 
-export const SESSION_EXPIRED_TEXT = 'no valid token found';
-export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please, login again.';
+export { SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TEXT };
 
 /** Set by the first expiry of the run and never cleared: the session is ended at most once. */
 let _lock = false;
@@ -23,7 +23,7 @@ async function _showExpiry(): Promise<void> {
   const navigator = appNavigator();
   detach(navigator.pushAsOnlyRoute('/'));
   await delay(500);
-  await showErrorDialog(SESSION_EXPIRED_MESSAGE);
+  await showSessionExpiredDialog();
 }
 
 /** Ends the session on the device and, once the next frame is drawn, returns the user to "/". */

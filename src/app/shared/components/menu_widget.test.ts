@@ -85,6 +85,25 @@ describe('feature entries', () => {
     expect(ids(menu())).toEqual(['notifications']);
   });
 
+  it('does not ask again for a failed menu list when another drawer opens; its retry does', async () => {
+    app.standIn.state.scenario.fail = ['/user/loadNavigation'];
+    await signIn().catch(() => undefined);
+    const asked = () => app.standIn.requests({ path: '/user/loadNavigation' }).length;
+    expect(asked()).toBe(1);
+    for (let page = 0; page < 3; page++) menu();
+    await settle();
+    expect(asked()).toBe(1);
+    const state = menu();
+    expect(state.menuFailure).toBe('The server could not answer /user/loadNavigation.');
+
+    app.standIn.state.scenario.fail = [];
+    state.retry();
+    await settle();
+    expect(asked()).toBe(2);
+    expect(state.menuFailure).toBeUndefined();
+    expect(ids(state)).toContain('timesheet');
+  });
+
   it('labels the time-off entry with the plural of its title', async () => {
     await signIn();
     expect(menu().getMenuItems().find((item) => item.id === 'time_off')!.label).toBe('Time Off Requests');

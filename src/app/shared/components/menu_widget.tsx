@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -38,6 +38,14 @@ export const MenuWidget = observer(function MenuWidget() {
         <ProfileCard />
         <hr className="tavelin-menu-widget__divider" />
         {menuPending && <IonSpinner name="crescent" className="tavelin-menu-widget__spinner" data-testid="menu_loading" />}
+        {state.menuFailure !== undefined && (
+          <div className="tavelin-menu-widget__failure" data-testid="menu_failed">
+            <p>{state.menuFailure}</p>
+            <IonButton fill="outline" size="small" onClick={() => state.retry()} data-testid="btn_menu_retry">
+              {t('generic.try_again')}
+            </IonButton>
+          </div>
+        )}
         {state.getMenuItems().map((item) => (
           <_ItemMenuWidget key={item.id} item={item} />
         ))}

@@ -61,9 +61,28 @@ export class MenuWidgetState extends PageState {
     super();
   }
 
-  /** The menu list is shared with every other drawer: a finished or running load is reused. */
+  /**
+   * The menu list is shared with every other drawer: a finished or running load is reused. A load
+   * that failed is not asked again merely because another page's drawer opened (while the server
+   * is down that would be a request and a failure on every page): the drawer offers the retry.
+   */
   protected override onStart(): void {
+    if (this.settings.navigationListFuture?.status === 'rejected') return;
     detach(this.settings.loadMenuItems());
+  }
+
+  /** The failure of the menu list's load, if that is where it stands. */
+  get menuFailure(): string | undefined {
+    const future = this.settings.navigationListFuture;
+    return future?.status === 'rejected' ? extractExceptionMessage(future.error) : undefined;
+  }
+
+  /** Asks for the menu list again, and for the company list where that failed too. */
+  retry(): void {
+    detach(this.settings.loadMenuItems());
+    if (this.settings.companiesFuture?.status === 'rejected') {
+      this.settings.loadCompanies().catch((error: unknown) => detach(showErrorDialog(extractExceptionMessage(error))));
+    }
   }
 
   get reportsOnly(): boolean {

@@ -8,12 +8,14 @@ import {
   showConfirmDialog,
   showErrorDialog,
   showErrorSnackBar,
+  showSessionExpiredDialog,
   showInfoSnackBar,
   showSuccessDialog,
   showSuccessSnackBar,
   type DialogPresenter,
   type DialogRequest,
 } from './dialog';
+import { SESSION_EXPIRED_MESSAGE } from '../../repositories/client/session_expiry';
 import { injector } from './injector';
 import { Messenger, type SnackBarClosedReason, type SnackBarHost, type SnackBarRequest } from './messenger';
 import { SCAFFOLD_MESSENGER_KEY } from './registry_keys';
@@ -93,6 +95,42 @@ describe('dialogs', () => {
     await pending;
     expect(done).toBe(true);
     detachDialogPresenter(waiting);
+  });
+
+  it('shows one error dialog for the same failure while it is open, and again once it has closed', async () => {
+    const closers: Array<() => void> = [];
+    detachDialogPresenter(presenter);
+    const waiting: DialogPresenter = {
+      present: (request) => {
+        shown.push(request);
+        return new Promise((resolve) => closers.push(() => resolve('ok')));
+      },
+    };
+    attachDialogPresenter(waiting);
+    // Two waiters of one failed load (an effect run twice, two screens), and another failure.
+    const first = showErrorDialog('No server');
+    const second = showErrorDialog('No server');
+    const other = showErrorDialog('Denied');
+    await Promise.resolve();
+    expect(shown.map((r) => r.message)).toEqual(['No server', 'Denied']);
+    closers[0]!();
+    await Promise.all([first, second]);
+    closers[1]!();
+    await other;
+
+    const later = showErrorDialog('No server');
+    await Promise.resolve();
+    expect(shown.map((r) => r.message)).toEqual(['No server', 'Denied', 'No server']);
+    closers[2]!();
+    await later;
+    detachDialogPresenter(waiting);
+  });
+
+  it('leaves the session expiry\'s text to the expiry\'s own dialog', async () => {
+    answer = 'ok';
+    await showErrorDialog(SESSION_EXPIRED_MESSAGE);
+    await showSessionExpiredDialog();
+    expect(shown.map((r) => [r.kind, r.message])).toEqual([['error', SESSION_EXPIRED_MESSAGE]]);
   });
 
   it('shows nothing without a mounted host', async () => {

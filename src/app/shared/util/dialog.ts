@@ -1,5 +1,6 @@
 import { frameScheduler } from '../../../platform/frame_scheduler';
 import { toCss } from '../../models/theme/tavelin_theme_data';
+import { SESSION_EXPIRED_MESSAGE } from '../../repositories/client/session_expiry';
 import { injector } from './injector';
 import { Messenger, type SnackBarClosedReason } from './messenger';
 import { SCAFFOLD_MESSENGER_KEY } from './registry_keys';
@@ -63,9 +64,34 @@ export async function showSuccessDialog(message: string): Promise<void> {
   await present({ kind: 'success', message, buttons: [{ text: translate('generic.ok'), answer: 'ok', testId: 'btn_ok' }] });
 }
 
-/** Completes once the user has closed it; with no dialog host mounted it shows nothing. */
-export async function showErrorDialog(message: string, options: { buttonLabel?: string | null } = {}): Promise<void> {
-  await present({ kind: 'error', message, buttons: [{ text: options.buttonLabel ?? translate('generic.ok'), answer: 'ok' }] });
+/** Error dialogs on screen, by message and button: one failure seen by several waiters shows once. */
+const openErrorDialogs = new Map<string, Promise<void>>();
+
+function presentError(message: string, buttonLabel: string): Promise<void> {
+  const key = `${message}\u0000${buttonLabel}`;
+  const open = openErrorDialogs.get(key);
+  if (open) return open;
+  const closed = present({ kind: 'error', message, buttons: [{ text: buttonLabel, answer: 'ok' }] })
+    .then(() => undefined)
+    .finally(() => openErrorDialogs.delete(key));
+  openErrorDialogs.set(key, closed);
+  return closed;
+}
+
+/**
+ * Completes once the user has closed it; with no dialog host mounted it shows nothing. While the
+ * same error dialog is open (a shared load that failed for two screens, an effect run twice), a
+ * second call waits for that one instead of stacking another. The session expiry's text is left
+ * to the expiry's own dialog, shown once per run: the requests that failed with it say nothing.
+ */
+export function showErrorDialog(message: string, options: { buttonLabel?: string | null } = {}): Promise<void> {
+  if (message === SESSION_EXPIRED_MESSAGE) return Promise.resolve();
+  return presentError(message, options.buttonLabel ?? translate('generic.ok'));
+}
+
+/** The session expiry's dialog, shown by its handling, once per run. */
+export function showSessionExpiredDialog(): Promise<void> {
+  return presentError(SESSION_EXPIRED_MESSAGE, translate('generic.ok'));
 }
 
 /**

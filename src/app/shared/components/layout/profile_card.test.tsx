@@ -3,7 +3,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => ({})) }));
 
+import { StrictMode } from 'react';
 import { Company } from '../../../models/common/company';
+import { attachDialogPresenter } from '../../util/dialog';
 import { ApiError } from '../../util/exceptions';
 import { initTestTranslations } from '../../../../test/translations';
 import { FakeSettings, failed, pending, settingsScreens, settled } from '../../../views/settings/settings_testing';
@@ -72,13 +74,38 @@ describe('the profile card', () => {
     expect(vi.mocked(showCompanyPrompt).mock.calls[0]![0]).not.toHaveProperty('allowCancel');
   });
 
-  it('tells of a failing company load and then shows neither a name nor a progress indicator', async () => {
+  it('tells of a failing company load once, under strict mode\'s double effects too, and opening another drawer asks nothing again', async () => {
     const settings = new FakeSettings({ global: { enableCompanySwitcher: true } });
-    settings.loadCompanies.mockRejectedValueOnce(new ApiError('Companies are not available.'));
-    settings.companiesFuture = failed(new ApiError('Companies are not available.'));
-    settings.currentCompanyFuture = failed(new ApiError('Companies are not available.'));
-    const screens = showCard(settings);
-    await waitFor(() => expect(screens.dialogs.map((dialog) => dialog.message)).toEqual(['Companies are not available.']));
+    settings.companiesFuture = undefined;
+    settings.currentCompanyFuture = undefined;
+    // The store's rule: a running or finished load is shared; a failed one fails its waiters alike.
+    settings.loadCompanies.mockImplementation(() => {
+      if (settings.companiesFuture === undefined) {
+        act(() => {
+          settings.companiesFuture = failed(new ApiError('Companies are not available.'));
+          settings.currentCompanyFuture = failed(new ApiError('Companies are not available.'));
+        });
+      }
+      return settings.companiesFuture!.promise.then(() => undefined);
+    });
+    const screens = settingsScreens(settings);
+    const shown: string[] = [];
+    attachDialogPresenter({ present: (request) => (shown.push(request.message), new Promise(() => undefined)) });
+    render(
+      <StrictMode>
+        <ProfileCard />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(shown).toEqual(['Companies are not available.']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shown).toHaveLength(1);
+    const loads = settings.loadCompanies.mock.calls.length;
+    cleanup();
+    render(<ProfileCard />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(settings.loadCompanies.mock.calls.length).toBe(loads);
+    expect(shown).toHaveLength(1);
+    expect(screens.dialogs).toEqual([]);
     expect(company().textContent).toBe('');
     expect(screen.queryByTestId('profile_company_loading')).toBeNull();
     // The switcher is on and the list is not known: the chevron stays, the row does nothing.

@@ -27,6 +27,8 @@ export const ProfileCard = observer(function ProfileCard() {
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    // A failed company load was told when it failed; opening another drawer does not ask again.
+    if (settings.companiesFuture?.status === 'rejected') return;
     settings.loadCompanies().catch((error: unknown) => detach(showErrorDialog(extractExceptionMessage(error))));
   }, [settings]);
 
