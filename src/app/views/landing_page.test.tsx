@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => ({})) }));
 
 import { REDIRECT_RETURN_KEY } from '../../platform/identity_client';
+import { HttpFailure, SocketFailure, type HttpRequest } from '../repositories/client/http_types';
+import { SESSION_EXPIRED_MESSAGE } from '../repositories/client/session_expiry';
 import { ScriptedPermissionPort, setPermissionPort, type PermissionStatus } from '../../platform/permissions';
 import { resetSelectNotificationSubjectForTests, selectNotificationSubject } from '../controllers/push_notifications';
 import { showCompanyPrompt } from '../shared/components/company/company_prompt';
@@ -17,6 +19,7 @@ import { initTestTranslations } from '../../test/translations';
 import { sessionScreens } from './login/session_screens_testing';
 
 const SIGNED_IN = { mobileToken: 'tok', urlPrefix: 'demo', companyFilled: 'true' };
+const REQUEST: HttpRequest = { method: 'POST', path: '/user/jsonLoadUserSettings', url: 'http://demo.localhost/user/jsonLoadUserSettings', headers: {}, body: null, options: {} };
 
 let permissions: ScriptedPermissionPort;
 
@@ -104,10 +107,31 @@ describe('the route of a start', () => {
     expect(screens.router.navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('a failed settings load stops the flow on the landing page', async () => {
+  it('a failed settings load is told with a retry for as long as it lasts, then the first feature opens', async () => {
     const screens = await sessionScreens({ stored: SIGNED_IN, rights: ['TimesheetsHdr'] });
-    screens.settings.loadSettings.mockRejectedValue(new Error('offline'));
-    await expect(new LandingPageState().initializeApp()).rejects.toThrow('offline');
+    screens.settings.loadSettings
+      .mockRejectedValueOnce(new HttpFailure('other', new SocketFailure('connect ECONNREFUSED'), REQUEST))
+      .mockRejectedValueOnce(new HttpFailure('other', new SocketFailure('connect ECONNREFUSED'), REQUEST));
+    await new LandingPageState().initializeApp();
+    expect(screens.dialogs.map((dialog) => [dialog.message, dialog.buttons[0]!.text])).toEqual(
+      Array(2).fill(['Could not reach the server. Check your connection and try again.', 'Try again']),
+    );
+    expect(screens.routeNames()).toEqual(['/timesheet']);
+  });
+
+  it.each([
+    ['the session expired (its own handling tells the user)', () => new HttpFailure('cancel', SESSION_EXPIRED_MESSAGE, REQUEST), false],
+    ['the page went away', () => new Error('offline'), true],
+  ])('a failed settings load retries nothing when %s', async (_case, failure, leave) => {
+    const screens = await sessionScreens({ stored: SIGNED_IN, rights: ['TimesheetsHdr'] });
+    const state = new LandingPageState();
+    screens.settings.loadSettings.mockImplementation(async () => {
+      if (leave) state.dispose();
+      throw failure();
+    });
+    await state.initializeApp();
+    expect(screens.settings.loadSettings).toHaveBeenCalledTimes(1);
+    expect(screens.dialogs).toEqual([]);
     expect(screens.routeNames()).toEqual(['/']);
   });
 });

@@ -7,6 +7,7 @@ import { LoginController } from '../controllers/login_controller';
 import { selectNotificationSubject } from '../controllers/push_notifications';
 import { SettingsController } from '../controllers/settings_controller';
 import { debugLog } from '../repositories/client/debug_log';
+import { isSessionExpiry } from '../repositories/client/session_expiry';
 import { showCompanyPrompt } from '../shared/components/company/company_prompt';
 import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
 import { parseJsonObject } from '../shared/converter/json_reader';
@@ -92,7 +93,8 @@ export class LandingPageState extends PageState {
     const auth = await this.stores.authentication();
 
     if (auth.loggedIn) {
-      const route = await processWithLoading(() => this.getInitialRoute());
+      const route = await this.initialRouteUntilLoaded();
+      if (route === undefined) return;
       keptInitialRoute = route;
       listenToNotificationSelections();
       if (route !== '/') appNavigator().pushAsOnlyRoute(route);
@@ -122,6 +124,25 @@ export class LandingPageState extends PageState {
         debugLog(`landing: services not ready: ${text}`);
         await showErrorDialog(text, { buttonLabel: translate('generic.try_again') });
         await processWithLoading(() => resetControllers());
+      }
+    }
+  }
+
+  /**
+   * A failed settings load is told with a retry, as often as it lasts, like the readiness wait:
+   * otherwise a start with a session and an unreachable server would leave the logo and no word. An expired session is
+   * its own handling's to tell; it opens a new landing page.
+   */
+  private async initialRouteUntilLoaded(): Promise<string | undefined> {
+    for (;;) {
+      try {
+        return await processWithLoading(() => this.getInitialRoute());
+      } catch (error) {
+        if (this.disposed || isSessionExpiry(error)) return undefined;
+        const text = extractExceptionMessage(error);
+        debugLog(`landing: settings not loaded: ${text}`);
+        await showErrorDialog(text, { buttonLabel: translate('generic.try_again') });
+        if (this.disposed) return undefined;
       }
     }
   }
