@@ -50,3 +50,18 @@ test('a reload on another address still starts at "/"', async ({ page }) => {
     expect(seen).not.toContain('settings_page');
   }
 });
+
+test('a start that fails offers to try again in place of a blank page', async ({ page }) => {
+  let failing = true;
+  await page.route('**/assets/i18n/*.json', (route) => (failing ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+  await page.goto('/');
+  const notice = page.getByTestId('startup_failure');
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('Tavelin could not start.');
+  await page.screenshot({ path: 'test-results/screens/startup_failure.png', animations: 'disabled' });
+
+  failing = false;
+  await notice.getByTestId('btn_startup_retry').click();
+  await expect(page.getByTestId('login_url_prefix_page')).toBeVisible();
+  await expect(notice).toBeHidden();
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readSecureStore } from './support/secure_store';
-import { closeDialog, dialog, drawer, drawerEntries, openDrawer, startSignedIn, topPage } from './support/signed_in';
+import { dialog, drawer, drawerEntries, openDrawer, startSignedIn, topPage } from './support/signed_in';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/menu';
@@ -38,17 +38,17 @@ test.describe('the drawer', () => {
     });
   }
 
-  // The landing page stays with its drawer when the start's settings load fails; the menu list
-  // itself loaded, so the entries follow the fixture.
+  // The first feature's page of a signed-in start carries the drawer too.
   const fixtures = [
-    ['the full menu with time off', 'demo', undefined, ['timesheet', 'job_entries', 'time_off', 'expenses', 'approvals', 'reports', 'notifications']],
-    ['approvals granted only one level down', 'demo', [nav('Dashboard'), nav('Work', ['ApprovalsHdr'])], ['approvals', 'notifications']],
-    ['reports-only mode', 'oxu', [nav('ReportsHdr'), nav('TimesheetsHdr')], ['reports', 'notifications']],
+    ['the full menu with time off', 'demo', undefined, '/timesheet', ['timesheet', 'job_entries', 'time_off', 'expenses', 'approvals', 'reports', 'notifications']],
+    ['approvals granted only one level down', 'demo', [nav('Dashboard'), nav('Work', ['ApprovalsHdr'])], '/approvals', ['approvals', 'notifications']],
+    ['reports-only mode', 'oxu', [nav('ReportsHdr'), nav('TimesheetsHdr')], '/reports', ['reports', 'notifications']],
   ] as const;
-  for (const [name, prefix, menu, expected] of fixtures) {
+  for (const [name, prefix, menu, route, expected] of fixtures) {
     test(`entries for ${name}`, async ({ page }) => {
-      await setScenario({ fail: ['/user/jsonLoadUserSettings'], ...(menu ? { menu } : {}) });
-      await onLandingPage(page, prefix);
+      if (menu) await setScenario({ menu });
+      await startSignedIn(page, { prefix });
+      await expect(topPage(page)).toHaveAttribute('data-route', route);
       await openDrawer(page);
       expect(await drawerEntries(page)).toEqual([...expected]);
       if (name === 'the full menu with time off') {
@@ -73,17 +73,29 @@ test.describe('the drawer', () => {
     expect(await recordedRequests({ company: 'demo', path: '/user/mSetActiveCompany' })).toEqual([]);
   });
 
-  test('a failing page-settings load shows its text and the page stays', async ({ page }) => {
+  test('a signed-in start whose settings do not load tells it with a retry, one dialog at a time', async ({ page }) => {
     await setScenario({ fail: ['/tavelinGlobal/jsonGetUserSettingsForPage:EE'] });
-    await onLandingPage(page, 'demo');
-    await openDrawer(page);
-    await drawer(page).getByTestId('menu_expenses').click();
-    await expect(dialog(page)).toContainText('The server could not answer /tavelinGlobal/jsonGetUserSettingsForPage:EE.');
-    await closeDialog(page, 'OK');
-    await expect(drawer(page)).toBeVisible();
-    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
+    await startSignedIn(page, { prefix: 'demo' });
+    const alert = page.locator('ion-alert.tavelin-dialog--error');
+    await expect(alert).toContainText('The server could not answer /tavelinGlobal/jsonGetUserSettingsForPage:EE.');
+    // Its button takes the tap at once, while the loading overlay waits out its hide delay.
+    const onTop = await alert.locator('button').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
+    expect(onTop).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/landing_retry.png`, animations: 'disabled' });
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    const pageSettingsAsked = async () => (await recordedRequests({ company: 'demo', path: '/tavelinGlobal/jsonGetUserSettingsForPage' })).filter((request) => request.fields.some(([name, value]) => name === 'page' && value === 'EE')).length;
+    await expect.poll(pageSettingsAsked).toBe(2);
+    await expect(alert).toHaveCount(1);
+    await expect(alert).toContainText('The server could not answer');
 
     await setScenario({ fail: [] });
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await openDrawer(page);
     await drawer(page).getByTestId('menu_expenses').click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/expenses');
   });

@@ -47,10 +47,20 @@ test('the README\'s first command on a clean checkout shows the URL prefix scree
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await waitUntilServed(APP_URL, child, () => output);
 
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(APP_URL);
-  await expect(page.getByTestId('login_url_prefix_page')).toBeVisible({ timeout: 90_000 });
-  // The prefix screen reaches the development stand-in the README names.
+  await expect(page.getByTestId('login_url_prefix_page'), `page errors: ${pageErrors.join('; ')}`).toBeVisible({ timeout: 60_000 });
+  // The README's credentials lead, through the development stand-in, to a page with the menu.
   await page.getByTestId('txt_prefix').fill('demo');
   await page.getByTestId('login_url_prefix_page').getByTestId('btn_submit').click();
-  await expect(page.getByTestId('txt_username')).toBeVisible({ timeout: 20_000 });
+  const signIn = page.getByTestId('tavelin_login_page');
+  await signIn.getByTestId('txt_username').fill('demo');
+  await signIn.getByTestId('txt_password').fill('demo1234');
+  await signIn.getByTestId('btn_submit').click();
+  const first = page.locator('[data-testid="empty_page"][data-route="/timesheet"]');
+  await expect(first).toBeVisible({ timeout: 20_000 });
+  await first.getByTestId('btn_menu').click();
+  await expect(page.locator('ion-menu.show-menu').getByTestId('menu_settings')).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });

@@ -19,7 +19,7 @@ import { ErrorBoundary } from './app/shared/components/error_boundary';
 import { injector } from './app/shared/util/injector';
 import { Messenger } from './app/shared/util/messenger';
 import { fillRegistry } from './app/shared/util/service_registry';
-import { fetchTranslations, firstLanguage, initTranslations, type TranslationLoader } from './app/shared/util/translations';
+import { fetchTranslations, firstLanguage, i18next, initTranslations, type TranslationLoader } from './app/shared/util/translations';
 import { config } from './app/shared/util/config';
 import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
 import { initPushService } from './platform/push';
@@ -52,6 +52,8 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
   await injector.allReady();
   if (config.testDoubles) void import('./app/e2e_hooks').then((hooks) => hooks.installE2eHooks());
   await initTranslations(deviceLocale, load);
+  // Without its texts no screen can say anything: that is a failed start, not a screen of keys.
+  if (!i18next.hasResourceBundle(i18next.language, 'translation')) throw new Error(`No translations for ${i18next.language}`);
   const container = document.getElementById('root')!;
   createRoot(container).render(
     <StrictMode>

@@ -229,6 +229,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return { ok: true, scenario: state.scenario };
   });
   app.get('/__standin/ping', async () => ({ success: true, pong: true }));
+  // A restarted server: every session it issued is forgotten, the data stays.
+  app.post('/__standin/drop-sessions', async () => {
+    state.sessions.clear();
+    return { ok: true };
+  });
 
   const handleAny = async (request: FastifyRequest, reply: FastifyReply) => {
     const lane = laneOf(request);

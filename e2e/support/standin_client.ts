@@ -19,6 +19,11 @@ export async function resetStandIn(): Promise<void> {
   await hook('reset', { method: 'POST' });
 }
 
+/** Forgets every session the stand-in issued, as a restarted server does. */
+export async function dropSessions(): Promise<void> {
+  await fetch(`${STANDIN_ORIGIN}/__standin/drop-sessions`, { method: 'POST' });
+}
+
 export async function setScenario(scenario: Record<string, unknown>): Promise<void> {
   await hook('scenario', { method: 'POST', body: JSON.stringify(scenario) });
 }

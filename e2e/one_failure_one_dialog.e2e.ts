@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { startSignedIn, topPage } from './support/signed_in';
+import { STANDIN_ORIGIN, dropSessions, recordedRequests, resetStandIn } from './support/standin_client';
+
+const SHOTS = 'test-results/failures';
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn();
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+});
+
+test('a server that forgot its sessions ends the session with one dialog, not one more from the screen whose load met it', async ({ page }) => {
+  await startSignedIn(page, { prefix: 'demo' });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
+  await dropSessions();
+  // The drawer's company load meets the expiry; the drawer would tell its failure too.
+  await topPage(page).getByTestId('btn_menu').click();
+
+  const alerts = page.locator('ion-alert');
+  await expect(alerts).toContainText('Session expired. Please, login again.');
+  await page.waitForTimeout(1000);
+  await expect(alerts).toHaveCount(1);
+  await alerts.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('tavelin_login_page')).toBeVisible();
+  await expect(page.getByTestId('page_failed')).toHaveCount(0);
+  await expect(alerts).toHaveCount(0);
+});
+
+test('a start with a session while the company server does not answer: one dialog that says so, with a retry that goes on once it answers', async ({ page }) => {
+  const companyHost = new URL(STANDIN_ORIGIN.replace('localhost', 'demo.localhost')).host;
+  let down = true;
+  // The status lists come through; the settings do not.
+  await page.route(
+    (url) => url.host === companyHost && !url.pathname.endsWith('/getStatusList'),
+    (route) => (down ? route.abort('connectionrefused') : route.continue()),
+  );
+  await startSignedIn(page, { prefix: 'demo' });
+
+  const alerts = page.locator('ion-alert');
+  await expect(alerts).toContainText('Could not reach the server. Check your connection and try again.');
+  await page.waitForTimeout(700);
+  await expect(alerts).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/server_down_light.png`, animations: 'disabled' });
+
+  down = false;
+  await alerts.getByRole('button', { name: 'Try again' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
+  await expect(alerts).toHaveCount(0);
+  expect((await recordedRequests({ company: 'demo', path: '/tavelinGlobal/jsonGetCurrentUserInfo' })).length).toBe(1);
+});
