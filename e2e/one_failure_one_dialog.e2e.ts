@@ -48,3 +48,34 @@ test('a start with a session while the company server does not answer: one dialo
   await expect(alerts).toHaveCount(0);
   expect((await recordedRequests({ company: 'demo', path: '/tavelinGlobal/jsonGetCurrentUserInfo' })).length).toBe(1);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a page whose code cannot be loaded says so and leads back to the start, the rest of the app running (${theme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+    await page.route(/\/assets\/settings_page-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
+    await startSignedIn(page, { prefix: 'norights' });
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
+    await topPage(page).getByTestId('btn_menu').click();
+    await page.locator('ion-menu.show-menu').getByTestId('menu_settings').click();
+
+    const failed = page.getByTestId('page_failed');
+    await expect(failed).toContainText('This page could not be shown.');
+    await expect(page.locator('[data-testid="landing_page"].ion-page-hidden')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/page_failed_${theme}.png`, animations: 'disabled' });
+    await failed.getByTestId('btn_back_to_start').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
+    await expect(page.getByTestId('page_failed')).toHaveCount(0);
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the first page of a feature not built yet has the app bar and the menu (${theme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+    await startSignedIn(page, { prefix: 'demo' });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
+    await expect(topPage(page).locator('ion-title')).toHaveText('Timesheets');
+    await page.screenshot({ path: `${SHOTS}/feature_page_${theme}.png`, animations: 'disabled' });
+    await topPage(page).getByTestId('btn_menu').click();
+    await expect(page.locator('ion-menu.show-menu').getByTestId('menu_logout')).toBeVisible();
+  });
+}
