@@ -230,8 +230,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
   app.get('/__standin/ping', async () => ({ success: true, pong: true }));
   // A restarted server: every session it issued is forgotten, the data stays.
-  app.post('/__standin/drop-sessions', async () => {
-    state.sessions.clear();
+  app.post('/__standin/drop-sessions', async (request) => {
+    laneOf(request).state.sessions.clear();
     return { ok: true };
   });
 

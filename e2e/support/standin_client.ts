@@ -21,7 +21,7 @@ export async function resetStandIn(): Promise<void> {
 
 /** Forgets every session the stand-in issued, as a restarted server does. */
 export async function dropSessions(): Promise<void> {
-  await fetch(`${STANDIN_ORIGIN}/__standin/drop-sessions`, { method: 'POST' });
+  await hook('drop-sessions', { method: 'POST' });
 }
 
 export async function setScenario(scenario: Record<string, unknown>): Promise<void> {
