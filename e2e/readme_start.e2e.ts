@@ -19,14 +19,18 @@ async function waitUntilServed(url: string, child: ChildProcess, output: () => s
 let checkout: CleanCheckout | undefined;
 let child: ChildProcess | undefined;
 
-test.afterEach(() => {
-  // npm start runs the stand-in and Vite as children of its own: the whole group goes.
-  if (child?.pid !== undefined && child.exitCode === null) {
+test.afterEach(async () => {
+  // npm start runs the stand-in and Vite as children of its own: the whole group goes, before the
+  // copy they run in is removed.
+  const running = child;
+  if (running?.pid !== undefined && running.exitCode === null) {
+    const exited = new Promise((resolve) => running.once('exit', resolve));
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-running.pid, 'SIGTERM');
     } catch {
       // Already gone.
     }
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
   }
   child = undefined;
   checkout?.remove();
@@ -41,7 +45,7 @@ test('the README\'s first command on a clean checkout shows the URL prefix scree
     cwd: checkout.dir,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, DEV_STANDIN_PORT: String(DEV_STANDIN_PORT), DEV_APP_PORT: String(DEV_APP_PORT), CI: '' },
+    env: { ...process.env, DEV_STANDIN_PORT: String(DEV_STANDIN_PORT), DEV_APP_PORT: String(DEV_APP_PORT) },
   });
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));

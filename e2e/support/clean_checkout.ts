@@ -4,7 +4,7 @@
  * it starts without the dev server's dependency cache, as a first `npm start` does.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -22,7 +22,13 @@ export function cleanCheckout(revision = process.env.E2E_CHECKOUT_REVISION ?? 'H
   const dir = mkdtempSync(join(parent, 'clean-checkout-'));
   const archive = execFileSync('git', ['archive', '--format=tar', revision], { cwd: ROOT, maxBuffer: 256 * 1024 * 1024 });
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
-  rmSync(join(dir, 'node_modules', '.vite'), { recursive: true, force: true });
+  try {
+    execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
+    rmSync(join(dir, 'node_modules', '.vite'), { recursive: true, force: true });
+  } catch {
+    // A file system without hard links: the packages themselves, through a link.
+    rmSync(join(dir, 'node_modules'), { recursive: true, force: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
