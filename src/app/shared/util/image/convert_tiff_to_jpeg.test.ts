@@ -109,12 +109,12 @@ describe('convertTiffToJpeg', () => {
     ['before the first directory', Uint8Array.from([0x49, 0x49, 42, 0, 200, 0, 0, 0, 0])],
     ['inside the second directory', twoPages.slice(0, secondAt + 20)],
   ])('fails on a document that ends %s', async (_, bytes) => {
-    await expect(convertTiffToJpeg(bytes)).rejects.toThrow("The report's image could not be read.");
+    await expect(convertTiffToJpeg(bytes)).rejects.toThrow("The report’s image could not be read.");
   });
 
   it('fails on a page whose compression it cannot decode', async () => {
     const bytes = writeTiff([{ width: 4, height: 4, colour: RED, compression: 50000 }]);
-    await expect(convertTiffToJpeg(bytes)).rejects.toThrow("The report's image could not be read.");
+    await expect(convertTiffToJpeg(bytes)).rejects.toThrow("The report’s image could not be read.");
   });
 
   it.each([
