@@ -79,7 +79,7 @@ test.describe('the drawer', () => {
     const alert = page.locator('ion-alert.tavelin-dialog--error');
     await expect(alert).toContainText('The server could not answer /tavelinGlobal/jsonGetUserSettingsForPage:EE.');
     // Its button takes the tap at once, while the loading overlay waits out its hide delay.
-    const onTop = await alert.locator('button').evaluate((button) => {
+    const onTop = await alert.getByRole('button', { name: 'Try again' }).evaluate((button) => {
       const box = button.getBoundingClientRect();
       return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
     });

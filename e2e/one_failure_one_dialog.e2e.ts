@@ -42,6 +42,16 @@ test('a start with a session while the company server does not answer: one dialo
   await expect(alerts).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/server_down_light.png`, animations: 'disabled' });
 
+  // "OK" leaves the landing page with its menu; the user is told and not held in a loop.
+  await alerts.getByRole('button', { name: 'OK' }).click();
+  await expect(alerts).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
+  await topPage(page).getByTestId('btn_menu').click();
+  await expect(page.locator('ion-menu.show-menu').getByTestId('menu_logout')).toBeVisible();
+  await page.locator('ion-menu.show-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
+  await page.reload();
+  await expect(alerts).toContainText('Could not reach the server.');
+
   down = false;
   await alerts.getByRole('button', { name: 'Try again' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');

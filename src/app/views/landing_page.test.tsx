@@ -107,16 +107,29 @@ describe('the route of a start', () => {
     expect(screens.router.navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('a failed settings load is told with a retry for as long as it lasts, then the first feature opens', async () => {
+  it('a failed settings load is told with a retry as often as the user asks, then the first feature opens', async () => {
     const screens = await sessionScreens({ stored: SIGNED_IN, rights: ['TimesheetsHdr'] });
-    screens.settings.loadSettings
-      .mockRejectedValueOnce(new HttpFailure('other', new SocketFailure('connect ECONNREFUSED'), REQUEST))
-      .mockRejectedValueOnce(new HttpFailure('other', new SocketFailure('connect ECONNREFUSED'), REQUEST));
+    screens.answerDialogs(() => 'yes');
+    const offline = () => new HttpFailure('other', new SocketFailure('connect ECONNREFUSED'), REQUEST);
+    screens.settings.loadSettings.mockRejectedValueOnce(offline()).mockRejectedValueOnce(offline());
     await new LandingPageState().initializeApp();
-    expect(screens.dialogs.map((dialog) => [dialog.message, dialog.buttons[0]!.text])).toEqual(
-      Array(2).fill(['Could not reach the server. Check your connection and try again.', 'Try again']),
+    expect(screens.dialogs.map((dialog) => [dialog.kind, dialog.message, dialog.buttons.map((button) => button.text)])).toEqual(
+      Array(2).fill(['error', 'Could not reach the server. Check your connection and try again.', ['OK', 'Try again']]),
     );
     expect(screens.routeNames()).toEqual(['/timesheet']);
+  });
+
+  it.each([
+    ['OK', 'no'],
+    ['the system back', undefined],
+  ] as const)('a failed settings load closed with %s leaves the landing page and its menu, told', async (_case, answer) => {
+    const screens = await sessionScreens({ stored: SIGNED_IN, rights: ['TimesheetsHdr'] });
+    screens.answerDialogs(() => answer);
+    screens.settings.loadSettings.mockRejectedValue(new Error('offline'));
+    await new LandingPageState().initializeApp();
+    expect(screens.dialogs).toHaveLength(1);
+    expect(screens.settings.loadSettings).toHaveBeenCalledTimes(1);
+    expect(screens.routeNames()).toEqual(['/']);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { isSessionExpiry } from '../repositories/client/session_expiry';
 import { showCompanyPrompt } from '../shared/components/company/company_prompt';
 import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
 import { parseJsonObject } from '../shared/converter/json_reader';
-import { showErrorDialog } from '../shared/util/dialog';
+import { showErrorDialog, showRetryDialog } from '../shared/util/dialog';
 import { extractExceptionMessage } from '../shared/util/exceptions';
 import { injector, resetControllers } from '../shared/util/injector';
 import { PageState } from '../shared/util/page_state';
@@ -129,8 +129,8 @@ export class LandingPageState extends PageState {
   }
 
   /**
-   * A failed settings load is told with a retry, as often as it lasts, like the readiness wait:
-   * otherwise a start with a session and an unreachable server would leave the logo and no word. An expired session is
+   * A failed settings load is told with a retry, as often as the user asks: otherwise a start with
+   * a session and an unreachable server would leave the logo and no word. An expired session is
    * its own handling's to tell; it opens a new landing page.
    */
   private async initialRouteUntilLoaded(): Promise<string | undefined> {
@@ -141,8 +141,8 @@ export class LandingPageState extends PageState {
         if (this.disposed || isSessionExpiry(error)) return undefined;
         const text = extractExceptionMessage(error);
         debugLog(`landing: settings not loaded: ${text}`);
-        await showErrorDialog(text, { buttonLabel: translate('generic.try_again') });
-        if (this.disposed) return undefined;
+        // "OK" leaves the user on this page with its menu (settings, sign-out), told.
+        if (!(await showRetryDialog(text)) || this.disposed) return undefined;
       }
     }
   }

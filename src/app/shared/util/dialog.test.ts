@@ -8,6 +8,7 @@ import {
   showConfirmDialog,
   showErrorDialog,
   showErrorSnackBar,
+  showRetryDialog,
   showSessionExpiredDialog,
   showInfoSnackBar,
   showSuccessDialog,
@@ -126,7 +127,19 @@ describe('dialogs', () => {
     detachDialogPresenter(waiting);
   });
 
+  it.each([
+    ['yes', true],
+    ['no', false],
+    [undefined, false],
+  ] as const)('a retry dialog closed with %s answers %s', async (given, expected) => {
+    answer = given;
+    expect(await showRetryDialog('No server')).toBe(expected);
+    expect(shown.map((r) => [r.kind, r.buttons.map((b) => `${b.text}:${b.answer}`)])).toEqual([['error', ['OK:no', 'Try again:yes']]]);
+  });
+
   it('leaves the session expiry\'s text to the expiry\'s own dialog', async () => {
+    answer = 'yes';
+    expect(await showRetryDialog(SESSION_EXPIRED_MESSAGE)).toBe(false);
     answer = 'ok';
     await showErrorDialog(SESSION_EXPIRED_MESSAGE);
     await showSessionExpiredDialog();

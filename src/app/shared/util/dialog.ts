@@ -89,6 +89,24 @@ export function showErrorDialog(message: string, options: { buttonLabel?: string
   return presentError(message, options.buttonLabel ?? translate('generic.ok'));
 }
 
+/**
+ * An error dialog that offers to try again: true for "generic.try_again", false for
+ * "generic.ok" or the system back, so that a failure that lasts never holds the user in a loop of
+ * dialogs. The session expiry's text is left to its own dialog (false at once).
+ */
+export async function showRetryDialog(message: string): Promise<boolean> {
+  if (message === SESSION_EXPIRED_MESSAGE) return false;
+  const answer = await present({
+    kind: 'error',
+    message,
+    buttons: [
+      { text: translate('generic.ok'), answer: 'no' },
+      { text: translate('generic.try_again'), answer: 'yes' },
+    ],
+  });
+  return answer === 'yes';
+}
+
 /** The session expiry's dialog, shown by its handling, once per run. */
 export function showSessionExpiredDialog(): Promise<void> {
   return presentError(SESSION_EXPIRED_MESSAGE, translate('generic.ok'));
