@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { startSignedIn, topPage } from './support/signed_in';
+import { readSecureStore, seedSecureStoreBeforeStart } from './support/secure_store';
+import { standInSession, startSignedIn, topPage } from './support/signed_in';
 import { STANDIN_ORIGIN, dropSessions, recordedRequests, resetStandIn } from './support/standin_client';
 
 const SHOTS = 'test-results/failures';
@@ -89,3 +90,13 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.locator('ion-menu.show-menu').getByTestId('menu_logout')).toBeVisible();
   });
 }
+
+test('a start with a session the server has forgotten leads to the sign-in, not to a failed start', async ({ page }) => {
+  const token = await standInSession('demo');
+  await dropSessions();
+  await seedSecureStoreBeforeStart(page, { urlPrefix: 'demo', mobileToken: token, loginMethod: 'tavelin', companyFilled: 'true', remember: 'false', lastRefresh: String(Date.now()) });
+  await expect(page.getByTestId('tavelin_login_page')).toBeVisible();
+  await expect(page.getByTestId('startup_failure')).toBeHidden();
+  await expect(page.locator('ion-alert')).toContainText('Session expired. Please, login again.');
+  expect((await readSecureStore(page)).mobileToken).toBeUndefined();
+});

@@ -23,6 +23,7 @@ import { fetchTranslations, firstLanguage, i18next, initTranslations, type Trans
 import { config } from './app/shared/util/config';
 import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
 import { initPushService } from './platform/push';
+import { isSessionExpiry } from './app/repositories/client/session_expiry';
 import { showStartupFailure, watchStartup } from './app/shared/util/startup_watch';
 
 export interface MainOptions {
@@ -49,7 +50,12 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
     prefetched = undefined;
     return early ?? fetchTranslations(language);
   };
-  await injector.allReady();
+  await injector.allReady().catch(async (error: unknown) => {
+    // A stored session the server no longer knows ends while the stores start: its handling has
+    // built them anew without it, and the start goes on to the sign-in.
+    if (!isSessionExpiry(error)) throw error;
+    await injector.allReady();
+  });
   if (config.testDoubles) void import('./app/e2e_hooks').then((hooks) => hooks.installE2eHooks());
   await initTranslations(deviceLocale, load);
   // Without its texts no screen can say anything: that is a failed start, not a screen of keys.

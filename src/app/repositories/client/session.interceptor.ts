@@ -21,7 +21,8 @@ function delay(ms: number): Promise<void> {
 
 async function _showExpiry(): Promise<void> {
   const navigator = appNavigator();
-  detach(navigator.pushAsOnlyRoute('/'));
+  // An expiry met while the stores start comes before the app root: that opens "/" by itself.
+  if (navigator.hasRouter) detach(navigator.pushAsOnlyRoute('/'));
   await delay(500);
   await showSessionExpiredDialog();
 }
