@@ -3,7 +3,10 @@
  * read and written, so that a record's reader, writer and equality come from one list and cannot
  * drift apart. `defineRecord` (define_record.ts) turns a table into the record class.
  */
+import type Decimal from 'decimal.js';
 import { intToBool } from '../util/database';
+import { convertDateToJson, convertJsonToNotNullDate, convertJsonToNullableDate } from './date_converter';
+import { convertDecimalToJson, convertDecimalToNotNullJson, convertJsonToNotNullDecimal, convertJsonToNullableDecimal } from './decimal_converter';
 import { putEntry } from './extra_fields';
 import {
   asJsonObject, listOrEmpty, optionalBoolean, optionalInteger, optionalText, requiredInteger, requiredText, typeFailure, type JsonObject,
@@ -97,6 +100,54 @@ export const requiredBool = (key?: string): Field<boolean> => ({
   },
   write: asIs,
 });
+
+/** A required date, sent as "yyyy-MM-dd" text; a missing or malformed one fails the read. */
+export const requiredDate = (key?: string): Field<Date> => ({
+  key,
+  read: (json, k) => convertJsonToNotNullDate(requiredText(json, k)),
+  write: (value) => convertDateToJson(value),
+});
+
+/** A required exact decimal, sent as its text; text that is no number fails the read. */
+export const requiredDecimal = (key?: string): Field<Decimal> => ({
+  key,
+  read: (json, k) => convertJsonToNotNullDecimal(requiredText(json, k)),
+  write: (value) => convertDecimalToJson(value),
+});
+
+/** An exact decimal sent as text; absent, empty or not a number reads as absent. */
+export const decimal = (key?: string): OptionalField<Decimal | null> =>
+  optional({ key, read: (json, k) => convertJsonToNullableDecimal(optionalText(json, k)), write: (value) => convertDecimalToJson(value) }, null);
+
+/** As `decimal`, but an absent value is written as the text "0". */
+export const decimalOrZero = (key?: string): OptionalField<Decimal | null> =>
+  optional({ ...decimal(key), write: (value: Decimal | null) => convertDecimalToNotNullJson(value) }, null);
+
+/** A date (or date and time) sent as ISO text; absent or malformed text reads as absent, written as "yyyy-MM-dd". */
+export const date = (key?: string): OptionalField<Date | null> =>
+  optional({ key, read: (json, k) => convertJsonToNullableDate(optionalText(json, k)), write: (value: Date | null) => convertDateToJson(value) }, null);
+
+/** An integer whose absent key or null reads as 0. */
+export const integerOrZero = (key?: string): OptionalField<number> => optional({ key, read: (json, k) => optionalInteger(json, k) ?? 0, write: asIs }, 0);
+
+/** Any JSON number (1.5 or 2); an absent key or null reads as 0. */
+export const realOrZero = (key?: string): OptionalField<number> =>
+  optional(
+    {
+      key,
+      read: (json, k) => {
+        const value = json[k];
+        if (value === undefined || value === null) return 0;
+        if (typeof value !== 'number' || !Number.isFinite(value)) throw typeFailure(k, 'a number', value);
+        return value;
+      },
+      write: asIs,
+    },
+    0,
+  );
+
+/** A JSON boolean; an absent key or null reads as false. */
+export const boolOrFalse = (key?: string): OptionalField<boolean> => optional({ key, read: (json, k) => optionalBoolean(json, k) ?? false, write: asIs }, false);
 
 /** Kept exactly as decoded; an absent key is null. */
 export const anyValue = (key?: string): OptionalField<unknown> => optional({ key, read: (json, k) => json[k] ?? null, write: asIs }, null);
@@ -215,6 +266,8 @@ export function initialFields<S extends FieldTable>(table: S, values: Partial<Fi
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
+  // A date has no own keys: compared as objects, any two would be equal.
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
   const withEquals = a as { equals?: (other: unknown) => boolean };
   if (typeof withEquals.equals === 'function') return withEquals.equals(b);
   if (Array.isArray(a) || Array.isArray(b)) {

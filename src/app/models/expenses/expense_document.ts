@@ -1,0 +1,22 @@
+import { defineRecord } from '../../shared/converter/define_record';
+import { emptyText, requiredDate, requiredDecimal, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
+
+const fields = {
+  documentNumber: requiredString('docNum'),
+  interId: text('interID'),
+  comments: emptyText(),
+  /** The document's start date. */
+  date: requiredDate('startDate'),
+  /** The document total in its currency. */
+  total: requiredDecimal('docTotal'),
+  /** The currency's symbol. */
+  currency: text('currencySymbol'),
+  /** A status code of the kind "expenseDocument". */
+  status: requiredInt('hdrStatus'),
+};
+
+/**
+ * The header of a submitted expense document. Only read: a request about a document sends its
+ * company id and number alone.
+ */
+export class ExpenseDocument extends defineRecord(fields, 'ExpenseDocument', { extraFields: true }) {}

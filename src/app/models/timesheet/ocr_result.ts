@@ -1,0 +1,13 @@
+import { defineRecord } from '../../shared/converter/define_record';
+import { date, decimal, text } from '../../shared/converter/record_fields';
+
+const fields = {
+  ocrHash: text('TavelinOcrProcessID'),
+  transactionDate: date(),
+  total: decimal(),
+  subtotal: decimal(),
+  tax: decimal(),
+};
+
+/** What the server read from a receipt image. */
+export class OcrResult extends defineRecord(fields, 'OcrResult') {}
