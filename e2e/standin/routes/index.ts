@@ -7,3 +7,4 @@ import './transport';
 import './reports';
 import './shared_records';
 import './timesheets';
+import './expenses';
