@@ -1,5 +1,6 @@
 import { secureStoragePort } from '../../../platform/secure_storage';
 import { AuthenticationController } from '../../controllers/authentication_controller';
+import { CurrencyController } from '../../controllers/common/currency_controller';
 import { DimensionController } from '../../controllers/common/dimension_controller';
 import { JobControllerImpl, jobControllerName } from '../../controllers/common/job_controller';
 import { LanguageController } from '../../controllers/language_controller';
@@ -14,6 +15,7 @@ import { TavelinPage } from '../../models/settings/tavelin_page';
 import { Navigator } from '../../navigation/navigator';
 import { AttachmentRepository } from '../../repositories/attachment_repository';
 import { DimensionRepository } from '../../repositories/dimension_repository';
+import { ExpenseRepository } from '../../repositories/expense_repository';
 import { JobEntryRepository } from '../../repositories/job_entry_repository';
 import { JobRepository } from '../../repositories/job_repository';
 import { LoginRepository } from '../../repositories/login_repository';
@@ -50,6 +52,7 @@ export function registerFactories(): void {
   injector.registerFactory(AttachmentRepository, () => new AttachmentRepository());
   injector.registerFactory(DimensionRepository, () => new DimensionRepository());
   injector.registerFactory(JobRepository, () => new JobRepository());
+  injector.registerFactory(ExpenseRepository, () => new ExpenseRepository());
 }
 
 /**
@@ -74,6 +77,7 @@ export function registerControllers(): void {
   registerSingletonWithLifecycle(LoginController, () => new LoginController(), [AuthenticationController, SettingsController, StorageCache]);
   registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
   injector.registerLazySingleton(DimensionController, () => new DimensionController());
+  injector.registerLazySingleton(CurrencyController, () => new CurrencyController());
   // One job store per page kind, found by its name.
   for (const page of TavelinPage.values) {
     injector.registerLazySingleton(JobControllerImpl, () => new JobControllerImpl(page), { instanceName: jobControllerName(page) });
