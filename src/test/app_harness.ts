@@ -2,6 +2,9 @@
  * The whole registry of the app in Node, with the device facilities replaced by their doubles and
  * the HTTP client pointed at a stand-in server: for tests that run real stores end to end.
  */
+import { AuthenticationController } from '../app/controllers/authentication_controller';
+import { LoginController } from '../app/controllers/login_controller';
+import { User } from '../app/models/login/user';
 import { Navigator } from '../app/navigation/navigator';
 import { connectClientToStandIn } from '../app/repositories/client/testing';
 import { injector } from '../app/shared/util/injector';
@@ -94,4 +97,12 @@ export async function startAppHarness(options: { secure?: Record<string, string>
       await standIn.close();
     },
   };
+}
+
+/** Signs the stand-in's demo user in with a password, as the sign-in screen does. */
+export async function signInDemoUser(): Promise<void> {
+  const auth = injector.get(AuthenticationController);
+  auth.setPendingUrlPrefix('demo');
+  await auth.setLoginMethod('tavelin');
+  await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234'), remember: true });
 }

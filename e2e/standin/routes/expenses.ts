@@ -5,7 +5,7 @@
  *
  * Scenario switches (POST /__standin/scenario):
  * - `failExpense`: paths of these routes that answer "success" false with an "errorMsg";
- * - `refuseExpense`: paths that answer only "success" false, as a JSON answer;
+ * - `refuseExpense`: paths that answer only "success" false, without a reason;
  * - `fxRateAsNumber`: the exchange rate comes back as the bare number;
  * - `expenseDelayMs`: a delay before every answer of these routes (recognition included).
  */
@@ -55,7 +55,7 @@ function expenseRoute(method: string, path: string, answer: (context: RouteConte
     const caller = callerOf(context);
     if (!caller) return { ...EXPIRED, delayMs };
     if (namedIn(context, 'failExpense', path)) return { ...refused(`The server could not answer ${path}.`), delayMs };
-    if (namedIn(context, 'refuseExpense', path)) return { json: { success: false }, contentType: 'application/json', delayMs };
+    if (namedIn(context, 'refuseExpense', path)) return { json: { success: false }, delayMs };
     return { ...answer(context, storeOf(caller.company), fieldMap(context.request)), delayMs };
   });
 }
@@ -202,7 +202,7 @@ expenseRoute('POST', '/expense/calculateTaxes', (_, __, fields) => {
   const rate = TAX_RATES[fields.bcTaxArea ?? '']?.[fields.bcTaxGroup ?? ''];
   const amount = Number(fields.amount);
   // The server refuses an unknown area or group without saying why.
-  if (rate === undefined || !Number.isFinite(amount)) return { json: { success: false }, contentType: 'application/json' };
+  if (rate === undefined || !Number.isFinite(amount)) return { json: { success: false } };
   return ok({ data: { taxTotal: (Math.round(amount * rate) / 100).toFixed(2), currencyID: fields.currencyID ?? '' } });
 });
 

@@ -89,6 +89,7 @@ describe('reading lines, documents and lookups', () => {
     session.scenario({ refuseExpense: ['/businessCentral/getTaxGroup', '/expense/jsonUnsubmittedLines_read'] });
     expect(await repository().getTaxGroup()).toEqual([]);
     expect((await repository().getUnsubmittedExpenses(new PaginationOptions(1, 15))).data).toEqual([]);
+    expect(await answering({ success: false }).repository.getTaxGroup()).toEqual([]);
     await expect(answering({ data: [{ no: '1', name: 'A' }] }).repository.getAccounts()).rejects.toThrow(TypeError);
     await expect(answering({ success: true, data: [{ no: '1' }] }).repository.getAccounts()).rejects.toThrow(TypeError);
     expect(await answering({ success: true, data: [{ no: '1', name: 'A' }] }).repository.getAccounts()).toEqual([new Account({ id: '1', name: 'A' })]);

@@ -43,15 +43,39 @@ function answerObject(data: unknown): JsonObject | undefined {
   return typeof data === 'string' ? parseJsonObject(data) : undefined;
 }
 
-function successOf(data: unknown): boolean {
-  const success = answerObject(data)?.success;
-  if (typeof success !== 'boolean') throw new TypeError('The answer carries no "success" flag');
-  return success;
+function successOf(answer: JsonObject): boolean {
+  if (typeof answer.success !== 'boolean') throw new TypeError('The answer carries no "success" flag');
+  return answer.success;
 }
 
 /** The items under `member` of a successful answer; any other answer with a "success" flag reads as none. */
-function listOf<T>(data: unknown, member: string, read: (value: unknown) => T): T[] {
-  return successOf(data) ? listOrEmpty(answerObject(data)![member], read) : [];
+function listOf<T>(answer: JsonObject, member: string, read: (value: unknown) => T): T[] {
+  return successOf(answer) ? listOrEmpty(answer[member], read) : [];
+}
+
+/** A reader of the list under `member`, for reads whose refusal the server passes on as no rows. */
+const listIn = <T>(member: string, read: (value: unknown) => T) => (answer: JsonObject): T[] => listOf(answer, member, read);
+
+/** Reads that look at "success" themselves. */
+const UNCHECKED = { checkSuccess: false } as const;
+
+function pagedLines(answer: JsonObject, member: string, total: (lines: ExpenseLine[]) => number | null): PagedResult<ExpenseLine> {
+  const lines = listOf(answer, member, (v) => ExpenseLine.fromJsonWithExtraFields(v));
+  return new PagedResult({ data: lines, total: total(lines) });
+}
+
+function firstDocumentNumber(answer: JsonObject): string | null {
+  const docNums = answer.docNums;
+  if (docNums === undefined || docNums === null) return null;
+  if (!Array.isArray(docNums) || typeof docNums[0] !== 'string') throw new TypeError('"docNums" must start with a document number');
+  return docNums[0];
+}
+
+function taxOf(answer: JsonObject): TaxCalculation {
+  if (!successOf(answer)) return { tax: new Decimal(0), refused: true };
+  const total = asJsonObject(answer.data, 'data').taxTotal;
+  const tax = typeof total === 'string' || typeof total === 'number' ? parseDecimal(String(total)) : null;
+  return { tax: tax ?? new Decimal(0), refused: false };
 }
 
 /**
@@ -102,24 +126,20 @@ export class ExpenseRepository {
 
   // Lines and documents
 
-  async getUnsubmittedExpenses(options: PaginationOptions): Promise<PagedResult<ExpenseLine>> {
-    const { data } = await this.apiHelper.request('/expense/jsonUnsubmittedLines_read', { data: { ...options.toJson() } });
-    const total = answerObject(data)?.total;
-    return new PagedResult({ data: listOf(data, 'data', (v) => ExpenseLine.fromJsonWithExtraFields(v)), total: typeof total === 'number' ? total : null });
+  getUnsubmittedExpenses(options: PaginationOptions): Promise<PagedResult<ExpenseLine>> {
+    return this.apiHelper.requestObject('/expense/jsonUnsubmittedLines_read', { ...options.toJson() }, (answer) => pagedLines(answer, 'data', () => (typeof answer.total === 'number' ? answer.total : null)), UNCHECKED);
   }
 
   /** The submitted documents: the "Document" nodes at the top of the server's tree. */
   async getExpenseDocuments(): Promise<PagedResult<ExpenseDocument>> {
     const { data } = await this.apiHelper.get();
-    const nodes = listOf(data, 'data', (node) => node);
+    const nodes = listOf(answerObject(data) ?? {}, 'data', (node) => node);
     const documents = nodes.filter((node) => isJsonObject(node) && node.nodetype === 'Document').map((node) => ExpenseDocument.fromJsonWithExtraFields(node));
     return new PagedResult({ data: documents, total: documents.length });
   }
 
-  async getDocumentExpenses(documentNumber: string): Promise<PagedResult<ExpenseLine>> {
-    const { data } = await this.apiHelper.request('/expense/jsonLineItem_read', { data: { page: 1, docNum: documentNumber } });
-    const lines = listOf(data, 'lines', (v) => ExpenseLine.fromJsonWithExtraFields(v));
-    return new PagedResult({ data: lines, total: lines.length });
+  getDocumentExpenses(documentNumber: string): Promise<PagedResult<ExpenseLine>> {
+    return this.apiHelper.requestObject('/expense/jsonLineItem_read', { page: 1, docNum: documentNumber }, (answer) => pagedLines(answer, 'lines', (lines) => lines.length), UNCHECKED);
   }
 
   saveNewLine(entry: NewExpenseEntry): Promise<HttpResponse> {
@@ -152,12 +172,8 @@ export class ExpenseRepository {
   }
 
   /** The number of the document made of the lines; absent when the server names none. */
-  async submitExpenses(lines: readonly ExpenseLine[]): Promise<string | null> {
-    const { data } = await this.apiHelper.request('/expense/submitSelectedLines', { data: { ids: jsonText(lines.map(numericId)) }, errorHandler: true });
-    const docNums = asJsonObject(data, 'answer').docNums;
-    if (docNums === undefined || docNums === null) return null;
-    if (!Array.isArray(docNums) || typeof docNums[0] !== 'string') throw new TypeError('"docNums" must start with a document number');
-    return docNums[0];
+  submitExpenses(lines: readonly ExpenseLine[]): Promise<string | null> {
+    return this.apiHelper.requestObject('/expense/submitSelectedLines', { ids: jsonText(lines.map(numericId)) }, firstDocumentNumber);
   }
 
   async submitDocument(document: ExpenseDocument): Promise<void> {
@@ -175,23 +191,23 @@ export class ExpenseRepository {
   // Lookups, rates and taxes
 
   getCurrencyList(): Promise<Currency[]> {
-    return this.readList('/expense/jsonGetFullCurrencyList', {}, 'curList', (v) => Currency.fromJson(v));
+    return this.apiHelper.requestObject('/expense/jsonGetFullCurrencyList', {}, listIn('curList', (v) => Currency.fromJson(v)), UNCHECKED);
   }
 
   getAccounts(): Promise<Account[]> {
-    return this.readList('/businessCentral/jsonGetEEAccountNos', null, 'data', (v) => Account.fromJson(v));
+    return this.apiHelper.requestObject('/businessCentral/jsonGetEEAccountNos', null, listIn('data', (v) => Account.fromJson(v)), UNCHECKED);
   }
 
   getCreditCard(): Promise<CreditCard[]> {
-    return this.readList('/businessCentral/jsonGetBCCreditCardsForUser', null, 'data', (v) => CreditCard.fromJson(v));
+    return this.apiHelper.requestObject('/businessCentral/jsonGetBCCreditCardsForUser', null, listIn('data', (v) => CreditCard.fromJson(v)), UNCHECKED);
   }
 
   getTaxArea(): Promise<TaxArea[]> {
-    return this.readList('/businessCentral/getTaxArea', null, 'data', (v) => TaxArea.fromJson(v));
+    return this.apiHelper.requestObject('/businessCentral/getTaxArea', null, listIn('data', (v) => TaxArea.fromJson(v)), UNCHECKED);
   }
 
   getTaxGroup(): Promise<TaxGroup[]> {
-    return this.readList('/businessCentral/getTaxGroup', null, 'data', (v) => TaxGroup.fromJson(v));
+    return this.apiHelper.requestObject('/businessCentral/getTaxGroup', null, listIn('data', (v) => TaxGroup.fromJson(v)), UNCHECKED);
   }
 
   /** The server answers with the bare rate or with an object holding "fx_rate". */
@@ -200,13 +216,9 @@ export class ExpenseRepository {
     return readRate(data);
   }
 
-  async calculateTaxes(amount: Decimal | null, currencyId: string | null, taxAreaId: string | null, taxGroupId: string | null): Promise<TaxCalculation> {
+  calculateTaxes(amount: Decimal | null, currencyId: string | null, taxAreaId: string | null, taxGroupId: string | null): Promise<TaxCalculation> {
     const fields = { currencyID: currencyId, bcTaxArea: taxAreaId, bcTaxGroup: taxGroupId, amount: amount === null ? null : floatText(amount) };
-    const { data } = await this.apiHelper.request('/expense/calculateTaxes', { data: fields });
-    if (!successOf(data)) return { tax: new Decimal(0), refused: true };
-    const answer = asJsonObject(answerObject(data)!.data, 'data');
-    const total = answer.taxTotal;
-    return { tax: (typeof total === 'string' || typeof total === 'number' ? parseDecimal(String(total)) : null) ?? new Decimal(0), refused: false };
+    return this.apiHelper.requestObject('/expense/calculateTaxes', fields, taxOf, UNCHECKED);
   }
 
   // Receipts
@@ -252,25 +264,21 @@ export class ExpenseRepository {
   // Item lines
 
   getExpenseItem(): Promise<ExpenseItems[]> {
-    return this.readList('/businessCentral/jsonGetItems', null, 'data', (v) => ExpenseItems.fromJson(v));
+    return this.apiHelper.requestObject('/businessCentral/jsonGetItems', null, listIn('data', (v) => ExpenseItems.fromJson(v)), UNCHECKED);
   }
 
   getItemTrackingCode(): Promise<ExpenseTrackingCodes[]> {
-    return this.readList('businessCentral/jsonGetItemTrackingCodes', null, 'data', (v) => ExpenseTrackingCodes.fromJson(v));
+    return this.apiHelper.requestObject('businessCentral/jsonGetItemTrackingCodes', null, listIn('data', (v) => ExpenseTrackingCodes.fromJson(v)), UNCHECKED);
   }
 
   loadAddedItems(interId: string | null, lineId: string): Promise<ExpenseAddedItems[]> {
-    return this.readList('/expense/jsonBCLineItems_read', { page: 1, start: 0, limit: 25, interID: interId, lineID: lineId }, 'data', (v) => ExpenseAddedItems.fromJson(v));
+    const fields = { page: 1, start: 0, limit: 25, interID: interId, lineID: lineId };
+    return this.apiHelper.requestObject('/expense/jsonBCLineItems_read', fields, listIn('data', (v) => ExpenseAddedItems.fromJson(v)), UNCHECKED);
   }
 
   updateSubmittedExpenseItem(interId: string | null, itemData: ExpenseItemData | null, lineId: string): Promise<HttpResponse> {
     const data = { interID: interId, lineID: lineId, data: jsonText([itemData?.toAddExpenseData().toJson() ?? null]) };
     return this.apiHelper.request('expense/jsonBCLineItems_update', { data });
-  }
-
-  private async readList<T>(path: string, fields: FormFields | null, member: string, read: (value: unknown) => T): Promise<T[]> {
-    const { data } = await this.apiHelper.request(path, { data: fields });
-    return listOf(data, member, read);
   }
 }
 

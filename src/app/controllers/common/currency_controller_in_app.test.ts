@@ -1,21 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startAppHarness, type AppHarness } from '../../../test/app_harness';
-import { User } from '../../models/login/user';
+import { signInDemoUser, startAppHarness, type AppHarness } from '../../../test/app_harness';
 import { ExpenseRepository } from '../../repositories/expense_repository';
 import { injector, resetControllers } from '../../shared/util/injector';
-import { AuthenticationController } from '../authentication_controller';
-import { LoginController } from '../login_controller';
 import { CurrencyController } from './currency_controller';
 
 let app: AppHarness;
 
 beforeEach(async () => {
   app = await startAppHarness();
-  const auth = injector.get(AuthenticationController);
-  auth.pendingUrlPrefix = 'demo';
-  await auth.setLoginMethod('tavelin');
-  await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234'), remember: true });
+  await signInDemoUser();
 });
 
 afterEach(async () => {

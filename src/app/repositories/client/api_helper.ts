@@ -1,4 +1,4 @@
-import { isJsonObject, listOrEmpty, type JsonObject } from '../../shared/converter/json_reader';
+import { isJsonObject, listOrEmpty, parseJsonObject, type JsonObject } from '../../shared/converter/json_reader';
 import { ApiError } from '../../shared/util/exceptions';
 import type { HttpResponse, RequestOptions } from './http_types';
 import { injector } from '../../shared/util/injector';
@@ -43,8 +43,8 @@ export type FormFields = Record<string, FormValue>;
 
 /**
  * How a read treats the answer. Most reads test "success"; the few that the server answers
- * without it say `checkSuccess: false`, and then an answer that is no JSON object reads as one
- * without members.
+ * without it say `checkSuccess: false`, and then an answer that is no JSON object (nor a text
+ * holding one) reads as one without members.
  */
 export interface ReadOptions {
   checkSuccess?: boolean;
@@ -69,7 +69,8 @@ export class ApiHelper {
     if (!isJsonObject(response.data)) {
       // "success" has been checked; an answer that still is no object cannot carry a member.
       if (checkSuccess) throw new TypeError('The answer is not a JSON object');
-      return read({});
+      // The answer step hands a refusal without "errorMsg" on as the text the server sent.
+      return read((typeof response.data === 'string' ? parseJsonObject(response.data) : undefined) ?? {});
     }
     return read(response.data);
   }
