@@ -208,18 +208,21 @@ expenseRoute('POST', '/expense/calculateTaxes', (_, __, fields) => {
 
 // Receipts: uploads go through the document service's own route and wait as the user's pending child documents.
 
-const pendingReceipts = (state: StandInState, prefix: string) =>
-  storedAttachments(state, prefix).filter(({ json }) => json.Screen === 'Expense' && json.DocKey === '_CHILD' && json.UserID === 'demo');
+/** The caller's receipts uploaded for a line not saved yet. */
+function pendingReceipts(context: RouteContext) {
+  const login = callerOf(context)?.user.login;
+  return storedAttachments(context.state, context.company!).filter(({ json }) => json.Screen === 'Expense' && json.DocKey === '_CHILD' && json.UserID === login);
+}
 
 expenseRoute('POST', '/documents/extractImageData', (context, _, fields) => {
-  const latest = pendingReceipts(context.state, context.company!).at(-1);
+  const latest = pendingReceipts(context).at(-1);
   const read = latest ? RECOGNISED[String(latest.json.FileName)] : undefined;
   return ok({ 0: read ? { TavelinOcrProcessID: fields.ocrProcessHash ?? null, ...read } : null });
 });
 
 expenseRoute('POST', '/documents/deleteChildDocumentsForCurrentUser', (context, _, fields) => {
   const all = storedAttachments(context.state, context.company!);
-  for (const pending of pendingReceipts(context.state, context.company!)) {
+  for (const pending of pendingReceipts(context)) {
     if (pending.json.Screen === fields.screen) all.splice(all.indexOf(pending), 1);
   }
   return ok();
@@ -228,7 +231,7 @@ expenseRoute('POST', '/documents/deleteChildDocumentsForCurrentUser', (context, 
 expenseRoute('POST', '/documents/linkChildDocumentsForCurrentUser', (context, store, fields) => {
   const line = store.lines.find((candidate) => candidate.id === fields.recID);
   if (!line || fields.screen !== 'Expense') return refused('There is no such line.');
-  const pending = pendingReceipts(context.state, context.company!);
+  const pending = pendingReceipts(context);
   for (const { json } of pending) Object.assign(json, { DocKey: String(line.id), DocKey2: '' });
   line.numDocsAttached = Number(line.numDocsAttached ?? 0) + pending.length;
   return ok({ linked: pending.length });
