@@ -1,0 +1,2 @@
+/** The common base of the timesheet entry records. */
+export abstract class AbstractTimesheetEntry {}
