@@ -174,7 +174,7 @@ describe('Timesheet', () => {
 
   it('gives the non-empty cells of a date in line order, none outside the period', () => {
     const timesheet = Timesheet.read('CRONUS-US', details(lines));
-    const entries = (date: Date) => timesheet.getDayEntries(date).map((entry) => [entry.line.lineID ?? entry.line.lineId, entry.day.order]);
+    const entries = (date: Date) => timesheet.getDayEntries(date).map((entry) => [entry.line.lineId, entry.day.order]);
     expect(entries(new Date(2026, 11, 21, 15, 30))).toEqual([[12, 0]]);
     expect(entries(new Date(2026, 11, 22))).toEqual([[12, 1], [13, 1]]);
     expect(entries(new Date(2026, 11, 20))).toEqual([]);
