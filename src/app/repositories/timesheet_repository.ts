@@ -86,7 +86,7 @@ export class TimesheetRepository {
   }
 
   /** Books the entry's hours on its date; the answer names the line saved ("docNum", "lineNum"). */
-  addNewEntry(entry: NewTimesheetEntry): Promise<TimesheetAnswer> {
+  async addNewEntry(entry: NewTimesheetEntry): Promise<TimesheetAnswer> {
     const date = required(entry.date, 'date');
     const job = required(entry.job, 'job');
     const task = required(entry.task, 'task');
@@ -103,7 +103,7 @@ export class TimesheetRepository {
   }
 
   /** Saves one changed cell of a line, and only that cell. */
-  editTimesheet(header: TimesheetHeader, entry: NewTimesheetEntry, line: TimesheetLine, day: TimesheetDay, isSupervisorSave: boolean): Promise<TimesheetAnswer> {
+  async editTimesheet(header: TimesheetHeader, entry: NewTimesheetEntry, line: TimesheetLine, day: TimesheetDay, isSupervisorSave: boolean): Promise<TimesheetAnswer> {
     const job: Job = required(entry.job, 'job');
     const task: Task = required(entry.task, 'task');
     const hours = required(entry.hours, 'hours');
