@@ -10,6 +10,7 @@ import { SettingsController } from '../../controllers/settings_controller';
 import { ReportCategoryController } from '../../controllers/reports/report_category_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { TimerController } from '../../controllers/timesheet/timer_controller';
+import { TimesheetController } from '../../controllers/timesheet_controller';
 import { Database, databaseFactory } from '../../database/database';
 import { TavelinPage } from '../../models/settings/tavelin_page';
 import { Navigator } from '../../navigation/navigator';
@@ -22,6 +23,7 @@ import { LoginRepository } from '../../repositories/login_repository';
 import { GLOBAL_SETTINGS_SOURCE, SESSION_SOURCE } from '../../repositories/client/session_sources';
 import { ReportRepository } from '../../repositories/report_repository';
 import { SettingsRepository } from '../../repositories/settings_repository';
+import { TimesheetRepository } from '../../repositories/timesheet_repository';
 import { injector, registerSingletonWithLifecycle, setControllerRegistrar } from './injector';
 import { Messenger } from './messenger';
 import { TavelinPackageInfo } from './package_info';
@@ -53,6 +55,7 @@ export function registerFactories(): void {
   injector.registerFactory(DimensionRepository, () => new DimensionRepository());
   injector.registerFactory(JobRepository, () => new JobRepository());
   injector.registerFactory(ExpenseRepository, () => new ExpenseRepository());
+  injector.registerFactory(TimesheetRepository, () => new TimesheetRepository());
 }
 
 /**
@@ -78,6 +81,7 @@ export function registerControllers(): void {
   registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
   injector.registerLazySingleton(DimensionController, () => new DimensionController());
   injector.registerLazySingleton(CurrencyController, () => new CurrencyController());
+  injector.registerLazySingleton(TimesheetController, () => new TimesheetController());
   // One job store per page kind, found by its name.
   for (const page of TavelinPage.values) {
     injector.registerLazySingleton(JobControllerImpl, () => new JobControllerImpl(page), { instanceName: jobControllerName(page) });
