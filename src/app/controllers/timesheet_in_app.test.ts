@@ -1,0 +1,92 @@
+// @vitest-environment node
+import Decimal from 'decimal.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startAppHarness, type AppHarness } from '../../test/app_harness';
+import { Job, Task } from '../models/common/job';
+import { User } from '../models/login/user';
+import { NewTimesheetEntry } from '../models/timesheet/new_entry';
+import type { Timesheet } from '../models/timesheet/timesheet';
+import { TimesheetRepository } from '../repositories/timesheet_repository';
+import { extractExceptionMessage } from '../shared/util/exceptions';
+import { injector, resetControllers } from '../shared/util/injector';
+import { AuthenticationController } from './authentication_controller';
+import { LoginController } from './login_controller';
+import { SettingsController } from './settings_controller';
+import { TimesheetController } from './timesheet_controller';
+
+let app: AppHarness;
+
+beforeEach(async () => {
+  app = await startAppHarness();
+  const auth = injector.get(AuthenticationController);
+  auth.pendingUrlPrefix = 'demo';
+  await auth.setLoginMethod('tavelin');
+  await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234'), remember: true });
+  await injector.get(SettingsController).loadTimesheetSettings();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+/** The details as the store loads them afresh. */
+async function details(store: TimesheetController, number: string): Promise<Timesheet> {
+  store.loadTimesheetDetails(number);
+  return store.readTimesheetDetails(number)!.promise;
+}
+
+const rowOf = (store: TimesheetController, number: string) => store.timesheetPagination.data.find((row) => row.documentNumber === number);
+
+describe('the timesheet store in the signed-in app', () => {
+  it('is one store per signed-in scope, with a new repository at every lookup', async () => {
+    const store = injector.get(TimesheetController);
+    expect(injector.get(TimesheetController)).toBe(store);
+    expect(injector.get(TimesheetRepository)).not.toBe(injector.get(TimesheetRepository));
+    await resetControllers();
+    await injector.allReady();
+    expect(injector.get(TimesheetController)).not.toBe(store);
+  });
+
+  it('lists, opens, edits a cell, submits, recalls and deletes, each later read showing the change', async () => {
+    const store = injector.get(TimesheetController);
+    const changes: string[] = [];
+    store.dataChangedStream.listen(() => changes.push('changed'));
+
+    await store.loadTimesheets();
+    expect(store.timesheetPagination.data.map((row) => row.documentNumber).slice(0, 2)).toEqual(['TS-000200', 'TS-000199']);
+    let timesheet = await details(store, 'TS-000200');
+    expect([timesheet.header.status, timesheet.totalHours.toString(), timesheet.lines[0]!.days[2]!.isEmpty]).toEqual([0, '16', true]);
+
+    const line = timesheet.lines[0]!;
+    const entry = new NewTimesheetEntry({
+      job: Job.fromJson({ no: line.jobId, description: line.jobName }),
+      task: Task.fromJson({ jobTaskNo: line.taskId, description: line.taskName }),
+      hours: new Decimal('7.5'),
+      notes: 'Client workshop',
+    });
+    const edited = await store.editTimesheet(timesheet.header, entry, line, line.days[2]!);
+    expect(edited.success).toBe(true);
+    await store.timesheetPagination.waitForData();
+    timesheet = await details(store, 'TS-000200');
+    expect([timesheet.totalHours.toString(), timesheet.lines[0]!.days[2]!.value, timesheet.lines[0]!.days[2]!.notes]).toEqual(['23.5', '7.50', 'Client workshop']);
+    expect(rowOf(store, 'TS-000200')!.totalHours.toString()).toBe('23.5');
+
+    await store.submitTimesheet(timesheet);
+    await store.timesheetPagination.waitForData();
+    expect([rowOf(store, 'TS-000200')!.docStatus, (await details(store, 'TS-000200')).header.status]).toEqual([1, 1]);
+    // Submitted, it can no longer be deleted.
+    const refused = await store.deleteTimesheet('TS-000200').catch((error: unknown) => extractExceptionMessage(error));
+    expect(refused).toBe('Timesheet TS-000200 is waiting for approval and cannot be changed.');
+
+    await store.recallTimesheet(await details(store, 'TS-000200'));
+    await store.timesheetPagination.waitForData();
+    expect([rowOf(store, 'TS-000200')!.docStatus, (await details(store, 'TS-000200')).header.status]).toEqual([0, 0]);
+
+    await store.deleteTimesheet('TS-000200');
+    await store.timesheetPagination.waitForData();
+    expect(rowOf(store, 'TS-000200')).toBeUndefined();
+    expect(store.timesheetPagination.data[0]!.documentNumber).toBe('TS-000199');
+    await expect(details(store, 'TS-000200')).rejects.toThrow('There is no timesheet TS-000200.');
+    expect(changes).toHaveLength(5);
+  });
+});
