@@ -78,7 +78,7 @@ export class TimesheetRepository {
 
   /** The header is the one of `companyId` in the answer. */
   getTimesheetDetails(companyId: string, documentNumber: string | null): Promise<Timesheet> {
-    return this.apiHelper.requestObject('/timesheet/getTimesheetDetails', { docNum: documentNumber }, (answer) => Timesheet.read(companyId, answer), UNCHECKED);
+    return this.apiHelper.requestObject('/timesheet/getTimesheetDetails', { docNum: documentNumber }, (answer) => Timesheet.fromJsonWithExtraFields(companyId, answer), UNCHECKED);
   }
 
   getTimesheetHeader(documentNumber: string | null): Promise<TimesheetHeader> {

@@ -9,7 +9,7 @@ import { TimesheetDayData } from './timesheet_day_data';
 import { TimesheetHeader } from './timesheet_header';
 import { TimesheetLine } from './timesheet_line';
 
-/** The header is found under the company id, which only `Timesheet.read` knows. */
+/** The header is found under the company id, which only `Timesheet.fromJsonWithExtraFields` is given. */
 const headerField: Field<TimesheetHeader> = {
   read: () => {
     throw new TypeError('The details of a timesheet are read with the id of their company');
@@ -35,7 +35,7 @@ export class Timesheet extends defineRecord(fields, 'Timesheet') {
    * Reads the details answer; the header is the entry of `companyId` in "metaData" "headers". A
    * missing "metaData" or a missing entry for the company fails the read.
    */
-  static read(companyId: string, answer: unknown): Timesheet {
+  static fromJsonWithExtraFields(companyId: string, answer: unknown): Timesheet {
     const json = asJsonObject(answer, 'timesheet details');
     const metaData = asJsonObject(json.metaData, 'metaData');
     const headers = isJsonObject(metaData.headers) ? metaData.headers : {};

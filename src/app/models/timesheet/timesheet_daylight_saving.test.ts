@@ -8,7 +8,7 @@ import { Timesheet } from './timesheet';
 const days: Record<string, string> = {};
 for (let i = 0; i < 7; i++) Object.assign(days, { [`day${i}`]: String(i + 1), [`day${i}notes`]: '' });
 
-const timesheet = Timesheet.read('CRONUS-US', {
+const timesheet = Timesheet.fromJsonWithExtraFields('CRONUS-US', {
   detailList: [{ docNum: 'TS-000192', lineNum: 10000, ...days }],
   metaData: { headers: { 'CRONUS-US': { periodStart: '2026-10-19', periodEnd: '2026-10-25', docNum: 'TS-000192', docStatus: 4 } } },
 });

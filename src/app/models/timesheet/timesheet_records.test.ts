@@ -146,7 +146,7 @@ describe('Timesheet', () => {
 
   it('takes the header of its company, keeps the rest of the answer and writes it back', () => {
     const answer = details(lines);
-    const timesheet = Timesheet.read('CRONUS-US', answer);
+    const timesheet = Timesheet.fromJsonWithExtraFields('CRONUS-US', answer);
     expect([timesheet.header.documentNumber, timesheet.lines.length]).toEqual(['TS-000200', 2]);
     expect(Object.keys(timesheet.extraFields)).toEqual(['success', 'metaData', 'totalCount']);
     expect(timesheet.toJson()).toEqual({ ...answer, detailList: lines.map((line) => ({ ...line, preventDeletingLine: false })) });
@@ -157,40 +157,40 @@ describe('Timesheet', () => {
     ['no "metaData"', 'CRONUS-US', { detailList: lines }],
     ['"headers" that is not an object', 'CRONUS-US', { metaData: { headers: [] } }],
   ])('fails with %s', (_, company, answer) => {
-    expect(() => Timesheet.read(company, answer)).toThrow(TypeError);
+    expect(() => Timesheet.fromJsonWithExtraFields(company, answer)).toThrow(TypeError);
   });
 
   it('reads an answer without a "detailList" list as no lines', () => {
-    expect(Timesheet.read('CRONUS-US', { metaData: details([]).metaData, detailList: 'none' }).lines).toEqual([]);
+    expect(Timesheet.fromJsonWithExtraFields('CRONUS-US', { metaData: details([]).metaData, detailList: 'none' }).lines).toEqual([]);
   });
 
   it('sums its cells when the header has no total, "abc" counting 0', () => {
-    const summed = Timesheet.read('CRONUS-US', details([...lines, lineJson({ day0: 'abc', day0notes: '' })], headerJson({ totalHours: null })));
+    const summed = Timesheet.fromJsonWithExtraFields('CRONUS-US', details([...lines, lineJson({ day0: 'abc', day0notes: '' })], headerJson({ totalHours: null })));
     expect([summed.totalHours.toString(), summed.isEmpty]).toEqual(['58.5', false]);
-    const empty = Timesheet.read('CRONUS-US', details([lineJson({ day0: '0', day0notes: '', day1: '' })], headerJson({ totalHours: '' })));
+    const empty = Timesheet.fromJsonWithExtraFields('CRONUS-US', details([lineJson({ day0: '0', day0notes: '', day1: '' })], headerJson({ totalHours: '' })));
     expect([empty.totalHours.toString(), empty.isEmpty]).toEqual(['0', true]);
-    expect(Timesheet.read('CRONUS-US', details(lines)).totalHours).toEqual(new Decimal('16'));
+    expect(Timesheet.fromJsonWithExtraFields('CRONUS-US', details(lines)).totalHours).toEqual(new Decimal('16'));
   });
 
   it('gives the non-empty cells of a date in line order, none outside the period', () => {
-    const timesheet = Timesheet.read('CRONUS-US', details(lines));
+    const timesheet = Timesheet.fromJsonWithExtraFields('CRONUS-US', details(lines));
     const entries = (date: Date) => timesheet.getDayEntries(date).map((entry) => [entry.line.lineId, entry.day.order]);
     expect(entries(new Date(2026, 11, 21, 15, 30))).toEqual([[12, 0]]);
     expect(entries(new Date(2026, 11, 22))).toEqual([[12, 1], [13, 1]]);
     expect(entries(new Date(2026, 11, 20))).toEqual([]);
     expect(entries(new Date(2026, 11, 28))).toEqual([]);
-    expect(timesheet.getDayEntries(new Date(2026, 11, 22))[1]!.equals(Timesheet.read('CRONUS-US', details(lines)).getDayEntries(new Date(2026, 11, 22))[1])).toBe(true);
+    expect(timesheet.getDayEntries(new Date(2026, 11, 22))[1]!.equals(Timesheet.fromJsonWithExtraFields('CRONUS-US', details(lines)).getDayEntries(new Date(2026, 11, 22))[1])).toBe(true);
   });
 
   it.each([
     [{ trackDaysRemaining_HOLIDAY: 3.5 }, { days: 3.5 }],
     [{}, { days: null }],
   ])('reads the remaining days of %j', (meta, expected) => {
-    expect(Timesheet.read('CRONUS-US', details(lines, headerJson(), meta)).getRemainingDays('HOLIDAY')).toEqual(expected);
+    expect(Timesheet.fromJsonWithExtraFields('CRONUS-US', details(lines, headerJson(), meta)).getRemainingDays('HOLIDAY')).toEqual(expected);
   });
 
   it('gives remaining days that are no number as an error the caller can test', () => {
-    const result = Timesheet.read('CRONUS-US', details(lines, headerJson(), { trackDaysRemaining_HOLIDAY: '3.5' })).getRemainingDays('HOLIDAY');
+    const result = Timesheet.fromJsonWithExtraFields('CRONUS-US', details(lines, headerJson(), { trackDaysRemaining_HOLIDAY: '3.5' })).getRemainingDays('HOLIDAY');
     expect(result.days).toBeUndefined();
     expect(result.error).toBeInstanceOf(TypeError);
   });
