@@ -1,16 +1,13 @@
 // @vitest-environment node
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startAppHarness, type AppHarness } from '../../test/app_harness';
+import { signInDemoUser, startAppHarness, type AppHarness } from '../../test/app_harness';
 import { Job, Task } from '../models/common/job';
-import { User } from '../models/login/user';
 import { NewTimesheetEntry } from '../models/timesheet/new_entry';
 import type { Timesheet } from '../models/timesheet/timesheet';
 import { TimesheetRepository } from '../repositories/timesheet_repository';
 import { extractExceptionMessage } from '../shared/util/exceptions';
 import { injector, resetControllers } from '../shared/util/injector';
-import { AuthenticationController } from './authentication_controller';
-import { LoginController } from './login_controller';
 import { SettingsController } from './settings_controller';
 import { TimesheetController } from './timesheet_controller';
 
@@ -18,10 +15,7 @@ let app: AppHarness;
 
 beforeEach(async () => {
   app = await startAppHarness();
-  const auth = injector.get(AuthenticationController);
-  auth.pendingUrlPrefix = 'demo';
-  await auth.setLoginMethod('tavelin');
-  await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234'), remember: true });
+  await signInDemoUser();
   await injector.get(SettingsController).loadTimesheetSettings();
 });
 

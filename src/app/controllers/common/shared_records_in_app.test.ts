@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startAppHarness, type AppHarness } from '../../../test/app_harness';
-import { User } from '../../models/login/user';
+import { signInDemoUser, startAppHarness, type AppHarness } from '../../../test/app_harness';
 import { FilterOperation } from '../../models/common/paginated/filter_operation';
 import { PagedResult } from '../../models/common/paginated/paged_result';
 import { PaginationFilter } from '../../models/common/paginated/pagination_filter';
@@ -13,8 +12,6 @@ import { ApiHelper } from '../../repositories/client/api_helper';
 import { AttachmentRepository } from '../../repositories/attachment_repository';
 import { JobRepository } from '../../repositories/job_repository';
 import { injector, resetControllers } from '../../shared/util/injector';
-import { AuthenticationController } from '../authentication_controller';
-import { LoginController } from '../login_controller';
 import { DimensionController } from './dimension_controller';
 import { JobController } from './job_controller';
 import { PaginationController } from './pagination_controller';
@@ -23,10 +20,7 @@ let app: AppHarness;
 
 beforeEach(async () => {
   app = await startAppHarness();
-  const auth = injector.get(AuthenticationController);
-  auth.setPendingUrlPrefix('demo');
-  await auth.setLoginMethod('tavelin');
-  await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234'), remember: true });
+  await signInDemoUser();
 });
 
 afterEach(async () => {
