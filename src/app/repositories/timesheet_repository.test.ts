@@ -190,9 +190,14 @@ describe('the other changes', () => {
     await expect(repository.copyPriorPeriod(rows[1]!, 'TS-000197')).rejects.toThrow('Timesheet TS-000197 is approved and cannot be changed.');
   });
 
-  it('hands back a refused recall as an answer the caller reads', async () => {
-    const failure = await new TimesheetRepository().recallTimesheet('TS-000200').catch((error: unknown) => error);
-    expect(extractExceptionMessage(failure)).toBe('Timesheet TS-000200 is not waiting for approval.');
+  it.each([
+    ['a recall of a saved timesheet', (r: TimesheetRepository) => r.recallTimesheet('TS-000200'), 'Timesheet TS-000200 is not waiting for approval.'],
+    ['a submit of an approved one', async (r: TimesheetRepository) => r.submitTimesheet(await r.getTimesheetDetails(COMPANY, 'TS-000197'), '1001'), 'Timesheet TS-000197 is approved and cannot be changed.'],
+    ['a delete of an unknown number', (r: TimesheetRepository) => r.deleteTimesheet('TS-000001'), 'There is no timesheet TS-000001.'],
+  ])('reports the server\'s refusal of %s', async (_, change, message) => {
+    const failure = await change(new TimesheetRepository()).catch((error: unknown) => error);
+    expect(extractExceptionMessage(failure)).toBe(message);
+    expect(storedTimesheets(session.standIn.state, 'demo').map((sheet) => sheet.header.docStatus).slice(0, 4)).toEqual([0, 1, 4, 4]);
   });
 });
 

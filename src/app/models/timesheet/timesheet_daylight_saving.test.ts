@@ -1,8 +1,9 @@
 // @vitest-environment node
 // Europe/Berlin leaves summer time in the night to Sunday 2026-10-25: that week has 167 hours.
+const ownZone = process.env.TZ;
 process.env.TZ = 'Europe/Berlin';
 
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { Timesheet } from './timesheet';
 
 const days: Record<string, string> = {};
@@ -11,6 +12,11 @@ for (let i = 0; i < 7; i++) Object.assign(days, { [`day${i}`]: String(i + 1), [`
 const timesheet = Timesheet.fromJsonWithExtraFields('CRONUS-US', {
   detailList: [{ docNum: 'TS-000192', lineNum: 10000, ...days }],
   metaData: { headers: { 'CRONUS-US': { periodStart: '2026-10-19', periodEnd: '2026-10-25', docNum: 'TS-000192', docStatus: 4 } } },
+});
+
+afterAll(() => {
+  if (ownZone === undefined) delete process.env.TZ;
+  else process.env.TZ = ownZone;
 });
 
 describe('a week across the end of summer time', () => {
