@@ -216,7 +216,8 @@ export class TimesheetController {
   }
 
   /** The attachments of one line, or of every line of the document without a line number. */
-  getEntryAttachments(documentNumber: string, options: { lineNumber?: number | null } = {}): Promise<Attachment[]> {
+  async getEntryAttachments(documentNumber: string, options: { lineNumber?: number | null } = {}): Promise<Attachment[]> {
+    // Reading the user's settings before they have loaded fails this call, not its caller's step.
     return this._attachmentRepository.getAttachments(documentNumber, TIMESHEET_SCREEN, {
       interId: this._settingsController.userSettings.defaultInterID,
       lineNumber: options.lineNumber,
