@@ -6,7 +6,8 @@
  *
  * Scenario switches (POST /__standin/scenario):
  * - `failTimesheet`: paths of these routes that answer "success" false with an "errorMsg";
- * - `timesheetDelayMs`: a delay before every answer of these routes.
+ * - `timesheetDelayMs`: a delay before every answer of these routes;
+ * - `failTimesheetList`: the list answers "success" false; `timesheetListDelayMs` holds each list answer.
  */
 import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../routes';
 import type { StandInCompany, StandInUser } from '../seed';
@@ -42,6 +43,7 @@ export function storedTimesheets(state: StandInState, prefix: string, mID = '100
 }
 
 const DAY_MS = 86_400_000;
+const LIST_PATH = '/timesheet/getUserTimesheets_read';
 const STATUS_NAMES: Record<number, string> = { 0: 'saved', 1: 'waiting for approval', 4: 'approved', 5: 'rejected' };
 
 class Refusal extends Error {}
@@ -133,7 +135,7 @@ function newLine(sheet: StoredTimesheet, job: Json): Json {
 
 function timesheetRoute(path: string, answer: (fields: Record<string, string>, book: UserTimesheets, caller: Caller, context: RouteContext) => Json) {
   companyRoute('POST', path, (context): RouteResult => {
-    const delayMs = Number(context.state.scenario.timesheetDelayMs ?? 0) || undefined;
+    const delayMs = Number(context.state.scenario.timesheetDelayMs ?? (path === LIST_PATH ? context.state.scenario.timesheetListDelayMs : 0) ?? 0) || undefined;
     const caller = callerOf(context);
     if (!caller) return { ...EXPIRED, delayMs };
     if (namedIn(context, 'failTimesheet', path)) return { json: { success: false, errorMsg: `The server could not answer ${path}.` }, delayMs };
@@ -146,7 +148,8 @@ function timesheetRoute(path: string, answer: (fields: Record<string, string>, b
   });
 }
 
-timesheetRoute('/timesheet/getUserTimesheets_read', (fields, book) => {
+timesheetRoute(LIST_PATH, (fields, book, _caller, { state }) => {
+  if (state.scenario.failTimesheetList) refuse('The timesheet list could not be read.');
   const { rows, total } = pageOf(book.sheets.map(rowOf), fields);
   return { tsList: rows, total };
 });
