@@ -5,6 +5,7 @@ process.env.TZ = 'Europe/Berlin';
 
 import { afterAll, describe, expect, it } from 'vitest';
 import { Timesheet } from './timesheet';
+import { TimesheetDocument } from './timesheet_document';
 
 const days: Record<string, string> = {};
 for (let i = 0; i < 7; i++) Object.assign(days, { [`day${i}`]: String(i + 1), [`day${i}notes`]: '' });
@@ -29,5 +30,10 @@ describe('a week across the end of summer time', () => {
     const sunday = timesheet.getDayEntries(new Date(2026, 9, 25, 0, 30));
     expect(sunday.map((entry) => [entry.day.order, entry.day.value])).toEqual([[6, '7']]);
     expect(timesheet.getDayEntries(new Date(2026, 9, 26, 0, 30))).toEqual([]);
+  });
+
+  it('makes a saving header of seven days from its list row', () => {
+    const row = TimesheetDocument.fromJson({ periodStart: '2026-10-19', periodEnd: '2026-10-25', docNum: 'TS-000192', docStatus: 4, totalHours: '28' });
+    expect(row.toHeader(null).periodLength).toBe(7);
   });
 });
