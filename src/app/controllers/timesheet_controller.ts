@@ -68,8 +68,9 @@ export class TimesheetController {
   /** Hours by label of the last summary loaded; absent while one loads or after a failure. */
   billableSummary: ReadonlyMap<string, number> | null = null;
 
-  private _timesheetPagination: PaginationController<TimesheetDocument> | undefined;
-  private _dataChangedStreamController: BroadcastStream<void> | undefined;
+  /** The user's timesheets, shared by every timesheet view. */
+  readonly timesheetPagination: PaginationController<TimesheetDocument>;
+  private readonly _dataChangedStreamController = new BroadcastStream<void>();
 
   constructor(
     private readonly _timesheetRepository: TimesheetRepository = injector.get(TimesheetRepository),
@@ -77,6 +78,7 @@ export class TimesheetController {
     private readonly _settingsController: TimesheetSettingsSource = injector.get(SettingsController),
     private readonly _storageCache: Pick<StorageCache, 'read'> = injector.get(StorageCache),
   ) {
+    this.timesheetPagination = new PaginationController((options) => this._timesheetRepository.getAllTimesheets(options));
     observableStore<TimesheetController>(this, BASE, {
       // observable fields
       detailsCache: 'observable.shallow',
@@ -92,15 +94,8 @@ export class TimesheetController {
     });
   }
 
-  /** The user's timesheets, shared by every timesheet view. */
-  get timesheetPagination(): PaginationController<TimesheetDocument> {
-    this._timesheetPagination ??= new PaginationController((options) => this._timesheetRepository.getAllTimesheets(options));
-    return this._timesheetPagination;
-  }
-
   /** Tells of every change of timesheet data, after the change's own steps. */
   get dataChangedStream(): BroadcastListenable<void> {
-    this._dataChangedStreamController ??= new BroadcastStream<void>();
     return this._dataChangedStreamController;
   }
 
@@ -230,9 +225,9 @@ export class TimesheetController {
 
   /** Tells the listeners, drops every detail and reloads the list when it holds rows. */
   _resetCachedData(): void {
-    this._dataChangedStreamController?.add();
+    this._dataChangedStreamController.add();
     this.detailsCache.clear();
-    if (this._timesheetPagination?.hasData) detachQuietly(this.loadTimesheets());
+    if (this.timesheetPagination.hasData) detachQuietly(this.loadTimesheets());
   }
 
   /** Resets once the server has answered, whether it took the change or refused it. */
