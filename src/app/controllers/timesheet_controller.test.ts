@@ -31,8 +31,11 @@ function storeOf(options: { repository?: TimesheetRepository; companyId?: string
   return new TimesheetController(options.repository ?? new TimesheetRepository(), new AttachmentRepository(), settings(options.companyId), storage);
 }
 
-/** Lets queued deliveries and started reloads run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets queued deliveries run, and a list reload that a reset started end. */
+async function settle(store: TimesheetController): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await store.timesheetPagination.waitForData();
+}
 
 async function detailsOf(store: TimesheetController, number: string): Promise<Timesheet> {
   store.loadTimesheetDetails(number);
@@ -128,10 +131,10 @@ describe('after a change', () => {
     const heard = listening(store);
     await detailsOf(store, 'TS-000200');
     store._resetCachedData();
-    await settle();
+    await settle(store);
     expect([heard.events, store.readTimesheetDetails('TS-000200'), session.requests(LIST).length]).toEqual([1, null, 0]);
     await store.addNewEntry(new NewTimesheetEntry({ date: new Date(2026, 11, 23), hours: new Decimal(1), ...installation() }));
-    await settle();
+    await settle(store);
     expect([heard.events, session.requests(LIST).length]).toEqual([2, 1]);
   });
 
@@ -158,7 +161,7 @@ describe('after a change', () => {
       const lists = session.requests(LIST).length;
       session.scenario({ failTimesheet: refused ? CHANGE_PATHS : [] });
       const outcome = await change(store, open).then(() => 'done', (error: unknown) => extractExceptionMessage(error));
-      await settle();
+      await settle(store);
       const resets = !refused || resetsOnRefusal;
       expect(outcome).toEqual(refused ? expect.stringContaining('could not answer') : 'done');
       expect([heard.events, store.readTimesheetDetails('TS-000200') === null, session.requests(LIST).length > lists]).toEqual(
@@ -175,7 +178,7 @@ describe('after a change', () => {
     await store.addEntryAttachment('TS-000200', 10000, file);
     const [attachment] = await store.getEntryAttachments('TS-000200', { lineNumber: 10000 });
     await store.deleteAttachment(attachment!);
-    await settle();
+    await settle(store);
     expect([heard.events, store.readTimesheetDetails('TS-000200') !== null]).toEqual([0, true]);
     expect(session.fields('/documents/jsonDocListForApprovals')[0]).toEqual([
       ['rootNode', 'docList'], ['lineNum', '10000'], ['interID', 'CRONUS-US'], ['Screen', 'Timesheet'], ['DocKey', 'TS-000200'], ['DocKey2', ''],
@@ -200,11 +203,14 @@ describe('changes the store checks itself', () => {
     const heard = listening(store);
     const cells = [...open.getDayEntries(new Date(2026, 11, 21)), ...approved.getDayEntries(new Date(2026, 11, 2)), ...open.getDayEntries(new Date(2026, 11, 22))];
     await expect(store.deleteTimesheetDays(cells)).rejects.toThrow('Timesheet TS-000197 is approved and cannot be changed.');
-    await settle();
-    expect(session.fields('/timesheet/jsonSave').map((fields) => JSON.parse(fields[0]![1]) as unknown)).toEqual([
+    await settle(store);
+    // Sent at once, they may arrive in either order.
+    const sent = session.fields('/timesheet/jsonSave').map((fields) => JSON.parse(fields[0]![1]) as unknown);
+    expect(sent).toHaveLength(2);
+    expect(sent).toEqual(expect.arrayContaining([
       { newItems: [], deletedItems: [], modifiedItems: [{ lineID: 52001, interID: 'CRONUS-US', day0: 0, day0notes: '', day1: 0, day1notes: '' }] },
       { newItems: [], deletedItems: [], modifiedItems: [{ lineID: 51971, interID: 'CRONUS-US', day2: 0, day2notes: '' }] },
-    ]);
+    ]));
     expect(storedTimesheets(session.standIn.state, 'demo')[0]!.lines[0]!.day1).toBe('0.00');
     expect([heard.events, store.readTimesheetDetails('TS-000200') !== null]).toEqual([0, true]);
   });
@@ -222,7 +228,7 @@ describe('changes the store checks itself', () => {
     const locked = await detailsOf(store, 'TS-000197');
     const heard = listening(store);
     await expect(store.deleteTimesheetRows(locked, locked.lines)).rejects.toThrow('approved and cannot be changed');
-    await settle();
+    await settle(store);
     expect(heard.events).toBe(1);
   });
 
