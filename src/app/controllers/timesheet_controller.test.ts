@@ -150,24 +150,24 @@ describe('after a change', () => {
     ['cleared cells', false, (store, open) => store.deleteTimesheetDays(open.getDayEntries(new Date(2026, 11, 21)))],
   ];
 
-  it.each(changes)('%s resets after the server took it; also after its refusal: %s', async (_, resetsOnRefusal, change) => {
-    for (const refused of [false, true]) {
-      session.standIn.reset();
-      session.standIn.state.sessions.set('tok-standin-session', { token: 'tok-standin-session', company: 'demo', login: 'demo' });
-      const store = storeOf();
-      await store.loadTimesheets();
-      const open = await detailsOf(store, 'TS-000200');
-      const heard = listening(store);
-      const lists = session.requests(LIST).length;
-      session.scenario({ failTimesheet: refused ? CHANGE_PATHS : [] });
-      const outcome = await change(store, open).then(() => 'done', (error: unknown) => extractExceptionMessage(error));
-      await settle(store);
-      const resets = !refused || resetsOnRefusal;
-      expect(outcome).toEqual(refused ? expect.stringContaining('could not answer') : 'done');
-      expect([heard.events, store.readTimesheetDetails('TS-000200') === null, session.requests(LIST).length > lists]).toEqual(
-        resets ? [1, true, true] : [0, false, false],
-      );
-    }
+  const outcomes = changes.flatMap(([name, resetsOnRefusal, change]) => [
+    [name, 'taken', true, change] as const,
+    [name, 'refused', resetsOnRefusal, change] as const,
+  ]);
+
+  it.each(outcomes)('%s that the server has %s resets: %s', async (_, outcome, resets, change) => {
+    const store = storeOf();
+    await store.loadTimesheets();
+    const open = await detailsOf(store, 'TS-000200');
+    const heard = listening(store);
+    const lists = session.requests(LIST).length;
+    if (outcome === 'refused') session.scenario({ failTimesheet: CHANGE_PATHS });
+    const ended = await change(store, open).then(() => 'done', (error: unknown) => extractExceptionMessage(error));
+    await settle(store);
+    expect(ended).toEqual(outcome === 'refused' ? expect.stringContaining('could not answer') : 'done');
+    expect([heard.events, store.readTimesheetDetails('TS-000200') === null, session.requests(LIST).length > lists]).toEqual(
+      resets ? [1, true, true] : [0, false, false],
+    );
   });
 
   it('does not reset for attachments', async () => {
