@@ -10,6 +10,7 @@ import { NewTimesheetEntry } from '../models/timesheet/new_entry';
 import type { Timesheet } from '../models/timesheet/timesheet';
 import { TimesheetDocument } from '../models/timesheet/timesheet_document';
 import { AttachmentRepository } from '../repositories/attachment_repository';
+import { HttpFailure, type HttpRequest } from '../repositories/client/http_types';
 import { TimesheetRepository } from '../repositories/timesheet_repository';
 import { extractExceptionMessage } from '../shared/util/exceptions';
 import { translate } from '../shared/util/translations';
@@ -168,6 +169,17 @@ describe('after a change', () => {
     expect([heard.events, store.readTimesheetDetails('TS-000200') === null, session.requests(LIST).length > lists]).toEqual(
       resets ? [1, true, true] : [0, false, false],
     );
+  });
+
+  it('resets nothing when the request brought no answer', async () => {
+    const timeout = new HttpFailure('receiveTimeout', 'no answer', {} as HttpRequest);
+    const repository = Object.assign(new TimesheetRepository(), { submitTimesheet: () => Promise.reject(timeout) });
+    const store = storeOf({ repository });
+    const open = await detailsOf(store, 'TS-000200');
+    const heard = listening(store);
+    await expect(store.submitTimesheet(open)).rejects.toBe(timeout);
+    await settle(store);
+    expect([heard.events, store.readTimesheetDetails('TS-000200') !== null]).toEqual([0, true]);
   });
 
   it('does not reset for attachments', async () => {
