@@ -8,3 +8,4 @@ import './reports';
 import './shared_records';
 import './timesheets';
 import './expenses';
+import './job_entries';
