@@ -3,6 +3,7 @@ import { AuthenticationController } from '../../controllers/authentication_contr
 import { CurrencyController } from '../../controllers/common/currency_controller';
 import { DimensionController } from '../../controllers/common/dimension_controller';
 import { JobControllerImpl, jobControllerName } from '../../controllers/common/job_controller';
+import { JobEntryController } from '../../controllers/job_entry/job_entry_controller';
 import { LanguageController } from '../../controllers/language_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { NotificationController } from '../../controllers/notification_controller';
@@ -82,6 +83,7 @@ export function registerControllers(): void {
   injector.registerLazySingleton(DimensionController, () => new DimensionController());
   injector.registerLazySingleton(CurrencyController, () => new CurrencyController());
   injector.registerLazySingleton(TimesheetController, () => new TimesheetController());
+  injector.registerLazySingleton(JobEntryController, () => new JobEntryController());
   // One job store per page kind, found by its name.
   for (const page of TavelinPage.values) {
     injector.registerLazySingleton(JobControllerImpl, () => new JobControllerImpl(page), { instanceName: jobControllerName(page) });
