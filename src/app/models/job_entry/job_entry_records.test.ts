@@ -4,7 +4,7 @@ import { DimensionValue } from '../common/dimension';
 import { Job, Task } from '../common/job';
 import { JobEntryDocument } from './job_entry_document';
 import { JobEntryLine } from './job_entry_line';
-import { JobItem, JobLocation, JobResource, UnitOfMeasure } from './job_entry_lookups';
+import { JobItem, JobLocation, JobResource, UnitOfMeasure, locationOfLine } from './job_entry_lookups';
 import { NewJobEntryLine } from './new_job_entry_line';
 
 const SERVER_LINE = {
@@ -129,6 +129,14 @@ describe('the lookup records', () => {
     expect(item.equals(new JobItem(fields))).toBe(true);
     expect([Object.keys(item.toJson()).at(-1), item.toJson().runtimeType, resource.toJson().runtimeType]).toEqual(['runtimeType', 'item', 'resource']);
     expect([String(item).startsWith('JobItemResource.item(id: '), String(resource).startsWith('JobItemResource.resource(id: ')]).toEqual([true, true]);
+  });
+
+  it('finds the location a line names by its code, never by its site id', () => {
+    const locations = [
+      new JobLocation({ id: 'WHITE', code: 'BLUE', name: 'Blue', displayName: 'BLUE', binCodeMandatory: false }),
+      new JobLocation({ id: '20', code: 'WHITE', name: 'White', displayName: 'WHITE', binCodeMandatory: true }),
+    ];
+    expect([locationOfLine(locations, 'WHITE')?.name, locationOfLine(locations, '20'), locationOfLine(locations, null)]).toEqual(['White', null, null]);
   });
 
   it('reads a unit with an empty item number as a unit of its resource', () => {
