@@ -1,24 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startAppHarness, type AppHarness } from '../../../test/app_harness';
+import { signInDemoUser, startAppHarness, type AppHarness } from '../../../test/app_harness';
 import { FilterOperation } from '../../models/common/paginated/filter_operation';
 import { PaginationFilter } from '../../models/common/paginated/pagination_filter';
-import { User } from '../../models/login/user';
 import { JobEntryRepository } from '../../repositories/job_entry_repository';
 import { injector, resetControllers } from '../../shared/util/injector';
-import { AuthenticationController } from '../authentication_controller';
 import { PaginationController } from '../common/pagination_controller';
-import { LoginController } from '../login_controller';
 import { JobEntryController } from './job_entry_controller';
 
 let app: AppHarness;
 
 beforeEach(async () => {
   app = await startAppHarness();
-  const auth = injector.get(AuthenticationController);
-  auth.setPendingUrlPrefix('demo');
-  await auth.setLoginMethod('tavelin');
-  await injector.get(LoginController).loginMobile({ user: new User('demo', 'demo1234'), remember: true });
+  await signInDemoUser();
 });
 
 afterEach(async () => {
