@@ -36,10 +36,17 @@ function installErrorHooks(): void {
   window.addEventListener('unhandledrejection', (event) => crashReporter().recordError(event.reason));
 }
 
+/** Test builds only: end-to-end tests open their test pages through the app's navigator. */
+function exposeTestNavigation(navigator: Navigator): void {
+  if (!config.testDoubles) return;
+  (window as unknown as { tavelinTest: unknown }).tavelinTest = { push: (name: string) => void navigator.push(name) };
+}
+
 async function start(navigator: Navigator, messenger: Messenger): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await initPushService();
   fillRegistry(navigator, messenger);
+  exposeTestNavigation(navigator);
   // The first language's file is fetched while the registry gets ready; it is used only after.
   const deviceLocale = window.navigator.language;
   const first = firstLanguage(deviceLocale);

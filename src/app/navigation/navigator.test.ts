@@ -8,6 +8,7 @@ function recordingRouter() {
     push: (path, direction, action) => calls.push(`${action} ${direction} ${path}`),
     goBack: () => calls.push('back'),
     navigateRoot: (path) => calls.push(`root ${path}`),
+    goBackBy: (count) => calls.push(`back ${count}`),
   };
   return { router, calls };
 }
@@ -73,6 +74,44 @@ describe('Navigator', () => {
     await expect(timesheet).resolves.toBeUndefined();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/expenses']);
     expect(calls[1]).toMatch(/^replace forward \/expenses\?nav=/);
+  });
+
+  it('pushes anonymous pages under paths of their own and removes them at once without ending their pushes', async () => {
+    const navigator = new Navigator();
+    const { router, calls } = recordingRouter();
+    navigator.attach(router);
+    const list = navigator.push('/timesheet');
+    const first = navigator.pushPage(() => null, { 'hide-status': true });
+    const second = navigator.pushPage(() => null);
+    expect(calls.slice(1)).toEqual([`push forward /_page/${first.id}?nav=${first.id}`, `push forward /_page/${second.id}?nav=${second.id}`]);
+    expect(navigator.entry(first.id)?.arguments).toEqual({ 'hide-status': true });
+    expect([navigator.isTop(second.id), navigator.isTop(first.id)]).toEqual([true, false]);
+
+    let ended = false;
+    void Promise.race([first.ended, second.ended]).then(() => (ended = true));
+    navigator.removeRoutes([first.id, second.id]);
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    expect(navigator.isActive(first.id) || navigator.isActive(second.id)).toBe(false);
+    expect(navigator.currentRoute.name).toBe('/timesheet');
+    expect(calls.at(-1)).toBe('back 2');
+
+    // A page left by a back ends its push; the page below stays.
+    const third = navigator.pushPage(() => null);
+    navigator.pop();
+    await expect(third.ended).resolves.toBeUndefined();
+    navigator.pop();
+    await expect(list).resolves.toBeUndefined();
+  });
+
+  it('takes the pages above a removed route along, ending their pushes', async () => {
+    const navigator = new Navigator();
+    navigator.attach(recordingRouter().router);
+    const step = navigator.pushPage(() => null);
+    const picker = navigator.push('/themes');
+    navigator.removeRoutes([step.id]);
+    await expect(picker).resolves.toBeUndefined();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('refuses to navigate before the app root has given it a router', () => {

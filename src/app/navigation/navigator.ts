@@ -5,7 +5,7 @@
  * structured-clone to death, so they stay here in memory; the router only sees the route name and
  * an entry id in the query ("?nav=<id>").
  */
-
+import type { ReactNode } from 'react';
 import { routeArgument } from './route_arguments';
 
 export interface RouteSettings {
@@ -15,6 +15,15 @@ export interface RouteSettings {
 
 export interface RouteEntry extends RouteSettings {
   readonly id: string;
+  /** The page of an anonymous route (a wizard step), built by its pusher instead of the route table. */
+  readonly page?: () => ReactNode;
+}
+
+/** An anonymous route once pushed: its entry id and the wait for its end (a pop or a back). */
+export interface PushedPage {
+  readonly id: string;
+  /** Ends when the route is popped; a route taken off by `removeRoutes` never ends it. */
+  readonly ended: Promise<unknown>;
 }
 
 /** What the navigator needs of the router; the app root's bridge hands over Ionic's. */
@@ -22,6 +31,8 @@ export interface RouterPort {
   push(path: string, direction: 'forward' | 'back' | 'root' | 'none', action: 'push' | 'replace' | 'pop'): void;
   goBack(): void;
   navigateRoot(path: string): void;
+  /** Goes back over `count` entries at once, without a step in between; routers without it step back. */
+  goBackBy?(count: number): void;
 }
 
 interface StackEntry extends RouteEntry {
@@ -29,10 +40,18 @@ interface StackEntry extends RouteEntry {
 }
 
 const ROOT_ID = '0';
+const ANONYMOUS_NAME = '';
 export const NAV_QUERY_KEY = 'nav';
 
 export function routePath(name: string, id: string): string {
   return `${name}?${NAV_QUERY_KEY}=${encodeURIComponent(id)}`;
+}
+
+/** Anonymous routes have no name: each gets a path of its own, so the router builds a new page for it. */
+export const ANONYMOUS_ROUTE_BASE = '/_page';
+
+function entryPath(entry: RouteEntry): string {
+  return entry.page ? routePath(`${ANONYMOUS_ROUTE_BASE}/${entry.id}`, entry.id) : routePath(entry.name, entry.id);
 }
 
 export function initialRoutePath(): string {
@@ -78,7 +97,7 @@ export class Navigator {
   push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
     const { entry, result } = this.newEntry<R>(name, args);
     this.stack.push(entry);
-    this.requireRouter().push(routePath(name, entry.id), 'forward', 'push');
+    this.requireRouter().push(entryPath(entry), 'forward', 'push');
     this.notify();
     return result;
   }
@@ -103,6 +122,44 @@ export class Navigator {
     this.requireRouter().navigateRoot(routePath(name, entry.id));
     this.notify();
     return result;
+  }
+
+  /**
+   * Opens an anonymous full page (no name; `args` as its arguments) built by `page`. The caller
+   * waits for `ended` to learn when the user has left it.
+   */
+  pushPage(page: () => ReactNode, args?: unknown): PushedPage {
+    const { entry, result } = this.newEntry(ANONYMOUS_NAME, args, page);
+    this.stack.push(entry);
+    this.requireRouter().push(entryPath(entry), 'forward', 'push');
+    this.notify();
+    return { id: entry.id, ended: result };
+  }
+
+  /** Whether the entry is still on the stack (pushed, and neither popped nor removed). */
+  isActive(id: string): boolean {
+    return this.stack.some((entry) => entry.id === id);
+  }
+
+  /** Whether the entry is the one on top. */
+  isTop(id: string): boolean {
+    return this.currentRoute.id === id;
+  }
+
+  /**
+   * Takes the given routes off at once, without completing their pushes: whoever waits for them
+   * keeps waiting. Routes above a removed one cannot stay without it and go too (their pushes
+   * complete without a value). The root stays.
+   */
+  removeRoutes(ids: readonly string[]): void {
+    const lowest = this.stack.findIndex((entry, index) => index > 0 && ids.includes(entry.id));
+    if (lowest < 0) return;
+    const removed = this.stack.splice(lowest);
+    for (const entry of removed.reverse()) if (!ids.includes(entry.id)) entry.settle(undefined);
+    const router = this.requireRouter();
+    if (router.goBackBy) router.goBackBy(removed.length);
+    else for (let i = 0; i < removed.length; i++) router.goBack();
+    this.notify();
   }
 
   /** Closes the top route with `result`; the root cannot be popped. */
@@ -136,7 +193,7 @@ export class Navigator {
     for (const listener of this.listeners) listener();
   }
 
-  private newEntry<R>(name: string, args: unknown): { entry: StackEntry; result: Promise<R | undefined> } {
+  private newEntry<R>(name: string, args: unknown, page?: () => ReactNode): { entry: StackEntry; result: Promise<R | undefined> } {
     let settle!: (value: unknown) => void;
     const result = new Promise<R | undefined>((resolve) => {
       let done = false;
@@ -146,7 +203,7 @@ export class Navigator {
         resolve(value as R | undefined);
       };
     });
-    const entry: StackEntry = { id: String(this.nextId++), name, arguments: routeArgument(name, args), settle };
+    const entry: StackEntry = { id: String(this.nextId++), name, arguments: routeArgument(name, args), settle, ...(page ? { page } : {}) };
     return { entry, result };
   }
 

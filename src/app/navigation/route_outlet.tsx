@@ -1,9 +1,9 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { firstScreenShown } from '../shared/util/startup_watch';
-import { NAV_QUERY_KEY, initialRoutePath, type RouteSettings, type RouterPort } from './navigator';
+import { ANONYMOUS_ROUTE_BASE, NAV_QUERY_KEY, initialRoutePath, type RouteSettings, type RouterPort } from './navigator';
 import { PageErrorBoundary } from './page_error_boundary';
 import { TavelinRouter } from './tavelin_router';
 import { appNavigator } from './app_navigator';
@@ -12,15 +12,18 @@ import { appNavigator } from './app_navigator';
 function NavigatorBridge() {
   const ionRouter = useIonRouter();
   const location = useLocation();
-  const latest = useRef(ionRouter);
-  latest.current = ionRouter;
+  const navigate = useNavigate();
+  const latest = useRef({ ionRouter, navigate });
+  latest.current = { ionRouter, navigate };
 
   useLayoutEffect(() => {
     const navigator = appNavigator();
     const port: RouterPort = {
-      push: (path, direction, action) => latest.current.push(path, direction, action),
-      goBack: () => latest.current.goBack(),
-      navigateRoot: (path) => latest.current.navigateRoot(path),
+      push: (path, direction, action) => latest.current.ionRouter.push(path, direction, action),
+      goBack: () => latest.current.ionRouter.goBack(),
+      navigateRoot: (path) => latest.current.ionRouter.navigateRoot(path),
+      // One history move over several entries: Ionic takes it as one back to the page below them.
+      goBackBy: (count) => latest.current.navigate(-count),
     };
     navigator.attach(port);
     return () => navigator.detach(port);
@@ -33,13 +36,16 @@ function NavigatorBridge() {
   return null;
 }
 
+/** A named route's settings, or an anonymous route's entry with the page its pusher builds. */
+type PageSettings = RouteSettings & { readonly page?: () => ReactNode };
+
 /**
  * One page entry, built once: its route builder (and the stores it looks up) runs when the entry is
  * first shown, not on every render. Ionic renders kept pages again whenever the location moves,
  * also while a session expiry rebuilds the stores, when the new ones are not ready yet.
  */
-function PageEntry({ settings }: { settings: RouteSettings }) {
-  const [page] = useState(() => TavelinRouter.generateRoute(settings));
+function PageEntry({ settings }: { settings: PageSettings }) {
+  const [page] = useState(() => (settings.page ? settings.page() : TavelinRouter.generateRoute(settings)));
   return (
     <Suspense fallback={null}>
       {page}
@@ -49,7 +55,7 @@ function PageEntry({ settings }: { settings: RouteSettings }) {
 }
 
 /** A routed page in its own error boundary: a page that fails leaves the others running. */
-export function RoutePage({ settings }: { settings: RouteSettings }) {
+export function RoutePage({ settings }: { settings: PageSettings }) {
   return (
     <PageErrorBoundary>
       <PageEntry settings={settings} />
@@ -79,6 +85,12 @@ function RoutedPage() {
   if (location.pathname === shown.pathname && location.search !== shown.search && shown.entry && !entryOf(shown.search) && current && current === navigator.currentRoute) {
     setShown({ pathname: location.pathname, search: location.search, entry: current });
   }
+  // The router keeps the views of routes taken off at once below the one it returns to: they go here.
+  const removed = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => (shown.entry ? navigator.wasRemoved(shown.entry.id) : false),
+  );
+  if (removed) return null;
   const settings = shown.entry ?? { name: shown.pathname };
   return <RoutePage key={shown.search} settings={settings} />;
 }
@@ -101,6 +113,7 @@ export function RouteOutlet() {
         {TavelinRouter.knownNames().map((name) => (
           <Route key={name} path={routePattern(name)} caseSensitive element={<RoutedPage />} />
         ))}
+        <Route path={routePattern(ANONYMOUS_ROUTE_BASE)} element={<RoutedPage />} />
         <Route path="*" element={<RoutedPage />} />
       </IonRouterOutlet>
     </IonReactMemoryRouter>

@@ -5,6 +5,14 @@ import type { RouteSettings } from './navigator';
 import { EmptyPage } from './empty_page';
 import { routeArgument } from './route_arguments';
 
+/**
+ * Test builds only: pages that drive shared frameworks in end-to-end tests (test code). The switch
+ * is read here as the bundler sees it, so that a shipped build holds no chunk of these pages.
+ */
+const TEST_ROUTES: ReadonlyArray<[string, RouteBuilder]> = import.meta.env.VITE_TEST_DOUBLES === 'true'
+  ? [['/__test/wizard', page(() => import('../views/testing/test_wizard_page'))]]
+  : [];
+
 /** A page built from its route's argument; features register theirs as lazily loaded chunks. */
 export type RouteBuilder = (args: unknown) => ReactElement;
 
@@ -41,6 +49,7 @@ function buildRoutes(): Map<string, RouteBuilder> {
     ['/job-entries', pendingFeature('/job-entries', 'job_entry.title')],
     ['/time-off', pendingFeature('/time-off', 'time_off.title', 2)],
     ['/notifications', page(() => import('../views/notifications/notification_page'))],
+    ...TEST_ROUTES,
   ]);
 }
 

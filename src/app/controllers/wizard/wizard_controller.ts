@@ -1,0 +1,316 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { Navigator } from '../../navigation/navigator';
+import type { StepDefinition, WizardBuildContext } from '../../models/wizard/step_definition';
+import { WizardStepScaffold } from '../../shared/components/wizard/wizard_step_scaffold';
+import { observableStore } from '../../shared/util/store';
+
+/** Saves the run's value; true completes the run. */
+export type WizardSubmit<T> = (context: WizardBuildContext, value: T) => Promise<boolean>;
+/** Whether a run may be left; `confirmed` is true after the cancel button's question, false from the timer bar. */
+export type WizardWillQuit = (context: WizardBuildContext, confirmed: boolean) => Promise<boolean>;
+/** The feature's own stores for one run, the same instances on every step page. */
+export type WizardProvidersBuilder = () => readonly object[];
+/** Arguments that every step route of a run carries ({"hide-status": true} hides the timer bar). */
+export type WizardRouteArguments = Readonly<Record<string, unknown>>;
+
+export interface WizardOptions {
+  providersBuilder?: WizardProvidersBuilder;
+  willQuit?: WizardWillQuit;
+}
+
+interface Deferred<V> {
+  promise: Promise<V>;
+  resolve(value: V): void;
+}
+
+function deferred<V>(): Deferred<V> {
+  let resolve!: (value: V) => void;
+  const promise = new Promise<V>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const WizardContext = createContext<WizardControllerImpl<unknown> | undefined>(undefined);
+const WizardStepContext = createContext<WizardStepControllerImpl<unknown> | undefined>(undefined);
+const WizardProvidersContext = createContext<readonly object[]>([]);
+
+/* The lookups are hooks under the names the step pages know them by. */
+/* eslint-disable react-hooks/rules-of-hooks */
+export const WizardController = {
+  /** The wizard whose step page holds the caller; fails outside a step page. */
+  of<T>(): WizardControllerImpl<T> {
+    const wizard = useContext(WizardContext);
+    if (!wizard) throw new Error('WizardController.of called outside a wizard step page');
+    return wizard as WizardControllerImpl<T>;
+  },
+  /** One of the run's scoped values by its class, or none. */
+  provided<P extends object>(type: abstract new (...args: never[]) => P): P | undefined {
+    return useContext(WizardProvidersContext).find((value): value is P => value instanceof type);
+  },
+};
+
+export const WizardStepController = {
+  /** The step controller of the page that holds the caller; fails outside a step page. */
+  of<T>(): WizardStepControllerImpl<T> {
+    const step = useContext(WizardStepContext);
+    if (!step) throw new Error('WizardStepController.of called outside a wizard step page');
+    return step as WizardStepControllerImpl<T>;
+  },
+};
+/* eslint-enable react-hooks/rules-of-hooks */
+
+type PageFrameBuilder = (context: WizardBuildContext, child: ReactNode) => ReactNode;
+
+const stepFrame: PageFrameBuilder = (_context, child) => createElement(WizardStepScaffold, null, child);
+
+/** The step's content; records the page's context each time it builds. */
+const StepContent = observer(function StepContent({ step }: { step: WizardStepControllerImpl<unknown> }) {
+  return step.definition.builder(step.recordBuildContext());
+});
+
+function StepPage({ step, providers }: { step: WizardStepControllerImpl<unknown>; providers: readonly object[] }) {
+  const context: WizardBuildContext = { navigator: step.navigator! };
+  return createElement(
+    WizardContext.Provider,
+    { value: step.wizard as WizardControllerImpl<unknown> },
+    createElement(
+      WizardStepContext.Provider,
+      { value: step },
+      createElement(WizardProvidersContext.Provider, { value: providers }, step.pageFrame(context, createElement(StepContent, { step }))),
+    ),
+  );
+}
+
+/** The store of one step in one run: its share of the run's value and its page route. */
+export class WizardStepControllerImpl<T> {
+  _value: T;
+  /** The entry id of the step's page route; none while the step is not open. */
+  _route: string | undefined = undefined;
+  /** The navigator the step's page is on while it is open. */
+  navigator: Navigator | undefined = undefined;
+  private buildContext: WizardBuildContext | undefined = undefined;
+
+  constructor(
+    readonly index: number,
+    readonly definition: StepDefinition<T>,
+    readonly wizard: WizardControllerImpl<T>,
+    private readonly forwardStep: (context: WizardBuildContext) => Promise<void>,
+    readonly pageFrame: PageFrameBuilder,
+    initialValue: T,
+  ) {
+    this._value = initialValue;
+    observableStore<WizardStepControllerImpl<T>>(this, '_WizardStepControllerBase', {
+      _value: 'observable.ref',
+      _route: 'observable',
+      setValue: 'action',
+      open: 'action',
+      close: 'action',
+    });
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(value: T) {
+    this.setValue(value);
+  }
+
+  setValue(value: T): void {
+    this._value = value;
+  }
+
+  /** The page route is on its navigator: pushed, and neither popped nor removed. */
+  get active(): boolean {
+    return this._route !== undefined && this.navigator !== undefined && this.navigator.isActive(this._route);
+  }
+
+  /** Active, and the top-most page. */
+  get current(): boolean {
+    return this.active && this.navigator!.isTop(this._route!);
+  }
+
+  willEnter(context: WizardBuildContext): Promise<boolean> {
+    return this.definition.willEnter ? this.definition.willEnter(context) : Promise.resolve(true);
+  }
+
+  /** Moves the run on from this step; the step's page must have built. */
+  forward(): Promise<void> {
+    if (!this.buildContext) return Promise.reject(new Error('The step page has not been built'));
+    return this.forwardStep(this.buildContext);
+  }
+
+  /** Called by the page content as it builds. */
+  recordBuildContext(): WizardBuildContext {
+    this.buildContext = { navigator: this.navigator! };
+    return this.buildContext;
+  }
+
+  /**
+   * Pushes the step's page, taking over the previous step's value when there is one; completes
+   * when the page is popped (a back), never when `close` takes it off.
+   */
+  async open(navigator: Navigator, previousValue: T | undefined, providers: readonly object[], routeArguments: WizardRouteArguments | undefined): Promise<void> {
+    if (previousValue !== undefined) this.value = previousValue;
+    this.navigator = navigator;
+    const pushed = navigator.pushPage(() => createElement(StepPage, { step: this as WizardStepControllerImpl<unknown>, providers }), routeArguments);
+    this._route = pushed.id;
+    await pushed.ended;
+  }
+
+  /** Takes the page off at once. */
+  close(navigator: Navigator): void {
+    if (this.active) navigator.removeRoutes([this._route!]);
+    this.buildContext = undefined;
+    this._route = undefined;
+  }
+}
+
+/**
+ * A step-by-step entry flow: one page per step, pushed above the previous one, so that back
+ * returns to the previous step. Built once by a feature and run any number of times; `result` of
+ * a run is true when it was submitted, false when it was left.
+ */
+export class WizardControllerImpl<T> {
+  readonly steps: readonly StepDefinition<T>[];
+  readonly providersBuilder: WizardProvidersBuilder;
+  private readonly quitCallback: WizardWillQuit | undefined;
+  _navigator: Navigator | undefined = undefined;
+  _stepControllers: readonly WizardStepControllerImpl<T>[] = [];
+  private _currentProviders: readonly object[] = [];
+  private routeArguments: WizardRouteArguments | undefined = undefined;
+  private run: Deferred<boolean> = deferred();
+
+  constructor(
+    readonly submit: WizardSubmit<T>,
+    steps: readonly StepDefinition<T>[],
+    readonly title: string,
+    options: WizardOptions = {},
+  ) {
+    this.steps = Object.freeze([...steps]);
+    this.providersBuilder = options.providersBuilder ?? (() => []);
+    this.quitCallback = options.willQuit;
+    observableStore<WizardControllerImpl<T>>(this, '_WizardControllerBase', {
+      _navigator: 'observable.ref',
+      _stepControllers: 'observable.ref',
+      active: 'computed',
+      currentValue: 'computed',
+      start: 'action',
+      willQuit: 'action',
+      _quit: 'action',
+      _submit: 'action',
+    });
+  }
+
+  get stepCount(): number {
+    return this.steps.length;
+  }
+
+  /** The current run's outcome. */
+  get result(): Promise<boolean> {
+    return this.run.promise;
+  }
+
+  get active(): boolean {
+    return this._navigator !== undefined;
+  }
+
+  /** The value of the current step, which is what `submit` receives. */
+  get currentValue(): T {
+    const step = this._currentStepController;
+    if (!step) throw new Error('No wizard step is current');
+    return step.value;
+  }
+
+  private get _currentStepNumber(): number {
+    return this._stepControllers.findIndex((step) => step.current);
+  }
+
+  private get _currentStepController(): WizardStepControllerImpl<T> | undefined {
+    return this._stepControllers[this._currentStepNumber];
+  }
+
+  /**
+   * Begins a run on the context's navigator; completes once the first entered step is pushed (or an
+   * immediate submit has ended). A run still going is left first, its `result` completing with false.
+   */
+  async start(context: WizardBuildContext, initialValue: T, options: { routeArguments?: WizardRouteArguments } = {}): Promise<void> {
+    if (this.active) this._quit(false);
+    this.run = deferred();
+    this.routeArguments = options.routeArguments;
+    this._currentProviders = this.providersBuilder();
+    this._navigator = context.navigator;
+    this._stepControllers = this.steps.map(
+      (definition, index) => new WizardStepControllerImpl<T>(index, definition, this, (next) => this._forwardStep(next), stepFrame, initialValue),
+    );
+    await this._forwardStep(context);
+  }
+
+  /** Leaves the run when the quit callback (if any) agrees; true when it was left. */
+  async willQuit(confirmed: boolean): Promise<boolean> {
+    if (!this.quitCallback) {
+      this._quit(false);
+      return true;
+    }
+    const navigator = this._navigator;
+    if (!navigator) throw new Error('No wizard run is active');
+    const ok = await this.quitCallback({ navigator }, confirmed);
+    if (ok) this._quit(false);
+    return ok;
+  }
+
+  private async _forwardStep(context: WizardBuildContext): Promise<void> {
+    const next = await this._determineNextStep(context);
+    if (next === undefined) {
+      // A run in which no step was entered has no value to save.
+      if (this._currentStepNumber < 0) this._quit(false);
+      else await this._submit(context);
+      return;
+    }
+    const steps = this._stepControllers;
+    const previous = this._currentStepController;
+    const target = steps[next]!;
+    const navigator = this._navigator!;
+    const opened = target.open(navigator, previous?.value, this._currentProviders, this.routeArguments);
+    // A push that failed fails the move; otherwise the move ends here and the page lives on.
+    if (!target.active) await opened;
+    void opened.then(() => this._checkAnyStepActive(steps), () => undefined);
+  }
+
+  private async _determineNextStep(context: WizardBuildContext): Promise<number | undefined> {
+    const steps = this._stepControllers;
+    for (let i = this._currentStepNumber + 1; i < steps.length; i++) {
+      if (await steps[i]!.willEnter(context)) return i;
+    }
+    return undefined;
+  }
+
+  async _submit(context: WizardBuildContext): Promise<void> {
+    const ok = await this.submit(context, this.currentValue);
+    if (ok) this._quit(true);
+  }
+
+  /** Ends the run: every page of it goes at once, the step stores and scoped values are dropped. */
+  _quit(completed = false): void {
+    const navigator = this._navigator;
+    const open = this._stepControllers.filter((step) => step.active);
+    if (navigator && open.length > 0) navigator.removeRoutes(open.map((step) => step._route!));
+    for (const step of open) step.close(navigator!);
+    this._stepControllers = [];
+    this._currentProviders = [];
+    this._navigator = undefined;
+    this.routeArguments = undefined;
+    this.run.resolve(completed);
+  }
+
+  /** A step's page was popped: when none of the run is left, the run ends unsubmitted. */
+  private _checkAnyStepActive(run: readonly WizardStepControllerImpl<T>[]): void {
+    // A page of an earlier run says nothing about the current one.
+    if (run !== this._stepControllers) return;
+    if (!run.some((step) => step.active)) this._quit(false);
+  }
+
+  toString(): string {
+    return `WizardControllerImpl{active: ${this.active}, currentValue: ${this.active ? String(this._currentStepController?.value) : 'none'}}`;
+  }
+}

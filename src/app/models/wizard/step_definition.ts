@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { Navigator } from '../../navigation/navigator';
+
+/**
+ * What a wizard's callbacks are given in place of a screen: the navigator the run's pages are on.
+ * A step page's context is recorded each time its content builds.
+ */
+export interface WizardBuildContext {
+  readonly navigator: Navigator;
+}
+
+/** One step of a wizard: its page content, and whether a move forward enters it (always when absent). */
+export class StepDefinition<T> {
+  constructor(
+    readonly builder: (context: WizardBuildContext) => ReactNode,
+    readonly willEnter?: (context: WizardBuildContext) => Promise<boolean>,
+  ) {}
+}
