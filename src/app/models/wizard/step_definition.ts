@@ -11,6 +11,9 @@ export interface WizardBuildContext {
 
 /** One step of a wizard: its page content, and whether a move forward enters it (always when absent). */
 export class StepDefinition<T> {
+  /** Ties a definition to the value type of its wizard; nothing is stored. */
+  declare readonly valueType?: T;
+
   constructor(
     readonly builder: (context: WizardBuildContext) => ReactNode,
     readonly willEnter?: (context: WizardBuildContext) => Promise<boolean>,
