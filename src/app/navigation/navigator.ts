@@ -63,6 +63,8 @@ export class Navigator {
   private router: RouterPort | undefined;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  /** Entries taken off by `removeRoutes`: their pages go at once, without a leaving transition. */
+  private readonly removed = new Set<string>();
 
   attach(router: RouterPort): void {
     this.router = router;
@@ -141,6 +143,11 @@ export class Navigator {
     return this.stack.some((entry) => entry.id === id);
   }
 
+  /** Whether the entry was taken off at once, so that its page shows nothing from then on. */
+  wasRemoved(id: string): boolean {
+    return this.removed.has(id);
+  }
+
   /** Whether the entry is the one on top. */
   isTop(id: string): boolean {
     return this.currentRoute.id === id;
@@ -155,7 +162,10 @@ export class Navigator {
     const lowest = this.stack.findIndex((entry, index) => index > 0 && ids.includes(entry.id));
     if (lowest < 0) return;
     const removed = this.stack.splice(lowest);
-    for (const entry of removed.reverse()) if (!ids.includes(entry.id)) entry.settle(undefined);
+    for (const entry of removed.reverse()) {
+      this.removed.add(entry.id);
+      if (!ids.includes(entry.id)) entry.settle(undefined);
+    }
     const router = this.requireRouter();
     if (router.goBackBy) router.goBackBy(removed.length);
     else for (let i = 0; i < removed.length; i++) router.goBack();
