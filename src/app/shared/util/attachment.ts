@@ -73,7 +73,7 @@ export function safeFileName(name: string): string {
 export async function selectFile(): Promise<LocalFile | null> {
   let kind: PickKind = 'any';
   if (platformName() === 'ios') {
-    const { presentFileTypeDialog } = await import('../components/attachment/file_type_dialog');
+    const { presentFileTypeDialog } = await import('../components/layout/attachment/file_type_dialog');
     const chosen = await presentFileTypeDialog();
     if (!chosen) return null;
     kind = chosen;

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import type { PickKind } from '../../../../platform/file_picker';
-import { presentInOwnRoot } from '../../util/overlay_root';
-import { translate } from '../../util/translations';
+import type { PickKind } from '../../../../../platform/file_picker';
+import { presentInOwnRoot } from '../../../util/overlay_root';
+import { translate } from '../../../util/translations';
 import './attachment.css';
 
 /** Asks on iOS whether to pick from the photos or from the files; none when closed by the system back. */
