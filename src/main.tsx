@@ -19,6 +19,7 @@ import { ErrorBoundary } from './app/shared/components/error_boundary';
 import { injector } from './app/shared/util/injector';
 import { Messenger } from './app/shared/util/messenger';
 import { fillRegistry } from './app/shared/util/service_registry';
+import { TEST_BUILD } from './app/shared/util/config';
 import { fetchTranslations, firstLanguage, i18next, initTranslations, type TranslationLoader } from './app/shared/util/translations';
 import { config } from './app/shared/util/config';
 import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
@@ -38,8 +39,11 @@ function installErrorHooks(): void {
 
 /** Test builds only: end-to-end tests open their test pages through the app's navigator. */
 function exposeTestNavigation(navigator: Navigator): void {
-  if (!config.testDoubles) return;
-  (window as unknown as { tavelinTest: unknown }).tavelinTest = { push: (name: string) => void navigator.push(name) };
+  if (!TEST_BUILD) return;
+  (window as unknown as { tavelinTest: unknown }).tavelinTest = {
+    push: (name: string) => void navigator.push(name),
+    routes: () => navigator.routes.map((route) => route.name),
+  };
 }
 
 async function start(navigator: Navigator, messenger: Messenger): Promise<void> {
