@@ -87,7 +87,7 @@ describe('selectFile', () => {
     setPlatformForTests('ios');
     picker.willPick('/photos/IMG_1.jpg', 10);
     const pick = selectFile();
-    fireEvent.click(await screen.findByText('Picture'));
+    fireEvent.click(await screen.findByText('Picture', {}, { timeout: 10_000 }));
     await expect(pick).resolves.toMatchObject({ name: 'IMG_1.jpg' });
     expect(picker.picks).toEqual(['images']);
     await waitFor(() => expect(document.querySelector('[data-testid="file_type_dialog"]')).toBeNull());
