@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialog, topPage } from './support/signed_in';
+import { dialog, startSignedIn, topPage } from './support/signed_in';
 
 const SCRIPT_KEY = 'tavelin.test.wizard';
 
@@ -86,4 +86,16 @@ test('cancel asks, stays on no and quits every page on yes', async ({ page }) =>
   await expect(topPage(page).getByTestId('wizard_outcomes')).toHaveText('false');
   await expect(topPage(page).getByTestId('wizard_quit_asked')).toHaveText('[true]');
   await expect(page.locator('[data-testid="wizard_step"]')).toHaveCount(0);
+});
+
+test('a page pushed over a feature route that the table does not name yet shows', async ({ page }) => {
+  await startSignedIn(page);
+  await expect(page.locator('.ion-page[data-testid="empty_page"][data-route="/timesheet"]')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { tavelinTest: { push(name: string): void } }).tavelinTest.push('/__test/wizard'));
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="test_wizard_page"]')).toBeVisible();
+  await topPage(page).getByTestId('start_wizard').click();
+  await expectStep(page, 1, 1);
+  await topPage(page).getByTestId('btn_back').click();
+  await topPage(page).getByTestId('btn_back').click();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="empty_page"]')).toBeVisible();
 });

@@ -114,6 +114,9 @@ export function RouteOutlet() {
           <Route key={name} path={routePattern(name)} caseSensitive element={<RoutedPage />} />
         ))}
         <Route path={routePattern(ANONYMOUS_ROUTE_BASE)} element={<RoutedPage />} />
+        {/* A name the table does not know yet: Ionic takes a "*" route for a container of nested
+            outlets and would show nothing pushed above it, so one-segment names get a route of their own. */}
+        <Route path="/:unknownRoute" element={<RoutedPage />} />
         <Route path="*" element={<RoutedPage />} />
       </IonRouterOutlet>
     </IonReactMemoryRouter>
