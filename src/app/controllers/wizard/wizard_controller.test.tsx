@@ -5,6 +5,7 @@ import { Navigator, type RouterPort } from '../../navigation/navigator';
 import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter } from '../../shared/util/dialog';
 import { injector } from '../../shared/util/injector';
 import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
+import { setTimerBarFactory, type OnLeave } from '../../shared/components/layout/tavelin_scaffold';
 import { WizardStepController } from './wizard_controller';
 import { buildTestWizard, TestWizardEntry, type TestWizardLog, type TestWizardScript } from '../../views/testing/test_wizard_page';
 import { initTestTranslations } from '../../../test/translations';
@@ -179,6 +180,24 @@ describe('a wizard run', () => {
     expect(run.outcome()).toBe(quits ? false : undefined);
     expect(shownStep()).toBe(quits ? undefined : 3);
     if (quits) expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('asks the quit callback with no when the running-timer bar would take the user away', async () => {
+    let leave: OnLeave | undefined;
+    setTimerBarFactory(({ onLeave }) => {
+      leave = onLeave;
+      return null;
+    });
+    try {
+      const run = await startWizard({ quitAnswer: false });
+      await act(async () => {
+        await expect(leave!()).resolves.toBe(false);
+      });
+      expect(run.log.quitAsked).toEqual([false]);
+      expect(shownStep()).toBe(1);
+    } finally {
+      setTimerBarFactory(null);
+    }
   });
 
   it('quits at once without a quit callback', async () => {
