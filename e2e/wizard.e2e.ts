@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dialog, startSignedIn, topPage } from './support/signed_in';
+import { openTestPage } from './support/test_pages';
 
 const SCRIPT_KEY = 'tavelin.test.wizard';
 
@@ -8,8 +9,7 @@ async function openTestWizard(page: Page, script: Record<string, unknown> = {}) 
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SCRIPT_KEY, JSON.stringify(script)] as const);
   await page.goto('/');
   await expect(page.getByTestId('txt_prefix')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { tavelinTest: { push(name: string): void } }).tavelinTest.push('/__test/wizard'));
-  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="test_wizard_page"]')).toBeVisible();
+  await openTestPage(page, '/__test/wizard', 'test_wizard_page');
 }
 
 async function expectStep(page: Page, number: number, highlighted: number) {
@@ -91,8 +91,7 @@ test('cancel asks, stays on no and quits every page on yes', async ({ page }) =>
 test('a page pushed over a feature route that the table does not name yet shows', async ({ page }) => {
   await startSignedIn(page);
   await expect(page.locator('.ion-page[data-testid="empty_page"][data-route="/timesheet"]')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { tavelinTest: { push(name: string): void } }).tavelinTest.push('/__test/wizard'));
-  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="test_wizard_page"]')).toBeVisible();
+  await openTestPage(page, '/__test/wizard', 'test_wizard_page');
   await topPage(page).getByTestId('start_wizard').click();
   await expectStep(page, 1, 1);
   await topPage(page).getByTestId('btn_back').click();

@@ -21,7 +21,6 @@ import { Messenger } from './app/shared/util/messenger';
 import { fillRegistry } from './app/shared/util/service_registry';
 import { TEST_BUILD } from './app/shared/util/config';
 import { fetchTranslations, firstLanguage, i18next, initTranslations, type TranslationLoader } from './app/shared/util/translations';
-import { config } from './app/shared/util/config';
 import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
 import { initPushService } from './platform/push';
 import { isSessionExpiry } from './app/repositories/client/session_expiry';
@@ -37,20 +36,10 @@ function installErrorHooks(): void {
   window.addEventListener('unhandledrejection', (event) => crashReporter().recordError(event.reason));
 }
 
-/** Test builds only: end-to-end tests open their test pages through the app's navigator. */
-function exposeTestNavigation(navigator: Navigator): void {
-  if (!TEST_BUILD) return;
-  (window as unknown as { tavelinTest: unknown }).tavelinTest = {
-    push: (name: string) => void navigator.push(name),
-    routes: () => navigator.routes.map((route) => route.name),
-  };
-}
-
 async function start(navigator: Navigator, messenger: Messenger): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await initPushService();
   fillRegistry(navigator, messenger);
-  exposeTestNavigation(navigator);
   // The first language's file is fetched while the registry gets ready; it is used only after.
   const deviceLocale = window.navigator.language;
   const first = firstLanguage(deviceLocale);
@@ -67,7 +56,8 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
     if (!isSessionExpiry(error)) throw error;
     await injector.allReady();
   });
-  if (config.testDoubles) void import('./app/e2e_hooks').then((hooks) => hooks.installE2eHooks());
+  // The bundler folds the constant, so other builds hold no chunk of the hooks.
+  if (TEST_BUILD) void import('./app/e2e_hooks').then((hooks) => hooks.installE2eHooks());
   await initTranslations(deviceLocale, load);
   // Without its texts no screen can say anything: that is a failed start, not a screen of keys.
   if (!i18next.hasResourceBundle(i18next.language, 'translation')) throw new Error(`No translations for ${i18next.language}`);

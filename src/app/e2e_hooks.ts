@@ -1,12 +1,14 @@
 /**
  * Entry points for the end-to-end tests of the e2e build (VITE_TEST_DOUBLES), for features whose
  * screens come later: the report session and the image conversion run in the browser through the
- * report store, as a screen would run them. Never loaded by other builds.
+ * report store, as a screen would run them; and the navigation to the test-only pages
+ * ("/__test/…") that drive shared frameworks. Never loaded by other builds.
  */
 import { ReportController } from './controllers/reports/report_controller';
 import { ReportFormat } from './models/reports/report_result';
 import { ReportRepository, type ReportParameterValue } from './repositories/report_repository';
 import { extractExceptionMessage } from './shared/util/exceptions';
+import { appNavigator } from './navigation/app_navigator';
 
 export interface ReportRun {
   readonly html: string;
@@ -35,5 +37,11 @@ async function runReport(reportID: string, values: Record<string, ReportParamete
 }
 
 export function installE2eHooks(): void {
-  (window as unknown as { __tavelinE2e: unknown }).__tavelinE2e = { runReport };
+  (window as unknown as { __tavelinE2e: unknown }).__tavelinE2e = {
+    runReport,
+    /** Opens a route by name on top, as a screen's push would. */
+    push: (name: string) => void appNavigator().push(name),
+    /** The names on the navigator's stack, bottom first. */
+    routes: () => appNavigator().routes.map((route) => route.name),
+  };
 }
