@@ -19,7 +19,6 @@ import { ErrorBoundary } from './app/shared/components/error_boundary';
 import { injector } from './app/shared/util/injector';
 import { Messenger } from './app/shared/util/messenger';
 import { fillRegistry } from './app/shared/util/service_registry';
-import { TEST_BUILD } from './app/shared/util/config';
 import { fetchTranslations, firstLanguage, i18next, initTranslations, type TranslationLoader } from './app/shared/util/translations';
 import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
 import { initPushService } from './platform/push';
@@ -56,8 +55,8 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
     if (!isSessionExpiry(error)) throw error;
     await injector.allReady();
   });
-  // The bundler folds the constant, so other builds hold no chunk of the hooks.
-  if (TEST_BUILD) void import('./app/e2e_hooks').then((hooks) => hooks.installE2eHooks());
+  // The switch is read as the bundler sees it, so that other builds hold no chunk of the hooks.
+  if (import.meta.env.VITE_TEST_DOUBLES === 'true') void import('./app/e2e_hooks').then((hooks) => hooks.installE2eHooks());
   await initTranslations(deviceLocale, load);
   // Without its texts no screen can say anything: that is a failed start, not a screen of keys.
   if (!i18next.hasResourceBundle(i18next.language, 'translation')) throw new Error(`No translations for ${i18next.language}`);

@@ -29,11 +29,6 @@ export const config = {
 
 export type AppConfig = typeof config;
 
-/**
- * The same switch as `config.testDoubles`, as a constant the bundler folds: test-only pages and
- * hooks behind it leave a shipped build altogether.
- */
-export const TEST_BUILD = import.meta.env.VITE_TEST_DOUBLES === 'true';
 
 /** Tests point the settings at a stand-in started on a free port. */
 export function overrideConfig(overrides: Partial<Record<keyof AppConfig, string | boolean>>): void {
