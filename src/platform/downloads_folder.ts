@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { detach } from '../app/shared/util/detach';
 import { bytesToBase64 } from './bytes';
 import { platformName } from './platform';
 import { keepDownload } from './web_files';
@@ -45,7 +46,7 @@ export class CapacitorDownloadsFolder implements DownloadsFolderPort {
   }
 
   openAppSettings(): void {
-    void NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }).catch(() => undefined);
+    detach(NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }));
   }
 }
 

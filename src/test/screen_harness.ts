@@ -25,7 +25,7 @@ export interface ScreenHarnessOptions {
 
 export interface ScreenHarness {
   readonly navigator: Navigator;
-  readonly router: { readonly [K in keyof RouterPort]: ReturnType<typeof vi.fn> };
+  readonly router: { readonly [K in keyof RouterPort]-?: ReturnType<typeof vi.fn> };
   /** Every dialog shown, in order. */
   readonly dialogs: DialogRequest[];
   answerDialogs(next: (request: DialogRequest) => DialogAnswer): void;
@@ -35,7 +35,7 @@ export interface ScreenHarness {
 export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness {
   injector.resetAllForTests();
   resetLoadingForTests();
-  const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn() };
+  const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), goBackBy: vi.fn() };
   const navigator = new Navigator();
   navigator.attach(router);
   injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });

@@ -1,25 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, type RouterPort } from '../../navigation/navigator';
-import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter } from '../../shared/util/dialog';
-import { injector } from '../../shared/util/injector';
-import { NAVIGATOR_KEY } from '../../shared/util/registry_keys';
+import type { Navigator } from '../../navigation/navigator';
+import { screenHarness, type ScreenHarness } from '../../../test/screen_harness';
 import { setTimerBarFactory, type OnLeave } from '../../shared/components/layout/tavelin_scaffold';
 import { WizardStepController } from './wizard_controller';
 import { buildTestWizard, TestWizardEntry, type TestWizardLog, type TestWizardScript } from '../../views/testing/test_wizard_page';
 import { initTestTranslations } from '../../../test/translations';
 
+let harness: ScreenHarness;
 let navigator: Navigator;
-let routerCalls: string[];
 let answers: Array<'yes' | 'no'>;
-const asked: string[] = [];
-const presenter: DialogPresenter = {
-  present: async (request) => {
-    asked.push(request.message);
-    return answers.shift();
-  },
-};
 
 /** Shows the page on top of the navigator, as the app's outlet would. */
 function Outlet() {
@@ -30,27 +21,15 @@ function Outlet() {
 
 beforeEach(async () => {
   await initTestTranslations();
-  injector.resetAllForTests();
-  routerCalls = [];
   answers = [];
-  asked.length = 0;
-  const router: RouterPort = {
-    push: (path) => routerCalls.push(`push ${path.split('?')[0]}`),
-    goBack: () => routerCalls.push('back'),
-    navigateRoot: () => undefined,
-    goBackBy: (count) => routerCalls.push(`back ${count}`),
-  };
-  navigator = new Navigator();
-  navigator.attach(router);
-  injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });
-  attachDialogPresenter(presenter);
+  harness = screenHarness({ answer: () => answers.shift() });
+  navigator = harness.navigator;
   render(<Outlet />);
 });
 
-afterEach(() => {
-  detachDialogPresenter(presenter);
-  cleanup();
-});
+afterEach(cleanup);
+
+const asked = () => harness.dialogs.map((dialog) => dialog.message);
 
 async function startWizard(script: TestWizardScript = {}, routeArguments?: Record<string, unknown>) {
   const log: TestWizardLog = { submitted: [], quitAsked: [] };
@@ -108,7 +87,7 @@ describe('a wizard run', () => {
     await settle();
     expect(run.outcome()).toBe(true);
     expect(run.wizard.active).toBe(false);
-    expect(routerCalls.at(-1)).toBe('back 4');
+    expect(harness.router.goBackBy).toHaveBeenLastCalledWith(4);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByTestId('base_page')).toBeTruthy();
   });
@@ -175,7 +154,7 @@ describe('a wizard run', () => {
       fireEvent.click(screen.getByTestId('btn_cancel_wizard'));
     });
     await settle();
-    expect(asked).toEqual(['Do you want to cancel? What you entered will be lost.']);
+    expect(asked()).toEqual(['Do you want to cancel? What you entered will be lost.']);
     expect(run.log.quitAsked).toEqual(quitAsked);
     expect(run.outcome()).toBe(quits ? false : undefined);
     expect(shownStep()).toBe(quits ? undefined : 3);

@@ -3,6 +3,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import { Navigator } from '../../navigation/navigator';
 import type { StepDefinition, WizardBuildContext } from '../../models/wizard/step_definition';
 import { WizardStepScaffold } from '../../shared/components/wizard/wizard_step_scaffold';
+import { detachQuietly } from '../../shared/util/detach';
 import { observableStore } from '../../shared/util/store';
 
 /** Saves the run's value; true completes the run. */
@@ -274,7 +275,7 @@ export class WizardControllerImpl<T> {
     const opened = target.open(navigator, previous?.value, this._currentProviders, this.routeArguments);
     // A push that failed fails the move; otherwise the move ends here and the page lives on.
     if (!target.active) await opened;
-    void opened.then(() => this._checkAnyStepActive(steps), () => undefined);
+    detachQuietly(opened.then(() => this._checkAnyStepActive(steps)));
   }
 
   private async _determineNextStep(context: WizardBuildContext): Promise<number | undefined> {

@@ -9,38 +9,29 @@ import { ScriptedPermissionPort, setPermissionPort } from '../../../platform/per
 import { setPlatformForTests } from '../../../platform/platform';
 import { initTestTranslations } from '../../../test/translations';
 import { downloadFile, safeFileName, selectFile, takePhoto } from './attachment';
-import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter, type DialogRequest } from './dialog';
-import { resetLoadingForTests } from './loading';
+import { screenHarness } from '../../../test/screen_harness';
+import type { DialogRequest } from './dialog';
 
 let picker: FilePickerDouble;
 let downloads: DownloadsFolderDouble;
 let viewer: FileViewerDouble;
 let dialogs: DialogRequest[];
-const presenter: DialogPresenter = {
-  present: async (request) => {
-    dialogs.push(request);
-    return 'ok';
-  },
-};
 
 beforeEach(async () => {
   await initTestTranslations();
   picker = new FilePickerDouble();
   downloads = new DownloadsFolderDouble();
   viewer = new FileViewerDouble();
-  dialogs = [];
+  dialogs = screenHarness().dialogs;
   setFilePicker(picker);
   setDownloadsFolder(downloads);
   setFileViewer(viewer);
   setPermissionPort(new ScriptedPermissionPort());
   setPlatformForTests('android');
-  attachDialogPresenter(presenter);
 });
 
 afterEach(() => {
-  detachDialogPresenter(presenter);
   for (const reset of [setFilePicker, setDownloadsFolder, setFileViewer, setPermissionPort, setCameraPort, setPlatformForTests]) reset(undefined);
-  resetLoadingForTests();
 });
 
 const SIZE_MESSAGE = 'The file is larger than 25 MB.';

@@ -12,6 +12,7 @@ import { WizardNextButton } from '../../shared/components/wizard/wizard_next_but
 import { WizardTitleWidget } from '../../shared/components/wizard/wizard_title_widget';
 import { useRouteEntry } from '../../navigation/use_route_entry';
 import { appNavigator } from '../../navigation/app_navigator';
+import { detach, detachQuietly } from '../../shared/util/detach';
 
 /** The run's one mutable value: every step adds its number. */
 export class TestWizardEntry {
@@ -59,7 +60,8 @@ const TestStep = observer(function TestStep({ number }: { number: number }) {
           heroTag="nextBtn"
           onPressed={() => {
             step.value.visited.push(number);
-            void step.forward().catch(() => undefined);
+            // A refused submit keeps the page; the log shows what happened.
+            detachQuietly(step.forward());
           }}
         />
       }
@@ -115,9 +117,8 @@ export default function TestWizardPage() {
   const [outcomes, setOutcomes] = useState<boolean[]>([]);
 
   const start = (args?: Record<string, unknown>) => {
-    void wizard.start({ navigator: appNavigator() }, new TestWizardEntry(), { routeArguments: args });
-    const run = wizard.result;
-    void run.then((outcome) => setOutcomes((earlier) => [...earlier, outcome]));
+    detach(wizard.start({ navigator: appNavigator() }, new TestWizardEntry(), { routeArguments: args }));
+    detach(wizard.result.then((outcome) => setOutcomes((earlier) => [...earlier, outcome])));
   };
 
   return (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { WizardController, WizardStepController } from '../../../controllers/wizard/wizard_controller';
-import { detach } from '../../../../platform/crash_reporter';
+import { detach } from '../../util/detach';
 import { showConfirmDialog } from '../../util/dialog';
 import { translate } from '../../util/translations';
 import { TavelinScaffold } from '../layout/tavelin_scaffold';
