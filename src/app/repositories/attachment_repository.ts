@@ -81,6 +81,11 @@ export class AttachmentRepository {
     return response.data;
   }
 
+  /** The server's small image of an attachment, by its thumbnail id. */
+  getThumbnail(thumbnailFileId: string): Promise<Uint8Array> {
+    return this.apiHelper.getBytes(`/documents/getDocumentInline/${pathSegment(thumbnailFileId)}`);
+  }
+
   /**
    * Uploads every new attachment at once (each reported through `onUploaded` as it succeeds); once
    * all have ended, a failed upload fails the whole with the first failure and nothing is deleted.

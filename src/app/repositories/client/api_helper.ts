@@ -98,6 +98,12 @@ export class ApiHelper {
     return response;
   }
 
+  /** A GET whose answer is the body's bytes, through the same chain (base address, token header). */
+  async getBytes(path: string): Promise<Uint8Array> {
+    const response = await webclient.httpClient.get<Uint8Array>(path, { responseType: 'bytes' });
+    return response.data;
+  }
+
   /** The tree of submitted expense documents, the one fixed read by GET. */
   get<T = unknown>(): Promise<HttpResponse<T>> {
     return webclient.httpClient.send<T>({ method: 'GET', path: '/expense/jsonReadSubmittedDocsAsTree', scope: this.scope });

@@ -9,8 +9,12 @@ import { filePicker, type PickKind } from '../../../platform/file_picker';
 import { fileViewer } from '../../../platform/file_viewer';
 import { permissionPort } from '../../../platform/permissions';
 import { platformName } from '../../../platform/platform';
+import { Attachment, type AbstractAttachment } from '../../models/common/attachment';
 import { LocalFile } from '../../models/common/local_file';
+import { AttachmentRepository, mediaTypeOf } from '../../repositories/attachment_repository';
+import { ApiHelper } from '../../repositories/client/api_helper';
 import { showErrorDialog } from './dialog';
+import { extractExceptionMessage } from './exceptions';
 import { processWithLoading } from './loading';
 import { translate } from './translations';
 
@@ -136,8 +140,26 @@ export async function downloadFile(fileName: string, fetch: () => Promise<Uint8A
   await openWithViewer(path, mediaType);
 }
 
-/** Opens a picked file that is not uploaded yet. */
-export function openLocalFile(file: LocalFile, mediaType?: string): Promise<void> {
+/** Saves a stored attachment in the download folder and opens it; failures reach the caller. */
+export async function downloadAttachment(attachment: Attachment): Promise<void> {
+  const repository = new AttachmentRepository(new ApiHelper());
+  await downloadFile(attachment.fileName, () => repository.downloadAttachment(attachment.fileId), await mediaTypeOf(attachment.fileName));
+}
+
+/**
+ * What a tap on an attachment row does: a stored attachment is downloaded and opened, any failure
+ * shown; a picked one not uploaded yet opens from where it lies.
+ */
+export async function downloadAttachmentBasic(attachment: AbstractAttachment): Promise<void> {
+  if (attachment instanceof Attachment) {
+    try {
+      await downloadAttachment(attachment);
+    } catch (error) {
+      await showErrorDialog(extractExceptionMessage(error));
+    }
+    return;
+  }
+  const file = attachment.file;
   if (!file.path) return showErrorDialog(translate('validations.file_type_unknown'));
-  return openWithViewer(file.path, mediaType);
+  await openWithViewer(file.path, await mediaTypeOf(file.name));
 }
