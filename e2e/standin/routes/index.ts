@@ -9,3 +9,4 @@ import './shared_records';
 import './timesheets';
 import './expenses';
 import './job_entries';
+import './thumbnails';

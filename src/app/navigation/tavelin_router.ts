@@ -10,7 +10,10 @@ import { routeArgument } from './route_arguments';
  * is read here as the bundler sees it, so that a shipped build holds no chunk of these pages.
  */
 const TEST_ROUTES: ReadonlyArray<[string, RouteBuilder]> = import.meta.env.VITE_TEST_DOUBLES === 'true'
-  ? [['/__test/wizard', page(() => import('../views/testing/test_wizard_page'))]]
+  ? [
+      ['/__test/wizard', page(() => import('../views/testing/test_wizard_page'))],
+      ['/__test/attachments', page(() => import('../views/testing/test_attachments_page'))],
+    ]
   : [];
 
 /** A page built from its route's argument; features register theirs as lazily loaded chunks. */
