@@ -10,6 +10,7 @@ import { AttachmentRepository } from '../../repositories/attachment_repository';
 import { AttachmentSection } from '../../shared/components/layout/attachment/attachment_section';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
 import { downloadAttachmentBasic } from '../../shared/util/attachment';
+import { detach } from '../../shared/util/detach';
 import { showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { processWithLoading } from '../../shared/util/loading';
@@ -27,7 +28,7 @@ export default function TestAttachmentsPage() {
     let gone = false;
     repository.getAttachments(DOC_KEY, SCREEN).then(
       (list) => !gone && setAttachments(list),
-      (error: unknown) => void showErrorDialog(extractExceptionMessage(error)),
+      (error: unknown) => detach(showErrorDialog(extractExceptionMessage(error))),
     );
     return () => {
       gone = true;
@@ -51,9 +52,9 @@ export default function TestAttachmentsPage() {
       appBar={{ title: 'Attachments test' }}
       body={
         <div>
-          <AttachmentSection key={generation} attachments={attachments} editable onChanged={setOperations} onOpen={(attachment) => void downloadAttachmentBasic(attachment)} />
+          <AttachmentSection key={generation} attachments={attachments} editable onChanged={setOperations} onOpen={(attachment) => detach(downloadAttachmentBasic(attachment))} />
           <div className="ion-padding">
-            <IonButton data-testid="btn_save_attachments" disabled={!operations.modified} onClick={() => void save()}>
+            <IonButton data-testid="btn_save_attachments" disabled={!operations.modified} onClick={() => detach(save())}>
               Save
             </IonButton>
           </div>

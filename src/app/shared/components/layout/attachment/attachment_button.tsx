@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { AbstractAttachment } from '../../../../models/common/attachment';
-import { detach } from '../../../../../platform/crash_reporter';
+import { detach } from '../../../util/detach';
 import { showConfirmDialog } from '../../../util/dialog';
 import { translate } from '../../../util/translations';
 import { AttachmentPreview, attachmentName } from './attachment_preview';

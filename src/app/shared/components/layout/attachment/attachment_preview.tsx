@@ -21,7 +21,7 @@ export function isImageName(name: string): boolean {
 type Thumbnail = { state: 'loading' } | { state: 'image'; url: string } | { state: 'icon' };
 
 function repository(): AttachmentRepository {
-  return injector.isRegistered(AttachmentRepository) ? injector.get(AttachmentRepository) : new AttachmentRepository();
+  return injector.maybe(AttachmentRepository) ?? new AttachmentRepository();
 }
 
 /**

@@ -10,42 +10,33 @@ import { Attachment, UnsavedAttachment } from '../../../../models/common/attachm
 import type { AttachmentEditOperations } from '../../../../models/common/attachment_edit_operations';
 import { LocalFile } from '../../../../models/common/local_file';
 import { AttachmentRepository } from '../../../../repositories/attachment_repository';
-import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter } from '../../../util/dialog';
-import { injector } from '../../../util/injector';
-import { resetLoadingForTests } from '../../../util/loading';
+import { screenHarness, type ScreenHarness } from '../../../../../test/screen_harness';
 import { i18next } from '../../../util/translations';
 import { AttachmentSection } from './attachment_section';
 
 let picker: FilePickerDouble;
 let answers: Array<'yes' | 'no' | 'ok'>;
-let messages: string[];
-const presenter: DialogPresenter = {
-  present: async (request) => {
-    messages.push(request.message);
-    return answers.shift();
-  },
-};
+let harness: ScreenHarness;
+const messages = () => harness.dialogs.map((dialog) => dialog.message);
 const thumbnails = vi.fn<(id: string) => Promise<Uint8Array>>();
 
 beforeEach(async () => {
   await initTestTranslations();
-  injector.resetAllForTests();
-  injector.registerFactory(AttachmentRepository, () => ({ getThumbnail: thumbnails }) as unknown as AttachmentRepository);
+  answers = [];
+  harness = screenHarness({
+    register: [[AttachmentRepository, { getThumbnail: thumbnails } as unknown as AttachmentRepository]],
+    answer: () => answers.shift(),
+  });
   thumbnails.mockReset().mockResolvedValue(new Uint8Array([137, 80, 78, 71]));
   picker = new FilePickerDouble();
   setFilePicker(picker);
   setPlatformForTests('android');
-  answers = [];
-  messages = [];
-  attachDialogPresenter(presenter);
 });
 
 afterEach(() => {
   cleanup();
-  detachDialogPresenter(presenter);
   setFilePicker(undefined);
   setPlatformForTests(undefined);
-  resetLoadingForTests();
 });
 
 const saved = (name: string, thumbnailFileID = '') => Attachment.fromJson({ FileID: `F-${name}`, FileName: name, thumbnailFileID });
@@ -83,7 +74,7 @@ describe('AttachmentSection', () => {
     answers.push('ok');
     const { changes } = renderSection({ attachments: [], editable: true });
     await tap('btn_add_file');
-    expect(messages).toEqual([expect.stringMatching(/^This type of file cannot be attached/)]);
+    expect(messages()).toEqual([expect.stringMatching(/^This type of file cannot be attached/)]);
     expect(changes).toEqual([]);
     expect(screen.getByTestId('attachments_none').textContent).toBe('None');
   });
@@ -102,7 +93,7 @@ describe('AttachmentSection', () => {
     expect(rows()).toEqual(['contract.pdf']);
     answers.push('yes');
     await tap('btn_delete_attachment', 0);
-    expect(messages).toEqual(Array(3).fill('Do you want to remove this attachment?'));
+    expect(messages()).toEqual(Array(3).fill('Do you want to remove this attachment?'));
     expect(rows()).toEqual([]);
     expect(changes.at(-1)?.removedAttachments).toEqual([contract]);
     expect(changes.at(-1)?.totalAttachments).toBe(0);

@@ -7,6 +7,7 @@ import { AttachmentEditOperations } from '../../../../models/common/attachment_e
 import type { LocalFile } from '../../../../models/common/local_file';
 import { crashReporter } from '../../../../../platform/crash_reporter';
 import { selectFile, takePhoto } from '../../../util/attachment';
+import { detach } from '../../../util/detach';
 import { showErrorDialog } from '../../../util/dialog';
 import { extractExceptionMessage } from '../../../util/exceptions';
 import { AttachmentList } from './attachment_list';
@@ -104,8 +105,8 @@ export function AttachmentSection({ attachments, onOpen, onChanged, editable = f
           {required && <span className="tavelin-attachment-section__required">{t('generic.required_indicator')}</span>}
           {editable && (
             <span className="tavelin-attachment-section__actions">
-              <_AttachmentActionButton icon={cameraOutline} testId="btn_add_photo" onPressed={() => void addPhoto()} />
-              <_AttachmentActionButton icon={attachOutline} testId="btn_add_file" onPressed={() => void addDocument()} />
+              <_AttachmentActionButton icon={cameraOutline} testId="btn_add_photo" onPressed={() => detach(addPhoto())} />
+              <_AttachmentActionButton icon={attachOutline} testId="btn_add_file" onPressed={() => detach(addDocument())} />
             </span>
           )}
         </div>
