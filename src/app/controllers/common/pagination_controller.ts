@@ -231,7 +231,8 @@ export class PaginationController<T> {
       if (this._currentOperation === operation) this._currentOperation = undefined;
       inAction(name, () => {
         const pageResult = outcome.value;
-        const rows = [...this.data, ...pageResult.data];
+        // Appended to every row held, also those a store filtering on the device hides.
+        const rows = [...(this._snapshot.result?.data ?? []), ...pageResult.data];
         const total = pageResult.total ?? rows.length;
         let state: LoadState;
         if (pageResult.data.length === 0) state = 'done';

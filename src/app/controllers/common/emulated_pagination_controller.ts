@@ -1,0 +1,46 @@
+import type { PaginationControllerOptions, PageLoader } from './pagination_controller';
+import { PaginationController } from './pagination_controller';
+import { emulateFilter, emulateSort, type PropertyReader } from '../../shared/util/filter';
+
+export interface EmulatedPaginationControllerOptions extends PaginationControllerOptions {
+  /** Whether the rows are also sorted here; the list view then asks the server nothing on a sort or filter change. */
+  sort?: boolean;
+}
+
+/**
+ * A paging store for lists whose server sends its rows unfiltered and in its own order: the
+ * list's filters, and when asked its sort, are applied to the rows held. Every request still
+ * carries them. `data`, `total` and `unfilteredTotal` are the base's cached computed values.
+ */
+export class EmulatedPaginationController<T> extends PaginationController<T> {
+  readonly sort: boolean;
+
+  constructor(
+    loader: PageLoader<T>,
+    readonly reader: PropertyReader<T>,
+    { sort = false, ...options }: EmulatedPaginationControllerOptions = {},
+  ) {
+    super(loader, options);
+    this.sort = sort;
+  }
+
+  override get data(): readonly T[] {
+    const held = this._snapshot.result?.data ?? [];
+    const filters = [...this.filters.values()].flat();
+    const shown = filters.length === 0 ? [...held] : held.filter((row) => emulateFilter(row, this.reader, filters));
+    if (this.sort) {
+      const sorts = [...this.sorts.values()].flat();
+      shown.sort((a, b) => emulateSort(a, b, this.reader, sorts));
+    }
+    return Object.freeze(shown);
+  }
+
+  /** The rows passing the filters as soon as there is any filter; the server's total otherwise. */
+  override get total(): number {
+    return this.filterCount === 0 ? this.unfilteredTotal : this.data.length;
+  }
+
+  override get unfilteredTotal(): number {
+    return this._snapshot.result?.total ?? 0;
+  }
+}
