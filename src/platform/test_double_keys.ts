@@ -7,3 +7,4 @@ export const PERMISSION_LOG_KEY = 'tavelin.test.permissions.log';
 export const IDENTITY_SCRIPT_KEY = 'tavelin.test.identity';
 export const IDENTITY_LOG_KEY = 'tavelin.test.identity.log';
 export const APP_STORE_LOG_KEY = 'tavelin.test.appStore.log';
+export const HAPTICS_LOG_KEY = 'tavelin.test.haptics.log';

@@ -13,6 +13,7 @@ const TEST_ROUTES: ReadonlyArray<[string, RouteBuilder]> = import.meta.env.VITE_
   ? [
       ['/__test/wizard', page(() => import('../views/testing/test_wizard_page'))],
       ['/__test/attachments', page(() => import('../views/testing/test_attachments_page'))],
+      ['/__test/lists', page(() => import('../views/test/list_test_page'), (args) => ({ args }))],
     ]
   : [];
 
@@ -32,6 +33,7 @@ const loadPendingFeature = () => import('../views/pending_feature_page');
 function pendingFeature(routeName: string, titleKey: string, count?: number): RouteBuilder {
   return page(loadPendingFeature, () => ({ routeName, titleKey, count }));
 }
+
 
 let routesCache: Map<string, RouteBuilder> | undefined;
 

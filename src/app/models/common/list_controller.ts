@@ -1,12 +1,5 @@
 import type { ValueListenable } from '../../shared/util/distinct_notifier';
-
-/** Equality of the row type: records compare by their `equals`, anything else by identity. */
-function sameItem(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  const equals = (a as { equals?: unknown }).equals;
-  return typeof equals === 'function' && (equals as (other: unknown) => boolean).call(a, b) === true;
-}
+import { valuesEqual as sameItem } from '../../shared/util/value_equality';
 
 /**
  * A selection held as a list that is replaced on every change, never changed in place, so that

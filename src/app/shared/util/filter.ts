@@ -5,17 +5,10 @@
 import type { PaginationFilter } from '../../models/common/paginated/pagination_filter';
 import type { PaginationSort } from '../../models/common/paginated/pagination_sort';
 import { SortDirection } from '../../models/common/paginated/sort_direction';
+import { valuesEqual as sameValue } from './value_equality';
 
 /** A row's value for a filter's or sort's property; nothing when the row has none. */
 export type PropertyReader<T> = (row: T, property: string) => unknown;
-
-/** Records compare by their `equals`; anything else strictly (the integer 3 is not the text "3"). */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  const equals = (a as { equals?: unknown }).equals;
-  return typeof equals === 'function' && (equals as (other: unknown) => boolean).call(a, b) === true;
-}
 
 /** Order of two values of one comparable kind (numbers, or texts); none for anything else. */
 function order(a: unknown, b: unknown): number | null {
@@ -25,7 +18,8 @@ function order(a: unknown, b: unknown): number | null {
 }
 
 /**
- * Whether the row's value passes one filter. The comparisons match only values of one comparable
+ * Whether the row's value passes one filter. Values are equal by their kind's equality: the
+ * integer 3 is not the text "3". The comparisons match only values of one comparable
  * kind: an absent value, or a text against a number, never passes them.
  */
 export function _matchFilter(filter: PaginationFilter, value: unknown): boolean {

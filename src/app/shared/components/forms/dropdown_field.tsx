@@ -4,6 +4,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { frameScheduler } from '../../../../platform/frame_scheduler';
+import { valuesEqual } from '../../util/value_equality';
 import { useFormField } from './form';
 import { InputDecorator } from './input_decorator';
 
@@ -36,15 +37,7 @@ const ITEM_HEIGHT = 48;
 const MENU_MARGIN = 8;
 const MENU_PADDING = 8;
 
-/** Values compare by their own `equals` when they have one, else by identity. */
-export function valuesEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const noneA = a === null || a === undefined;
-  const noneB = b === null || b === undefined;
-  if (noneA || noneB) return noneA && noneB;
-  const equals = (a as { equals?: unknown }).equals;
-  return typeof equals === 'function' && (equals as (other: unknown) => boolean).call(a, b) === true;
-}
+export { valuesEqual };
 
 function isPresent<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;

@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TavelinScrollbar } from '../layout/scrollbar';
-import { valuesEqual } from './dropdown_field';
+import { valuesEqual } from '../../util/value_equality';
 import { FieldDialog } from './field_dialog';
 import { TavelinReadonlyTextField } from './readonly_text_field';
 

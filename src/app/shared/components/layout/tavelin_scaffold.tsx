@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, Fragment, useContext, useId, useLayoutEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appNavigatorOrNone } from '../../../navigation/app_navigator';
+import { backKeptByGuard } from '../../../navigation/back_guard';
 import { useRouteCanPop } from '../../../navigation/use_route_entry';
 import { StatusBarAdapter } from './status_bar/status_bar_adapter';
 import { useTabBodyIndex, useTabController, useTabIndex, type TabController } from './tab_controller';
@@ -140,7 +141,7 @@ function MergedFloatingButton({ root, controller, own }: { root: ScaffoldRoot; c
 function BackButton() {
   const { t } = useTranslation();
   return (
-    <IonButton onClick={() => appNavigatorOrNone()?.pop()} aria-label={t('generic.back')} data-testid="btn_back">
+    <IonButton onClick={() => backKeptByGuard() || appNavigatorOrNone()?.pop()} aria-label={t('generic.back')} data-testid="btn_back">
       <IonIcon slot="icon-only" icon={arrowBack} />
     </IonButton>
   );

@@ -1,0 +1,41 @@
+import { useLayoutEffect, useRef } from 'react';
+import './lists.css';
+
+/** The message starts at 1.5 times the normal text and shrinks by 1 px to this size. */
+const BASE_PX = 16;
+const START_SCALE = 1.5;
+const MIN_PX = 12;
+
+export interface EmptyListPlaceholderProps {
+  message: string;
+  maxLines: number;
+  'data-testid'?: string;
+}
+
+/**
+ * The centred message of an empty or failed list, shrunk until it fits its lines. It fills the
+ * list's area, so the page can still be pulled to refresh.
+ */
+export function EmptyListPlaceholder({ message, maxLines, 'data-testid': testId }: EmptyListPlaceholderProps) {
+  const text = useRef<HTMLParagraphElement>(null);
+
+  useLayoutEffect(() => {
+    const element = text.current;
+    if (!element) return;
+    let size = BASE_PX * START_SCALE;
+    element.style.fontSize = `${size}px`;
+    const lineHeight = () => Number.parseFloat(getComputedStyle(element).lineHeight) || size * 1.2;
+    while (size > MIN_PX && element.scrollHeight > lineHeight() * maxLines + 1) {
+      size -= 1;
+      element.style.fontSize = `${size}px`;
+    }
+  }, [message, maxLines]);
+
+  return (
+    <div className="tavelin-empty-list" data-testid={testId}>
+      <p ref={text} className="tavelin-empty-list__message" style={{ WebkitLineClamp: maxLines }}>
+        {message}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { toCss, type Argb } from '../../../../models/theme/tavelin_theme_data';
+import { textScaleFactor } from '../../../util/text_scale';
+import { usePressHandlers } from './press_handlers';
+import '../lists.css';
+
+/** Below this width (times the text scale) the main content takes more of the line. */
+export const NARROW_CARD_WIDTH = 420;
+
+/** Shares of the line: the main content's when narrow, when wide, and the trailing part's. */
+export function cardShares(width: number, textScale: number): { child: number; trailing: number } {
+  return { child: width * textScale < NARROW_CARD_WIDTH ? 10 : 8, trailing: 6 };
+}
+
+export interface ItemCardProps {
+  children: ReactNode;
+  onTap?: (() => void) | null;
+  bottom?: ReactNode;
+  footer?: ReactNode;
+  multipleSelection?: boolean;
+  onLongPress?: (() => void) | null;
+  /** None while the list is not in a selection. */
+  selected?: boolean | null;
+  statusColor?: Argb | null;
+  trailing?: ReactNode;
+  'data-testid'?: string;
+}
+
+/** The card of one list row: status strip, main content with its trailing part, footer, bottom band and selection mark. */
+export function ItemCard({ children, onTap, bottom, footer, multipleSelection = false, onLongPress, selected, statusColor, trailing, 'data-testid': testId }: ItemCardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const press = usePressHandlers(onTap, onLongPress);
+
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (!element) return undefined;
+    setWidth(element.getBoundingClientRect().width);
+    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const shares = cardShares(width, textScaleFactor());
+  const showMark = selected !== null && selected !== undefined && multipleSelection;
+  const classes = ['tavelin-item-card', 'ion-activatable', selected === true ? 'tavelin-item-card--selected' : ''].filter(Boolean).join(' ');
+  return (
+    <div className="tavelin-item-card__frame" data-testid={testId} data-selected={selected === null || selected === undefined ? undefined : String(selected)}>
+      <div ref={card} className={classes} role="button" tabIndex={0} {...press}>
+        {statusColor !== null && statusColor !== undefined && (
+          <div className="tavelin-item-card__status" data-testid="item_card_status" style={{ background: toCss(statusColor) }} />
+        )}
+        <div className="tavelin-item-card__column">
+          <div className="tavelin-item-card__main">
+            <div className="tavelin-item-card__child" style={{ flexGrow: shares.child } as CSSProperties} data-shares={shares.child}>
+              {children}
+            </div>
+            {trailing !== undefined && trailing !== null && (
+              <div className="tavelin-item-card__trailing" style={{ flexGrow: shares.trailing }}>
+                {trailing}
+              </div>
+            )}
+          </div>
+          {footer !== undefined && footer !== null && <div className="tavelin-item-card__footer">{footer}</div>}
+          <div className="tavelin-item-card__space" />
+          {bottom !== undefined && bottom !== null && <div className="tavelin-item-card__bottom">{bottom}</div>}
+        </div>
+        <IonRippleEffect />
+      </div>
+      {showMark && (
+        <div className={`tavelin-item-card__mark${selected ? ' tavelin-item-card__mark--on' : ''}`} data-testid="selection_mark" aria-hidden="true">
+          {selected && <IonIcon icon={checkmark} />}
+        </div>
+      )}
+    </div>
+  );
+}

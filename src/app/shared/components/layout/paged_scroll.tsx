@@ -1,0 +1,110 @@
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { frameScheduler } from '../../../../platform/frame_scheduler';
+import type { PaginationController } from '../../../controllers/common/pagination_controller';
+import { detachQuietly } from '../../util/detach';
+import './lists.css';
+
+/** The distance to the end, in px, below which the next page is asked for. */
+export const PAGE_THRESHOLD = 128;
+/** Rows are built this far beyond the visible part. */
+const BUILT_BEYOND_PX = 100;
+
+export interface PagedScrollViewProps<T> {
+  controller: PaginationController<T>;
+  itemBuilder: (index: number) => ReactNode;
+  /** Inner spacing around the rows, in CSS padding. */
+  insets?: string;
+  /** The number of rows; the store's rows when absent. */
+  itemCount?: number;
+  threshold?: number;
+  /** In a dialog the rows take only their own height; in a page they fill it anyway. */
+  shrinkWrap?: boolean;
+  className?: string;
+  'data-testid'?: string;
+}
+
+/**
+ * The scrolling element the rows live in: the page's content (Ionic's inner scroll element), or
+ * in a dialog the nearest scrolling box.
+ */
+async function findScrollParent(from: HTMLElement): Promise<HTMLElement> {
+  const content = from.closest('ion-content');
+  if (content && typeof content.getScrollElement === 'function') return content.getScrollElement();
+  let element = from.parentElement;
+  while (element) {
+    const overflow = getComputedStyle(element).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return element;
+    element = element.parentElement;
+  }
+  return document.scrollingElement as HTMLElement;
+}
+
+function LoadingRow() {
+  return (
+    <div className="tavelin-paged-scroll__spinner" data-testid="paged_scroll_spinner">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+const WITH_SPINNER = { Footer: LoadingRow };
+const NO_SPINNER = {};
+
+/**
+ * The rows of a paging store, built only near the visible part of the page's scrolling, with a
+ * spinner row while more may come. The next page is asked for when the user nears the end, and
+ * after every build: a first page that does not fill the screen is followed at once.
+ */
+function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, threshold = PAGE_THRESHOLD, shrinkWrap = false, className, 'data-testid': testId }: PagedScrollViewProps<T>) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const count = itemCount ?? controller.data.length;
+  const completed = controller.completed;
+
+  useEffect(() => {
+    let live = true;
+    if (anchor.current) detachQuietly(findScrollParent(anchor.current).then((element) => live && setScrollParent(element)));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The store holds a failed load itself and the list view shows it: nothing to report here.
+  const check = useCallback(() => {
+    if (!scrollParent || controller.loading || controller.completed) return;
+    const left = scrollParent.scrollHeight - scrollParent.scrollTop - scrollParent.clientHeight;
+    if (left < threshold) detachQuietly(controller.nextPage());
+  }, [scrollParent, controller, threshold]);
+
+  const checkAfterFrame = useCallback(() => frameScheduler().afterNextFrame(check), [check]);
+
+  useEffect(() => {
+    if (!scrollParent) return undefined;
+    scrollParent.addEventListener('scroll', check, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', check);
+  }, [scrollParent, check]);
+
+  // After every build, once the frame is drawn.
+  useEffect(checkAfterFrame);
+
+  const style: CSSProperties = { padding: insets };
+  return (
+    <div ref={anchor} className={['tavelin-paged-scroll', shrinkWrap ? 'tavelin-paged-scroll--shrink' : '', className].filter(Boolean).join(' ')} style={style} data-testid={testId}>
+      {scrollParent && (
+        <Virtuoso
+          customScrollParent={scrollParent}
+          totalCount={count}
+          increaseViewportBy={BUILT_BEYOND_PX}
+          itemContent={(index) => itemBuilder(index)}
+          totalListHeightChanged={checkAfterFrame}
+          components={completed ? NO_SPINNER : WITH_SPINNER}
+        />
+      )}
+    </div>
+  );
+}
+
+export const PagedScrollView = observer(PagedScrollViewBase) as <T>(props: PagedScrollViewProps<T>) => ReactNode;

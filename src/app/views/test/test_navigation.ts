@@ -1,0 +1,15 @@
+/**
+ * Test code, loaded only by the e2e bundle: lets a browser test open a test page by its route
+ * name, the way the app's own screens push one.
+ */
+import type { Navigator } from '../../navigation/navigator';
+
+declare global {
+  interface Window {
+    tavelinTestPush?: (name: string, args?: unknown) => void;
+  }
+}
+
+export function exposeTestNavigation(navigator: Navigator): void {
+  window.tavelinTestPush = (name, args) => void navigator.push(name, args);
+}
