@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstChunk } from './report_chunks.mjs';
 import { chromiumPath } from './chromium_path.mjs';
+import { benchLists } from './bench_lists.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOCK = '/tmp/e2e.lock';
@@ -259,6 +260,9 @@ async function bench() {
     console.info(`  app    ${ms(appMedian).padStart(8)}   (${spread(app)})`);
     console.info(`  floor  ${ms(floorMedian).padStart(8)}   (${spread(floor)})`);
     console.info(`  ratio  ${(appMedian / floorMedian).toFixed(2).padStart(5)}x`);
+    const lists = await benchLists(browser, device, appUrl, CPU_SLOWDOWN);
+    console.info(`on-device filter + sort of ${lists.rows} rows, CPU ${CPU_SLOWDOWN}x slower, median of ${lists.runs}: ${lists.filterSortMs.toFixed(1)} ms (goal <= 50 ms)`);
+    console.info(`row elements in the page with that list scrolled to its middle: ${lists.rowsInPage} (goal <= 40)`);
   } finally {
     await browser.close();
   }

@@ -8,6 +8,7 @@ import { useStatusColor } from '../../shared/theme/status_theme';
 import { showInfoSnackBar } from '../../shared/util/dialog';
 import { detachQuietly } from '../../shared/util/detach';
 import { ListTestPageState, type ListTestArguments, type TimesheetRow } from './list_test_page_state';
+import type {} from './test_navigation';
 import './list_test_page.css';
 
 function TimesheetCard({ row, status, selected, onTap, onLongPress }: { row: TimesheetRow; status: string; selected: boolean | null; onTap: (() => void) | null; onLongPress: (() => void) | null }) {
@@ -40,7 +41,13 @@ function TimesheetCard({ row, status, selected, onTap, onLongPress }: { row: Tim
 export default function ListTestPage({ args }: { args?: ListTestArguments }) {
   const { t } = useTranslation();
   const [state] = useState(() => new ListTestPageState(args ?? {}));
-  useEffect(() => state.start(), [state]);
+  useEffect(() => {
+    state.start();
+    window.tavelinListTestStore = state.controller;
+    return () => {
+      if (window.tavelinListTestStore === state.controller) window.tavelinListTestStore = undefined;
+    };
+  }, [state]);
 
   return (
     <TavelinScaffold

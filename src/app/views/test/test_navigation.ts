@@ -7,6 +7,8 @@ import type { Navigator } from '../../navigation/navigator';
 declare global {
   interface Window {
     tavelinTestPush?: (name: string, args?: unknown) => void;
+    /** The list test page's store while it is shown, for the benchmark's timing. */
+    tavelinListTestStore?: unknown;
   }
 }
 
