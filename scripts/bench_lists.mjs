@@ -1,6 +1,6 @@
 // The list figures of `npm run bench`: on-device filtering and sorting of a 10 000-row list, and the
 // rows kept in the page while that list is scrolled to its middle, on the e2e build's list test page.
-/* global window, requestAnimationFrame -- used in the page */
+/* global window, document, requestAnimationFrame -- used in the page */
 
 const ROWS = 10_000;
 const RUNS = 15;
