@@ -122,6 +122,24 @@ test.describe('the filter bar', () => {
     expect((await listRequests()).at(-1)).toEqual(before[0]);
   });
 
+  test('a sort chosen in the dialog goes out once it closes; opening it keeps the direction', async ({ page }) => {
+    const list = await openListPage(page);
+    await list.getByTestId('btn_sort_direction').click();
+    await expect.poll(async () => (await listRequests()).at(-1)?.sort).toBe('[{"property":"periodStart","direction":"ASC"}]');
+    await list.getByTestId('btn_filters').click();
+    await expect(page.getByTestId('filter_dialog')).toBeVisible();
+    await page.getByRole('dialog').getByTestId('btn_ok').click();
+    await expect.poll(async () => (await listRequests()).length).toBe(3);
+    expect((await listRequests()).at(-1)?.sort).toBe('[{"property":"periodStart","direction":"ASC"}]');
+
+    await list.getByTestId('btn_filters').click();
+    await page.getByTestId('filter_dialog').getByText('Period').click();
+    await page.getByRole('option', { name: 'Document number' }).click();
+    expect(await listRequests()).toHaveLength(3);
+    await page.getByRole('dialog').getByTestId('btn_ok').click();
+    await expect.poll(async () => (await listRequests()).at(-1)?.sort).toBe('[{"property":"docNum","direction":"DESC"}]');
+  });
+
   test('the sort button flips the direction and reloads', async ({ page }) => {
     const list = await openListPage(page);
     expect((await listRequests())[0]?.sort).toBe('[{"property":"periodStart","direction":"DESC"}]');
@@ -140,6 +158,7 @@ test.describe('selection', () => {
     test(`a long press selects and vibrates, taps add and remove, and the back ends the selection before it leaves (${theme})`, async ({ page }) => {
       const list = await openListPage(page, {}, theme);
       const first = list.getByTestId('row_TS-000200');
+      await expect(list.getByTestId('list_counter')).toHaveText('40 Timesheets');
       await longPress(page, first);
       await expect(first).toHaveAttribute('data-selected', 'true');
       expect(await page.evaluate((key) => localStorage.getItem(key), HAPTICS_LOG_KEY)).toBe('1');

@@ -75,13 +75,17 @@ export const _FilterDialog = observer(function FilterDialogContent<T>({ store, s
   };
 
   const _updateProperty = (property: SortProperty | null) => {
-    if (!property) return;
+    // The field also reports the value it was opened with: that is no choice and keeps the direction.
+    if (!property || property === shownProperty()) return;
     const current = store.getSort()[0];
     store.setSort(SORTER, current ? [current.copyWith(property.direction, property.property)] : []);
   };
 
-  const current = store.getSort()[0];
-  const shown = sortOptions?.properties.find((property) => property.property === current?.property) ?? null;
+  const shownProperty = () => {
+    const current = store.getSort()[0];
+    return sortOptions?.properties.find((property) => property.property === current?.property) ?? null;
+  };
+  const shown = shownProperty();
   return (
     <FieldDialog open={open} onDismiss={close} label={t('generic.filters', { count: 2 })} className="tavelin-filter-dialog">
       <div className="tavelin-filter-dialog__content" data-testid="filter_dialog">

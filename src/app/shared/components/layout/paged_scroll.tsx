@@ -72,9 +72,15 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
     };
   }, []);
 
+  // Until the rows have been laid out once, the scroll height tells nothing of them.
+  const laidOut = useRef(false);
+  const countRef = useRef(count);
+  countRef.current = count;
+
   // The store holds a failed load itself and the list view shows it: nothing to report here.
   const check = useCallback(() => {
     if (!scrollParent || controller.loading || controller.completed) return;
+    if (!laidOut.current && countRef.current > 0) return;
     const left = scrollParent.scrollHeight - scrollParent.scrollTop - scrollParent.clientHeight;
     if (left < threshold) detachQuietly(controller.nextPage());
   }, [scrollParent, controller, threshold]);
@@ -99,7 +105,10 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
           totalCount={count}
           increaseViewportBy={BUILT_BEYOND_PX}
           itemContent={(index) => itemBuilder(index)}
-          totalListHeightChanged={checkAfterFrame}
+          totalListHeightChanged={() => {
+            laidOut.current = true;
+            checkAfterFrame();
+          }}
           components={completed ? NO_SPINNER : WITH_SPINNER}
         />
       )}

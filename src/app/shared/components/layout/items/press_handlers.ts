@@ -10,7 +10,6 @@ export interface PressHandlers {
   onPointerMove(event: PointerEvent): void;
   onPointerUp(): void;
   onPointerCancel(): void;
-  onPointerLeave(): void;
   onClick(event: MouseEvent): void;
   onContextMenu(event: MouseEvent): void;
 }
@@ -51,7 +50,6 @@ export function usePressHandlers(onTap: (() => void) | null | undefined, onLongP
     },
     onPointerUp: stop,
     onPointerCancel: stop,
-    onPointerLeave: stop,
     onClick(event) {
       if (longPressed.current) {
         longPressed.current = false;
