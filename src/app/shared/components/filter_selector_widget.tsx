@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, filter } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EmulatedPaginationController } from '../../controllers/common/emulated_pagination_controller';
 import { SORTER, type PaginationController } from '../../controllers/common/pagination_controller';
@@ -14,6 +14,7 @@ import { showFilterDialog } from '../../views/shared/filter_dialog';
 import { useTavelinTheme } from '../theme/tavelin_theme';
 import { detachQuietly } from '../util/detach';
 import { injector } from '../util/injector';
+import { useListenable } from '../util/use_listenable';
 import './filterable/filterable.css';
 
 /** A server list asks anew after a filter or sort change; a list sorted on the device only re-sorts what it holds. */
@@ -23,19 +24,12 @@ export function reloadUnlessSortedOnDevice<T>(store: PaginationController<T>): v
   detachQuietly(store.reload());
 }
 
+const NONE: readonly never[] = Object.freeze([]);
+
 /** The listened selection's list, so that a change rebuilds the caller. */
 export function useSelectionValue<T>(selection: ListValueController<T> | null | undefined): readonly T[] {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      if (!selection) return () => undefined;
-      selection.addListener(listener);
-      return () => selection.removeListener(listener);
-    },
-    [selection],
-  );
-  return useSyncExternalStore(subscribe, () => selection?.value ?? NONE);
+  return useListenable(selection, (held) => held.value, NONE);
 }
-const NONE: readonly never[] = Object.freeze([]);
 
 /** The icon font's sort glyphs, drawn here: lines growing downwards for ascending, shrinking for descending. */
 function SortGlyph({ direction }: { direction: 'ASC' | 'DESC' }) {

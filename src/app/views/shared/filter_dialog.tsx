@@ -1,18 +1,20 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SORTER, type PaginationController } from '../../controllers/common/pagination_controller';
 import type { SortOptions, SortProperty } from '../../models/common/filter_options';
 import type { ListValueController } from '../../models/common/list_controller';
 import type { StatusItem } from '../../models/common/status_item';
 import { toCss, type TavelinThemeData } from '../../models/theme/tavelin_theme_data';
+import { CheckRow } from '../../shared/components/forms/check_row';
 import { TavelinDropdown } from '../../shared/components/forms/dropdown_field';
 import { FieldDialog } from '../../shared/components/forms/field_dialog';
 import { TavelinScrollbar } from '../../shared/components/layout/scrollbar';
 import { getStatusColor } from '../../shared/theme/status_theme';
 import { TavelinThemeContext, useTavelinTheme } from '../../shared/theme/tavelin_theme';
 import { presentInOwnRoot } from '../../shared/util/overlay_root';
+import { useListenable } from '../../shared/util/use_listenable';
 import './filter_dialog.css';
 
 export interface FilterDialogProps<T> {
@@ -27,35 +29,16 @@ export interface FilterDialogProps<T> {
 function StatusRow({ status, selection }: { status: StatusItem; selection: ListValueController<StatusItem> }) {
   const { t } = useTranslation();
   const theme = useTavelinTheme();
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      selection.addListener(listener);
-      return () => selection.removeListener(listener);
-    },
-    [selection],
-  );
-  const checked = useSyncExternalStore(subscribe, () => selection.contains(status));
-  const toggle = () => (checked ? selection.remove(status) : selection.add(status));
+  const checked = useListenable(selection, (held) => held.contains(status), false);
   return (
-    <div
-      role="checkbox"
-      aria-checked={checked}
-      tabIndex={0}
-      className="tavelin-multi-select__row"
+    <CheckRow
+      checked={checked}
+      onToggle={() => (checked ? selection.remove(status) : selection.add(status))}
+      labelStyle={{ color: toCss(getStatusColor(status.statusText, theme, (key) => t(key))) }}
       data-testid={`filter_status_${status.status}`}
-      onClick={toggle}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          toggle();
-        }
-      }}
     >
-      <span className={checked ? 'tavelin-check tavelin-check--checked' : 'tavelin-check'} aria-hidden="true" />
-      <span className="tavelin-multi-select__label" style={{ color: toCss(getStatusColor(status.statusText, theme, (key) => t(key))) }}>
-        {status.statusText}
-      </span>
-    </div>
+      {status.statusText}
+    </CheckRow>
   );
 }
 

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TavelinScrollbar } from '../layout/scrollbar';
 import { valuesEqual } from '../../util/value_equality';
+import { CheckRow } from './check_row';
 import { FieldDialog } from './field_dialog';
 import { TavelinReadonlyTextField } from './readonly_text_field';
 
@@ -94,23 +95,9 @@ export function MultiSelectField<T>(props: MultiSelectFieldProps<T>) {
           {items.map((item, index) => {
             const checked = selection.some((chosen) => chosen.equals(item));
             return (
-              <div
-                key={index}
-                role="checkbox"
-                aria-checked={checked}
-                tabIndex={0}
-                className="tavelin-multi-select__row"
-                onClick={() => toggle(item)}
-                onKeyDown={(event) => {
-                  if (event.key === ' ' || event.key === 'Enter') {
-                    event.preventDefault();
-                    toggle(item);
-                  }
-                }}
-              >
-                <span className={checked ? 'tavelin-check tavelin-check--checked' : 'tavelin-check'} aria-hidden="true" />
-                <span className="tavelin-multi-select__label">{item.label}</span>
-              </div>
+              <CheckRow key={index} checked={checked} onToggle={() => toggle(item)}>
+                {item.label}
+              </CheckRow>
             );
           })}
         </TavelinScrollbar>
