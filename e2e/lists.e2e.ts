@@ -9,6 +9,11 @@ import { startSignedIn, topPage } from './support/signed_in';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/lists';
+
+/** The e2e build's entry points (src/app/e2e_hooks.ts). */
+interface E2eHooks {
+  __tavelinE2e?: { push(name: string, args?: unknown): void };
+}
 const LIST_PATH = '/timesheet/getUserTimesheets_read';
 const COMPANY = 'norights';
 
@@ -21,8 +26,8 @@ async function openListPage(page: Page, args: Record<string, unknown> = {}, them
   // A user without feature rights stays on the landing page, a page the test page can go over.
   await startSignedIn(page, { prefix: COMPANY, extra: { theme } });
   await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
-  await page.waitForFunction(() => typeof window.tavelinTestPush === 'function');
-  await page.evaluate((given) => window.tavelinTestPush!('/test/lists', given), args);
+  await page.waitForFunction(() => typeof (window as unknown as E2eHooks).__tavelinE2e?.push === 'function');
+  await page.evaluate((given) => (window as unknown as E2eHooks).__tavelinE2e!.push('/test/lists', given), args);
   const list = page.getByTestId('list_test_page');
   await expect(list.getByTestId('row_TS-000200')).toBeVisible();
   return list;

@@ -21,8 +21,8 @@ export async function benchLists(browser, device, appUrl, cpuSlowdown) {
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.waitForSelector('[data-testid="login_url_prefix_page"]', { timeout: 60_000 });
-    await page.waitForFunction(() => typeof window.tavelinTestPush === 'function');
-    await page.evaluate((rows) => window.tavelinTestPush('/test/lists', { deviceRows: rows }), ROWS);
+    await page.waitForFunction(() => typeof window.__tavelinE2e?.push === 'function');
+    await page.evaluate((rows) => window.__tavelinE2e.push('/test/lists', { deviceRows: rows }), ROWS);
     await page.waitForSelector('[data-testid="list_test_page"] [data-testid^="row_TS"]', { timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -30,7 +30,7 @@ export async function benchLists(browser, device, appUrl, cpuSlowdown) {
     // Each run changes the status filter (the list's sort by period stays): the store filters and
     // sorts all rows again, as a user's filter choice makes it.
     const timings = await page.evaluate((runs) => {
-      const store = window.tavelinListTestStore;
+      const store = window.__tavelinE2e.listStore();
       const filter = (codes) => [{ property: 'docStatus', operation: { type: 'contains' }, value: codes, toJson() { return this; } }];
       const result = [];
       for (let run = 0; run < runs; run++) {

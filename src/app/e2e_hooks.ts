@@ -7,8 +7,10 @@
 import { ReportController } from './controllers/reports/report_controller';
 import { ReportFormat } from './models/reports/report_result';
 import { ReportRepository, type ReportParameterValue } from './repositories/report_repository';
-import { extractExceptionMessage } from './shared/util/exceptions';
 import { appNavigator } from './navigation/app_navigator';
+import { detach } from './shared/util/detach';
+import { extractExceptionMessage } from './shared/util/exceptions';
+import { shownListStore } from './views/test/list_test_page_state';
 
 export interface ReportRun {
   readonly html: string;
@@ -39,9 +41,11 @@ async function runReport(reportID: string, values: Record<string, ReportParamete
 export function installE2eHooks(): void {
   (window as unknown as { __tavelinE2e: unknown }).__tavelinE2e = {
     runReport,
-    /** Opens a route by name on top, as a screen's push would. */
-    push: (name: string) => void appNavigator().push(name),
+    /** Opens a route by name on top, with its argument, as a screen's push would. */
+    push: (name: string, args?: unknown) => detach(appNavigator().push(name, args)),
     /** The names on the navigator's stack, bottom first. */
     routes: () => appNavigator().routes.map((route) => route.name),
+    /** The store of the list test page while it is shown. */
+    listStore: shownListStore,
   };
 }

@@ -58,7 +58,7 @@ export interface FilterSelectorWidgetProps<T> {
 function FilterSelectorWidgetBase<T>({ store, sortOptions, statusSelection, onChanged, statusKind, statusFilters }: FilterSelectorWidgetProps<T>) {
   const { t } = useTranslation();
   const theme = useTavelinTheme();
-  const [login] = useState(() => (injector.isRegistered(LoginController) ? injector.get(LoginController) : undefined));
+  const [login] = useState(() => injector.maybe(LoginController));
   const [ownSelection] = useState(() => new ListValueController<StatusItem>());
   const selection = statusSelection ?? ownSelection;
   const chosen = useSelectionValue(selection);

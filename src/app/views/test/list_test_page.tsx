@@ -1,5 +1,4 @@
 /** Test code, built only into the e2e bundle: the shared list parts over the timesheet list. */
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FilterableListView } from '../../shared/components/filterable/filterable_list_view';
 import { ItemCard } from '../../shared/components/layout/items/item_card';
@@ -7,8 +6,8 @@ import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold
 import { useStatusColor } from '../../shared/theme/status_theme';
 import { showInfoSnackBar } from '../../shared/util/dialog';
 import { detachQuietly } from '../../shared/util/detach';
+import { usePageState } from '../../shared/util/page_state';
 import { ListTestPageState, type ListTestArguments, type TimesheetRow } from './list_test_page_state';
-import type {} from './test_navigation';
 import './list_test_page.css';
 
 function TimesheetCard({ row, status, selected, onTap, onLongPress }: { row: TimesheetRow; status: string; selected: boolean | null; onTap: (() => void) | null; onLongPress: (() => void) | null }) {
@@ -40,14 +39,7 @@ function TimesheetCard({ row, status, selected, onTap, onLongPress }: { row: Tim
 
 export default function ListTestPage({ args }: { args?: ListTestArguments }) {
   const { t } = useTranslation();
-  const [state] = useState(() => new ListTestPageState(args ?? {}));
-  useEffect(() => {
-    state.start();
-    window.tavelinListTestStore = state.controller;
-    return () => {
-      if (window.tavelinListTestStore === state.controller) window.tavelinListTestStore = undefined;
-    };
-  }, [state]);
+  const state = usePageState(() => new ListTestPageState(args ?? {}));
 
   return (
     <TavelinScaffold

@@ -16,6 +16,7 @@ import { ApiHelper, type FormFields } from '../../repositories/client/api_helper
 import { asJsonObject, listOrEmpty, type JsonObject } from '../../shared/converter/json_reader';
 import { detachQuietly } from '../../shared/util/detach';
 import { injector } from '../../shared/util/injector';
+import { PageState } from '../../shared/util/page_state';
 import { translate } from '../../shared/util/translations';
 
 export interface ListTestArguments {
@@ -39,7 +40,14 @@ export function deviceTimesheets(count: number): TimesheetRow[] {
   }));
 }
 
-export class ListTestPageState {
+let shown: PaginationController<TimesheetRow> | undefined;
+
+/** The store of the list test page while it is shown, for the benchmark's timing. */
+export function shownListStore(): PaginationController<TimesheetRow> | undefined {
+  return shown;
+}
+
+export class ListTestPageState extends PageState {
   readonly selection = new ListValueController<TimesheetRow>();
   readonly controller: PaginationController<TimesheetRow>;
   readonly filterOptions = new FilterOptions('docStatus', 'timesheet');
@@ -54,8 +62,9 @@ export class ListTestPageState {
   constructor(
     args: ListTestArguments = {},
     private readonly apiHelper: ApiHelper = new ApiHelper(),
-    private readonly login: LoginController | undefined = injector.isRegistered(LoginController) ? injector.get(LoginController) : undefined,
+    private readonly login: LoginController | undefined = injector.maybe(LoginController),
   ) {
+    super();
     if (args.deviceRows !== undefined) {
       const rows = deviceTimesheets(args.deviceRows);
       this.controller = new EmulatedPaginationController<TimesheetRow>(
@@ -68,8 +77,14 @@ export class ListTestPageState {
     }
   }
 
-  start(): void {
+  protected override onStart(): void {
+    shown = this.controller;
+    // A failed load is held by the store and the list shows it.
     detachQuietly(this.controller.reload());
+  }
+
+  protected override onDispose(): void {
+    if (shown === this.controller) shown = undefined;
   }
 
   statusText(row: TimesheetRow): string {
