@@ -72,8 +72,10 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
     };
   }, []);
 
-  // Until the rows have been laid out once, the scroll height tells nothing of them.
+  // Until the rows have been laid out once, the scroll height tells nothing of them; and the
+  // rows' height is known before the page has taken it on.
   const laidOut = useRef(false);
+  const reportedHeight = useRef(0);
   const countRef = useRef(count);
   countRef.current = count;
 
@@ -81,7 +83,9 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
   const check = useCallback(() => {
     if (!scrollParent || controller.loading || controller.completed) return;
     if (!laidOut.current && countRef.current > 0) return;
-    const left = scrollParent.scrollHeight - scrollParent.scrollTop - scrollParent.clientHeight;
+    const rowsTop = anchor.current ? anchor.current.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop : 0;
+    const height = Math.max(scrollParent.scrollHeight, rowsTop + reportedHeight.current);
+    const left = height - scrollParent.scrollTop - scrollParent.clientHeight;
     if (left < threshold) detachQuietly(controller.nextPage());
   }, [scrollParent, controller, threshold]);
 
@@ -105,8 +109,9 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
           totalCount={count}
           increaseViewportBy={BUILT_BEYOND_PX}
           itemContent={(index) => itemBuilder(index)}
-          totalListHeightChanged={() => {
+          totalListHeightChanged={(height) => {
             laidOut.current = true;
+            reportedHeight.current = height;
             checkAfterFrame();
           }}
           components={completed ? NO_SPINNER : WITH_SPINNER}
