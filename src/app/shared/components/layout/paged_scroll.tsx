@@ -72,9 +72,10 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
     };
   }, []);
 
-  // Until the rows have been laid out once, the scroll height tells nothing of them; and the
-  // rows' height is known before the page has taken it on.
-  const laidOut = useRef(false);
+  // The end is near only once the last row is built (rows are built just beyond the visible part):
+  // a list built anew has its first rows built before its height is known. And the rows' height is
+  // known before the page has taken it on.
+  const lastBuilt = useRef(-1);
   const reportedHeight = useRef(0);
   const countRef = useRef(count);
   countRef.current = count;
@@ -82,7 +83,7 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
   // The store holds a failed load itself and the list view shows it: nothing to report here.
   const check = useCallback(() => {
     if (!scrollParent || controller.loading || controller.completed) return;
-    if (!laidOut.current && countRef.current > 0) return;
+    if (countRef.current > 0 && lastBuilt.current < countRef.current - 1) return;
     const rowsTop = anchor.current ? anchor.current.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop : 0;
     const height = Math.max(scrollParent.scrollHeight, rowsTop + reportedHeight.current);
     const left = height - scrollParent.scrollTop - scrollParent.clientHeight;
@@ -110,8 +111,11 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
           increaseViewportBy={BUILT_BEYOND_PX}
           itemContent={(index) => itemBuilder(index)}
           totalListHeightChanged={(height) => {
-            laidOut.current = true;
             reportedHeight.current = height;
+            checkAfterFrame();
+          }}
+          itemsRendered={(items) => {
+            lastBuilt.current = items.length > 0 ? items[items.length - 1]!.index : -1;
             checkAfterFrame();
           }}
           components={completed ? NO_SPINNER : WITH_SPINNER}
