@@ -16,7 +16,6 @@ import { createRoot } from 'react-dom/client';
 import { Navigator } from './app/navigation/navigator';
 import { TavelinApp } from './app/tavelin_app';
 import { ErrorBoundary } from './app/shared/components/error_boundary';
-import { config } from './app/shared/util/config';
 import { injector } from './app/shared/util/injector';
 import { Messenger } from './app/shared/util/messenger';
 import { fillRegistry } from './app/shared/util/service_registry';
