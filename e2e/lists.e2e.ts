@@ -194,3 +194,21 @@ test.describe('selection', () => {
     await page.screenshot({ path: `${SHOTS}/failed-light.png` });
   });
 });
+
+test('a sliding row uncovers approve at the start and reject at the end, and closes when the list scrolls', async ({ page }) => {
+  const list = await openListPage(page, { slidable: true });
+  const row = list.locator('ion-item-sliding').filter({ has: page.getByTestId('row_TS-000199') });
+  await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('start'));
+  await expect(row.getByTestId('btn_slide_approve')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/slide-approve-light.png` });
+  await row.getByTestId('btn_slide_approve').click();
+  await expect(page.locator('ion-toast')).toContainText('Approved: TS-000199');
+
+  await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+  await expect.poll(() => row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).getOpenAmount())).toBeGreaterThan(0);
+  // A little, so that the row stays built.
+  await list.locator('ion-content').evaluate(async (content) => {
+    (await (content as HTMLIonContentElement).getScrollElement()).scrollTop = 60;
+  });
+  await expect.poll(() => row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0);
+});

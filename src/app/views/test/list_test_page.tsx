@@ -2,6 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { FilterableListView } from '../../shared/components/filterable/filterable_list_view';
 import { ItemCard } from '../../shared/components/layout/items/item_card';
+import { SlidableItem } from '../../shared/components/layout/items/slidable_item';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
 import { useStatusColor } from '../../shared/theme/status_theme';
 import { showInfoSnackBar } from '../../shared/util/dialog';
@@ -56,9 +57,16 @@ export default function ListTestPage({ args }: { args?: ListTestArguments }) {
           sortOptions={state.sortOptions}
           selectedItemsController={state.selection}
           onTapItem={(row) => detachQuietly(showInfoSnackBar(String(row.docNum ?? '')))}
-          itemBuilder={(row, selected, { onTap, onLongPress }) => (
-            <TimesheetCard row={row} status={state.statusText(row)} selected={selected} onTap={onTap} onLongPress={onLongPress} />
-          )}
+          itemBuilder={(row, selected, { onTap, onLongPress }) => {
+            const card = <TimesheetCard row={row} status={state.statusText(row)} selected={selected} onTap={onTap} onLongPress={onLongPress} />;
+            if (!state.slidable) return card;
+            const said = (key: string) => () => detachQuietly(showInfoSnackBar(`${t(key)}: ${String(row.docNum ?? '')}`));
+            return (
+              <SlidableItem onApprove={said('status.approved')} onReject={said('status.rejected')}>
+                {card}
+              </SlidableItem>
+            );
+          }}
         />
       }
     />

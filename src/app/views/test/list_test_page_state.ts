@@ -24,6 +24,8 @@ export interface ListTestArguments {
   limit?: number;
   /** A list of this many rows made on the device, filtered and sorted there, in place of the server's. */
   deviceRows?: number;
+  /** Rows slide open to approve or reject, as in an approval inbox. */
+  slidable?: boolean;
 }
 
 export type TimesheetRow = JsonObject;
@@ -57,7 +59,7 @@ export class ListTestPageState extends PageState {
     new SortProperty('docStatus', translate('generic.status', { count: 1 }), SortDirection.ASC),
     new SortProperty('totalHours', translate('generic.hours', { count: 2 }), SortDirection.DESC),
   ]);
-  lastTapped: string | null = null;
+  readonly slidable: boolean;
 
   constructor(
     args: ListTestArguments = {},
@@ -65,6 +67,7 @@ export class ListTestPageState extends PageState {
     private readonly login: LoginController | undefined = injector.maybe(LoginController),
   ) {
     super();
+    this.slidable = args.slidable ?? false;
     if (args.deviceRows !== undefined) {
       const rows = deviceTimesheets(args.deviceRows);
       this.controller = new EmulatedPaginationController<TimesheetRow>(
