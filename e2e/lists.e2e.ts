@@ -7,13 +7,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HAPTICS_LOG_KEY } from '../src/platform/test_double_keys';
 import { startSignedIn, topPage } from './support/signed_in';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
+import { openTestPage } from './support/test_pages';
 
 const SHOTS = 'test-results/lists';
 
-/** The e2e build's entry points (src/app/e2e_hooks.ts). */
-interface E2eHooks {
-  __tavelinE2e?: { push(name: string, args?: unknown): void };
-}
 const LIST_PATH = '/timesheet/getUserTimesheets_read';
 const COMPANY = 'norights';
 
@@ -26,8 +23,7 @@ async function openListPage(page: Page, args: Record<string, unknown> = {}, them
   // A user without feature rights stays on the landing page, a page the test page can go over.
   await startSignedIn(page, { prefix: COMPANY, extra: { theme } });
   await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
-  await page.waitForFunction(() => typeof (window as unknown as E2eHooks).__tavelinE2e?.push === 'function');
-  await page.evaluate((given) => (window as unknown as E2eHooks).__tavelinE2e!.push('/test/lists', given), args);
+  await openTestPage(page, '/__test/lists', 'list_test_page', args);
   const list = page.getByTestId('list_test_page');
   await expect(list.getByTestId('row_TS-000200')).toBeVisible();
   return list;

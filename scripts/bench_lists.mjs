@@ -22,7 +22,7 @@ export async function benchLists(browser, device, appUrl, cpuSlowdown) {
     await page.goto(appUrl);
     await page.waitForSelector('[data-testid="login_url_prefix_page"]', { timeout: 60_000 });
     await page.waitForFunction(() => typeof window.__tavelinE2e?.push === 'function');
-    await page.evaluate((rows) => window.__tavelinE2e.push('/test/lists', { deviceRows: rows }), ROWS);
+    await page.evaluate((rows) => window.__tavelinE2e.push('/__test/lists', { deviceRows: rows }), ROWS);
     await page.waitForSelector('[data-testid="list_test_page"] [data-testid^="row_TS"]', { timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

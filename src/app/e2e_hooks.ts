@@ -10,7 +10,7 @@ import { ReportRepository, type ReportParameterValue } from './repositories/repo
 import { appNavigator } from './navigation/app_navigator';
 import { detach } from './shared/util/detach';
 import { extractExceptionMessage } from './shared/util/exceptions';
-import { shownListStore } from './views/test/list_test_page_state';
+import { shownListStore } from './views/testing/test_list_page_state';
 
 export interface ReportRun {
   readonly html: string;

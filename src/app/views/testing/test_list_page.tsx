@@ -8,8 +8,8 @@ import { useStatusColor } from '../../shared/theme/status_theme';
 import { showInfoSnackBar } from '../../shared/util/dialog';
 import { detachQuietly } from '../../shared/util/detach';
 import { usePageState } from '../../shared/util/page_state';
-import { ListTestPageState, type ListTestArguments, type TimesheetRow } from './list_test_page_state';
-import './list_test_page.css';
+import { ListTestPageState, type ListTestArguments, type TimesheetRow } from './test_list_page_state';
+import './test_list_page.css';
 
 function TimesheetCard({ row, status, selected, onTap, onLongPress }: { row: TimesheetRow; status: string; selected: boolean | null; onTap: (() => void) | null; onLongPress: (() => void) | null }) {
   const { t } = useTranslation();
