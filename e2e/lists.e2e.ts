@@ -38,8 +38,8 @@ async function scrollToEnd(list: Locator, distanceLeft: number): Promise<void> {
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Hovering waits until the row takes pointer events (not while the page is still sliding in).
+  await target.hover();
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
