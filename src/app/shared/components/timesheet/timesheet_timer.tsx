@@ -1,0 +1,159 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import type Decimal from 'decimal.js';
+import { refresh, stop, timer as timerIcon } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useImperativeHandle, useReducer, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { TimerController } from '../../../controllers/timesheet/timer_controller';
+import { toCss } from '../../../models/theme/tavelin_theme_data';
+import { useTavelinTheme } from '../../theme/tavelin_theme';
+import { decimalToString } from '../../util/decimal';
+import { detach, detachQuietly } from '../../util/detach';
+import { showErrorSnackBar } from '../../util/dialog';
+import { extractExceptionMessage } from '../../util/exceptions';
+import { injector } from '../../util/injector';
+import { TextEditingController } from '../forms/text_editing_controller';
+import { TimesheetHoursField } from './timesheet_hours_field';
+import './timesheet.css';
+
+const TICK_MS = 1000;
+
+/** What the owner may do with the control from outside. */
+export interface TimesheetTimerHandle {
+  startTimer(): void;
+  stopTimer(): void;
+  readonly isTimerRunning: boolean;
+}
+
+export interface TimesheetTimerProps {
+  increment?: Decimal | null;
+  /** The hours text, whenever the hours change. */
+  onChanged?: (hours: string) => void;
+  /** Offers the timer; without it the control is a plain hours field, running timer or not. */
+  timerEnabled?: boolean;
+  ref?: Ref<TimesheetTimerHandle>;
+}
+
+/** Fills once a minute while the timer runs; drawn again on every tick of the control. */
+function minuteProgress(timer: TimerController): number {
+  return (Math.trunc(timer.elapsed / 1000) % 60) / 60;
+}
+
+/** A linear bar, redrawn by its owner's ticks (the platform's bar draws its value late). */
+function MinuteBar({ value, color }: { value: number; color: string }) {
+  return (
+    <div className="tavelin-timer__progress" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value} data-testid="timer_progress">
+      <div className="tavelin-timer__progress-fill" style={{ width: `${value * 100}%`, background: color }} />
+    </div>
+  );
+}
+
+/** The hours of an entry, typed in or measured by the running timer, with its start, stop and reset. */
+export const TimesheetTimer = observer(function TimesheetTimer({ increment, onChanged, timerEnabled = false, ref }: TimesheetTimerProps) {
+  const { t } = useTranslation();
+  const accent = toCss(useTavelinTheme().theme.accentColor);
+  const [timer] = useState(() => injector.get(TimerController));
+  const [hours] = useState(() => new TextEditingController());
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const latest = useRef({ onChanged, timerEnabled });
+  latest.current = { onChanged, timerEnabled };
+
+  const buttonStyle = { '--color': accent } as CSSProperties;
+  const running = () => timer.isRunning && latest.current.timerEnabled;
+  const isTimerRunning = running();
+
+  const _updateTimer = () => {
+    if (running()) hours.text = decimalToString(timer.inHours);
+  };
+
+  useEffect(() => {
+    _updateTimer();
+    const ticker = setInterval(() => {
+      _updateTimer();
+      rebuild();
+    }, TICK_MS);
+    return () => clearInterval(ticker);
+    // The ticker reads everything through the store and `latest`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const startTimer = () => {
+    hours.text = '0.00';
+    // The store sets itself back to stopped when it cannot keep the start; the user must hear of it.
+    detach(
+      timer.startTimer().catch((error: unknown) => {
+        detachQuietly(showErrorSnackBar(extractExceptionMessage(error)));
+      }),
+    );
+    latest.current.onChanged?.(hours.text);
+  };
+
+  const stopTimer = () => {
+    detach(timer.stopTimer());
+    // The text goes through the field's rounding before it is reported.
+    hours.text = decimalToString(timer.inHours);
+    latest.current.onChanged?.(hours.text);
+  };
+
+  useImperativeHandle(ref, () => ({
+    startTimer,
+    stopTimer,
+    get isTimerRunning() {
+      return running();
+    },
+  }));
+
+  return (
+    <div className="tavelin-timer">
+      <TimesheetHoursField
+        controller={hours}
+        increment={increment}
+        readOnly={isTimerRunning}
+        ensureVisibleOnFocus
+        validator={() => (running() ? 'timesheet.must_stop_timer' : null)}
+        onChanged={(text) => {
+          if (!running()) latest.current.onChanged?.(text);
+        }}
+      />
+      {timerEnabled && (
+        <>
+          {isTimerRunning && <MinuteBar value={minuteProgress(timer)} color={accent} />}
+          <div className="tavelin-timer__buttons" style={{ color: accent }}>
+            <IonButton
+              fill="clear"
+              className="tavelin-timer__button"
+              style={buttonStyle}
+              data-testid="btn_start_stop"
+              onClick={() => {
+                if (running()) stopTimer();
+                else startTimer();
+                rebuild();
+              }}
+            >
+              <IonIcon slot="start" icon={isTimerRunning ? stop : timerIcon} />
+              <span className="tavelin-timer__label" data-testid="btn_timer">
+                {t(isTimerRunning ? 'timesheet.wizard.stop_timer' : 'timesheet.wizard.start_timer')}
+              </span>
+            </IonButton>
+            {isTimerRunning && (
+              <IonButton
+                fill="clear"
+                className="tavelin-timer__button"
+                style={buttonStyle}
+                data-testid="btn_reset"
+                onClick={() => {
+                  stopTimer();
+                  startTimer();
+                  rebuild();
+                }}
+              >
+                <IonIcon slot="start" icon={refresh} />
+                <span className="tavelin-timer__label">{t('timesheet.wizard.reset_timer')}</span>
+              </IonButton>
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
