@@ -14,6 +14,7 @@ const TEST_ROUTES: ReadonlyArray<[string, RouteBuilder]> = import.meta.env.VITE_
       ['/__test/wizard', page(() => import('../views/testing/test_wizard_page'))],
       ['/__test/attachments', page(() => import('../views/testing/test_attachments_page'))],
       ['/__test/lists', page(() => import('../views/testing/test_list_page'), (args) => ({ args }))],
+      ['/__test/components', page(() => import('../views/testing/test_components_page'))],
     ]
   : [];
 
