@@ -4,14 +4,9 @@ import { DimensionController } from '../../../controllers/common/dimension_contr
 import { DimensionOption, DimensionValue } from '../../../models/common/dimension';
 import { injector } from '../../util/injector';
 import { TavelinDropdown } from '../forms/dropdown_field';
-import { loadInBackground } from './picker_loads';
+import { blankRecordClass, loadInBackground } from './picker_support';
 
-/** The value of the none entry; equal only to itself, made anew on each build. */
-class BlankOption extends DimensionOption {
-  override equals(other: unknown): boolean {
-    return other === this;
-  }
-}
+const BlankOption = blankRecordClass(DimensionOption);
 
 export interface DimensionDropdownProps {
   number: number;

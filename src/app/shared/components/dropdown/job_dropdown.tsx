@@ -5,18 +5,9 @@ import { JobController } from '../../../controllers/common/job_controller';
 import { Job } from '../../../models/common/job';
 import type { TavelinPage } from '../../../models/settings/tavelin_page';
 import { TavelinDropdown } from '../forms/dropdown_field';
-import { loadInBackground } from './picker_loads';
+import { blankRecordClass, loadInBackground } from './picker_support';
 
-/**
- * The value of the none entry. It equals only itself, and each build makes a new one: while it is
- * shown, every rebuild counts as a new value that the dropdown reports after the frame, so a job
- * number missing from a list that has just arrived is reported as none.
- */
-class BlankJob extends Job {
-  override equals(other: unknown): boolean {
-    return other === this;
-  }
-}
+const BlankJob = blankRecordClass(Job);
 
 export interface JobDropdownProps {
   page: TavelinPage;

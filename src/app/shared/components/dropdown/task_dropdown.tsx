@@ -5,14 +5,9 @@ import { JobController } from '../../../controllers/common/job_controller';
 import { Job, Task } from '../../../models/common/job';
 import type { TavelinPage } from '../../../models/settings/tavelin_page';
 import { TavelinDropdown } from '../forms/dropdown_field';
-import { loadInBackground } from './picker_loads';
+import { blankRecordClass, loadInBackground } from './picker_support';
 
-/** The value of the none entry; equal only to itself, made anew on each build (as for jobs). */
-class BlankTask extends Task {
-  override equals(other: unknown): boolean {
-    return other === this;
-  }
-}
+const BlankTask = blankRecordClass(Task);
 
 export interface TaskDropdownProps {
   page: TavelinPage;

@@ -6,7 +6,7 @@ import type { DimensionValue } from '../../../models/common/dimension';
 import { injector } from '../../util/injector';
 import { processWithLoading } from '../../util/loading';
 import { loadedOptions } from '../dropdown/dimension_dropdown';
-import { loadInBackground } from '../dropdown/picker_loads';
+import { loadInBackground } from '../dropdown/picker_support';
 import { InformationFieldItem } from '../layout/items/information_field_item';
 
 export interface DimensionsInformationItemProps {

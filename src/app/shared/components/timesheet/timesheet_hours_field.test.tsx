@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderInForm } from '../../../../test/form_harness';
 import { initTestTranslations } from '../../../../test/translations';
 import { i18next } from '../../util/translations';
-import { TavelinForm, useTavelinForm, type TavelinFormController } from '../forms/form';
 import { TextEditingController } from '../forms/text_editing_controller';
 import { TimesheetHoursField, validateHours } from './timesheet_hours_field';
 
@@ -14,23 +13,8 @@ afterEach(cleanup);
 function showField(increment: Decimal | null, text = '') {
   const controller = new TextEditingController(text);
   const onChanged = vi.fn();
-  const holder: { form?: TavelinFormController } = {};
-  function Screen() {
-    const form = useTavelinForm();
-    holder.form = form;
-    return (
-      <TavelinForm form={form}>
-        <TimesheetHoursField controller={controller} increment={increment} onChanged={onChanged} />
-      </TavelinForm>
-    );
-  }
-  render(
-    <I18nextProvider i18n={i18next}>
-      <Screen />
-    </I18nextProvider>,
-  );
+  const { validate } = renderInForm(<TimesheetHoursField controller={controller} increment={increment} onChanged={onChanged} />);
   const input = screen.getByTestId<HTMLInputElement>('txt_hours');
-  const validate = () => act(() => void holder.form!.validate());
   return { controller, onChanged, input, validate };
 }
 

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { createRef } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameScheduler, setFrameScheduler } from '../../../../platform/frame_scheduler';
+import { renderInForm } from '../../../../test/form_harness';
 import { screenHarness } from '../../../../test/screen_harness';
 import { initTestTranslations } from '../../../../test/translations';
 import { AppLocale, type LanguageController } from '../../../controllers/language_controller';
@@ -14,7 +14,6 @@ import { Messenger, type SnackBarRequest } from '../../util/messenger';
 import { SCAFFOLD_MESSENGER_KEY } from '../../util/registry_keys';
 import type { StorageCache } from '../../util/storage';
 import { i18next } from '../../util/translations';
-import { TavelinForm, useTavelinForm, type TavelinFormController } from '../forms/form';
 import { TimesheetTimer, type TimesheetTimerHandle } from './timesheet_timer';
 
 const START = new Date('2026-03-02T09:00:00Z').getTime();
@@ -72,27 +71,8 @@ afterEach(() => {
 function showTimer({ timerEnabled = true, increment = new Decimal('0.25') } = {}) {
   const onChanged = vi.fn();
   const handle = createRef<TimesheetTimerHandle>();
-  const holder: { form?: TavelinFormController } = {};
-  function Screen() {
-    const form = useTavelinForm();
-    holder.form = form;
-    return (
-      <TavelinForm form={form}>
-        <TimesheetTimer ref={handle} increment={increment} timerEnabled={timerEnabled} onChanged={onChanged} />
-      </TavelinForm>
-    );
-  }
-  render(
-    <I18nextProvider i18n={i18next}>
-      <Screen />
-    </I18nextProvider>,
-  );
+  const { validate } = renderInForm(<TimesheetTimer ref={handle} increment={increment} timerEnabled={timerEnabled} onChanged={onChanged} />);
   const hours = () => screen.getByTestId<HTMLInputElement>('txt_hours');
-  const validate = () => {
-    let valid = false;
-    act(() => void (valid = holder.form!.validate()));
-    return valid;
-  };
   return { onChanged, handle, hours, validate };
 }
 
