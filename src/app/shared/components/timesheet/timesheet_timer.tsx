@@ -48,6 +48,27 @@ function MinuteBar({ value, color }: { value: number; color: string }) {
   );
 }
 
+interface TimerButtonProps {
+  testId: string;
+  labelTestId?: string;
+  icon: string;
+  label: string;
+  style: CSSProperties;
+  onClick: () => void;
+}
+
+/** A text button of the control, in the accent colour. */
+function TimerButton({ testId, labelTestId, icon, label, style, onClick }: TimerButtonProps) {
+  return (
+    <IonButton fill="clear" className="tavelin-timer__button" style={style} data-testid={testId} onClick={onClick}>
+      <IonIcon slot="start" icon={icon} />
+      <span className="tavelin-timer__label" data-testid={labelTestId}>
+        {label}
+      </span>
+    </IonButton>
+  );
+}
+
 /** The hours of an entry, typed in or measured by the running timer, with its start, stop and reset. */
 export const TimesheetTimer = observer(function TimesheetTimer({ increment, onChanged, timerEnabled = false, ref }: TimesheetTimerProps) {
   const { t } = useTranslation();
@@ -119,37 +140,30 @@ export const TimesheetTimer = observer(function TimesheetTimer({ increment, onCh
         <>
           {isTimerRunning && <MinuteBar value={minuteProgress(timer)} color={accent} />}
           <div className="tavelin-timer__buttons" style={{ color: accent }}>
-            <IonButton
-              fill="clear"
-              className="tavelin-timer__button"
+            <TimerButton
+              testId="btn_start_stop"
+              labelTestId="btn_timer"
+              icon={isTimerRunning ? stop : timerIcon}
+              label={t(isTimerRunning ? 'timesheet.wizard.stop_timer' : 'timesheet.wizard.start_timer')}
               style={buttonStyle}
-              data-testid="btn_start_stop"
               onClick={() => {
                 if (running()) stopTimer();
                 else startTimer();
                 rebuild();
               }}
-            >
-              <IonIcon slot="start" icon={isTimerRunning ? stop : timerIcon} />
-              <span className="tavelin-timer__label" data-testid="btn_timer">
-                {t(isTimerRunning ? 'timesheet.wizard.stop_timer' : 'timesheet.wizard.start_timer')}
-              </span>
-            </IonButton>
+            />
             {isTimerRunning && (
-              <IonButton
-                fill="clear"
-                className="tavelin-timer__button"
+              <TimerButton
+                testId="btn_reset"
+                icon={refresh}
+                label={t('timesheet.wizard.reset_timer')}
                 style={buttonStyle}
-                data-testid="btn_reset"
                 onClick={() => {
                   stopTimer();
                   startTimer();
                   rebuild();
                 }}
-              >
-                <IonIcon slot="start" icon={refresh} />
-                <span className="tavelin-timer__label">{t('timesheet.wizard.reset_timer')}</span>
-              </IonButton>
+              />
             )}
           </div>
         </>
