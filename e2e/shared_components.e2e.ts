@@ -14,6 +14,8 @@ test.beforeEach(async ({ page }) => {
 async function openComponents(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await startSignedIn(page, { extra: { theme } });
   await page.goto('/');
+  // The first screen after sign-in replaces the stack: the test page goes on top of it.
+  await expect(page.locator('.ion-page[data-testid="empty_page"]')).toBeVisible();
   await openTestPage(page, '/__test/components', 'test_components_page');
 }
 
@@ -51,10 +53,17 @@ for (const theme of ['light', 'dark'] as const) {
     await screen.getByTestId('btn_start_stop').click();
     await expect(screen.getByTestId('txt_hours')).toHaveValue('0.00');
     await expect(screen.getByTestId('btn_reset')).toBeVisible();
-    await expect(page.getByTestId('timesheet_timer_bar')).toBeVisible();
+    await expect(screen.getByTestId('timesheet_timer_bar')).toBeVisible();
     await screen.getByTestId('rejection_notes').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/timer_and_views_${theme}.png`, animations: 'disabled' });
     await screen.getByTestId('btn_start_stop').click();
     await expect(screen.getByTestId('btn_reset')).toHaveCount(0);
+
+    await screen.getByTestId('txt_search').fill('intern');
+    await expect(screen.getByTestId('search_box_card')).toHaveText(['INTERNALInternal time']);
+    await screen.getByTestId('search_box_card').click();
+    await expect(owner(page)).toContainText('job=INTERNAL task=-');
+    await expect(screen.getByTestId('dd_job')).toHaveText('INTERNAL - Internal time');
+    await page.screenshot({ path: `${SHOTS}/search_and_dimensions_${theme}.png`, animations: 'disabled' });
   });
 }
