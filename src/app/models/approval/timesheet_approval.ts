@@ -1,0 +1,50 @@
+import { defineRecord } from '../../shared/converter/define_record';
+import { requiredDate, strictDate } from '../../shared/converter/iso_date_time';
+import { anyValue, integer, requiredInt, text } from '../../shared/converter/record_fields';
+import { notesOf, setNotes, withNotes, type AbstractApproval } from './abstract_approval';
+
+const fields = {
+  approvalType: anyValue(),
+  /** Status code of kind "timesheet". */
+  docStatus: integer(),
+  interID: text(),
+  docNum: text(),
+  userId: anyValue('user_id'),
+  userID: text(),
+  startDate: requiredDate('start_date'),
+  endDate: requiredDate('end_date'),
+  /** Decimal text. */
+  totalHours: text(),
+  dateSubmitted: strictDate('date_submitted'),
+  numDocsAttached: anyValue(),
+  errorNotes: anyValue(),
+  grouping: anyValue(),
+  fullName: anyValue(),
+  docType: anyValue(),
+  firstName: anyValue(),
+  lastName: anyValue(),
+  approvalId: requiredInt('approvalID'),
+  childDocNum: anyValue(),
+  userClass: anyValue(),
+  periodStart: requiredDate('startDate'),
+  periodEnd: requiredDate('endDate'),
+};
+
+/** A pending timesheet ("ts"); equal only to itself. */
+export class TimesheetApproval extends defineRecord(fields, 'TimesheetApproval') implements AbstractApproval {
+  get rejectionNotes(): string | null {
+    return notesOf(this, null);
+  }
+
+  set rejectionNotes(value: string | null) {
+    setNotes(this, value);
+  }
+
+  override toJson() {
+    return withNotes(super.toJson(), this.rejectionNotes);
+  }
+
+  override equals(other: unknown): boolean {
+    return other === this;
+  }
+}
