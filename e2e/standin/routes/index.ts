@@ -10,3 +10,4 @@ import './timesheets';
 import './expenses';
 import './job_entries';
 import './thumbnails';
+import './approvals';

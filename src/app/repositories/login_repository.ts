@@ -4,12 +4,10 @@ import { LookUpResponse } from '../models/login/look_up_response';
 import { User } from '../models/login/user';
 import { StatusItem } from '../models/common/status_item';
 import { StatusResponse } from '../models/common/status_response';
-import { isJsonObject } from '../shared/converter/json_reader';
 import { config } from '../shared/util/config';
-import { ApiError } from '../shared/util/exceptions';
 import { injector } from '../shared/util/injector';
 import { StorageCache } from '../shared/util/storage';
-import { ApiHelper, type FormFields } from './client/api_helper';
+import { ApiHelper, refusalOf, type FormFields } from './client/api_helper';
 import { webclient } from './client/webclient';
 import type { RequestOptions } from './client/http_types';
 import { detachQuietly } from '../shared/util/detach';
@@ -89,9 +87,10 @@ export class LoginRepository {
 
   private async _getStatuses(kind: StatusKind, fields: FormFields): Promise<StatusItem[]> {
     const response = await this._apiHelper.request('/tavelinGlobal/getStatusList', { data: fields });
-    // A refusal without "errorMsg" passes the answer unwrapping as its raw text: it is no empty list.
+    // A refusal is no empty list.
+    const refused = refusalOf(response.data);
+    if (refused) throw refused;
     const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-    if (isJsonObject(data) && data.success === false) throw new ApiError(typeof data.errorMsg === 'string' ? data.errorMsg : null);
     // The answer is the status list itself or an object that carries it under "statusList".
     const items = Array.isArray(data) ? data.map((element) => StatusItem.fromJson(element)) : StatusResponse.fromJson(data).statusList;
     // The saves are not awaited: the connection runs statements in issue order, so the read below sees them.

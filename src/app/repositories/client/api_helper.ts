@@ -38,6 +38,17 @@ export function toFormData(data: Record<string, FormValue>): FormData {
   return form;
 }
 
+/**
+ * The failure of an answer that says "success" false, or null. The answer unwrapping fails a
+ * refusal that carries an "errorMsg" itself, but hands one without it on as its raw text: that is
+ * a refusal too, never an empty answer.
+ */
+export function refusalOf(data: unknown): ApiError | null {
+  const decoded = typeof data === 'string' ? parseJsonObject(data) : data;
+  if (!isJsonObject(decoded) || decoded.success !== false) return null;
+  return new ApiError(typeof decoded.errorMsg === 'string' ? decoded.errorMsg : null);
+}
+
 /** The form fields of a request, in the order they are sent; absent values are left out. */
 export type FormFields = Record<string, FormValue>;
 
@@ -90,6 +101,8 @@ export class ApiHelper {
     const response = await webclient.httpClient.send<T>({ method: 'POST', path, body, options: args.options, signal: args.cancelToken, scope: this.scope });
     if (args.errorHandler) {
       const data: unknown = response.data;
+      const refused = refusalOf(data);
+      if (refused) throw refused;
       if (!isJsonObject(data) || typeof data.success !== 'boolean') {
         throw new TypeError(`The answer of ${path} carries no "success" flag`);
       }

@@ -7,7 +7,7 @@ import { setPlatformForTests } from '../../../platform/platform';
 import { GLOBAL_SETTINGS_SOURCE, SESSION_SOURCE } from './session_sources';
 import { UserGlobalSettings } from '../../models/settings/user_global_settings';
 import { asJsonObject } from '../../shared/converter/json_reader';
-import { extractExceptionMessage } from '../../shared/util/exceptions';
+import { ApiError, extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
 import { translate } from '../../shared/util/translations';
 import { initTestTranslations } from '../../../test/translations';
@@ -305,9 +305,9 @@ describe('answers', () => {
       .request('/transport/answer', { data: { answer: '{"success": false, "errorMsg": "Denied"}', contentType: 'application/json' }, errorHandler: true })
       .catch((e: unknown) => e);
     expect(extractExceptionMessage(denied)).toBe('Denied');
-    for (const body of ['{"rows": []}', '{"success": false}', '{"success": "yes"}']) {
+    for (const [body, failure] of [['{"rows": []}', TypeError], ['{"success": false}', ApiError], ['{"success": "yes"}', TypeError]] as const) {
       const error = await api.request('/transport/answer', { data: { answer: body }, errorHandler: true }).catch((e: unknown) => e);
-      expect(error, body).toBeInstanceOf(TypeError);
+      expect(error, body).toBeInstanceOf(failure);
       expect(extractExceptionMessage(error)).toBe(text('error.unexpected'));
     }
   });

@@ -1,5 +1,6 @@
 import { secureStoragePort } from '../../../platform/secure_storage';
 import { AuthenticationController } from '../../controllers/authentication_controller';
+import { ApprovalController } from '../../controllers/approval/approval_controller';
 import { CurrencyController } from '../../controllers/common/currency_controller';
 import { DimensionController } from '../../controllers/common/dimension_controller';
 import { JobControllerImpl, jobControllerName } from '../../controllers/common/job_controller';
@@ -20,6 +21,7 @@ import { DimensionRepository } from '../../repositories/dimension_repository';
 import { ExpenseRepository } from '../../repositories/expense_repository';
 import { JobEntryRepository } from '../../repositories/job_entry_repository';
 import { JobRepository } from '../../repositories/job_repository';
+import { JobEntryApprovalRepository, TimeOffApprovalRepository } from '../../repositories/approval/pending_approval_repository';
 import { LoginRepository } from '../../repositories/login_repository';
 import { GLOBAL_SETTINGS_SOURCE, SESSION_SOURCE } from '../../repositories/client/session_sources';
 import { ReportRepository } from '../../repositories/report_repository';
@@ -57,6 +59,8 @@ export function registerFactories(): void {
   injector.registerFactory(JobRepository, () => new JobRepository());
   injector.registerFactory(ExpenseRepository, () => new ExpenseRepository());
   injector.registerFactory(TimesheetRepository, () => new TimesheetRepository());
+  injector.registerFactory(TimeOffApprovalRepository, () => new TimeOffApprovalRepository());
+  injector.registerFactory(JobEntryApprovalRepository, () => new JobEntryApprovalRepository());
 }
 
 /**
@@ -84,6 +88,7 @@ export function registerControllers(): void {
   injector.registerLazySingleton(CurrencyController, () => new CurrencyController());
   injector.registerLazySingleton(TimesheetController, () => new TimesheetController());
   injector.registerLazySingleton(JobEntryController, () => new JobEntryController());
+  injector.registerLazySingleton(ApprovalController, () => new ApprovalController());
   // One job store per page kind, found by its name.
   for (const page of TavelinPage.values) {
     injector.registerLazySingleton(JobControllerImpl, () => new JobControllerImpl(page), { instanceName: jobControllerName(page) });

@@ -1,0 +1,37 @@
+/** The server's actions on pending approvals of every kind, and the approvers they can be moved to. */
+import type { AbstractApproval, ApprovalDocType } from '../../models/approval/abstract_approval';
+import { Approver } from '../../models/approval/approver';
+import { requiredText } from '../../shared/converter/json_reader';
+import { ApiHelper, refusalOf } from '../client/api_helper';
+
+const rowsJson = (rows: readonly AbstractApproval[]) => JSON.stringify(rows.map((row) => row.toJson()));
+
+export class ApprovalRepository {
+  constructor(private readonly apiHelper: ApiHelper = new ApiHelper()) {}
+
+  /** The server's message on success. */
+  approveDocumentsForDocType(docType: ApprovalDocType, rows: readonly AbstractApproval[]): Promise<string> {
+    return this.apiHelper.requestObject('/approvals/jsonApproveDocumentsForDocType', { docType, data: rowsJson(rows) }, (answer) => requiredText(answer, 'msg'));
+  }
+
+  /** The rows carry their rejection notes. */
+  rejectDocumentsForDocType(docType: ApprovalDocType, rows: readonly AbstractApproval[]): Promise<string> {
+    return this.apiHelper.requestObject('/approvals/jsonRejectDocumentsForDocType', { docType, data: rowsJson(rows) }, (answer) => requiredText(answer, 'msg'));
+  }
+
+  /** Moves the rows to `approver` with the same notes on each; an approver without a user id sends none. */
+  async reassignApprovals(rows: readonly AbstractApproval[], approver: Approver, notes: string): Promise<void> {
+    // Read every id first: a row without one fails the move before anything is sent.
+    const data = JSON.stringify(rows.map((row) => ({ approvalID: row.approvalId, notes })));
+    const newApprover = approver.userID === null ? null : String(approver.userID);
+    const response = await this.apiHelper.request('/approvals/jsonMoveApprovalToNewApprover', { data: { newApprover, data } });
+    // The answer need not carry "success", but one that says false is a refusal, not a move.
+    const refused = refusalOf(response.data);
+    if (refused) throw refused;
+  }
+
+  /** A refused answer fails, so that an empty list always means that there are no approvers. */
+  getTavelinApprovers(): Promise<Approver[]> {
+    return this.apiHelper.requestList('/approvals/jsonGetTavelinApprovers', { loadAll: 'true' }, 'data', (value) => Approver.fromJson(value));
+  }
+}
