@@ -1,0 +1,37 @@
+/**
+ * The questions every approval tab asks before a decision, and how the outcome is told. Each
+ * answers whether the tab should read its list again: a request was made, whatever came of it.
+ */
+import type { AbstractApproval } from '../../../models/approval/abstract_approval';
+import { showConfirmDialog, showErrorDialog, showInputDialog, showSuccessDialog } from '../../../shared/util/dialog';
+import { extractExceptionMessage } from '../../../shared/util/exceptions';
+import { processWithLoading } from '../../../shared/util/loading';
+import { translate } from '../../../shared/util/translations';
+
+/** Shows the server's message, or the failure; either way something was sent. */
+async function sendAndTell(send: () => Promise<string>): Promise<true> {
+  try {
+    await showSuccessDialog(await processWithLoading(send));
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+  }
+  return true;
+}
+
+/** `approve` gives the server's message. */
+export async function confirmApproval(approve: () => Promise<string>): Promise<boolean> {
+  if (!(await showConfirmDialog(translate('approval.dialog.confirm_approve')))) return false;
+  return sendAndTell(approve);
+}
+
+/**
+ * Asks for the notes (empty ones are sent too) and writes them into the very rows that `reject`
+ * sends, which keep them whatever the answer.
+ */
+export async function confirmRejection(approvals: readonly AbstractApproval[], reject: () => Promise<string>): Promise<boolean> {
+  if (!(await showConfirmDialog(translate('approval.dialog.confirm_reject')))) return false;
+  const notes = await showInputDialog(translate('approval.dialog.notes_message'), translate('generic.notes'));
+  if (notes === null) return false;
+  for (const row of approvals) row.rejectionNotes = notes;
+  return sendAndTell(reject);
+}
