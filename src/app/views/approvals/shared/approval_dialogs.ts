@@ -2,9 +2,12 @@
  * The questions every approval tab asks before a decision, and how the outcome is told. Each
  * answers whether the tab should read its list again: a request was made, whatever came of it.
  */
+import { ApprovalController } from '../../../controllers/approval/approval_controller';
 import type { AbstractApproval } from '../../../models/approval/abstract_approval';
+import type { Approver } from '../../../models/approval/approver';
 import { showConfirmDialog, showErrorDialog, showInputDialog, showSuccessDialog } from '../../../shared/util/dialog';
 import { extractExceptionMessage } from '../../../shared/util/exceptions';
+import { injector } from '../../../shared/util/injector';
 import { processWithLoading } from '../../../shared/util/loading';
 import { translate } from '../../../shared/util/translations';
 
@@ -34,4 +37,26 @@ export async function confirmRejection(approvals: readonly AbstractApproval[], r
   if (notes === null) return false;
   for (const row of approvals) row.rejectionNotes = notes;
   return sendAndTell(reject);
+}
+
+/**
+ * Offers the approvers the tab has loaded (none yet: an empty list, and only cancel closes the
+ * picker) and runs `reassign` with the choice. Success is the caller's to tell; a failure is told
+ * here and answers false, so that the caller neither tells success nor reads its list again.
+ */
+export async function confirmReassign(
+  reassign: (approver: Approver, note: string) => Promise<void>,
+  approvals: () => ApprovalController = () => injector.get(ApprovalController),
+): Promise<boolean> {
+  const items = approvals().approvers?.map((approver) => ({ value: approver, child: approver.fullName })) ?? [];
+  const { presentApproverDialog } = await import('./approver_dialog');
+  const choice = await presentApproverDialog(items);
+  if (!choice) return false;
+  try {
+    await processWithLoading(() => reassign(choice.approver, choice.note));
+    return true;
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+    return false;
+  }
 }
