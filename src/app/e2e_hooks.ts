@@ -1,16 +1,22 @@
 /**
  * Entry points for the end-to-end tests of the e2e build (VITE_TEST_DOUBLES), for features whose
  * screens come later: the report session and the image conversion run in the browser through the
- * report store, as a screen would run them; and the navigation to the test-only pages
- * ("/__test/…") that drive shared frameworks. Never loaded by other builds.
+ * report store, as a screen would run them; the approval dialogs decide on the first pending time
+ * off request; and the navigation to the test-only pages ("/__test/…") that drive shared frameworks.
+ * Never loaded by other builds.
  */
+import { ApprovalController } from './controllers/approval/approval_controller';
 import { ReportController } from './controllers/reports/report_controller';
+import { PaginationOptions } from './models/common/paginated/pagination_options';
+import { TimeOffApprovalRepository } from './repositories/approval/pending_approval_repository';
 import { ReportFormat } from './models/reports/report_result';
 import { ReportRepository, type ReportParameterValue } from './repositories/report_repository';
 import { appNavigator } from './navigation/app_navigator';
 import { detach } from './shared/util/detach';
 import { extractExceptionMessage } from './shared/util/exceptions';
 import { shownListStore } from './views/testing/test_list_page_state';
+import { injector } from './shared/util/injector';
+import { confirmApproval, confirmReassign, confirmRejection } from './views/approvals/shared/approval_dialogs';
 
 export interface ReportRun {
   readonly html: string;
@@ -38,9 +44,33 @@ async function runReport(reportID: string, values: Record<string, ReportParamete
   return { html: result.html, downloads };
 }
 
+export interface ApprovalRun {
+  /** What the dialog answered: whether the list should be read again. */
+  readonly answered: boolean;
+  /** The pending requests' numbers afterwards. */
+  readonly pending: readonly (string | null)[];
+}
+
+async function decideOnTimeOff(decision: 'approve' | 'reject' | 'reassign'): Promise<ApprovalRun> {
+  const repository = new TimeOffApprovalRepository();
+  const firstPage = new PaginationOptions(1, 15);
+  const rows = (await repository.getPendingApprovals(firstPage)).data.slice(0, 1);
+  const approvals = injector.get(ApprovalController);
+  let answered: boolean;
+  if (decision === 'approve') answered = await confirmApproval(() => approvals.approveDocumentsForDocType('vr', rows));
+  else if (decision === 'reject') answered = await confirmRejection(rows, () => approvals.rejectDocumentsForDocType('vr', rows));
+  else {
+    await approvals.loadApprovers();
+    answered = await confirmReassign((approver, note) => approvals.reassignApprovals(rows, approver, note));
+  }
+  const pending = (await repository.getPendingApprovals(firstPage)).data.map((row) => row.docNum);
+  return { answered, pending };
+}
+
 export function installE2eHooks(): void {
   (window as unknown as { __tavelinE2e: unknown }).__tavelinE2e = {
     runReport,
+    decideOnTimeOff,
     /** Opens a route by name on top, with its argument, as a screen's push would. */
     push: (name: string, args?: unknown) => detach(appNavigator().push(name, args)),
     /** The names on the navigator's stack, bottom first. */
