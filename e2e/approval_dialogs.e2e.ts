@@ -56,6 +56,7 @@ for (const theme of ['light', 'dark'] as const) {
     const run = decide(page, 'reassign');
     await page.getByTestId('btn_reassign').click();
     await expect(page.getByText('This field is required')).toHaveCount(2);
+    await expect(page.getByText('Loading...')).toBeHidden();
     await page.screenshot({ path: `test-results/approval-picker-${theme}.png` });
     await page.getByTestId('dd_approver').click();
     await page.getByRole('option', { name: 'Omar Haddad' }).click();

@@ -46,6 +46,7 @@ export function ApproverDialog({ items, onClose }: ApproverDialogProps) {
             items={items ?? []}
             label={translate('approval.dialog.approvers_label')}
             value={approver}
+            padding="0 0 16px"
             required
             onChanged={setApprover}
             data-testid="dd_approver"
