@@ -1,6 +1,7 @@
 import { secureStoragePort } from '../../../platform/secure_storage';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { ApprovalController } from '../../controllers/approval/approval_controller';
+import { TimesheetApprovalController } from '../../controllers/approval/timesheet/timesheet_approval_controller';
 import { CurrencyController } from '../../controllers/common/currency_controller';
 import { DimensionController } from '../../controllers/common/dimension_controller';
 import { JobControllerImpl, jobControllerName } from '../../controllers/common/job_controller';
@@ -89,6 +90,7 @@ export function registerControllers(): void {
   injector.registerLazySingleton(TimesheetController, () => new TimesheetController());
   injector.registerLazySingleton(JobEntryController, () => new JobEntryController());
   injector.registerLazySingleton(ApprovalController, () => new ApprovalController());
+  injector.registerLazySingleton(TimesheetApprovalController, () => new TimesheetApprovalController());
   // One job store per page kind, found by its name.
   for (const page of TavelinPage.values) {
     injector.registerLazySingleton(JobControllerImpl, () => new JobControllerImpl(page), { instanceName: jobControllerName(page) });
