@@ -1,6 +1,8 @@
 import { secureStoragePort } from '../../../platform/secure_storage';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { ApprovalController } from '../../controllers/approval/approval_controller';
+import { JobEntryApprovalController } from '../../controllers/approval/job_entry/job_entry_approval_controller';
+import { TimeOffApprovalController } from '../../controllers/approval/time_off/time_off_approval_controller';
 import { TimesheetApprovalController } from '../../controllers/approval/timesheet/timesheet_approval_controller';
 import { CurrencyController } from '../../controllers/common/currency_controller';
 import { DimensionController } from '../../controllers/common/dimension_controller';
@@ -91,6 +93,8 @@ export function registerControllers(): void {
   injector.registerLazySingleton(JobEntryController, () => new JobEntryController());
   injector.registerLazySingleton(ApprovalController, () => new ApprovalController());
   injector.registerLazySingleton(TimesheetApprovalController, () => new TimesheetApprovalController());
+  injector.registerLazySingleton(TimeOffApprovalController, () => new TimeOffApprovalController());
+  injector.registerLazySingleton(JobEntryApprovalController, () => new JobEntryApprovalController());
   // One job store per page kind, found by its name.
   for (const page of TavelinPage.values) {
     injector.registerLazySingleton(JobControllerImpl, () => new JobControllerImpl(page), { instanceName: jobControllerName(page) });

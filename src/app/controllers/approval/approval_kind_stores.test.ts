@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { PagedResult } from '../../models/common/paginated/paged_result';
+import type { PaginationOptions } from '../../models/common/paginated/pagination_options';
+import type { ApprovalRepository } from '../../repositories/approval/approval_repository';
+import type { JobEntryApprovalRepository, TimeOffApprovalRepository } from '../../repositories/approval/pending_approval_repository';
+import { ApprovalController } from './approval_controller';
+import { JobEntryApprovalController } from './job_entry/job_entry_approval_controller';
+import { TimeOffApprovalController } from './time_off/time_off_approval_controller';
+
+function collaborators() {
+  const asked: unknown[] = [];
+  const sent: unknown[] = [];
+  const repository = {
+    getPendingApprovals: async (options: PaginationOptions) => (asked.push(options.toJson()), new PagedResult({ data: [], total: 0 })),
+  } as unknown as TimeOffApprovalRepository & JobEntryApprovalRepository;
+  const decisions = {
+    approveDocumentsForDocType: async (docType: string) => (sent.push(['approve', docType]), 'ok'),
+    rejectDocumentsForDocType: async (docType: string) => (sent.push(['reject', docType]), 'ok'),
+  } as unknown as ApprovalRepository;
+  return { asked, sent, repository, approvals: new ApprovalController(decisions) };
+}
+
+describe('the time off and job entry approval stores', () => {
+  it.each([
+    ['time off', 15, 'vr', (c: ReturnType<typeof collaborators>) => {
+      const store = new TimeOffApprovalController(c.repository, c.approvals);
+      return { load: () => store.loadTimeOffEntries(), approve: () => store.approveDocuments([]), reject: () => store.rejectDocuments([]) };
+    }],
+    ['job entry', 1000, 'je', (c: ReturnType<typeof collaborators>) => {
+      const store = new JobEntryApprovalController(c.repository, c.approvals);
+      return { load: () => store.loadJobEntries(), approve: () => store.approveDocuments([]), reject: () => store.rejectDocuments([]) };
+    }],
+  ] as const)('%s: asks %i rows a page and decides as "%s"', async (_, limit, docType, make) => {
+    const c = collaborators();
+    const store = make(c);
+    await store.load();
+    await store.approve();
+    await store.reject();
+    expect(c.asked).toEqual([{ page: 1, limit, start: 0 }]);
+    expect(c.sent).toEqual([['approve', docType], ['reject', docType]]);
+  });
+});
