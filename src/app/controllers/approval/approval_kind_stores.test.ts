@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { PagedResult } from '../../models/common/paginated/paged_result';
 import type { PaginationOptions } from '../../models/common/paginated/pagination_options';
 import type { ApprovalRepository } from '../../repositories/approval/approval_repository';
-import type { JobEntryApprovalRepository, TimeOffApprovalRepository } from '../../repositories/approval/pending_approval_repository';
+import type {
+  ExpenseApprovalRepository, JobEntryApprovalRepository, PurchasingApprovalRepository, TimeOffApprovalRepository,
+} from '../../repositories/approval/pending_approval_repository';
 import { ApprovalController } from './approval_controller';
+import { ExpenseApprovalController } from './expense/expense_approval_controller';
 import { JobEntryApprovalController } from './job_entry/job_entry_approval_controller';
+import { PurchasingApprovalController } from './purchasing/purchasing_approval_controller';
 import { TimeOffApprovalController } from './time_off/time_off_approval_controller';
 
 function collaborators() {
@@ -12,7 +16,7 @@ function collaborators() {
   const sent: unknown[] = [];
   const repository = {
     getPendingApprovals: async (options: PaginationOptions) => (asked.push(options.toJson()), new PagedResult({ data: [], total: 0 })),
-  } as unknown as TimeOffApprovalRepository & JobEntryApprovalRepository;
+  } as unknown as TimeOffApprovalRepository & JobEntryApprovalRepository & ExpenseApprovalRepository & PurchasingApprovalRepository;
   const decisions = {
     approveDocumentsForDocType: async (docType: string) => (sent.push(['approve', docType]), 'ok'),
     rejectDocumentsForDocType: async (docType: string) => (sent.push(['reject', docType]), 'ok'),
@@ -20,7 +24,7 @@ function collaborators() {
   return { asked, sent, repository, approvals: new ApprovalController(decisions) };
 }
 
-describe('the time off and job entry approval stores', () => {
+describe('the approval stores of each kind', () => {
   it.each([
     ['time off', 15, 'vr', (c: ReturnType<typeof collaborators>) => {
       const store = new TimeOffApprovalController(c.repository, c.approvals);
@@ -29,6 +33,14 @@ describe('the time off and job entry approval stores', () => {
     ['job entry', 1000, 'je', (c: ReturnType<typeof collaborators>) => {
       const store = new JobEntryApprovalController(c.repository, c.approvals);
       return { load: () => store.loadJobEntries(), approve: () => store.approveDocuments([]), reject: () => store.rejectDocuments([]) };
+    }],
+    ['expense', 1000, 'ee', (c: ReturnType<typeof collaborators>) => {
+      const store = new ExpenseApprovalController(c.repository, c.approvals);
+      return { load: () => store.loadExpenses(), approve: () => store.approveDocuments([]), reject: () => store.rejectDocuments([]) };
+    }],
+    ['purchase requisition', 1000, 'po', (c: ReturnType<typeof collaborators>) => {
+      const store = new PurchasingApprovalController(c.repository, c.approvals);
+      return { load: () => store.loadPurchases(), approve: () => store.approveDocuments([]), reject: () => store.rejectDocuments([]) };
     }],
   ] as const)('%s: asks %i rows a page and decides as "%s"', async (_, limit, docType, make) => {
     const c = collaborators();

@@ -2,35 +2,22 @@ import type { JobEntryApproval } from '../../../models/approval/job_entry_approv
 import { JobEntryApprovalRepository } from '../../../repositories/approval/pending_approval_repository';
 import { injector } from '../../../shared/util/injector';
 import { observableStore } from '../../../shared/util/store';
-import { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
+import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
-import { approvalProperty } from '../timesheet/timesheet_approval_controller';
+import { PendingApprovalStore } from '../pending_approval_store';
 
-/** The pending job entry documents, a thousand a page, and the decisions on them. */
-export class JobEntryApprovalController {
-  private _pagination: EmulatedPaginationController<JobEntryApproval> | undefined;
-
-  constructor(
-    private readonly repository: JobEntryApprovalRepository = injector.get(JobEntryApprovalRepository),
-    private readonly approvals: ApprovalController = injector.get(ApprovalController),
-  ) {
+/** The pending job entry documents, a thousand a page, a store of the controller scope. */
+export class JobEntryApprovalController extends PendingApprovalStore<JobEntryApproval> {
+  constructor(repository: JobEntryApprovalRepository = injector.get(JobEntryApprovalRepository), approvals: ApprovalController = injector.get(ApprovalController)) {
+    super('je', (options) => repository.getPendingApprovals(options), 1000, approvals);
     observableStore<JobEntryApprovalController>(this, '_JobEntryApprovalControllerBase', { loadJobEntries: 'action' });
   }
 
   get jobEntryPagination(): EmulatedPaginationController<JobEntryApproval> {
-    this._pagination ??= new EmulatedPaginationController((options) => this.repository.getPendingApprovals(options), approvalProperty, { limit: 1000 });
-    return this._pagination;
+    return this.pagination;
   }
 
   loadJobEntries(): Promise<void> {
-    return this.jobEntryPagination.reload();
-  }
-
-  approveDocuments(rows: readonly JobEntryApproval[]): Promise<string> {
-    return this.approvals.approveDocumentsForDocType('je', rows);
-  }
-
-  rejectDocuments(rows: readonly JobEntryApproval[]): Promise<string> {
-    return this.approvals.rejectDocumentsForDocType('je', rows);
+    return this.pagination.reload();
   }
 }

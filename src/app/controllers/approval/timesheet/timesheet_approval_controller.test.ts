@@ -10,7 +10,8 @@ import type { TimesheetApprovalRepository } from '../../../repositories/approval
 import type { TimesheetRepository } from '../../../repositories/timesheet_repository';
 import { ApprovalController } from '../approval_controller';
 import type { ApprovalRepository } from '../../../repositories/approval/approval_repository';
-import { approvalProperty, TimesheetApprovalController } from './timesheet_approval_controller';
+import { approvalProperty } from '../pending_approval_store';
+import { TimesheetApprovalController } from './timesheet_approval_controller';
 
 const dates = { start_date: '2026-12-07', end_date: '2026-12-13', startDate: '2026-12-07', endDate: '2026-12-13' };
 

@@ -1,4 +1,3 @@
-import type { AbstractApproval } from '../../../models/approval/abstract_approval';
 import type { TimesheetApproval } from '../../../models/approval/timesheet_approval';
 import { ListValueController } from '../../../models/common/list_controller';
 import type { Timesheet } from '../../../models/timesheet/timesheet';
@@ -6,27 +5,25 @@ import { TimesheetApprovalRepository } from '../../../repositories/approval/pend
 import { TimesheetRepository } from '../../../repositories/timesheet_repository';
 import { injector } from '../../../shared/util/injector';
 import { observableStore } from '../../../shared/util/store';
-import { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
+import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
+import { PendingApprovalStore } from '../pending_approval_store';
 
 const BASE = '_TimesheetApprovalControllerBase';
 
-/** A row's value under a JSON key, as the list's filters read it on the device. */
-export const approvalProperty = (row: AbstractApproval, property: string): unknown => row.toJson()[property] ?? null;
-
 /** The pending timesheets of the approver, their selection, and the timesheet the detail page shows. */
-export class TimesheetApprovalController {
+export class TimesheetApprovalController extends PendingApprovalStore<TimesheetApproval> {
   readonly selection = new ListValueController<TimesheetApproval>([]);
   timesheetDetails: Timesheet | null = null;
-  private _pagination: EmulatedPaginationController<TimesheetApproval> | undefined;
   /** Tells the latest details load apart: an earlier one that answers later is dropped. */
   private detailsLoad = 0;
 
   constructor(
-    private readonly repository: TimesheetApprovalRepository = new TimesheetApprovalRepository(),
+    repository: TimesheetApprovalRepository = new TimesheetApprovalRepository(),
     private readonly timesheets: TimesheetRepository = new TimesheetRepository(),
-    private readonly approvals: ApprovalController = injector.get(ApprovalController),
+    approvals: ApprovalController = injector.get(ApprovalController),
   ) {
+    super('ts', (options) => repository.getPendingApprovalsForTimesheet(options), 1000, approvals);
     observableStore<TimesheetApprovalController>(this, BASE, {
       timesheetDetails: 'observable.ref',
       loadTimesheetsApproval: 'action',
@@ -36,20 +33,11 @@ export class TimesheetApprovalController {
   }
 
   get timesheetPagination(): EmulatedPaginationController<TimesheetApproval> {
-    this._pagination ??= new EmulatedPaginationController((options) => this.repository.getPendingApprovalsForTimesheet(options), approvalProperty, { limit: 1000 });
-    return this._pagination;
+    return this.pagination;
   }
 
   loadTimesheetsApproval(): Promise<void> {
-    return this.timesheetPagination.reload();
-  }
-
-  approveDocuments(rows: readonly TimesheetApproval[]): Promise<string> {
-    return this.approvals.approveDocumentsForDocType('ts', rows);
-  }
-
-  rejectDocuments(rows: readonly TimesheetApproval[]): Promise<string> {
-    return this.approvals.rejectDocumentsForDocType('ts', rows);
+    return this.pagination.reload();
   }
 
   /** Clears the shown details at once; only the latest load's timesheet is shown. */
@@ -64,7 +52,7 @@ export class TimesheetApprovalController {
     this.timesheetDetails = timesheet;
   }
 
-  toString(): string {
+  override toString(): string {
     return `timesheetDetails: ${String(this.timesheetDetails)}`;
   }
 }

@@ -1,0 +1,23 @@
+import type { ExpenseApproval } from '../../../models/approval/expense_approval';
+import { ExpenseApprovalRepository } from '../../../repositories/approval/pending_approval_repository';
+import { injector } from '../../../shared/util/injector';
+import { observableStore } from '../../../shared/util/store';
+import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
+import { ApprovalController } from '../approval_controller';
+import { PendingApprovalStore } from '../pending_approval_store';
+
+/** The pending expense documents, a thousand a page; the expense tab makes one with its own repository. */
+export class ExpenseApprovalController extends PendingApprovalStore<ExpenseApproval> {
+  constructor(repository: ExpenseApprovalRepository = new ExpenseApprovalRepository(), approvals: ApprovalController = injector.get(ApprovalController)) {
+    super('ee', (options) => repository.getPendingApprovals(options), 1000, approvals);
+    observableStore<ExpenseApprovalController>(this, '_ExpenseApprovalControllerBase', { loadExpenses: 'action' });
+  }
+
+  get expensePagination(): EmulatedPaginationController<ExpenseApproval> {
+    return this.pagination;
+  }
+
+  loadExpenses(): Promise<void> {
+    return this.pagination.reload();
+  }
+}
