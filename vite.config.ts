@@ -1,38 +1,9 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-
-const require = createRequire(import.meta.url);
-
-// The browser's SQLite engine (jeep-sqlite) fetches the sql.js binary from "/assets/sql-wasm.wasm".
-const SQL_WASM_PATH = '/assets/sql-wasm.wasm';
-
-/**
- * Serves the binary straight from the sql.js package: the dev server answers its address, and a
- * build writes it into the bundle. A copy into public/ made while the dev server starts would come
- * after the server had listed its public files, and the address would answer the index page.
- */
-function sqlWasm(): Plugin {
-  const source = require.resolve('sql.js/dist/sql-wasm.wasm');
-  return {
-    name: 'tavelin-sql-wasm',
-    configureServer(server) {
-      server.middlewares.use((request, response, next) => {
-        if (request.url?.split('?')[0] !== SQL_WASM_PATH) return next();
-        response.setHeader('Content-Type', 'application/wasm');
-        response.setHeader('Cache-Control', 'no-cache');
-        response.end(readFileSync(source));
-      });
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: SQL_WASM_PATH.slice(1), source: readFileSync(source) });
-    },
-  };
-}
 
 // Settings that carry a password or a token must travel over TLS in anything we ship.
 const TLS_SETTINGS = ['VITE_SERVICE_SCHEME', 'VITE_REGISTRATION_SERVICE_BASE', 'VITE_IDENTITY_AUTHORITY'] as const;
@@ -49,7 +20,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') refuseInsecureProduction(env);
   return {
-    plugins: [react(), sqlWasm()],
+    plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     // `npm start` may move the dev server (DEV_APP_PORT), so that it can run beside another one.
     server: { port: Number(process.env.DEV_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },

@@ -24,6 +24,7 @@ import { createCrashReporter, crashReporter, setCrashReporter } from './platform
 import { initPushService } from './platform/push';
 import { isSessionExpiry } from './app/repositories/client/session_expiry';
 import { showStartupFailure, watchStartup } from './app/shared/util/startup_watch';
+import { prefetchBrowserDatabase } from './platform/sql_web_engine';
 
 export interface MainOptions {
   navigatorKey?: Navigator;
@@ -78,6 +79,8 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
 
 /** The entry point: returns at once and runs the start-up in order. */
 export function main(options: MainOptions = {}): void {
+  // The database engine is the longest download before the first screen: it starts first.
+  prefetchBrowserDatabase();
   const navigator = options.navigatorKey ?? new Navigator();
   const messenger = new Messenger();
   setCrashReporter(createCrashReporter());

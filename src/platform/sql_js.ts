@@ -2,8 +2,8 @@ import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic } from 'sql
 import { SerialSqlDb, type SqlDriver, type SqlRow, type SqlValue } from './sql_port';
 
 /**
- * sql.js in memory: the SQLite engine that the browser build runs through jeep-sqlite, for Node
- * tests and for reading what the browser stored.
+ * sql.js in memory: the browser's SQLite engine (saved to IndexedDB by `sql_web`), for Node tests
+ * and for reading what the browser stored.
  */
 let engine: Promise<SqlJsStatic> | undefined;
 

@@ -1,3 +1,5 @@
+import { isNativePlatform } from './platform';
+
 /** One SQLite connection: "?" placeholders, rows as maps, exclusive transactions, user_version. */
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -126,13 +128,17 @@ export type SqlOpener = (name: string) => Promise<SqlDb>;
 let opener: SqlOpener | undefined;
 
 /**
- * Opens a database file: through the Capacitor SQLite plugin in the app (its web engine in a
- * browser), or through whatever a test put in place.
+ * Opens a database file: through the Capacitor SQLite plugin on a device, with sql.js and
+ * IndexedDB in a browser, or through whatever a test put in place.
  */
 export async function openSqlDb(name: string): Promise<SqlDb> {
   if (opener) return opener(name);
-  const { openCapacitorSqlDb } = await import('./sql_capacitor');
-  return openCapacitorSqlDb(name);
+  if (isNativePlatform()) {
+    const { openCapacitorSqlDb } = await import('./sql_capacitor');
+    return openCapacitorSqlDb(name);
+  }
+  const { openBrowserSqlDb } = await import('./sql_web');
+  return openBrowserSqlDb(name);
 }
 
 export function setSqlOpener(next: SqlOpener | undefined): void {

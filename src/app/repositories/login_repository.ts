@@ -93,8 +93,9 @@ export class LoginRepository {
     const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
     // The answer is the status list itself or an object that carries it under "statusList".
     const items = Array.isArray(data) ? data.map((element) => StatusItem.fromJson(element)) : StatusResponse.fromJson(data).statusList;
-    // The saves are not awaited: the connection runs statements in issue order, so the read below sees them.
-    for (const item of items) detachQuietly(this._statusDao.save(kind, item));
+    // One transaction for the whole list, not awaited: the connection runs statements in issue
+    // order, so the read below sees the rows.
+    detachQuietly(this._statusDao.saveAll(kind, items));
     return this._statusDao.findAll(kind);
   }
 

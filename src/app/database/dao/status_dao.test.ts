@@ -6,10 +6,11 @@ import { injector } from '../../shared/util/injector';
 import { StatusDao } from './status_dao';
 
 let db: Awaited<ReturnType<typeof registerTestDatabase>>['db'];
+let driver: Awaited<ReturnType<typeof registerTestDatabase>>['driver'];
 
 beforeEach(async () => {
   injector.resetAllForTests();
-  ({ db } = await registerTestDatabase());
+  ({ db, driver } = await registerTestDatabase());
 });
 
 function describeItems(items: StatusItem[]) {
@@ -39,6 +40,22 @@ describe('StatusDao', () => {
     const found = await dao.findAll('purchasing');
     await Promise.all(saves);
     expect(found.map((item) => item.status).sort()).toEqual([1, 2, 3]);
+  });
+
+  it('writes a whole list in one transaction, all rows or none', async () => {
+    const dao = new StatusDao();
+    await dao.save('timesheet', new StatusItem(9, 'Old'));
+    driver.log.length = 0;
+    await dao.saveAll('timesheet', [new StatusItem(1, 'Open', 3, 'TS'), new StatusItem(9, 'Posted')]);
+    expect([driver.log[0], driver.log.at(-1)]).toEqual(['BEGIN', 'COMMIT']);
+    expect(describeItems(await dao.findAll('timesheet')).sort()).toEqual([
+      [1, 'Open', 3, 'TS'],
+      [9, 'Posted', null, null],
+    ]);
+
+    await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON status WHEN NEW.status = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await expect(dao.saveAll('expense', [new StatusItem(1, 'Open'), new StatusItem(2, 'Closed')])).rejects.toThrow(/refused/);
+    expect(await dao.findAll('expense')).toEqual([]);
   });
 
   it('gives an empty list for a kind with no rows', async () => {

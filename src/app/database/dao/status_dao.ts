@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sql_port';
+import type { SqlRow, SqlValue } from '../../../platform/sql_port';
 import { StatusItem } from '../../models/common/status_item';
 import { injector } from '../../shared/util/injector';
 import { Database, normalizeParameters } from '../database';
@@ -14,25 +14,43 @@ function rowToItem(row: SqlRow): StatusItem {
   return new StatusItem({ status, statusText, upb, listName });
 }
 
+function insert(kind: string, item: StatusItem): { sql: string; params: SqlValue[] } {
+  const row = normalizeParameters({
+    status_type: kind,
+    status: item.status,
+    statusText: item.statusText,
+    UPB: item.upb,
+    listName: item.listName,
+    created_at: Date.now(),
+  });
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT OR REPLACE INTO status (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: Object.values(row),
+  };
+}
+
 /** The table "status": each document kind's status list, one row per kind and code. */
 export class StatusDao {
   /** Writes the item, replacing the row of the same kind and code; gives the row id. */
   async save(kind: string, item: StatusItem): Promise<number> {
     const db = await injector.getAsync(Database);
-    const row = normalizeParameters({
-      status_type: kind,
-      status: item.status,
-      statusText: item.statusText,
-      UPB: item.upb,
-      listName: item.listName,
-      created_at: Date.now(),
+    const { sql, params } = insert(kind, item);
+    return (await db.execute(sql, params)).lastId;
+  }
+
+  /**
+   * Writes a whole list as `save` does item by item, in one transaction: one commit instead of one
+   * per row, and either every row is written or none.
+   */
+  async saveAll(kind: string, items: readonly StatusItem[]): Promise<void> {
+    const db = await injector.getAsync(Database);
+    await db.transaction(async (tx) => {
+      for (const item of items) {
+        const { sql, params } = insert(kind, item);
+        await tx.execute(sql, params);
+      }
     });
-    const columns = Object.keys(row);
-    const result = await db.execute(
-      `INSERT OR REPLACE INTO status (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      Object.values(row),
-    );
-    return result.lastId;
   }
 
   async findAll(kind: string): Promise<StatusItem[]> {
