@@ -1,6 +1,4 @@
-import type { HttpRequest } from './http_types';
-import { AxiosHttpTransport } from './http_transport_axios';
-import { NativeHttpTransport } from './http_transport_native';
+import { HttpFailure, type HttpRequest } from './http_types';
 import { isNativePlatform } from './platform';
 
 /** The send and the receive time-out where the caller sets none. */
@@ -28,9 +26,35 @@ export interface HttpTransport {
 
 let current: HttpTransport | undefined;
 
-/** Axios in the browser (and Node); the platform's own HTTP stack on a device. */
+/**
+ * Axios in the browser (and Node); the platform's own HTTP stack on a device. Each is loaded with
+ * the first request, so that neither weighs on the start and a device never loads axios.
+ */
 export function createHttpTransport(): HttpTransport {
-  return isNativePlatform() ? new NativeHttpTransport() : new AxiosHttpTransport();
+  let loaded: Promise<HttpTransport> | undefined;
+  const load = (): Promise<HttpTransport> => {
+    loaded ??= (
+      isNativePlatform()
+        ? import('./http_transport_native').then(({ NativeHttpTransport }) => new NativeHttpTransport())
+        : import('./http_transport_axios').then(({ AxiosHttpTransport }) => new AxiosHttpTransport())
+    ).catch((error: unknown) => {
+      // A chunk that failed to load (the network dropped) is tried again with the next request.
+      loaded = undefined;
+      throw error;
+    });
+    return loaded;
+  };
+  return {
+    send: async (request) => {
+      let transport: HttpTransport;
+      try {
+        transport = await load();
+      } catch (error) {
+        throw new HttpFailure('other', error, request);
+      }
+      return transport.send(request);
+    },
+  };
 }
 
 export function httpTransport(): HttpTransport {

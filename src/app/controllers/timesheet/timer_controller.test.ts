@@ -14,6 +14,7 @@ import { StorageCache } from '../../shared/util/storage';
 import { AppLocale, LanguageController } from '../language_controller';
 import { NotificationController } from '../notification_controller';
 import { TIMER_START_KEY, TimerController } from './timer_controller';
+import { inHours } from './timer_hours';
 
 const START = new Date('2024-05-02T08:30:00Z').getTime();
 const MINUTE = 60_000;
@@ -87,7 +88,7 @@ describe('TimerController across restarts', () => {
     expect(restarted).not.toBe(timer);
     expect(restarted.isRunning).toBe(true);
     expect(restarted._startTime).toBe(START);
-    expect(restarted.inHours.toString()).toBe('1.66');
+    expect(inHours(restarted).toString()).toBe('1.66');
     expect(local.shown).toEqual([]);
   });
 
@@ -113,7 +114,7 @@ describe('TimerController across restarts', () => {
     platform.entries.set(TIMER_START_KEY, String(START));
     const timer = await startApp();
     vi.setSystemTime(START + elapsed);
-    expect(timer.inHours.toString()).toBe(hours);
+    expect(inHours(timer).toString()).toBe(hours);
   });
 });
 
@@ -126,7 +127,7 @@ describe('TimerController start and stop', () => {
     expect(timer.isRunning).toBe(false);
     expect(platform.entries.has(TIMER_START_KEY)).toBe(false);
     expect(local.visible(1)).toBeUndefined();
-    expect(timer.inHours.toString()).toBe('0.33');
+    expect(inHours(timer).toString()).toBe('0.33');
     // Stopping a stopped timer still deletes and cancels.
     await timer.stopTimer();
     expect(platform.log.filter((op) => op.op === 'delete')).toHaveLength(2);

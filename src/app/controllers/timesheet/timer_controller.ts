@@ -1,8 +1,6 @@
-import Decimal from 'decimal.js';
 import { platformName } from '../../../platform/platform';
 import { TimerNotificationData } from '../../models/notification/notification_data';
 import { NotificationType } from '../../models/notification/notification_type';
-import { truncateDigits } from '../../shared/util/decimal';
 import { injector, type OnDestroy, type OnInit } from '../../shared/util/injector';
 import { StorageCache } from '../../shared/util/storage';
 import { inAction, observableStore } from '../../shared/util/store';
@@ -57,16 +55,10 @@ export class TimerController implements OnInit, OnDestroy {
     return this._running;
   }
 
-  /** Milliseconds since the start; there must have been a start or a restored one. */
+  /** Milliseconds since the start; there must have been a start or a restored one (in hours: `inHours`). */
   get elapsed(): number {
     if (this._startTime === undefined) throw new Error('The timer has never been started');
     return Date.now() - this._startTime;
-  }
-
-  /** The whole minutes elapsed, in hours, cut (not rounded) to two decimals. */
-  get inHours(): Decimal {
-    const minutes = Math.trunc(this.elapsed / 60_000);
-    return truncateDigits(new Decimal(minutes).div(60));
   }
 
   /** Restores a timer that was running when the app last stopped; its notification is still there. */

@@ -40,7 +40,7 @@ describe('the input dialog', () => {
     const { answer } = await ask();
     const modal = document.querySelector('ion-modal')!;
     // What the overlay reports once the system back has dismissed it.
-    modal.dispatchEvent(new CustomEvent('didDismiss', { detail: { role: 'backdrop' } }));
+    modal.dispatchEvent(new CustomEvent('ionModalDidDismiss', { detail: { role: 'backdrop' } }));
     await expect(answer).resolves.toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from './ionic/ion_modal';
 import { useRef, useState } from 'react';
 import { presentInOwnRoot } from '../util/overlay_root';
 import { translate } from '../util/translations';

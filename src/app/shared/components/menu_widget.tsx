@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel } from './ionic/ion_list';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,11 +1,13 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { setMenuContent, setTimerBarFactory } from './layout/tavelin_scaffold';
-import { TimesheetTimerBar } from './timesheet/timesheet_timer_bar';
+import { setMenuContent, setTimerBarFactory } from './layout/scaffold_slots';
+import { shouldDisplayTimerBar } from './timesheet/timer_bar_visibility';
 import { detachQuietly } from '../util/detach';
 
 const loadMenu = () => import('./menu_widget');
 // The drawer arrives with the first page that has one, so the first chunk stays small.
 const MenuWidget = lazy(loadMenu);
+// The bar (and the decimal arithmetic of its hours) loads when a timer first runs.
+const TimesheetTimerBar = lazy(() => import('./timesheet/timesheet_timer_bar').then(({ TimesheetTimerBar }) => ({ default: TimesheetTimerBar })));
 
 /**
  * The menu is built each time the drawer opens and goes when it has closed: its loads (the menu
@@ -43,7 +45,13 @@ function MenuDrawer() {
 /** Hands the main menu and the running-timer bar to every page frame; the app root imports this once. */
 export function installScaffoldParts(): void {
   setMenuContent(MenuDrawer);
-  setTimerBarFactory(({ onLeave }) => (TimesheetTimerBar.shouldDisplay() ? <TimesheetTimerBar onTap={onLeave} /> : null));
+  setTimerBarFactory(({ onLeave }) =>
+    shouldDisplayTimerBar() ? (
+      <Suspense fallback={null}>
+        <TimesheetTimerBar onTap={onLeave} />
+      </Suspense>
+    ) : null,
+  );
 }
 
 installScaffoldParts();

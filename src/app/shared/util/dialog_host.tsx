@@ -1,6 +1,4 @@
 import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { toCss } from '../../models/theme/tavelin_theme_data';
@@ -11,6 +9,23 @@ import { injector } from './injector';
 import { Messenger, type SnackBarClosedReason, type SnackBarHost } from './messenger';
 import { SCAFFOLD_MESSENGER_KEY } from './registry_keys';
 import './dialog_host.css';
+
+/**
+ * The alert and toast elements are loaded when the first dialog or snack bar is asked for; the
+ * hosts themselves stay mounted at the root from the start.
+ */
+function definedOnFirstUse(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
+  let defined: Promise<void> | undefined;
+  return () => {
+    defined ??= load().then(({ defineCustomElement }) => defineCustomElement());
+    // A chunk that failed to load is tried again with the next request.
+    defined.catch(() => (defined = undefined));
+    return defined;
+  };
+}
+
+const defineAlert = definedOnFirstUse(() => import('@ionic/core/components/ion-alert.js'));
+const defineToast = definedOnFirstUse(() => import('@ionic/core/components/ion-toast.js'));
 
 const ICONS: Record<DialogKind, { icon: string; color: string }> = {
   confirm: { icon: warning, color: toCss(0xffffcc00) },
@@ -34,10 +49,10 @@ export function DialogHost() {
   const open = useRef<HTMLIonAlertElement[]>([]);
 
   useEffect(() => {
-    defineAlert();
     const presenter: DialogPresenter = {
       present: async (request) => {
         const { icon, color } = ICONS[request.kind];
+        await defineAlert();
         const alert = await alertController.create({
           message: request.message,
           cssClass: ['tavelin-dialog', `tavelin-dialog--${request.kind}`],
@@ -85,10 +100,10 @@ function closedReason(role: string | undefined): SnackBarClosedReason {
 /** Shows the messenger's snack bars (which it hands over one at a time) at the bottom of the screen. */
 export function SnackBarHost() {
   useEffect(() => {
-    defineToast();
     const messenger = injector.get(Messenger, SCAFFOLD_MESSENGER_KEY);
     const host: SnackBarHost = {
       show: async (request) => {
+        await defineToast();
         const toast = await toastController.create({
           message: request.text,
           duration: request.durationMs,

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../../shared/components/ionic/ion_list';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NotificationController } from '../../controllers/notification_controller';

@@ -1,4 +1,5 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../../shared/components/ionic/ion_radio';
+import { IonItem, IonList } from '../../shared/components/ionic/ion_list';
 import { useTranslation } from 'react-i18next';
 import { FloatingActionList } from '../../shared/components/layout/floating_action_list';
 import { TavelinButton } from '../../shared/components/layout/tavelin_button';

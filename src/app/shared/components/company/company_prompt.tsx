@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonModal } from '../ionic/ion_modal';
+import { IonItem, IonLabel, IonList } from '../ionic/ion_list';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { SettingsController } from '../../../controllers/settings_controller';

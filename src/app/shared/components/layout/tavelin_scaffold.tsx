@@ -1,17 +1,20 @@
 import { menuController } from '@ionic/core/components';
-import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonButtons, IonFab, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '../ionic/ion_page_frame';
 import { arrowBack } from 'ionicons/icons';
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, Fragment, useContext, useId, useLayoutEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useId, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appNavigatorOrNone } from '../../../navigation/app_navigator';
 import { backKeptByGuard } from '../../../navigation/back_guard';
 import { useRouteCanPop } from '../../../navigation/use_route_entry';
 import { StatusBarAdapter } from './status_bar/status_bar_adapter';
 import { useTabBodyIndex, useTabController, useTabIndex, type TabController } from './tab_controller';
+import { menuContent, timerBarFactory, type OnLeave } from './scaffold_slots';
 import './layout.css';
 import { detach } from '../../util/detach';
+
+export { setMenuContent, setTimerBarFactory, type OnLeave, type TimerBarFactory } from './scaffold_slots';
 
 /** What a page gives of its app bar: the title, the part below it (a tab bar) and the actions. */
 export interface TavelinAppBar {
@@ -19,12 +22,6 @@ export interface TavelinAppBar {
   bottom?: ReactNode;
   actions?: readonly ReactNode[];
 }
-
-/** Asked before the running-timer bar takes the user away from the page; true lets it go. */
-export type OnLeave = () => Promise<boolean>;
-
-/** Builds the running-timer bar for a page, or none while the timer does not run. */
-export type TimerBarFactory = (props: { onLeave: OnLeave }) => ReactNode | null;
 
 export interface TavelinScaffoldProps {
   showMenu?: boolean;
@@ -37,21 +34,6 @@ export interface TavelinScaffoldProps {
   'data-testid'?: string;
   /** The route name, for automation. */
   'data-route'?: string;
-}
-
-// The drawer's content and the timer bar belong to features built on top of this frame; they
-// hand them in here once, and every scaffold shown follows.
-const menuContent = observable.box<ComponentType | null>(null, { deep: false });
-const timerBarFactory = observable.box<TimerBarFactory | null>(null, { deep: false });
-
-/** Sets what the drawer of pages with the menu shows. */
-export function setMenuContent(component: ComponentType | null): void {
-  runInAction(() => menuContent.set(component));
-}
-
-/** Sets the running-timer bar shown over every page. */
-export function setTimerBarFactory(factory: TimerBarFactory | null): void {
-  runInAction(() => timerBarFactory.set(factory));
 }
 
 const leaveAtOnce: OnLeave = () => Promise.resolve(true);

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import Decimal from 'decimal.js';
 import { autorun, makeObservable, observable, runInAction } from 'mobx';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,7 +10,7 @@ import { injector } from '../../util/injector';
 import { i18next } from '../../util/translations';
 import { TimesheetTimerBar } from './timesheet_timer_bar';
 
-/** The timer store as the bar reads it: the running flag and the whole minutes in hours. */
+/** The timer store as the bar reads it: the running flag and the time elapsed. */
 class FakeTimer {
   _running = true;
   constructor(private readonly startTime: number) {
@@ -20,8 +19,8 @@ class FakeTimer {
   get isRunning(): boolean {
     return this._running;
   }
-  get inHours(): Decimal {
-    return new Decimal(Math.trunc((Date.now() - this.startTime) / 60_000)).div(60).toDecimalPlaces(2, Decimal.ROUND_DOWN);
+  get elapsed(): number {
+    return Date.now() - this.startTime;
   }
 }
 

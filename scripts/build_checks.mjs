@@ -1,0 +1,81 @@
+// Build-time plugins that keep the start path light: Ionic's wrapper factories marked pure, and a
+// check that fails the build when code of a later screen reaches the first chunk.
+
+/** Modules that only a later screen needs: the feature pages, and libraries loaded on first use. */
+export const FIRST_CHUNK_FORBIDDEN = [
+  { test: /[\\/]src[\\/]app[\\/]views[\\/]/, why: 'a page is loaded with its route' },
+  { test: /[\\/]node_modules[\\/]axios[\\/]/, why: 'the browser transport is loaded with the first request' },
+  { test: /[\\/]node_modules[\\/]decimal\.js[\\/]/, why: 'decimal arithmetic is loaded with what uses it' },
+  { test: /[\\/]node_modules[\\/]sql\.js[\\/][^?]*$/, why: 'the browser database engine is loaded while the registry gets ready' },
+  { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(alert|toast|modal)\.js$/, why: 'overlays are defined when first shown' },
+];
+
+/** Every chunk the entry chunks load before anything runs: they and their static imports. */
+export function firstChunkFiles(bundle) {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set();
+  const pending = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  while (pending.length) {
+    const name = pending.pop();
+    if (seen.has(name)) continue;
+    seen.add(name);
+    pending.push(...(byName.get(name)?.imports ?? []));
+  }
+  return [...seen].map((name) => byName.get(name)).filter(Boolean);
+}
+
+/** A source file by its path in the project; a library by its package (and file, for Ionic's elements). */
+function moduleLabel(id) {
+  const path = id.replace(/\\/g, '/');
+  const inPackage = path.lastIndexOf('/node_modules/');
+  if (inPackage < 0) return path.replace(/^.*?\/src\//, 'src/');
+  const parts = path.slice(inPackage + '/node_modules/'.length).split('/');
+  const name = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  return name === '@ionic/core' ? `${name}/${parts.at(-1)}` : name;
+}
+
+/** What of `forbidden` the first chunk holds, as "module (why)" lines; empty when all is well. */
+export function forbiddenInFirstChunk(bundle, forbidden = FIRST_CHUNK_FORBIDDEN) {
+  const found = new Set();
+  for (const chunk of firstChunkFiles(bundle)) {
+    for (const id of chunk.moduleIds ?? Object.keys(chunk.modules ?? {})) {
+      const rule = forbidden.find((candidate) => candidate.test.test(id));
+      if (rule) found.add(`${moduleLabel(id)} in ${chunk.fileName} (${rule.why})`);
+    }
+  }
+  return [...found];
+}
+
+/** Fails the build, naming each module, when the first chunk holds one that must be loaded later. */
+export function firstChunkGuard(forbidden = FIRST_CHUNK_FORBIDDEN) {
+  return {
+    name: 'tavelin-first-chunk-guard',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const found = forbiddenInFirstChunk(bundle, forbidden);
+      if (found.length) this.error(`The first chunk holds code that must be loaded later:\n  ${found.join('\n  ')}`);
+    },
+  };
+}
+
+const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const FACTORY_CALL = /^(const [\w$]+ = )(?!\/\*@__PURE__\*\/)((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
+
+/**
+ * Marks the top-level factory calls of `@ionic/react` pure that it leaves unmarked, so that a
+ * wrapper nobody uses (and the element it defines when made) is dropped from the bundle.
+ */
+export function markIonicFactoriesPure(code) {
+  return code.replace(FACTORY_CALL, '$1/*@__PURE__*/ $2');
+}
+
+export function ionicPureFactories() {
+  return {
+    name: 'tavelin-ionic-pure-factories',
+    transform(code, id) {
+      if (!IONIC_REACT.test(id)) return null;
+      return { code: markIonicFactoriesPure(code), map: null };
+    },
+  };
+}
