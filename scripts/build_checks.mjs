@@ -67,7 +67,14 @@ const FACTORY_CALL = /^(const [\w$]+ = )(?!\/\*@__PURE__\*\/)((?:createForwardRe
  * wrapper nobody uses (and the element it defines when made) is dropped from the bundle.
  */
 export function markIonicFactoriesPure(code) {
-  return code.replace(FACTORY_CALL, '$1/*@__PURE__*/ $2');
+  const marked = code.replace(FACTORY_CALL, '$1/*@__PURE__*/ $2');
+  // A class that extends a member read (React.Component) counts as having effects and is kept;
+  // one that extends an imported binding is dropped when unused.
+  if (!/extends React\.(Pure)?Component\b/.test(marked)) return marked;
+  return (
+    "import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n" +
+    marked.replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$').replace(/extends React\.Component\b/g, 'extends ReactComponent$')
+  );
 }
 
 export function ionicPureFactories() {

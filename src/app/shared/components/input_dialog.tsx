@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionic/ion_button';
 import { IonModal } from './ionic/ion_modal';
 import { useRef, useState } from 'react';
 import { presentInOwnRoot } from '../util/overlay_root';

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, IonIcon } from '@ionic/react';
+import { IonDatetime, IonIcon } from '@ionic/react';
+import { IonButton } from './ionic/ion_button';
 import { format as formatDate } from 'date-fns';
 import { enUS, es, fr, type Locale } from 'date-fns/locale';
 import { calendarOutline } from 'ionicons/icons';

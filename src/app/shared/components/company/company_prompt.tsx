@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import { IonModal } from '../ionic/ion_modal';
 import { IonItem, IonLabel, IonList } from '../ionic/ion_list';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import type { CSSProperties } from 'react';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../../theme/tavelin_theme';

@@ -1,5 +1,6 @@
 import { menuController } from '@ionic/core/components';
-import { IonButton, IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import { IonButtons, IonFab, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '../ionic/ion_page_frame';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { forbiddenInFirstChunk, markIonicFactoriesPure } from './build_checks.mjs';
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({ type: 'chunk' as const, fileName, moduleIds, imports, isEntry });
+
+describe('the first chunk guard', () => {
+  const lazyPage = chunk('assets/settings_page.js', ['/app/src/app/views/settings/settings_page.tsx', '/app/node_modules/decimal.js/decimal.mjs']);
+
+  it('passes a first chunk whose pages and later libraries sit in chunks reached only by import()', () => {
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', ['/app/src/main.tsx', '/app/node_modules/sql.js/dist/sql-wasm.wasm?url'], ['assets/runtime.js'], true),
+      'assets/runtime.js': chunk('assets/runtime.js', ['/app/node_modules/react/index.js']),
+      'assets/settings_page.js': lazyPage,
+      'assets/logo.png': { type: 'asset' as const, fileName: 'assets/logo.png' },
+    };
+    expect(forbiddenInFirstChunk(bundle)).toEqual([]);
+  });
+
+  it('names each page and library that a static import pulls into the first chunk, once per package', () => {
+    const shared = chunk('assets/shared.js', [
+      '/app/src/app/views/landing_page.tsx',
+      '/app/node_modules/axios/lib/axios.js',
+      '/app/node_modules/axios/lib/core/Axios.js',
+      '/app/node_modules/@ionic/core/components/ion-alert.js',
+      '/app/node_modules/@ionic/core/components/ion-loading.js',
+    ]);
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', ['/app/src/main.tsx'], ['assets/shared.js'], true),
+      'assets/shared.js': shared,
+      'assets/settings_page.js': lazyPage,
+    };
+    expect(forbiddenInFirstChunk(bundle)).toEqual([
+      'src/app/views/landing_page.tsx in assets/shared.js (a page is loaded with its route)',
+      'axios in assets/shared.js (the browser transport is loaded with the first request)',
+      '@ionic/core/ion-alert.js in assets/shared.js (overlays are defined when first shown)',
+    ]);
+  });
+});
+
+describe('the pure marks for Ionic React', () => {
+  it('marks unmarked top-level factory calls and class bases, and leaves marked and inner calls alone', () => {
+    const source = [
+      "import React from 'react';",
+      "const IonPage = createForwardRef(IonPageInternal, 'IonPage');",
+      "const IonNavInner = createReactComponent('ion-nav', undefined, undefined, defineNav);",
+      'const StackContext = React.createContext({});',
+      "const IonAlert = /*@__PURE__*/ createInlineOverlayComponent('ion-alert', defineAlert);",
+      'class IonTabs extends React.Component {',
+      '    render() { const inner = createForwardRef(a, b); return inner; }',
+      '}',
+      'class PageManager extends React.PureComponent {}',
+    ].join('\n');
+    const marked = markIonicFactoriesPure(source);
+    expect(marked).toContain("const IonPage = /*@__PURE__*/ createForwardRef(IonPageInternal, 'IonPage');");
+    expect(marked).toContain("const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav'");
+    expect(marked).toContain('const StackContext = /*@__PURE__*/ React.createContext({});');
+    expect(marked).toContain("const IonAlert = /*@__PURE__*/ createInlineOverlayComponent('ion-alert', defineAlert);");
+    expect(marked).not.toContain('/*@__PURE__*/ /*@__PURE__*/');
+    expect(marked).toContain('const inner = createForwardRef(a, b)');
+    expect(marked).toContain('class IonTabs extends ReactComponent$ {');
+    expect(marked).toContain('class PageManager extends ReactPureComponent$ {}');
+    expect(marked.split('\n')[0]).toBe("import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';");
+  });
+});
