@@ -44,9 +44,9 @@ describe('StatusDao', () => {
 
   it('writes a whole list in one transaction, all rows or none', async () => {
     const dao = new StatusDao();
-    await dao.save('timesheet', new StatusItem(9, 'Old'));
+    await dao.save('timesheet', new StatusItem({ status: 9, statusText: 'Old' }));
     driver.log.length = 0;
-    await dao.saveAll('timesheet', [new StatusItem(1, 'Open', 3, 'TS'), new StatusItem(9, 'Posted')]);
+    await dao.saveAll('timesheet', [new StatusItem({ status: 1, statusText: 'Open', upb: 3, listName: 'TS' }), new StatusItem({ status: 9, statusText: 'Posted' })]);
     expect([driver.log[0], driver.log.at(-1)]).toEqual(['BEGIN', 'COMMIT']);
     expect(describeItems(await dao.findAll('timesheet')).sort()).toEqual([
       [1, 'Open', 3, 'TS'],
@@ -54,7 +54,7 @@ describe('StatusDao', () => {
     ]);
 
     await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON status WHEN NEW.status = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    await expect(dao.saveAll('expense', [new StatusItem(1, 'Open'), new StatusItem(2, 'Closed')])).rejects.toThrow(/refused/);
+    await expect(dao.saveAll('expense', [new StatusItem({ status: 1, statusText: 'Open' }), new StatusItem({ status: 2, statusText: 'Closed' })])).rejects.toThrow(/refused/);
     expect(await dao.findAll('expense')).toEqual([]);
   });
 
