@@ -1,24 +1,31 @@
-// `npm run bench`: the first chunk's size and the start-up time of the e2e build next to a blank Ionic
-// React page, in headless Chromium with the CPU slowed down. Informative only: CI does not judge it.
-/* global window, document, MutationObserver, requestAnimationFrame -- used in the page */
+// `npm run bench`: the first chunk's size, the two starts users feel (a first install to the URL
+// prefix screen ready for a tap, and a returning start with a stored session to the first page
+// after the landing page) next to the blank Ionic React starter built by the same run, in headless
+// Chromium with the CPU slowed down, and the interceptor chain's CPU cost per request.
+// Informative only: CI does not judge it. Runs under tsx, for the end-to-end helpers it borrows.
+/* global window, document, requestAnimationFrame -- used in the page */
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstChunk } from './report_chunks.mjs';
+import { seedSecureStore } from '../e2e/support/secure_store.ts';
+import { standInSession } from '../e2e/support/signed_in.ts';
 import { chromiumPath } from './chromium_path.mjs';
 import { benchLists } from './bench_lists.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOCK = '/tmp/e2e.lock';
 const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 4110);
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 60_000;
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const APP_SCREEN = 'ion-router-outlet .ion-page:not(.ion-page-hidden)';
-const FLOOR_SCREEN = '.ion-page';
+/** What each start waits for: a screen shown, and the element a tap on it must reach. */
+const FIRST_INSTALL = { screen: '[data-testid="login_url_prefix_page"]', target: '[data-testid="txt_prefix"]' };
+const RETURNING = { screen: 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not([data-testid="landing_page"])', target: null };
+const FLOOR = { screen: 'ion-router-outlet > .ion-page:not(.ion-page-hidden)', target: 'ion-content' };
 
 /** Whether this process already runs inside `flock /tmp/e2e.lock`; taking it again would wait forever. */
 function holdsLock() {
@@ -46,7 +53,7 @@ function relaunchUnderLock() {
   }
   console.info(`bench: waiting for ${LOCK}`);
   // In a group of its own so that a signal reaches the script under flock too, not flock alone.
-  const child = spawn('flock', [LOCK, process.execPath, ...process.argv.slice(1)], {
+  const child = spawn('flock', [LOCK, process.execPath, ...process.execArgv, ...process.argv.slice(1)], {
     stdio: 'inherit',
     detached: true,
     env: { ...process.env, BENCH_UNLOCKED: '1' },
@@ -150,28 +157,55 @@ async function buildFloor() {
   });
 }
 
+/** The production build, whose first chunk is what ships. */
+async function buildProduction() {
+  const { build } = await import('vite');
+  await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: join(ROOT, 'dist-bench/app'), emptyOutDir: true } });
+}
+
+/** The interceptor chain over a stub transport, built with the app's build-time settings, run in Node. */
+async function interceptorCost() {
+  const { build } = await import('vite');
+  const outDir = join(ROOT, 'dist-bench/interceptors');
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { ssr: join(ROOT, 'scripts/interceptor_cost.ts'), outDir, emptyOutDir: true, rolldownOptions: { output: { entryFileNames: 'interceptor_cost.mjs' } } },
+  });
+  const output = execFileSync(process.execPath, [join(outDir, 'interceptor_cost.mjs'), '--print'], { encoding: 'utf8' });
+  return JSON.parse(output.trim().split('\n').at(-1));
+}
+
 /**
- * Installed before any page script: records, in ms since performance.timeOrigin, the first moment an
- * element matching the selector is laid out and not transparent.
+ * Installed before any page script: records, in ms since performance.timeOrigin, the first frame in
+ * which an element matching `screen` is laid out and not transparent, and a tap at the centre of its
+ * `target` (the screen itself when there is none) would reach that target, not an overlay above it.
  */
-function watchFirstScreen(selector) {
+function watchFirstScreen({ screen, target }) {
   const shown = (element) =>
     !element.classList.contains('ion-page-invisible') &&
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     element.getBoundingClientRect().height > 0;
+  const tappable = (element) => {
+    if (element.disabled || element.closest('[disabled]')) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element.contains(hit) || hit.contains(element));
+  };
   const check = () => {
     if (window.__firstScreen !== undefined) return;
-    for (const element of document.querySelectorAll(selector)) {
-      if (shown(element)) {
+    for (const element of document.querySelectorAll(screen)) {
+      if (!shown(element)) continue;
+      const aim = target ? element.querySelector(target) : element;
+      if (aim && tappable(aim)) {
         window.__firstScreen = performance.now();
-        observer.disconnect();
         return;
       }
     }
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
-  // Style sheets arriving change visibility without a mutation; a frame-by-frame look catches that.
+  // Checked once per frame: what a user could see and tap, not every intermediate mutation.
   const onFrame = () => {
     check();
     if (window.__firstScreen === undefined) requestAnimationFrame(onFrame);
@@ -179,13 +213,18 @@ function watchFirstScreen(selector) {
   requestAnimationFrame(onFrame);
 }
 
-async function coldLoad(browser, device, url, selector) {
+/**
+ * One cold load in a fresh browser context (no cache, no code cache), the CPU slowed down. `prepare`
+ * may fill the context's storage first, on a page of the same origin that does not start the app.
+ */
+async function coldLoad(browser, device, url, spec, prepare) {
   const context = await browser.newContext({ ...device });
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.addInitScript(watchFirstScreen, selector);
+    if (prepare) await prepare(page);
+    await page.addInitScript(watchFirstScreen, spec);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
@@ -193,7 +232,7 @@ async function coldLoad(browser, device, url, selector) {
       await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: LOAD_TIMEOUT_MS, polling: 100 });
     } catch (error) {
       const detail = errors.length ? `; page errors: ${errors.join(' | ')}` : '';
-      throw new Error(`no "${selector}" became visible at ${url} within ${LOAD_TIMEOUT_MS / 1000} s${detail}`, { cause: error });
+      throw new Error(`no "${spec.screen}" became ready at ${url} within ${LOAD_TIMEOUT_MS / 1000} s${detail}`, { cause: error });
     }
     return await page.evaluate(() => window.__firstScreen);
   } finally {
@@ -201,13 +240,41 @@ async function coldLoad(browser, device, url, selector) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** A stored session of the stand-in's demo user, as a sign-in leaves it, sealed the app's way. */
+function storedSession(appUrl) {
+  return async (page) => {
+    const token = await standInSession('demo');
+    // A static file of the app's origin that the app itself never fetches in English.
+    await page.goto(new URL('/assets/i18n/fr.json', appUrl).href);
+    // tsx names the helper's functions through "__name", which the page does not have.
+    await page.evaluate('globalThis.__name = (target) => target');
+    await seedSecureStore(page, {
+      urlPrefix: 'demo',
+      mobileToken: token,
+      loginMethod: 'tavelin',
+      companyFilled: 'true',
+      remember: 'false',
+      lastRefresh: String(Date.now()),
+    });
+  };
+}
+
+const quantile = (sorted, q) => {
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
 };
+
+function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), q1: quantile(sorted, 0.25), q3: quantile(sorted, 0.75), min: sorted[0], max: sorted.at(-1) };
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const line = (name, stats, floor) =>
+  `  ${name.padEnd(14)} ${ms(stats.median).padStart(8)}   quartiles ${ms(stats.q1)} to ${ms(stats.q3)}, range ${ms(stats.min)} to ${ms(stats.max)}` +
+  (floor ? `   ${(stats.median / floor.median).toFixed(2)}x the starter` : '');
 
 async function bench() {
   if (!Number.isInteger(LOADS) || LOADS < 1) throw new Error(`BENCH_LOADS must be a positive whole number (got "${process.env.BENCH_LOADS}")`);
@@ -217,15 +284,19 @@ async function bench() {
   const executablePath = chromiumPath();
   const { chromium, devices } = await import('@playwright/test');
 
-  console.info('bench: building the e2e app and the floor page');
+  console.info('bench: building the e2e app, the production app, the starter page and the interceptor bench');
   await run('npm run build:e2e', 'npm', ['run', '--silent', 'build:e2e', '--', '--logLevel', 'warn']);
+  await buildProduction();
   await buildFloor();
   if (!existsSync(join(ROOT, 'dist-bench/floor/index.html'))) throw new Error('the floor build wrote no dist-bench/floor/index.html');
+  const shipped = firstChunk(join(ROOT, 'dist-bench/app'));
   const appChunk = firstChunk(join(ROOT, 'dist-e2e'));
   const floorChunk = firstChunk(join(ROOT, 'dist-bench/floor'));
+  const chain = await interceptorCost();
 
   const [appPort, floorPort] = [await freePort(), await freePort()];
-  const standIn = start('stand-in', 'npx', ['tsx', 'e2e/standin/main.ts', String(STANDIN_PORT)]);
+  // The app's pages are the stand-in's lane 0.
+  const standIn = start('stand-in', 'npx', ['tsx', 'e2e/standin/main.ts', String(STANDIN_PORT), String(appPort)]);
   // Vite refuses a second preview of one project unless told otherwise; each has its own port here.
   const preview = (outDir, port) => ['vite', 'preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'];
   const appServer = start('vite preview (app)', 'npx', preview('dist-e2e', appPort));
@@ -241,25 +312,29 @@ async function bench() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const device = devices['Pixel 7'];
-    // One unmeasured load each, so neither side pays for the servers' first answers.
-    await coldLoad(browser, device, appUrl, APP_SCREEN);
-    await coldLoad(browser, device, floorUrl, FLOOR_SCREEN);
-    const app = [];
-    const floor = [];
-    for (let load = 0; load < LOADS; load++) {
-      app.push(await coldLoad(browser, device, appUrl, APP_SCREEN));
-      floor.push(await coldLoad(browser, device, floorUrl, FLOOR_SCREEN));
+    const loads = {
+      firstInstall: () => coldLoad(browser, device, appUrl, FIRST_INSTALL),
+      returning: () => coldLoad(browser, device, appUrl, RETURNING, storedSession(appUrl)),
+      floor: () => coldLoad(browser, device, floorUrl, FLOOR),
+    };
+    // One unmeasured load each, so that no side pays for the servers' first answers.
+    for (const load of Object.values(loads)) await load();
+    const times = { firstInstall: [], returning: [], floor: [] };
+    // Interleaved, so that the machine's changing load falls on all three alike.
+    for (let round = 0; round < LOADS; round++) {
+      for (const [name, load] of Object.entries(loads)) times[name].push(await load());
+      process.stdout.write(`\rbench: ${round + 1} of ${LOADS} rounds`);
     }
-    const appMedian = median(app);
-    const floorMedian = median(floor);
-    const spread = (values) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
-    console.info('');
-    console.info(`first chunk (dist-e2e):     ${kib(appChunk.gzip)} gzip, ${kib(appChunk.raw)} raw`);
-    console.info(`first chunk (floor):        ${kib(floorChunk.gzip)} gzip, ${kib(floorChunk.raw)} raw`);
-    console.info(`first screen interactive, CPU ${CPU_SLOWDOWN}x slower, median of ${LOADS} cold loads:`);
-    console.info(`  app    ${ms(appMedian).padStart(8)}   (${spread(app)})`);
-    console.info(`  floor  ${ms(floorMedian).padStart(8)}   (${spread(floor)})`);
-    console.info(`  ratio  ${(appMedian / floorMedian).toFixed(2).padStart(5)}x`);
+    const floor = summary(times.floor);
+    console.info('\n');
+    console.info(`first chunk (production):  ${kib(shipped.gzip)} gzip, ${kib(shipped.raw)} raw`);
+    console.info(`first chunk (e2e build):   ${kib(appChunk.gzip)} gzip, ${kib(appChunk.raw)} raw`);
+    console.info(`first chunk (starter):     ${kib(floorChunk.gzip)} gzip, ${kib(floorChunk.raw)} raw`);
+    console.info(`ready for a tap, CPU ${CPU_SLOWDOWN}x slower, median of ${LOADS} cold loads each:`);
+    console.info(line('first install', summary(times.firstInstall), floor));
+    console.info(line('returning', summary(times.returning), floor));
+    console.info(line('starter', floor));
+    console.info(`interceptor chain, stub transport: ${chain.median.toFixed(1)} µs per request (batches ${chain.min.toFixed(1)} to ${chain.max.toFixed(1)} µs)`);
     const lists = await benchLists(browser, device, appUrl, CPU_SLOWDOWN);
     console.info(`on-device filter + sort of ${lists.rows} rows, CPU ${CPU_SLOWDOWN}x slower, median of ${lists.runs}: ${lists.filterSortMs.toFixed(1)} ms (goal <= 50 ms)`);
     console.info(`row elements in the page with that list scrolled to its middle: ${lists.rowsInPage} (goal <= 40)`);

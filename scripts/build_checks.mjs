@@ -52,6 +52,8 @@ export function firstChunkGuard(forbidden = FIRST_CHUNK_FORBIDDEN) {
   return {
     name: 'tavelin-first-chunk-guard',
     apply: 'build',
+    // Node-side builds (the benchmark's) have no first chunk.
+    applyToEnvironment: (environment) => environment.name === 'client',
     generateBundle(_options, bundle) {
       const found = forbiddenInFirstChunk(bundle, forbidden);
       if (found.length) this.error(`The first chunk holds code that must be loaded later:\n  ${found.join('\n  ')}`);
