@@ -21,3 +21,4 @@ export function forbiddenInFirstChunk(bundle: Record<string, BundleChunk>, forbi
 export function firstChunkGuard(forbidden?: ForbiddenModule[]): Plugin;
 export function markIonicFactoriesPure(code: string): string;
 export function ionicPureFactories(): Plugin;
+export function preloadSqlWasm(): Plugin;

@@ -88,3 +88,28 @@ export function ionicPureFactories() {
     },
   };
 }
+
+/**
+ * Lets the page fetch the browser database engine's binary while the first chunk is still being
+ * read: the database must be open before the first screen, and the binary is its largest part.
+ * The app's own fetch of it then takes the preloaded answer.
+ */
+export function preloadSqlWasm() {
+  return {
+    name: 'tavelin-preload-sql-wasm',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const wasm = Object.values(context.bundle ?? {}).find((item) => item.type === 'asset' && /sql-wasm-[^/]*\.wasm$/.test(item.fileName));
+        if (!wasm) return [];
+        // A device uses its own SQLite; Capacitor's bridge is in the page before any script of ours.
+        const preload =
+          'if (!(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {' +
+          " var link = document.createElement('link'); link.rel = 'preload'; link.as = 'fetch'; link.type = 'application/wasm';" +
+          ` link.crossOrigin = 'anonymous'; link.href = ${JSON.stringify(`/${wasm.fileName}`)}; document.head.appendChild(link); }`;
+        return [{ tag: 'script', children: preload, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}

@@ -14,6 +14,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from './app/navigation/navigator';
+import { TavelinRouter } from './app/navigation/tavelin_router';
 import { TavelinApp } from './app/tavelin_app';
 import { ErrorBoundary } from './app/shared/components/error_boundary';
 import { injector } from './app/shared/util/injector';
@@ -40,6 +41,8 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
   setupIonicReact({ mode: 'md' });
   await initPushService();
   fillRegistry(navigator, messenger);
+  // The first route's page loads while the registry gets ready, not after the first frame.
+  TavelinRouter.preload('/');
   // The first language's file is fetched while the registry gets ready; it is used only after.
   const deviceLocale = window.navigator.language;
   const first = firstLanguage(deviceLocale);

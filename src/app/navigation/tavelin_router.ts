@@ -23,9 +23,14 @@ export type RouteBuilder = (args: unknown) => ReactElement;
 
 type LazyPage = ComponentType<any>;
 
+/** The chunk loaders of the pages, by the builders that show them. */
+const loaders = new WeakMap<RouteBuilder, () => Promise<unknown>>();
+
 function page(load: () => Promise<{ default: LazyPage }>, props: (args: unknown) => Record<string, unknown> = () => ({})): RouteBuilder {
   const Page = lazy(load);
-  return (args) => createElement(Page, props(args));
+  const build: RouteBuilder = (args) => createElement(Page, props(args));
+  loaders.set(build, load);
+  return build;
 }
 
 const loadPendingFeature = () => import('../views/pending_feature_page');
@@ -86,6 +91,16 @@ export const TavelinRouter = {
     const route = generated.find((candidate) => candidate.name === settings.name);
     if (route) return route.build(routeArgument(route.name, settings.arguments));
     return createElement(EmptyPage, { routeName: settings.name });
+  },
+
+  /**
+   * Starts loading the page chunk of a named route without showing it, so that the page is ready
+   * when it is pushed; a failed load is tried again by the push itself.
+   */
+  preload(name: string): void {
+    const build = TavelinRouter.routes.get(name) ?? generated.find((route) => route.name === name)?.build;
+    const load = build && loaders.get(build);
+    load?.().catch(() => undefined);
   },
 
   /** Names the route table knows, named ones first. */

@@ -1,4 +1,4 @@
-import { detach } from '../shared/util/detach';
+import { detach, detachQuietly } from '../shared/util/detach';
 import { takeRedirectReturn } from '../../platform/identity_client';
 import { permissionPort } from '../../platform/permissions';
 import { AuthenticationController } from '../controllers/authentication_controller';
@@ -18,6 +18,7 @@ import { PageState } from '../shared/util/page_state';
 import { processWithLoading } from '../shared/util/loading';
 import { changeLanguage, translate } from '../shared/util/translations';
 import { appNavigator } from '../navigation/app_navigator';
+import { TavelinRouter } from '../navigation/tavelin_router';
 
 /** The first permitted feature of a signed-in user, in this order; "/" when none is. */
 const FEATURE_ROUTES: ReadonlyArray<[string, (settings: SettingsController) => boolean]> = [
@@ -82,7 +83,17 @@ export class LandingPageState extends PageState {
 
   /** Runs the flow once per page, however often the page is shown. */
   protected override onStart(): void {
+    detachQuietly(this.preloadSignInScreen());
     detach(this.initializeApp());
+  }
+
+  /**
+   * Without a session the flow ends on a sign-in screen: its page loads while the flow runs. Only a
+   * hint: the flow itself decides where it goes.
+   */
+  private async preloadSignInScreen(): Promise<void> {
+    const auth = await this.stores.authentication();
+    if (!auth.loggedIn) TavelinRouter.preload(auth.urlPrefix === null ? '/prefix-setup' : '/tavelin-login');
   }
 
   async initializeApp(): Promise<void> {
