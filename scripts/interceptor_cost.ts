@@ -1,8 +1,8 @@
 // The interceptor chain's own CPU cost per request: the app's client with every interceptor, over a
 // transport that answers at once, so that only the chain's work is timed. Built by the benchmark
 // with Vite (for the app's build-time settings) and run in Node.
-import { AuthenticationController } from '../src/app/controllers/authentication_controller';
 import { setDebugLogSink } from '../src/app/repositories/client/debug_log';
+import { SESSION_SOURCE, type SessionSource } from '../src/app/repositories/client/session_sources';
 import { buildHttpClient } from '../src/app/repositories/client/webclient';
 import { injector } from '../src/app/shared/util/injector';
 import type { HttpTransport, TransportResponse } from '../src/platform/http_transport';
@@ -20,7 +20,8 @@ const stub: HttpTransport = { send: async () => ANSWER };
 export async function interceptorCost(batches = 15, perBatch = 2000): Promise<{ median: number; min: number; max: number }> {
   injector.resetAllForTests();
   // A signed-in session as the interceptors read it; no renewal is due.
-  injector.registerSingleton(AuthenticationController, { urlPrefix: 'demo', token: 'tok', tryRefreshToken: async () => undefined } as unknown as AuthenticationController);
+  const session: SessionSource = { urlPrefix: 'demo', token: 'tok', tryRefreshToken: async () => undefined };
+  injector.registerSingleton(SESSION_SOURCE, session);
   setDebugLogSink(() => undefined);
   const client = buildHttpClient();
   Object.assign(client, { transport: () => stub });
