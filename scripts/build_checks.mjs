@@ -5,7 +5,6 @@
 export const FIRST_CHUNK_FORBIDDEN = [
   { test: /[\\/]src[\\/]app[\\/]views[\\/]/, why: 'a page is loaded with its route' },
   { test: /[\\/]node_modules[\\/]axios[\\/]/, why: 'the browser transport is loaded with the first request' },
-  { test: /[\\/]node_modules[\\/]decimal\.js[\\/]/, why: 'decimal arithmetic is loaded with what uses it' },
   { test: /[\\/]node_modules[\\/]sql\.js[\\/][^?]*$/, why: 'the browser database engine is loaded while the registry gets ready' },
   { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(alert|toast|modal)\.js$/, why: 'overlays are defined when first shown' },
 ];

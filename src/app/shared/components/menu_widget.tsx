@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonButton } from './ionic/ion_button';
 import { IonItem, IonLabel } from './ionic/ion_list';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
