@@ -5,6 +5,9 @@ import type { RouteSettings } from './navigator';
 import { EmptyPage } from './empty_page';
 import { routeArgument } from './route_arguments';
 
+/** The chunk loaders of the pages, by the builders that show them. */
+const loaders = new WeakMap<RouteBuilder, () => Promise<unknown>>();
+
 /**
  * Test builds only: pages that drive shared frameworks in end-to-end tests (test code). The switch
  * is read here as the bundler sees it, so that a shipped build holds no chunk of these pages.
@@ -22,9 +25,6 @@ const TEST_ROUTES: ReadonlyArray<[string, RouteBuilder]> = import.meta.env.VITE_
 export type RouteBuilder = (args: unknown) => ReactElement;
 
 type LazyPage = ComponentType<any>;
-
-/** The chunk loaders of the pages, by the builders that show them. */
-const loaders = new WeakMap<RouteBuilder, () => Promise<unknown>>();
 
 function page(load: () => Promise<{ default: LazyPage }>, props: (args: unknown) => Record<string, unknown> = () => ({})): RouteBuilder {
   const Page = lazy(load);

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
+import { IonModal } from '../../ionic/ion_modal';
 import { documentOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { PickKind } from '../../../../../platform/file_picker';
