@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TimerController } from '../../../controllers/timesheet/timer_controller';
+import { inHours } from '../../../controllers/timesheet/timer_hours';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../../theme/tavelin_theme';
 import { decimalToString } from '../../util/decimal';
@@ -84,7 +85,7 @@ export const TimesheetTimer = observer(function TimesheetTimer({ increment, onCh
   const isTimerRunning = running();
 
   const _updateTimer = () => {
-    if (running()) hours.text = decimalToString(timer.inHours);
+    if (running()) hours.text = decimalToString(inHours(timer));
   };
 
   useEffect(() => {
@@ -112,7 +113,7 @@ export const TimesheetTimer = observer(function TimesheetTimer({ increment, onCh
   const stopTimer = () => {
     detach(timer.stopTimer());
     // The text goes through the field's rounding before it is reported.
-    hours.text = decimalToString(timer.inHours);
+    hours.text = decimalToString(inHours(timer));
     latest.current.onChanged?.(hours.text);
   };
 
