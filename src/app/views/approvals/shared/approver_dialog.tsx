@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '../../../shared/components/ionic/ion_button';
+import { IonModal } from '../../../shared/components/ionic/ion_modal';
 import { useRef, useState } from 'react';
 import type { Approver } from '../../../models/approval/approver';
 import { TavelinDropdown, type DropdownMenuItem } from '../../../shared/components/forms/dropdown_field';
