@@ -217,14 +217,14 @@ function watchFirstScreen({ screen, target }) {
  * One cold load in a fresh browser context (no cache, no code cache), the CPU slowed down. `prepare`
  * may fill the context's storage first, on a page of the same origin that does not start the app.
  */
-async function coldLoad(browser, device, url, spec, prepare) {
+async function coldLoad(browser, device, url, target, prepare) {
   const context = await browser.newContext({ ...device });
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     if (prepare) await prepare(page);
-    await page.addInitScript(watchFirstScreen, spec);
+    await page.addInitScript(watchFirstScreen, target);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
@@ -232,7 +232,7 @@ async function coldLoad(browser, device, url, spec, prepare) {
       await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: LOAD_TIMEOUT_MS, polling: 100 });
     } catch (error) {
       const detail = errors.length ? `; page errors: ${errors.join(' | ')}` : '';
-      throw new Error(`no "${spec.screen}" became ready at ${url} within ${LOAD_TIMEOUT_MS / 1000} s${detail}`, { cause: error });
+      throw new Error(`no "${target.screen}" became ready at ${url} within ${LOAD_TIMEOUT_MS / 1000} s${detail}`, { cause: error });
     }
     return await page.evaluate(() => window.__firstScreen);
   } finally {
