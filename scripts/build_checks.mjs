@@ -6,6 +6,11 @@ export const FIRST_CHUNK_FORBIDDEN = [
   { test: /[\\/]src[\\/]app[\\/]views[\\/]/, why: 'a page is loaded with its route' },
   { test: /[\\/]node_modules[\\/]axios[\\/]/, why: 'the browser transport is loaded with the first request' },
   { test: /[\\/]node_modules[\\/]sql\.js[\\/][^?]*$/, why: 'the browser database engine is loaded while the registry gets ready' },
+  { test: /[\\/]node_modules[\\/]decimal\.js[\\/]/, why: 'exact decimals load with the records and screens that use them' },
+  {
+    test: /[\\/]src[\\/]app[\\/](repositories[\\/](?!client[\\/]|login_repository|settings_repository)|controllers[\\/](?!(authentication|language|login|notification|settings|theme)_controller|push_notifications|timesheet[\\/]timer_))/,
+    why: 'a feature store or repository registers itself when its feature loads',
+  },
   { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(alert|toast|modal)\.js$/, why: 'overlays are defined when first shown' },
 ];
 

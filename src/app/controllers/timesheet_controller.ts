@@ -17,7 +17,7 @@ import { BroadcastStream, type BroadcastListenable } from '../shared/util/broadc
 import { detachQuietly } from '../shared/util/detach';
 import { ApiError } from '../shared/util/exceptions';
 import { allEnded, attempt } from '../shared/util/futures';
-import { injector } from '../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../shared/util/injector';
 import { ObservableFuture } from '../shared/util/observable_future';
 import { StorageCache } from '../shared/util/storage';
 import { inAction, observableStore } from '../shared/util/store';
@@ -242,3 +242,5 @@ export class TimesheetController {
     }
   }
 }
+
+registerLazySingletonOnLoad(TimesheetController, () => new TimesheetController());

@@ -1,3 +1,4 @@
+import { registerFactoryOnLoad } from '../shared/util/injector';
 import { Attachment, type UnsavedAttachment } from '../models/common/attachment';
 import type { AttachmentEditOperations } from '../models/common/attachment_edit_operations';
 import type { LocalFile } from '../models/common/local_file';
@@ -102,3 +103,5 @@ export class AttachmentRepository {
     await allEnded(operations.removedAttachments.map((attachment) => this.deleteAttachment(attachment.fileId)));
   }
 }
+
+registerFactoryOnLoad(AttachmentRepository, () => new AttachmentRepository());

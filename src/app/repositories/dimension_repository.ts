@@ -1,3 +1,4 @@
+import { registerFactoryOnLoad } from '../shared/util/injector';
 import { DimensionOption } from '../models/common/dimension';
 import { ApiHelper } from './client/api_helper';
 
@@ -11,3 +12,5 @@ export class DimensionRepository {
     return this.apiHelper.requestMember('BusinessCentral/jsonGetDimensionOptions', data, 'data', (json) => DimensionOption.listFromJson(json));
   }
 }
+
+registerFactoryOnLoad(DimensionRepository, () => new DimensionRepository());

@@ -1,3 +1,4 @@
+import { registerFactoryOnLoad } from '../shared/util/injector';
 import Decimal from 'decimal.js';
 import { convertDateToJson } from '../shared/converter/date_converter';
 import { FormatException } from '../shared/converter/format_exception';
@@ -291,3 +292,5 @@ function floatText(amount: Decimal): string {
   const value = amount.toNumber();
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+registerFactoryOnLoad(ExpenseRepository, () => new ExpenseRepository());

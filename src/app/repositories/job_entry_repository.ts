@@ -1,3 +1,4 @@
+import { registerFactoryOnLoad } from '../shared/util/injector';
 import { Job, Task } from '../models/common/job';
 import { PagedResult } from '../models/common/paginated/paged_result';
 import type { PaginationOptions } from '../models/common/paginated/pagination_options';
@@ -135,3 +136,5 @@ export class JobEntryRepository {
     return this.apiHelper.requestList('/businessCentral/jsonGetJobTasks', data, 'data', (json) => Task.fromJson(json), UNCHECKED);
   }
 }
+
+registerFactoryOnLoad(JobEntryRepository, () => new JobEntryRepository());

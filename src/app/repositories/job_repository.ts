@@ -1,3 +1,4 @@
+import { registerFactoryOnLoad } from '../shared/util/injector';
 import { Job, Task } from '../models/common/job';
 import { ApiHelper } from './client/api_helper';
 
@@ -18,3 +19,5 @@ export class JobRepository {
     return this.apiHelper.requestList('/tavelinGlobal/jsonProjects', data, 'pList', (json) => Task.fromJson(json), UNCHECKED);
   }
 }
+
+registerFactoryOnLoad(JobRepository, () => new JobRepository());

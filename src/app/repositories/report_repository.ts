@@ -5,7 +5,7 @@ import { ReportParameter } from '../models/reports/report_parameter';
 import { ReportFormat, showReportPath, type ReportResult } from '../models/reports/report_result';
 import { isJsonObject } from '../shared/converter/json_reader';
 import { ApiError } from '../shared/util/exceptions';
-import { injector } from '../shared/util/injector';
+import { injector, registerFactoryOnLoad } from '../shared/util/injector';
 import { translate } from '../shared/util/translations';
 import { ApiHelper, type FormValue } from './client/api_helper';
 import type { HttpResponse, RequestOptions } from './client/http_types';
@@ -131,3 +131,5 @@ export class ReportRepository {
     return response.data;
   }
 }
+
+registerFactoryOnLoad(ReportRepository, () => new ReportRepository());

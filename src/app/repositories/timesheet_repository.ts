@@ -1,3 +1,4 @@
+import { registerFactoryOnLoad } from '../shared/util/injector';
 import type { Job, Task } from '../models/common/job';
 import { PagedResult } from '../models/common/paginated/paged_result';
 import type { PaginationOptions } from '../models/common/paginated/pagination_options';
@@ -194,3 +195,5 @@ export class TimesheetRepository {
     return asJsonObject(response.data, `the answer of ${path}`);
   }
 }
+
+registerFactoryOnLoad(TimesheetRepository, () => new TimesheetRepository());

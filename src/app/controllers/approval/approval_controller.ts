@@ -1,3 +1,4 @@
+import { registerLazySingletonOnLoad } from '../../shared/util/injector';
 import type { AbstractApproval, ApprovalDocType } from '../../models/approval/abstract_approval';
 import type { Approver } from '../../models/approval/approver';
 import { ApprovalRepository } from '../../repositories/approval/approval_repository';
@@ -45,3 +46,5 @@ export class ApprovalController {
     return `approvers: ${this.approvers === null ? 'null' : `[${this.approvers.map(String).join(', ')}]`}`;
   }
 }
+
+registerLazySingletonOnLoad(ApprovalController, () => new ApprovalController());

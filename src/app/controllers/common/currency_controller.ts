@@ -1,7 +1,7 @@
 import type { Account, CreditCard, Currency, TaxArea, TaxGroup } from '../../models/expenses/expense_lookups';
 import { ExpenseRepository } from '../../repositories/expense_repository';
 import { allEnded } from '../../shared/util/futures';
-import { injector } from '../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import { distinct } from '../../shared/util/list_extension';
 import { inAction, observableStore } from '../../shared/util/store';
 
@@ -66,3 +66,5 @@ export class CurrencyController {
     return fields.map((field) => `${field}: ${this[field] === null ? 'null' : `[${this[field].join(', ')}]`}`).join(',\n');
   }
 }
+
+registerLazySingletonOnLoad(CurrencyController, () => new CurrencyController());

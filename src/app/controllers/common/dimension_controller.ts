@@ -1,7 +1,7 @@
 import type { DimensionOption } from '../../models/common/dimension';
 import { DimensionRepository } from '../../repositories/dimension_repository';
 import { allEnded, attempt } from '../../shared/util/futures';
-import { injector } from '../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import { ObservableFuture } from '../../shared/util/observable_future';
 import { observableStore } from '../../shared/util/store';
 
@@ -58,3 +58,5 @@ export class DimensionController {
     return `dimensionNames: ${JSON.stringify([...this.dimensionNames])}`;
   }
 }
+
+registerLazySingletonOnLoad(DimensionController, () => new DimensionController());

@@ -1,9 +1,9 @@
 import type { Job, Task } from '../../models/common/job';
-import type { TavelinPage } from '../../models/settings/tavelin_page';
+import { TavelinPage } from '../../models/settings/tavelin_page';
 import { JobEntryRepository } from '../../repositories/job_entry_repository';
 import { JobRepository } from '../../repositories/job_repository';
 import { attempt } from '../../shared/util/futures';
-import { injector } from '../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import { memoKey } from '../../shared/util/memo';
 import { ObservableFuture } from '../../shared/util/observable_future';
 import { observableStore } from '../../shared/util/store';
@@ -94,3 +94,6 @@ export const JobController = {
     return injector.get(JobControllerImpl, jobControllerName(page));
   },
 };
+
+// One job store per page kind, found by its name.
+for (const page of TavelinPage.values) registerLazySingletonOnLoad(JobControllerImpl, () => new JobControllerImpl(page), jobControllerName(page));

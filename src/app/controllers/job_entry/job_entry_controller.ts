@@ -5,7 +5,7 @@ import type { BinCode, JobItem, JobLocation, JobResource, ResourceUnitOfMeasure 
 import type { NewJobEntryLine } from '../../models/job_entry/new_job_entry_line';
 import { JobEntryRepository } from '../../repositories/job_entry_repository';
 import { allEnded, attempt } from '../../shared/util/futures';
-import { injector } from '../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import { ObservableFuture } from '../../shared/util/observable_future';
 import { observableStore } from '../../shared/util/store';
 import { translate } from '../../shared/util/translations';
@@ -174,3 +174,5 @@ export class JobEntryController {
     return lookups.map((field) => `${field}: ${this[field]?.status ?? null}`).join('\n');
   }
 }
+
+registerLazySingletonOnLoad(JobEntryController, () => new JobEntryController());

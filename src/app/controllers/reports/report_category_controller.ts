@@ -3,7 +3,7 @@ import type { Report } from '../../models/reports/report';
 import { ReportCategory } from '../../models/reports/report_category';
 import { ReportRepository } from '../../repositories/report_repository';
 import { allEnded, attempt } from '../../shared/util/futures';
-import { injector } from '../../shared/util/injector';
+import { injector, registerFactoryOnLoad } from '../../shared/util/injector';
 import { ObservableFuture } from '../../shared/util/observable_future';
 import { observableStore } from '../../shared/util/store';
 
@@ -116,3 +116,5 @@ export class ReportCategoryController {
     ].join('\n');
   }
 }
+
+registerFactoryOnLoad(ReportCategoryController, () => new ReportCategoryController());

@@ -1,5 +1,6 @@
 import { defineRecord } from '../../shared/converter/define_record';
-import { emptyText, requiredDate, requiredDecimal, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
+import { requiredDecimal } from '../../shared/converter/decimal_fields';
+import { emptyText, requiredDate, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
 
 const fields = {
   documentNumber: requiredString('docNum'),

@@ -1,5 +1,6 @@
 import { defineRecord } from '../../shared/converter/define_record';
-import { decimal, emptyText, integer, requiredDate, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
+import { decimal } from '../../shared/converter/decimal_fields';
+import { emptyText, integer, requiredDate, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
 import { valueEquals } from '../../shared/converter/record_fields';
 import { DimensionValue, dimensionValues } from '../common/dimension';
 

@@ -1,5 +1,6 @@
 import { defineRecord } from '../../shared/converter/define_record';
-import { date, decimal, text } from '../../shared/converter/record_fields';
+import { decimal } from '../../shared/converter/decimal_fields';
+import { date, text } from '../../shared/converter/record_fields';
 
 const fields = {
   ocrHash: text('TavelinOcrProcessID'),

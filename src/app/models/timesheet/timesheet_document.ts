@@ -1,6 +1,7 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { defineRecord } from '../../shared/converter/define_record';
-import { anyValue, requiredDate, requiredDecimal, requiredInt, requiredString } from '../../shared/converter/record_fields';
+import { requiredDecimal } from '../../shared/converter/decimal_fields';
+import { anyValue, requiredDate, requiredInt, requiredString } from '../../shared/converter/record_fields';
 import { TimesheetHeader } from './timesheet_header';
 
 // The list row says "tsHeaderId" and "creatorId" where the header says "tsHeaderID" and "creatorID".

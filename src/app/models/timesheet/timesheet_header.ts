@@ -1,5 +1,6 @@
 import { defineRecord } from '../../shared/converter/define_record';
-import { anyValue, decimal, integer, requiredDate, requiredInt, requiredString } from '../../shared/converter/record_fields';
+import { decimal } from '../../shared/converter/decimal_fields';
+import { anyValue, integer, requiredDate, requiredInt, requiredString } from '../../shared/converter/record_fields';
 
 export const headerFields = {
   periodStart: requiredDate(),

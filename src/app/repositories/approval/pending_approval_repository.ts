@@ -1,3 +1,4 @@
+import { registerFactoryOnLoad } from '../../shared/util/injector';
 /**
  * One page of the approver's pending approvals of one kind. A refused answer fails the page for
  * every kind, so that an inbox never shows "nothing pending" for an answer that said no.
@@ -89,3 +90,6 @@ export class PurchasingApprovalRepository extends PendingApprovalRepository<Purc
     return this.fetch(options);
   }
 }
+
+registerFactoryOnLoad(TimeOffApprovalRepository, () => new TimeOffApprovalRepository());
+registerFactoryOnLoad(JobEntryApprovalRepository, () => new JobEntryApprovalRepository());

@@ -3,10 +3,8 @@
  * read and written, so that a record's reader, writer and equality come from one list and cannot
  * drift apart. `defineRecord` (define_record.ts) turns a table into the record class.
  */
-import type Decimal from 'decimal.js';
 import { intToBool } from '../util/database';
 import { convertDateToJson, convertJsonToNotNullDate, convertJsonToNullableDate } from './date_converter';
-import { convertDecimalToJson, convertDecimalToNotNullJson, convertJsonToNotNullDecimal, convertJsonToNullableDecimal } from './decimal_converter';
 import { putEntry } from './extra_fields';
 import {
   asJsonObject, listOrEmpty, optionalBoolean, optionalInteger, optionalText, requiredInteger, requiredText, typeFailure, type JsonObject,
@@ -107,21 +105,6 @@ export const requiredDate = (key?: string): Field<Date> => ({
   read: (json, k) => convertJsonToNotNullDate(requiredText(json, k)),
   write: (value) => convertDateToJson(value),
 });
-
-/** A required exact decimal, sent as its text; text that is no number fails the read. */
-export const requiredDecimal = (key?: string): Field<Decimal> => ({
-  key,
-  read: (json, k) => convertJsonToNotNullDecimal(requiredText(json, k)),
-  write: (value) => convertDecimalToJson(value),
-});
-
-/** An exact decimal sent as text; absent, empty or not a number reads as absent. */
-export const decimal = (key?: string): OptionalField<Decimal | null> =>
-  optional({ key, read: (json, k) => convertJsonToNullableDecimal(optionalText(json, k)), write: (value) => convertDecimalToJson(value) }, null);
-
-/** As `decimal`, but an absent value is written as the text "0". */
-export const decimalOrZero = (key?: string): OptionalField<Decimal | null> =>
-  optional({ ...decimal(key), write: (value: Decimal | null) => convertDecimalToNotNullJson(value) }, null);
 
 /** A date (or date and time) sent as ISO text; absent or malformed text reads as absent, written as "yyyy-MM-dd". */
 export const date = (key?: string): OptionalField<Date | null> =>

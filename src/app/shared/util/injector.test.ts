@@ -189,3 +189,42 @@ describe('lifecycle singletons and the reset of the controller scope', () => {
     expect(injector.get(Second)).toBe(before);
   });
 });
+
+describe('registrations made as a feature module loads', () => {
+  beforeEach(() => injector.resetAllForTests());
+
+  class FeatureRepo {}
+  class FeatureStore {}
+  class LateStore {}
+
+  it('wait for the registry to be filled, then hold in every new controller scope', async () => {
+    const registry = new Injector();
+    registry.registerOnLoad({ token: FeatureRepo, create: () => new FeatureRepo(), kind: 'factory', scope: 'root' });
+    registry.registerOnLoad({ token: FeatureStore, create: () => new FeatureStore(), kind: 'lazy', scope: 'controllers' });
+    // Before start-up fills the registry a test may register its own doubles without a clash.
+    expect([registry.isRegistered(FeatureRepo), registry.isRegistered(FeatureStore)]).toEqual([false, false]);
+
+    registry.openFeatureScope('root');
+    registry.pushNewScope('controllers');
+    registry.openFeatureScope('controllers');
+    const store = registry.get(FeatureStore);
+    expect(registry.get(FeatureStore)).toBe(store);
+    expect(registry.get(FeatureRepo)).not.toBe(registry.get(FeatureRepo));
+
+    // A module that loads later registers at once, in the scope of its kind.
+    registry.registerOnLoad({ token: LateStore, create: () => new LateStore(), kind: 'lazy', scope: 'controllers' });
+    expect(registry.get(LateStore)).toBeInstanceOf(LateStore);
+
+    await registry.resetScope();
+    expect(registry.isRegistered(FeatureStore)).toBe(false);
+    expect(registry.isRegistered(FeatureRepo)).toBe(true);
+    registry.openFeatureScope('controllers');
+    registry.openFeatureScope('controllers');
+    expect(registry.get(FeatureStore)).not.toBe(store);
+    expect(registry.get(LateStore)).toBeInstanceOf(LateStore);
+
+    registry.resetAllForTests();
+    registry.registerFactory(FeatureRepo, () => new FeatureRepo());
+    expect(registry.isRegistered(FeatureStore)).toBe(false);
+  });
+});

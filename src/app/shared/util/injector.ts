@@ -79,6 +79,17 @@ interface Scope {
   lifetime: AbortController;
 }
 
+/** Repositories are factories of the root scope; feature stores lazy singletons of the controller scope. */
+type FeatureScope = 'root' | 'controllers';
+
+interface FeatureRegistration {
+  readonly token: Token<unknown>;
+  readonly instanceName?: string;
+  readonly kind: 'factory' | 'lazy';
+  readonly scope: FeatureScope;
+  readonly create: () => unknown;
+}
+
 export interface RegisterOptions<T> {
   instanceName?: string;
   dispose?: (instance: T) => Promise<void> | void;
@@ -96,6 +107,8 @@ function describe(token: Token<unknown>, instanceName?: string): string {
 export class Injector {
   private scopes: Scope[] = [this.newScope('root')];
   private pendingStarts: Registration[] = [];
+  private readonly features: FeatureRegistration[] = [];
+  private readonly openFeatureScopes = new Set<FeatureScope>();
   private startScheduled = false;
 
   private newScope(name: string | undefined): Scope {
@@ -114,8 +127,7 @@ export class Injector {
     return undefined;
   }
 
-  private add(registration: Registration): void {
-    const scope = this.newest;
+  private add(registration: Registration, scope: Scope = this.newest): void {
     let byName = scope.byKey.get(registration.token);
     if (!byName) {
       byName = new Map();
@@ -258,6 +270,30 @@ export class Injector {
     return this.newest.lifetime.signal;
   }
 
+  /**
+   * Feature stores and repositories register themselves as their module loads, so that start-up
+   * imports none of them (nor their records) into the first chunk. The registrations of modules
+   * loaded before the registry is filled are made when it is; those of the controller scope again
+   * in every new controller scope.
+   */
+  registerOnLoad(registration: FeatureRegistration): void {
+    this.features.push(registration);
+    if (this.openFeatureScopes.has(registration.scope)) this.makeFeature(registration);
+  }
+
+  /** Makes the feature registrations of `scope` known so far, and from now on those that load later. */
+  openFeatureScope(scope: FeatureScope): void {
+    this.openFeatureScopes.add(scope);
+    for (const registration of this.features) if (registration.scope === scope) this.makeFeature(registration);
+  }
+
+  private makeFeature(feature: FeatureRegistration): void {
+    const scope = feature.scope === 'root' ? this.scopes[0]! : this.newest;
+    // A module that loads while a controller scope is being rebuilt may have registered already.
+    if (scope.byKey.get(feature.token)?.has(feature.instanceName ?? '')) return;
+    this.add({ token: feature.token, instanceName: feature.instanceName, kind: feature.kind, create: feature.create, dependsOn: [], made: false, readyNow: true }, scope);
+  }
+
   pushNewScope(name?: string): void {
     this.scopes.push(this.newScope(name));
   }
@@ -285,6 +321,7 @@ export class Injector {
   resetAllForTests(): void {
     this.scopes = [this.newScope('root')];
     this.pendingStarts = [];
+    this.openFeatureScopes.clear();
   }
 }
 
@@ -334,4 +371,14 @@ export async function resetControllers(reason?: unknown): Promise<void> {
   await injector.resetScope(reason);
   if (!controllerRegistrar) throw new Error('No controller registrar was installed at start-up');
   controllerRegistrar();
+}
+
+/** A feature's repository (or other short-lived helper), registered in the root scope when its module loads. */
+export function registerFactoryOnLoad<T>(token: Token<T>, create: () => T, instanceName?: string): void {
+  injector.registerOnLoad({ token, create, instanceName, kind: 'factory', scope: 'root' });
+}
+
+/** A feature's store, registered in every controller scope once its module has loaded. */
+export function registerLazySingletonOnLoad<T>(token: Token<T>, create: () => T, instanceName?: string): void {
+  injector.registerOnLoad({ token, create, instanceName, kind: 'lazy', scope: 'controllers' });
 }

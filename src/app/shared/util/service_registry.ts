@@ -1,35 +1,16 @@
 import { secureStoragePort } from '../../../platform/secure_storage';
 import { AuthenticationController } from '../../controllers/authentication_controller';
-import { ApprovalController } from '../../controllers/approval/approval_controller';
-import { JobEntryApprovalController } from '../../controllers/approval/job_entry/job_entry_approval_controller';
-import { TimeOffApprovalController } from '../../controllers/approval/time_off/time_off_approval_controller';
-import { TimesheetApprovalController } from '../../controllers/approval/timesheet/timesheet_approval_controller';
-import { CurrencyController } from '../../controllers/common/currency_controller';
-import { DimensionController } from '../../controllers/common/dimension_controller';
-import { JobControllerImpl, jobControllerName } from '../../controllers/common/job_controller';
-import { JobEntryController } from '../../controllers/job_entry/job_entry_controller';
 import { LanguageController } from '../../controllers/language_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { NotificationController } from '../../controllers/notification_controller';
 import { SettingsController } from '../../controllers/settings_controller';
-import { ReportCategoryController } from '../../controllers/reports/report_category_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { TimerController } from '../../controllers/timesheet/timer_controller';
-import { TimesheetController } from '../../controllers/timesheet_controller';
 import { Database, databaseFactory } from '../../database/database';
-import { TavelinPage } from '../../models/settings/tavelin_page';
 import { Navigator } from '../../navigation/navigator';
-import { AttachmentRepository } from '../../repositories/attachment_repository';
-import { DimensionRepository } from '../../repositories/dimension_repository';
-import { ExpenseRepository } from '../../repositories/expense_repository';
-import { JobEntryRepository } from '../../repositories/job_entry_repository';
-import { JobRepository } from '../../repositories/job_repository';
-import { JobEntryApprovalRepository, TimeOffApprovalRepository } from '../../repositories/approval/pending_approval_repository';
 import { LoginRepository } from '../../repositories/login_repository';
 import { GLOBAL_SETTINGS_SOURCE, SESSION_SOURCE } from '../../repositories/client/session_sources';
-import { ReportRepository } from '../../repositories/report_repository';
 import { SettingsRepository } from '../../repositories/settings_repository';
-import { TimesheetRepository } from '../../repositories/timesheet_repository';
 import { injector, registerSingletonWithLifecycle, setControllerRegistrar } from './injector';
 import { Messenger } from './messenger';
 import { TavelinPackageInfo } from './package_info';
@@ -53,17 +34,8 @@ export function registerRootServices(navigator: Navigator, messenger: Messenger)
 export function registerFactories(): void {
   injector.registerFactory(SettingsRepository, () => new SettingsRepository());
   injector.registerFactory(TavelinPackageInfo, () => new TavelinPackageInfo());
-  injector.registerFactory(ReportRepository, () => new ReportRepository());
-  injector.registerFactory(ReportCategoryController, () => new ReportCategoryController());
-  injector.registerFactory(JobEntryRepository, () => new JobEntryRepository());
   injector.registerFactory(LoginRepository, () => new LoginRepository());
-  injector.registerFactory(AttachmentRepository, () => new AttachmentRepository());
-  injector.registerFactory(DimensionRepository, () => new DimensionRepository());
-  injector.registerFactory(JobRepository, () => new JobRepository());
-  injector.registerFactory(ExpenseRepository, () => new ExpenseRepository());
-  injector.registerFactory(TimesheetRepository, () => new TimesheetRepository());
-  injector.registerFactory(TimeOffApprovalRepository, () => new TimeOffApprovalRepository());
-  injector.registerFactory(JobEntryApprovalRepository, () => new JobEntryApprovalRepository());
+  injector.openFeatureScope('root');
 }
 
 /**
@@ -87,18 +59,7 @@ export function registerControllers(): void {
   injector.registerSingletonAsync(SettingsController, async () => new SettingsController(), { dependsOn: [AuthenticationController] });
   registerSingletonWithLifecycle(LoginController, () => new LoginController(), [AuthenticationController, SettingsController, StorageCache]);
   registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
-  injector.registerLazySingleton(DimensionController, () => new DimensionController());
-  injector.registerLazySingleton(CurrencyController, () => new CurrencyController());
-  injector.registerLazySingleton(TimesheetController, () => new TimesheetController());
-  injector.registerLazySingleton(JobEntryController, () => new JobEntryController());
-  injector.registerLazySingleton(ApprovalController, () => new ApprovalController());
-  injector.registerLazySingleton(TimesheetApprovalController, () => new TimesheetApprovalController());
-  injector.registerLazySingleton(TimeOffApprovalController, () => new TimeOffApprovalController());
-  injector.registerLazySingleton(JobEntryApprovalController, () => new JobEntryApprovalController());
-  // One job store per page kind, found by its name.
-  for (const page of TavelinPage.values) {
-    injector.registerLazySingleton(JobControllerImpl, () => new JobControllerImpl(page), { instanceName: jobControllerName(page) });
-  }
+  injector.openFeatureScope('controllers');
   registerClientSources();
 }
 

@@ -1,6 +1,6 @@
 import type { JobEntryApproval } from '../../../models/approval/job_entry_approval';
 import { JobEntryApprovalRepository } from '../../../repositories/approval/pending_approval_repository';
-import { injector } from '../../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../../shared/util/injector';
 import { observableStore } from '../../../shared/util/store';
 import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
@@ -21,3 +21,5 @@ export class JobEntryApprovalController extends PendingApprovalStore<JobEntryApp
     return this.pagination.reload();
   }
 }
+
+registerLazySingletonOnLoad(JobEntryApprovalController, () => new JobEntryApprovalController());

@@ -1,6 +1,6 @@
 import type { TimeOffApproval } from '../../../models/approval/time_off_approval';
 import { TimeOffApprovalRepository } from '../../../repositories/approval/pending_approval_repository';
-import { injector } from '../../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../../shared/util/injector';
 import { observableStore } from '../../../shared/util/store';
 import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
@@ -21,3 +21,5 @@ export class TimeOffApprovalController extends PendingApprovalStore<TimeOffAppro
     return this.pagination.reload();
   }
 }
+
+registerLazySingletonOnLoad(TimeOffApprovalController, () => new TimeOffApprovalController());

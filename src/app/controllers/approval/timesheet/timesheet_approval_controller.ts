@@ -3,7 +3,7 @@ import { ListValueController } from '../../../models/common/list_controller';
 import type { Timesheet } from '../../../models/timesheet/timesheet';
 import { TimesheetApprovalRepository } from '../../../repositories/approval/pending_approval_repository';
 import { TimesheetRepository } from '../../../repositories/timesheet_repository';
-import { injector } from '../../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../../shared/util/injector';
 import { observableStore } from '../../../shared/util/store';
 import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
@@ -56,3 +56,5 @@ export class TimesheetApprovalController extends PendingApprovalStore<TimesheetA
     return `timesheetDetails: ${String(this.timesheetDetails)}`;
   }
 }
+
+registerLazySingletonOnLoad(TimesheetApprovalController, () => new TimesheetApprovalController());
