@@ -8,7 +8,8 @@
 import { ApprovalController } from './controllers/approval/approval_controller';
 import { ReportController } from './controllers/reports/report_controller';
 import { PaginationOptions } from './models/common/paginated/pagination_options';
-import { TimeOffApprovalRepository } from './repositories/approval/pending_approval_repository';
+import { PurchasingApprovalRepository, TimeOffApprovalRepository } from './repositories/approval/pending_approval_repository';
+import { PurchasingApprovalDetailsArguments } from './models/approval/purchasing_approval_details_arguments';
 import { ReportFormat } from './models/reports/report_result';
 import { ReportRepository, type ReportParameterValue } from './repositories/report_repository';
 import { appNavigator } from './navigation/app_navigator';
@@ -67,10 +68,19 @@ async function decideOnTimeOff(decision: 'approve' | 'reject' | 'reassign'): Pro
   return { answered, pending };
 }
 
+/** Opens a pending requisition's detail page as the purchasing tab does; gives what the page hands back. */
+async function openRequisition(docNum: string): Promise<unknown> {
+  const rows = (await new PurchasingApprovalRepository().getPendingApprovals(new PaginationOptions(1, 1000))).data;
+  const approval = rows.find((row) => row.docNum === docNum);
+  if (!approval) throw new Error(`No pending requisition ${docNum}`);
+  return appNavigator().push('/purchasingApprovalDetails', new PurchasingApprovalDetailsArguments(approval, docNum, true, null));
+}
+
 export function installE2eHooks(): void {
   (window as unknown as { __tavelinE2e: unknown }).__tavelinE2e = {
     runReport,
     decideOnTimeOff,
+    openRequisition,
     /** Opens a route by name on top, with its argument, as a screen's push would. */
     push: (name: string, args?: unknown) => detach(appNavigator().push(name, args)),
     /** The names on the navigator's stack, bottom first. */

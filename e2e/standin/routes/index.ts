@@ -11,3 +11,4 @@ import './expenses';
 import './job_entries';
 import './thumbnails';
 import './approvals';
+import './purchasing';

@@ -76,6 +76,10 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/dateFormat', build: page(() => import('../views/settings/date_format_page')) },
   { name: '/timeFormat', build: page(() => import('../views/settings/time_format_page')) },
   { name: '/permission', build: page(() => import('../views/login/storage_permission_page')) },
+  { name: '/purchasingApprovalDetails', build: page(() => import('../views/approvals/purchasing/detail/purchasing_approval_detail_page'), (args) => ({ args })) },
+  { name: '/purchasingLineDetails', build: page(() => import('../views/approvals/purchasing/detail/purchasing_line_detail'), (args) => ({ args })) },
+  { name: '/purchasingVendor', build: page(() => import('../views/approvals/purchasing/detail/purchasing_vendor_page'), (args) => ({ args })) },
+  { name: '/purchasingComment', build: page(() => import('../views/approvals/purchasing/detail/purchasing_comments_page'), (args) => ({ args })) },
 ];
 
 export const TavelinRouter = {

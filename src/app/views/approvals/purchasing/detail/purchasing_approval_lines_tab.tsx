@@ -1,0 +1,69 @@
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import type { PurchasingLine } from '../../../../models/purchasing/purchasing_line';
+import { appNavigator } from '../../../../navigation/app_navigator';
+import { FilterableListView } from '../../../../shared/components/filterable/filterable_list_view';
+import { ItemCard } from '../../../../shared/components/layout/items/item_card';
+import { toCss } from '../../../../models/theme/tavelin_theme_data';
+import { useStatusColor } from '../../../../shared/theme/status_theme';
+import { detachQuietly } from '../../../../shared/util/detach';
+import { PurchasingLineDetailArguments } from './purchasing_page_arguments';
+import type { PurchasingApprovalDetailPageState } from './purchasing_approval_detail_page_state';
+import { formatMoney, formatQuantity } from './purchasing_formats';
+
+export function PurchasingLineItem({ line, status, currency, onTap }: { line: PurchasingLine; status: string; currency: unknown; onTap: () => void }) {
+  const color = useStatusColor(status);
+  return (
+    <ItemCard
+      onTap={onTap}
+      statusColor={color}
+      trailing={
+        <div className="purchasing-line__trailing">
+          <div className="purchasing-line__cost">{formatMoney(line.lineCost, currency)}</div>
+          <div className="purchasing-line__status" style={{ color: toCss(color) }}>
+            {status}
+          </div>
+        </div>
+      }
+      data-testid={`line_${line.lineNum ?? ''}`}
+    >
+      <div className="purchasing-line__type">{line.bcLineType ?? ''}</div>
+      <div className="purchasing-line__description">{line.itemDesc ?? ''}</div>
+      <div className="purchasing-line__quantity">
+        {formatQuantity(line.orderQty, line.qtyPrecision) || '0'} x {formatMoney(line.unitCost, currency)}
+      </div>
+    </ItemCard>
+  );
+}
+
+/** The requisition's lines, 15 a page, read once the header names the requisition's company. */
+export const PurchasingApprovalLinesTab = observer(function PurchasingApprovalLinesTab({ state }: { state: PurchasingApprovalDetailPageState }) {
+  const { t } = useTranslation();
+  const lines = state.detail.linesPagination;
+  if (!lines) {
+    return (
+      <div className="purchasing-lines-waiting" data-testid="lines_waiting">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  const status = state.statusText ?? '';
+  const currency = state.detail.header?.currencyID;
+  return (
+    <FilterableListView<PurchasingLine>
+      controller={lines}
+      listType={t('approval.purchasing_tab.lines_list_type')}
+      onRefresh={() => state.reloadLines()}
+      data-testid="purchasing_lines"
+      itemBuilder={(line) => (
+        <PurchasingLineItem
+          line={line}
+          status={status}
+          currency={currency}
+          onTap={() => detachQuietly(appNavigator().push('/purchasingLineDetails', new PurchasingLineDetailArguments(line, state.detail)))}
+        />
+      )}
+    />
+  );
+});
