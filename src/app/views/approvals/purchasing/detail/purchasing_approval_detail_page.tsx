@@ -1,5 +1,6 @@
 import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PurchasingApprovalDetailsArguments } from '../../../../models/approval/purchasing_approval_details_arguments';
 import { useBackGuard } from '../../../../navigation/back_guard';
@@ -24,7 +25,7 @@ const Tabs = observer(function Tabs({ state }: { state: PurchasingApprovalDetail
       value={state.tab}
       className="purchasing-tabs"
       swipeGesture={false}
-      onIonChange={(event) => state.showTab(event.detail.value === 'lines' ? 'lines' : 'detail')}
+      onIonChange={(event) => void switchTab(state, event.detail.value === 'lines' ? 'lines' : 'detail')}
       data-testid="purchasing_tabs"
     >
       <IonSegmentButton value="detail" data-testid="tab_detail">
@@ -37,10 +38,41 @@ const Tabs = observer(function Tabs({ state }: { state: PurchasingApprovalDetail
   );
 });
 
+/**
+ * The two tabs share the page's scroller: the position is kept as a tab is left (before the other
+ * one's height can cut it short) and given back when it shows again.
+ */
+const tabPositions = new WeakMap<PurchasingApprovalDetailPageState, Map<string, number>>();
+
+async function scrollerOf(state: PurchasingApprovalDetailPageState): Promise<HTMLElement | undefined> {
+  const content = document.querySelector(`[data-purchasing-tabs="${state.documentNumber}"]`)?.closest('ion-content');
+  return content?.getScrollElement();
+}
+
+async function switchTab(state: PurchasingApprovalDetailPageState, next: 'detail' | 'lines'): Promise<void> {
+  if (next === state.tab) return;
+  const positions = tabPositions.get(state) ?? new Map<string, number>();
+  tabPositions.set(state, positions);
+  const scroller = await scrollerOf(state);
+  if (scroller) positions.set(state.tab, scroller.scrollTop);
+  state.showTab(next);
+}
+
 const Body = observer(function Body({ state }: { state: PurchasingApprovalDetailPageState }) {
+  const bodies = useRef<HTMLDivElement>(null);
+  const { tab } = state;
+  useLayoutEffect(() => {
+    let live = true;
+    void bodies.current?.closest('ion-content')?.getScrollElement().then((scroller) => {
+      if (live) scroller.scrollTop = tabPositions.get(state)?.get(tab) ?? 0;
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, tab]);
   // Both tabs stay mounted once shown, each keeping its list position and loads.
   return (
-    <div className="purchasing-tab-bodies">
+    <div className="purchasing-tab-bodies" ref={bodies} data-purchasing-tabs={state.documentNumber}>
       <div className="purchasing-tab-body" hidden={state.tab !== 'detail'}>
         <PurchasingApprovalDetailTab state={state} />
       </div>
