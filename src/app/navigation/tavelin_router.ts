@@ -56,7 +56,7 @@ function buildRoutes(): Map<string, RouteBuilder> {
     ['/expenses', pendingFeature('/expenses', 'menu.expenses')],
     ['/approvals', pendingFeature('/approvals', 'menu.approvals')],
     ['/settings', page(() => import('../views/settings/settings_page'), () => ({ settingsController: injector.get(SettingsController) }))],
-    ['/reports', pendingFeature('/reports', 'menu.reports')],
+    ['/reports', page(() => import('../views/reports/report_categories_page'))],
     ['/job-entries', pendingFeature('/job-entries', 'job_entry.title')],
     ['/time-off', pendingFeature('/time-off', 'time_off.title', 2)],
     ['/notifications', page(() => import('../views/notifications/notification_page'))],
@@ -80,6 +80,8 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/purchasingLineDetails', build: page(() => import('../views/approvals/purchasing/detail/purchasing_line_detail'), (args) => ({ args })) },
   { name: '/purchasingVendor', build: page(() => import('../views/approvals/purchasing/detail/purchasing_vendor_page'), (args) => ({ args })) },
   { name: '/purchasingComment', build: page(() => import('../views/approvals/purchasing/detail/purchasing_comments_page'), (args) => ({ args })) },
+  { name: '/reportList', build: page(() => import('../views/reports/report_list_page'), (args) => ({ args })) },
+  { name: '/report', build: page(() => import('../views/reports/report_page'), (args) => ({ args })) },
 ];
 
 export const TavelinRouter = {
