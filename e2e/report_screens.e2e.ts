@@ -225,6 +225,7 @@ test('a report without parameters runs at once and its page closes after the pre
   await openReports(page);
   await openCategory(page, '_all_');
   await topPage(page).getByTestId('report_EMPTY-PARAMS').click();
+  await expect(page.locator('ion-loading')).toContainText('This report has no parameters.');
   await expect(frame(page).locator('h1')).toHaveText('Company summary');
   await expect(page.getByTestId('report_field_Period')).toHaveCount(0);
   const submit = (await recordedRequests({ company: 'demo', path: '/reports/submit_report' }))[0]!;

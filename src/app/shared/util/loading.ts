@@ -59,6 +59,19 @@ export async function processWithLoading<T>(operation: () => Promise<T> | T, opt
   }
 }
 
+/** Completes once the overlay is hidden, at once when it is not showing. */
+export function loadingHidden(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!state.showing) return resolve();
+    const listener = () => {
+      if (state.showing) return;
+      listeners.delete(listener);
+      resolve();
+    };
+    listeners.add(listener);
+  });
+}
+
 /** Only for tests: no overlay and nothing under way. */
 export function resetLoadingForTests(): void {
   _callCount = 0;

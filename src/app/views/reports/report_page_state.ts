@@ -8,7 +8,7 @@ import { downloadFile } from '../../shared/util/attachment';
 import { detach } from '../../shared/util/detach';
 import { showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
-import { processWithLoading } from '../../shared/util/loading';
+import { loadingHidden, processWithLoading } from '../../shared/util/loading';
 import { PageState } from '../../shared/util/page_state';
 import { translate } from '../../shared/util/translations';
 import { showReportPreviewDialog } from './components/dialogs';
@@ -42,6 +42,8 @@ export class ReportPageState extends PageState {
       return;
     }
     if (this.withoutParameters) {
+      // The overlay of the load would keep its own text: the run's text says why nothing is asked.
+      await loadingHidden();
       await this.submit();
       this.close();
     }
