@@ -37,7 +37,6 @@ describe('route table', () => {
     ['/timesheet', 'Timesheets'],
     ['/expenses', 'Expenses'],
     ['/approvals', 'Approvals'],
-    ['/reports', 'Reports'],
     ['/job-entries', 'Job Entries'],
     ['/time-off', 'Time Off Requests'],
   ])('opens %s, a feature not built yet, with its title and the menu, so that it is no dead end', async (name, title) => {
