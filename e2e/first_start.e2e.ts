@@ -28,7 +28,7 @@ async function signIn(page: Page, user: string, password: string) {
 
 /** The only page left is the one of `route`: the session screens are gone from the stack. */
 async function expectOnlyRoute(page: Page, route: string) {
-  await expect(page.locator(`[data-testid="empty_page"][data-route="${route}"]`)).toBeVisible();
+  await expect(page.locator(`.ion-page[data-route="${route}"]`)).toBeVisible();
   await expect(page.locator('.ion-page[data-testid]')).toHaveCount(1);
 }
 
