@@ -18,6 +18,7 @@ const TEST_ROUTES: ReadonlyArray<[string, RouteBuilder]> = import.meta.env.VITE_
       ['/__test/attachments', page(() => import('../views/testing/test_attachments_page'))],
       ['/__test/lists', page(() => import('../views/testing/test_list_page'), (args) => ({ args }))],
       ['/__test/components', page(() => import('../views/testing/test_components_page'))],
+      ['/__test/period', page(() => import('../views/testing/test_period_page'))],
     ]
   : [];
 
@@ -82,6 +83,7 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/purchasingComment', build: page(() => import('../views/approvals/purchasing/detail/purchasing_comments_page'), (args) => ({ args })) },
   { name: '/reportList', build: page(() => import('../views/reports/report_list_page'), (args) => ({ args })) },
   { name: '/report', build: page(() => import('../views/reports/report_page'), (args) => ({ args })) },
+  { name: '/timeSheetBillableSummary', build: page(() => import('../views/timesheet/day/timesheet_billable_summary_page'), (args) => ({ documentNumber: String(args ?? '') })) },
 ];
 
 export const TavelinRouter = {

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { TimesheetController } from '../../../controllers/timesheet_controller';
+import type { TimesheetDocument } from '../../../models/timesheet/timesheet_document';
+import { decimalToString } from '../../util/decimal';
+import { showConfirmDialog } from '../../util/dialog';
+import { injector } from '../../util/injector';
+import { presentInOwnRoot } from '../../util/overlay_root';
+import { translate } from '../../util/translations';
+import { IonButton } from '../ionic/ion_button';
+import { IonModal } from '../ionic/ion_modal';
+import { PagedScrollView } from '../layout/paged_scroll';
+import { TavelinScrollbar } from '../layout/scrollbar';
+import { appLanguage, periodRange, type AppLanguage } from './period_dates';
+import '../input_dialog.css';
+import './timesheet_period.css';
+
+function TimesheetPeriodItem({ document, onTap, language }: { document: TimesheetDocument; onTap: () => void; language: AppLanguage }) {
+  return (
+    <button type="button" className="tavelin-copy-prior__row" onClick={onTap} data-testid={`copy_prior_${document.documentNumber}`}>
+      <span className="tavelin-copy-prior__text">
+        <span className="tavelin-copy-prior__title">{document.documentNumber}</span>
+        <span className="tavelin-copy-prior__subtitle">{periodRange(document.periodStart, document.periodEnd, language)}</span>
+      </span>
+      <span className="tavelin-copy-prior__hours">{decimalToString(document.totalHours)}</span>
+    </button>
+  );
+}
+
+interface CopyPriorDialogProps {
+  timesheetNumber: string;
+  onClose(document: TimesheetDocument | null): void;
+  timesheets?: Pick<TimesheetController, 'timesheetPagination'>;
+}
+
+/** The user's other timesheets, as the timesheet store has loaded them; scrolling on loads more. */
+export const CopyPriorDialog = observer(function CopyPriorDialog({ timesheetNumber, onClose, timesheets }: CopyPriorDialogProps) {
+  const [store] = useState(() => timesheets ?? injector.get(TimesheetController));
+  const [language] = useState(appLanguage);
+  const [open, setOpen] = useState(true);
+  const closed = useRef(false);
+  const close = (document: TimesheetDocument | null) => {
+    if (closed.current) return;
+    closed.current = true;
+    setOpen(false);
+    onClose(document);
+  };
+  const list = store.timesheetPagination;
+  const rows = list.data;
+
+  const row = (index: number) => {
+    const document = rows[index]!;
+    // With only the target loaded there is nothing to offer: the row says so in its place.
+    if (!rows.some((other) => other.documentNumber !== document.documentNumber)) {
+      return <p className="tavelin-copy-prior__none">{translate('timesheet.copy_prior.no_periods')}</p>;
+    }
+    if (document.documentNumber === timesheetNumber) return <div className="tavelin-copy-prior__hidden" />;
+    return <TimesheetPeriodItem document={document} language={language} onTap={() => close(document)} />;
+  };
+
+  return (
+    <IonModal isOpen={open} className="tavelin-input-dialog tavelin-copy-prior" backdropDismiss={false} onDidDismiss={() => close(null)} data-testid="copy_prior_dialog">
+      <h2 className="tavelin-copy-prior__heading">{translate('timesheet.copy_prior.title')}</h2>
+      <TavelinScrollbar className="tavelin-copy-prior__list">
+        <PagedScrollView controller={list} itemBuilder={row} shrinkWrap data-testid="copy_prior_list" />
+      </TavelinScrollbar>
+      <div className="tavelin-input-dialog__actions">
+        <IonButton fill="clear" data-testid="btn_cancel" onClick={() => close(null)}>
+          {translate('generic.cancel')}
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+});
+
+/**
+ * Asks for the timesheet to copy into `timesheetNumber`, then for a confirmation; gives the
+ * chosen source, none when the user cancelled or did not confirm.
+ */
+export async function showCopyPriorDialog(timesheetNumber: string): Promise<TimesheetDocument | null> {
+  const source = await presentInOwnRoot<TimesheetDocument | null>((finish) => <CopyPriorDialog timesheetNumber={timesheetNumber} onClose={finish} />);
+  if (!source) return null;
+  return (await showConfirmDialog(translate('timesheet.copy_prior.confirmation_message'))) ? source : null;
+}

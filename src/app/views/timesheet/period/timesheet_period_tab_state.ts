@@ -1,0 +1,200 @@
+import { addDays } from 'date-fns';
+import { LoginController, type StatusPattern } from '../../../controllers/login_controller';
+import { SettingsController } from '../../../controllers/settings_controller';
+import type { TimesheetPeriodController } from '../../../controllers/timesheet/timesheet_period_controller';
+import { TimesheetController } from '../../../controllers/timesheet_controller';
+import type { Timesheet } from '../../../models/timesheet/timesheet';
+import type { TimesheetDay } from '../../../models/timesheet/timesheet_day';
+import { TimeSheetEntryArguments } from '../../../models/timesheet/timesheet_entry_arguments';
+import type { TimesheetLine } from '../../../models/timesheet/timesheet_line';
+import type { TimesheetAnswer } from '../../../repositories/timesheet_repository';
+import { appNavigator } from '../../../navigation/app_navigator';
+import { showCopyPriorDialog } from '../../../shared/components/timesheet/timesheet_copy_prior_dialog';
+import { toDate } from '../../../shared/util/date_compare';
+import { detachQuietly } from '../../../shared/util/detach';
+import { showConfirmDialog, showErrorDialog, showSuccessDialog } from '../../../shared/util/dialog';
+import { extractExceptionMessage } from '../../../shared/util/exceptions';
+import { injector } from '../../../shared/util/injector';
+import { processWithLoading } from '../../../shared/util/loading';
+import { PageState } from '../../../shared/util/page_state';
+import { translate } from '../../../shared/util/translations';
+
+export const TIMESHEET_STATUS_KIND = 'timesheet';
+
+/** Statuses in which a prior period may be copied in. */
+export const COPY_PRIOR_PATTERNS: readonly StatusPattern[] = [/^rejected/i, 'Rechazado', 'Rejeté', /saved/i, 'Guardado', 'Sauvé'];
+/** Statuses in which the timesheet may be submitted and its lines deleted. */
+export const SUBMIT_PATTERNS: readonly StatusPattern[] = ['Saved', 'Guardado', 'Sauvé', /rejected/i, 'Rechazado', 'Rejeté'];
+/** Statuses from which the timesheet may be recalled. */
+export const RECALL_PATTERNS: readonly StatusPattern[] = [
+  'Waiting for Supervisor Approval',
+  'Waiting for Threshold Approval',
+  'Waiting For Final Approval',
+  'Waiting for PM Approval',
+  'Partial PM Approval',
+];
+/** Statuses that show the approver's rejection notes. */
+export const REJECTED_PATTERNS: readonly StatusPattern[] = ['Rejected', 'Rechazado', 'Rejeté'];
+
+/** Header statuses in which a cell opens for editing. */
+const EDITABLE_STATUSES: ReadonlySet<number> = new Set([1400, 1410, 1415]);
+/** The longest day note the server takes. */
+export const NOTE_LIMIT = 100;
+
+const longNote = (day: TimesheetDay) => (day.notes?.length ?? 0) > NOTE_LIMIT;
+
+/** Which actions the shown timesheet offers with the lines selected now. */
+export interface PeriodActions {
+  submit: boolean;
+  recall: boolean;
+  delete: boolean;
+}
+
+/** The Period tab's actions on the shown timesheet: submit, recall, delete lines, copy prior, open a cell. */
+export class TimesheetPeriodTabState extends PageState {
+  constructor(
+    readonly controller: TimesheetPeriodController,
+    private readonly timesheets: TimesheetController = injector.get(TimesheetController),
+    private readonly login: Pick<LoginController, 'compareStatus' | 'getStatusText'> = injector.get(LoginController),
+    private readonly settings: Pick<SettingsController, 'timesheet'> = injector.get(SettingsController),
+  ) {
+    super();
+  }
+
+  protected override onStart(): void {
+    // The page around loads the list in its own start, which React runs after this one: the store
+    // begins once that load is under way, so that it waits for its rows.
+    const started = Promise.resolve().then(() => (this.disposed ? undefined : this.controller.init()));
+    detachQuietly(started.catch((error: unknown) => showErrorDialog(extractExceptionMessage(error))));
+  }
+
+  protected override onDispose(): void {
+    this.controller.dispose();
+  }
+
+  /** The shown timesheet once its details are there. */
+  get shown(): Timesheet | null {
+    const details = this.controller.currentDetails;
+    return details?.isFulfilled ? (details.value ?? null) : null;
+  }
+
+  passes(timesheet: Timesheet, patterns: readonly StatusPattern[]): boolean {
+    return this.login.compareStatus(TIMESHEET_STATUS_KIND, timesheet.header.status, patterns);
+  }
+
+  /** The status text of the header's code; "" when the status list has none. */
+  statusText(timesheet: Timesheet): string {
+    return this.login.getStatusText(TIMESHEET_STATUS_KIND, timesheet.header.status) ?? '';
+  }
+
+  canCopyPrior(): boolean {
+    const timesheet = this.shown;
+    return !this.controller.loading && timesheet !== null && this.passes(timesheet, COPY_PRIOR_PATTERNS);
+  }
+
+  /** None while loading or with nothing to act on. */
+  actions(selectedCount: number): PeriodActions | null {
+    const timesheet = this.shown;
+    if (this.controller.loading || timesheet === null || !this.timesheets.timesheetPagination.hasData) return null;
+    const submittable = this.passes(timesheet, SUBMIT_PATTERNS);
+    return {
+      submit: submittable && selectedCount === 0,
+      recall: selectedCount === 0 && this.settings.timesheet.canRecallDoc && this.passes(timesheet, RECALL_PATTERNS),
+      delete: selectedCount > 0 && submittable,
+    };
+  }
+
+  /** The first submit check that fails, as its text; none when the timesheet may go. */
+  private async submitRefusal(number: string, timesheet: Timesheet): Promise<string | null> {
+    const settings = this.settings.timesheet;
+    const days = timesheet.lines.flatMap((line) => line.days);
+    if (days.some(longNote)) return translate('timesheet.period_tab.submit_character_limit');
+    if (settings.requireTSNotes && days.some((day) => !day.hours.isZero() && !day.notes)) return translate('timesheet.period_tab.submit_comments');
+    if (timesheet.isEmpty && !settings.allowNullTimesheets) return translate('timesheet.period_tab.submit_empty');
+    if (settings.requireAttachments) {
+      try {
+        const attachments = await processWithLoading(() => this.timesheets.getEntryAttachments(number));
+        if (attachments.length === 0) return translate('timesheet.period_tab.no_attachments');
+      } catch (error) {
+        return extractExceptionMessage(error);
+      }
+    }
+    return null;
+  }
+
+  async submitTimesheet(): Promise<void> {
+    const number = this.controller.currentTimesheetNumber;
+    const timesheet = this.shown;
+    if (number === null || timesheet === null) return;
+    const refusal = await this.submitRefusal(number, timesheet);
+    if (refusal !== null) return showErrorDialog(refusal);
+    if (!(await showConfirmDialog(translate('timesheet.period_tab.submit_message', { timesheetNumber: number })))) return;
+    await this.answered(() => this.timesheets.submitTimesheet(timesheet), translate('timesheet.period_tab.submit_success', { timesheetNumber: number }));
+  }
+
+  async recallTimesheet(): Promise<void> {
+    const number = this.controller.currentTimesheetNumber;
+    const timesheet = this.shown;
+    if (number === null || timesheet === null) return;
+    if (!(await showConfirmDialog(translate('timesheet.period_tab.recall_message', { timesheetNumber: number })))) return;
+    await this.answered(() => this.timesheets.recallTimesheet(timesheet), translate('timesheet.period_tab.recall_success', { timesheetNumber: number }));
+  }
+
+  async deleteRows(): Promise<void> {
+    const lines = this.controller.selectedLines.value;
+    const timesheet = this.shown;
+    if (timesheet === null || lines.length === 0) return;
+    if (!(await showConfirmDialog(translate('timesheet.period_tab.delete_message', { count: lines.length })))) return;
+    try {
+      await processWithLoading(() => this.timesheets.deleteTimesheetRows(timesheet, lines));
+    } catch (error) {
+      return showErrorDialog(extractExceptionMessage(error));
+    }
+    await showSuccessDialog(translate('timesheet.period_tab.delete_success'));
+  }
+
+  async copyPriorPeriod(): Promise<void> {
+    const number = this.controller.currentTimesheetNumber;
+    if (number === null) return;
+    const source = await showCopyPriorDialog(number);
+    if (!source) return;
+    try {
+      await processWithLoading(() => this.timesheets.copyPriorPeriod(source, number));
+    } catch (error) {
+      return showErrorDialog(extractExceptionMessage(error));
+    }
+    detachQuietly(this.controller.loadPeriod(number, true));
+    await showSuccessDialog(translate('timesheet.copy_prior.success_message'));
+  }
+
+  /** Opens a cell of a line with a task; an empty cell opens nothing. */
+  openCell(line: TimesheetLine, day: TimesheetDay): void {
+    const timesheet = this.shown;
+    if (timesheet === null || day.isEmpty || line.taskName === null) return;
+    const editable = EDITABLE_STATUSES.has(timesheet.header.status) && !longNote(day);
+    // Calendar days: a clock change in the period moves no cell to the day before.
+    const date = addDays(toDate(timesheet.header.periodStart), day.order);
+    detachQuietly(appNavigator().push('/timeSheetEntryEdit', new TimeSheetEntryArguments({ line, day, date, editable, isSupervisorSave: false })));
+  }
+
+  openChart(): void {
+    const number = this.controller.currentTimesheetNumber;
+    if (number !== null) detachQuietly(appNavigator().push('/timeSheetBillableSummary', number));
+  }
+
+  /**
+   * Runs a change under the loading overlay. A refusal in an answer and a request that failed
+   * without one both show the error dialog with their text.
+   */
+  private async answered(change: () => Promise<TimesheetAnswer>, success: string): Promise<void> {
+    let answer: TimesheetAnswer;
+    try {
+      answer = await processWithLoading(change);
+    } catch (error) {
+      return showErrorDialog(extractExceptionMessage(error));
+    }
+    if (answer.success === true) return showSuccessDialog(success);
+    const message = typeof answer.errorMsg === 'string' && answer.errorMsg.trim() !== '' ? answer.errorMsg : translate('error.unexpected');
+    await showErrorDialog(message);
+  }
+}
