@@ -10,18 +10,29 @@ import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold
 import { detachQuietly } from '../../shared/util/detach';
 import { injector } from '../../shared/util/injector';
 import { PageState, usePageState } from '../../shared/util/page_state';
+import { waitFor } from '../../shared/util/wait_for';
 import { TimesheetPeriodTab } from '../timesheet/period/timesheet_period_tab';
+
+export interface PeriodTestArguments {
+  /** Shown once the tab has shown the newest timesheet. */
+  documentNumber?: string;
+}
 
 class PeriodTestPageState extends PageState {
   readonly period: TimesheetPeriodController;
 
-  constructor(private readonly timesheets: TimesheetController = injector.get(TimesheetController)) {
+  constructor(
+    private readonly args: PeriodTestArguments,
+    private readonly timesheets: TimesheetController = injector.get(TimesheetController),
+  ) {
     super();
     this.period = new TimesheetPeriodController(timesheets);
   }
 
   protected override onStart(): void {
     detachQuietly(this.timesheets.loadTimesheets());
+    const number = this.args.documentNumber;
+    if (number) detachQuietly(waitFor(() => this.period.currentTimesheetNumber !== null, (shown) => shown).then(() => this.period.loadPeriod(number)));
   }
 
   protected override onDispose(): void {
@@ -29,8 +40,8 @@ class PeriodTestPageState extends PageState {
   }
 }
 
-export default function PeriodTestPage() {
+export default function PeriodTestPage({ args }: { args?: PeriodTestArguments }) {
   const { t } = useTranslation();
-  const state = usePageState(() => new PeriodTestPageState());
+  const state = usePageState(() => new PeriodTestPageState(args ?? {}));
   return <TavelinScaffold appBar={{ title: t('timesheet.title', { count: 2 }) }} data-testid="period_test_page" body={<TimesheetPeriodTab controller={state.period} />} />;
 }
