@@ -187,6 +187,13 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(copyDialog.getByTestId('copy_prior_TS-000199')).toContainText('Dec 14 - Dec 20');
     await expect(copyDialog.getByTestId('copy_prior_TS-000200')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/copy_prior_${theme}.png`, animations: 'disabled' });
+    // Refusing the confirmation copies nothing.
+    await copyDialog.getByTestId('copy_prior_TS-000198').click();
+    await answer(page, 'Copy the lines and hours of the chosen period into this timesheet?', 'No');
+    expect(await recordedRequests({ company: 'demo', path: '/timesheet/copyPrior' })).toEqual([]);
+
+    await topPage(page).getByTestId('btn_period_menu').click();
+    await page.getByTestId('menu_copy_prior').click();
     await copyDialog.getByTestId('copy_prior_TS-000199').click();
     await answer(page, 'Copy the lines and hours of the chosen period into this timesheet?', 'Yes');
     await answer(page, 'The period was copied.', 'OK');

@@ -27,6 +27,17 @@ function TimesheetPeriodItem({ document, onTap, language }: { document: Timeshee
   );
 }
 
+/**
+ * What row `index` of the list offers: its timesheet, whatever its status or period; nothing for
+ * the target itself; and, while every loaded row is the same timesheet, the word that there is
+ * nothing to copy from.
+ */
+export function offeredRow(rows: readonly TimesheetDocument[], index: number, timesheetNumber: string): TimesheetDocument | 'hidden' | 'no_periods' {
+  const document = rows[index]!;
+  if (!rows.some((other) => other.documentNumber !== document.documentNumber)) return 'no_periods';
+  return document.documentNumber === timesheetNumber ? 'hidden' : document;
+}
+
 interface CopyPriorDialogProps {
   timesheetNumber: string;
   onClose(document: TimesheetDocument | null): void;
@@ -49,13 +60,10 @@ export const CopyPriorDialog = observer(function CopyPriorDialog({ timesheetNumb
   const rows = list.data;
 
   const row = (index: number) => {
-    const document = rows[index]!;
-    // With only the target loaded there is nothing to offer: the row says so in its place.
-    if (!rows.some((other) => other.documentNumber !== document.documentNumber)) {
-      return <p className="tavelin-copy-prior__none">{translate('timesheet.copy_prior.no_periods')}</p>;
-    }
-    if (document.documentNumber === timesheetNumber) return <div className="tavelin-copy-prior__hidden" />;
-    return <TimesheetPeriodItem document={document} language={language} onTap={() => close(document)} />;
+    const offered = offeredRow(rows, index, timesheetNumber);
+    if (offered === 'no_periods') return <p className="tavelin-copy-prior__none">{translate('timesheet.copy_prior.no_periods')}</p>;
+    if (offered === 'hidden') return <div className="tavelin-copy-prior__hidden" />;
+    return <TimesheetPeriodItem document={offered} language={language} onTap={() => close(offered)} />;
   };
 
   return (
