@@ -244,6 +244,18 @@ test('shows a submit that cannot reach the server in an error dialog', async ({ 
   await expect(status(page)).toHaveText('Saved');
 });
 
+test('shows a list that cannot be read in a dialog and in place of the grid', async ({ page }) => {
+  await setScenario({ failTimesheetList: true });
+  await startSignedIn(page);
+  await page.goto('/');
+  await expect(page.locator('.ion-page[data-testid="empty_page"]')).toBeVisible();
+  await openTestPage(page, '/__test/period', 'period_test_page');
+  await answer(page, 'The timesheet list could not be read.', 'OK');
+  await expect(topPage(page).getByTestId('period_error')).toHaveText('The timesheet could not be loaded. Pull down to try again.');
+  await expect(fab(page)).toHaveCount(0);
+  await expect(topPage(page).getByTestId('btn_prev_period')).toBeDisabled();
+});
+
 for (const [language, range, weekdays, hours] of [
   ['es', '21 dic - 27 dic', 'lun', 'Horas: 16.00'],
   ['fr', '21 déc. - 27 déc.', 'lun.', 'Heures : 16.00'],
