@@ -107,6 +107,11 @@ test('offers submit on a saved timesheet, delete while lines are selected, recal
   await expect(topPage(page).getByTestId('btn_period_menu')).toHaveCount(0);
   await longPress(page, lineCard(page, 10000).locator('.tavelin-period__title'));
   await expect(fab(page).getByTestId('noActionsBtn')).toBeVisible();
+  await topPage(page).getByTestId('btn_back').click();
+  await expect(fab(page).getByTestId('noActionsBtn')).toHaveCount(0);
+  // With nothing selected, back leaves the page.
+  await topPage(page).getByTestId('btn_back').click();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="period_test_page"]')).toHaveCount(0);
 });
 
 test('checks a submit in order: first the length of the notes, then that days with hours have one', async ({ page }) => {
