@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
 async function openPeriod(page: Page, extra: Record<string, string> = {}, documentNumber = 'TS-000200'): Promise<void> {
   await startSignedIn(page, { extra });
   await page.goto('/');
-  await expect(page.locator('.ion-page[data-testid="empty_page"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   await openTestPage(page, '/__test/period', 'period_test_page', { documentNumber });
   await expect(number(page)).toHaveText(documentNumber);
 }
@@ -118,7 +118,7 @@ test('checks a submit in order: first the length of the notes, then that days wi
   await setScenario({ settingsOverrides: { TS: { requireTSNotes: 1, requireAttachments: 1 } } });
   await startSignedIn(page);
   await page.goto('/');
-  await expect(page.locator('.ion-page[data-testid="empty_page"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   await quickEntry(page, designEntry('2026-12-23', 'n'.repeat(101)));
   await openTestPage(page, '/__test/period', 'period_test_page');
   await expect(number(page)).toHaveText('TS-000200');
@@ -128,7 +128,7 @@ test('checks a submit in order: first the length of the notes, then that days wi
   // A note of 100 characters passes; the days with hours and no note come next.
   await quickEntry(page, designEntry('2026-12-23', 'n'.repeat(100)));
   await page.reload();
-  await expect(page.locator('.ion-page[data-testid="empty_page"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   await openTestPage(page, '/__test/period', 'period_test_page');
   await expect(number(page)).toHaveText('TS-000200');
   await topPage(page).getByTestId('submit_period_btn').click();
@@ -253,7 +253,7 @@ test('shows a list that cannot be read in a dialog and in place of the grid', as
   await setScenario({ failTimesheetList: true });
   await startSignedIn(page);
   await page.goto('/');
-  await expect(page.locator('.ion-page[data-testid="empty_page"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   await openTestPage(page, '/__test/period', 'period_test_page');
   await answer(page, 'The timesheet list could not be read.', 'OK');
   await expect(topPage(page).getByTestId('period_error')).toHaveText('The timesheet could not be loaded. Pull down to try again.');

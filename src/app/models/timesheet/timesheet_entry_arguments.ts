@@ -1,23 +1,27 @@
 import type { TimesheetDay } from './timesheet_day';
 import type { TimesheetLine } from './timesheet_line';
 
-/** What the entry edit page is opened with: one day cell of a line, and how it may be changed. */
+/** What opens the edit page of one day cell: the cell, its date and how it may be changed. */
 export class TimeSheetEntryArguments {
   readonly line: TimesheetLine;
   readonly day: TimesheetDay;
   /** The calendar date of the cell. */
   readonly date: Date;
-  /** Whether the page offers the form and the save. */
+  /** Offers the form and the save; otherwise the page only shows the cell. */
   readonly editable: boolean;
-  /** True only when an approver opens the cell. */
+  /** The save is an approver's, made on a timesheet under review. */
   readonly isSupervisorSave: boolean;
 
-  constructor(fields: { line: TimesheetLine; day: TimesheetDay; date: Date; editable: boolean; isSupervisorSave: boolean }) {
-    this.line = fields.line;
-    this.day = fields.day;
-    this.date = fields.date;
-    this.editable = fields.editable;
-    this.isSupervisorSave = fields.isSupervisorSave;
+  constructor(values: { line: TimesheetLine; day: TimesheetDay; date: Date; editable: boolean; isSupervisorSave?: boolean }) {
+    this.line = values.line;
+    this.day = values.day;
+    this.date = values.date;
+    this.editable = values.editable;
+    this.isSupervisorSave = values.isSupervisorSave ?? false;
     Object.freeze(this);
+  }
+
+  toString(): string {
+    return `TimeSheetEntryArguments(line: ${this.line.documentNumber}/${this.line.lineNumber}, day: ${this.day.order}, editable: ${this.editable}, isSupervisorSave: ${this.isSupervisorSave})`;
   }
 }

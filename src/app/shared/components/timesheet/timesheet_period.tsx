@@ -128,14 +128,17 @@ export function TimesheetItem({ days, builder, controller, onTap }: TimesheetIte
   );
 }
 
+/** The remaining days of the line's counter, as the cards show them; none without a counter. */
+export function remainingDaysText(timesheet: Timesheet, line: TimesheetLine, t: (key: string, options?: Record<string, unknown>) => string): string | null {
+  const remaining = timesheet.getRemainingDays(line.refDoc);
+  // The counter is a floating-point number: 3 reads as 3.0.
+  if (typeof remaining.days !== 'number') return null;
+  return t('timesheet.day_tab.remaining_days', { days: Number.isInteger(remaining.days) ? remaining.days.toFixed(1) : String(remaining.days) });
+}
+
 function subtitleOf(timesheet: Timesheet, line: TimesheetLine, t: (key: string, options?: Record<string, unknown>) => string): string {
   let subtitle = line.taskDisplayName;
-  if (subtitle === null) {
-    const remaining = timesheet.getRemainingDays(line.refDoc);
-    // The counter is a floating-point number: 3 reads as 3.0.
-    if (typeof remaining.days === 'number') subtitle = t('timesheet.day_tab.remaining_days', { days: Number.isInteger(remaining.days) ? remaining.days.toFixed(1) : String(remaining.days) });
-    else subtitle = line.jobId;
-  }
+  if (subtitle === null) subtitle = remainingDaysText(timesheet, line, t) ?? line.jobId;
   return subtitle === null || subtitle === '' ? t('generic.n_a_placeholder') : subtitle;
 }
 

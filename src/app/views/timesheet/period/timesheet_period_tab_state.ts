@@ -43,6 +43,11 @@ export const NOTE_LIMIT = 100;
 
 const longNote = (day: TimesheetDay) => (day.notes?.length ?? 0) > NOTE_LIMIT;
 
+/** Whether a cell opens for editing: its timesheet is open and its note not too long. */
+export function isCellEditable(status: number, day: TimesheetDay): boolean {
+  return EDITABLE_STATUSES.has(status) && !longNote(day);
+}
+
 /** Which actions the shown timesheet offers with the lines selected now. */
 export interface PeriodActions {
   submit: boolean;
@@ -171,7 +176,7 @@ export class TimesheetPeriodTabState extends PageState {
   openCell(line: TimesheetLine, day: TimesheetDay): void {
     const timesheet = this.shown;
     if (timesheet === null || day.isEmpty || line.taskName === null) return;
-    const editable = EDITABLE_STATUSES.has(timesheet.header.status) && !longNote(day);
+    const editable = isCellEditable(timesheet.header.status, day);
     // Calendar days: a clock change in the period moves no cell to the day before.
     const date = addDays(toDate(timesheet.header.periodStart), day.order);
     detachQuietly(appNavigator().push('/timeSheetEntryEdit', new TimeSheetEntryArguments({ line, day, date, editable, isSupervisorSave: false })));
