@@ -10,6 +10,7 @@ import { useBackGuard } from '../../../navigation/back_guard';
 import { EmptyListPlaceholder } from '../../../shared/components/layout/empty_list_placeholder';
 import { RejectionNotes } from '../../../shared/components/layout/rejection_notes';
 import { Selector } from '../../../shared/components/layout/selector';
+import { useTabBodyIndex, useTabController } from '../../../shared/components/layout/tab_controller';
 import { appLanguage, periodRange } from '../../../shared/components/timesheet/period_dates';
 import { PullToRefresh, TimesheetPeriod } from '../../../shared/components/timesheet/timesheet_period';
 import { useStatusColor } from '../../../shared/theme/status_theme';
@@ -81,7 +82,11 @@ export const TimesheetPeriodNavigator = observer(function TimesheetPeriodNavigat
   const { t } = useTranslation();
   const [language] = useState(appLanguage);
   const selected = useListenable(controller.selectedLines, (selection) => selection.value.length, 0);
+  const tabs = useTabController();
+  const ownTab = useTabBodyIndex();
   useBackGuard(() => {
+    // While another tab of the page shows, back is that tab's.
+    if (tabs && ownTab !== undefined && tabs.index !== ownTab) return false;
     if (controller.selectedLines.value.length === 0) return false;
     controller.selectedLines.clear();
     return true;
