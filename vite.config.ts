@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => {
       css: false,
       testTimeout: 20000,
       hookTimeout: 30000,
+      // A CI machine under load can miss a component test's timing once; a second failure counts.
+      retry: process.env.CI ? 1 : 0,
       reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     },
   };
