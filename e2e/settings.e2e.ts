@@ -201,9 +201,13 @@ test.describe('the running-timer bar', () => {
     await expect(bar).toHaveText('Timer running · 2.00 h');
     await page.screenshot({ path: `${SHOTS}/timer_bar.png`, animations: 'disabled' });
 
-    // The page moves down under the bar; a tap leads nowhere yet.
+    // A tap leads to the entry wizard over the timesheets, whose pages hide the bar; back leaves it.
     await bar.click();
-    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
+    await expect(topPage(page).getByTestId('step_date_time')).toBeVisible();
+    await expect(topPage(page).getByTestId('timesheet_timer_bar')).toHaveCount(0);
+    await topPage(page).getByTestId('btn_back').click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
+    await expect(topPage(page).getByTestId('timesheet_timer_bar')).toBeVisible();
 
     // Switching company stops the timer once the user agrees.
     await openDrawer(page);

@@ -18,6 +18,7 @@ import { extractExceptionMessage } from './shared/util/exceptions';
 import { shownListStore } from './views/testing/test_list_page_state';
 import { injector } from './shared/util/injector';
 import { confirmApproval, confirmReassign, confirmRejection } from './views/approvals/shared/approval_dialogs';
+import { NewTimesheetEntry } from './models/timesheet/new_entry';
 
 export interface ReportRun {
   readonly html: string;
@@ -85,6 +86,14 @@ export function installE2eHooks(): void {
     push: (name: string, args?: unknown) => detach(appNavigator().push(name, args)),
     /** The names on the navigator's stack, bottom first. */
     routes: () => appNavigator().routes.map((route) => route.name),
+    /** Starts the timesheet entry wizard as the day tab does, with a day ("yyyy-MM-dd", local) and the timer's use. */
+    startTimesheetWizard: (day: string, timerAllowed: boolean) =>
+      detach(
+        import('./views/timesheet/wizard/timesheet_wizard').then(({ startTimesheetWizard }) => {
+          const [year, month, date] = day.split('-').map(Number);
+          return startTimesheetWizard({ navigator: appNavigator() }, new NewTimesheetEntry({ date: new Date(year!, month! - 1, date!), timerAllowed }));
+        }),
+      ),
     /** The store of the list test page while it is shown. */
     listStore: shownListStore,
   };

@@ -15,6 +15,8 @@ import { AppLocale, LanguageController } from '../language_controller';
 import { NotificationController } from '../notification_controller';
 import { TIMER_START_KEY, TimerController } from './timer_controller';
 import { inHours } from './timer_hours';
+import { NewTimesheetEntry } from '../../models/timesheet/new_entry';
+import { TimesheetController } from '../timesheet_controller';
 
 const START = new Date('2024-05-02T08:30:00Z').getTime();
 const MINUTE = 60_000;
@@ -173,19 +175,28 @@ describe('TimerController start and stop', () => {
 });
 
 describe('a tap on the timer notification', () => {
-  it('opens the timesheets as the only route, or goes back to them when they are open below', async () => {
+  it('makes the timesheets the only route, even when they are open below, and resumes the entry wizard over them dated now', async () => {
     navigator.attach(recordingRouter());
     await startApp();
-    await local.tap(JSON.stringify({ id: 1, title: 't', body: null, startTime: START }), 'timer');
-    expect(navigator.currentRoute.name).toBe('/timesheet');
-    expect(navigator.canPop()).toBe(false);
-
+    const starts: Array<{ routes: string[]; entry: NewTimesheetEntry; routeArguments: unknown }> = [];
+    const wizard = {
+      start: async (context: { navigator: Navigator }, entry: NewTimesheetEntry, options: { routeArguments?: unknown }) => {
+        starts.push({ routes: context.navigator.routes.map((route) => route.name), entry, routeArguments: options.routeArguments });
+      },
+    };
+    injector.registerSingleton(TimesheetController, { wizardBuiltBy: () => wizard } as unknown as TimesheetController);
+    void navigator.push('/timesheet');
     void navigator.push('/settings');
-    void navigator.push('/about');
     routerCalls.length = 0;
+
     await local.tap(JSON.stringify({ id: 1, title: 't', body: null, startTime: START }), 'timer');
-    expect(navigator.currentRoute.name).toBe('/timesheet');
-    expect(routerCalls).toEqual(['back', 'back']);
+
+    expect(routerCalls).toEqual([expect.stringMatching(/^root \/timesheet\?/)]);
+    expect(starts).toHaveLength(1);
+    expect(starts[0]!.routes).toEqual(['/timesheet']);
+    expect(starts[0]!.entry).toMatchObject({ timerAllowed: true, hours: null, job: null, task: null, notes: null, attachments: null });
+    expect(starts[0]!.entry.date?.getTime()).toBe(START);
+    expect(starts[0]!.routeArguments).toEqual({ 'hide-status': true });
   });
 
   it('fails when no navigator is mounted', async () => {

@@ -8,12 +8,9 @@ import { translate } from '../../shared/util/translations';
 import { LanguageController, languageCode } from '../language_controller';
 import { NotificationController, TIMER_NOTIFICATION_ID } from '../notification_controller';
 import { appNavigator } from '../../navigation/app_navigator';
-import { detach } from '../../shared/util/detach';
 
 /** The secure-store key that holds the running timer's start, in milliseconds since the epoch. */
 export const TIMER_START_KEY = 'timer_start';
-
-const TIMESHEET_ROUTE = '/timesheet';
 
 function parseStartTime(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(text)) return undefined;
@@ -106,19 +103,12 @@ export class TimerController implements OnInit, OnDestroy {
     await this.notifications.dismissNotification();
   }
 
-  /**
-   * A tap on the timer's notification brings the user back to the timesheets. Until the entry
-   * wizard can be resumed from here, that is the timesheet page itself.
-   */
+  /** A tap on the timer's notification leads back to the entry wizard over the timesheets. */
   readonly _onSelectTimerNotification = async (_data: TimerNotificationData): Promise<void> => {
     const navigator = appNavigator();
     if (!navigator.hasRouter) throw new Error('The navigator is not mounted');
-    if (!navigator.routes.some((route) => route.name === TIMESHEET_ROUTE)) {
-      detach(navigator.pushAsOnlyRoute(TIMESHEET_ROUTE));
-      return;
-    }
-    while (navigator.currentRoute.name !== TIMESHEET_ROUTE && navigator.pop()) {
-      // Each pop closes one page above the timesheets.
-    }
+    // The wizard and its pages load on the first resume.
+    const { resumeTimesheetWizard } = await import('../../views/timesheet/wizard/timesheet_wizard');
+    await resumeTimesheetWizard({ navigator });
   };
 }

@@ -9,6 +9,8 @@ import { useTavelinTheme } from '../../theme/tavelin_theme';
 import { decimalToString } from '../../util/decimal';
 import { injector } from '../../util/injector';
 import { StatusBar } from '../layout/status_bar/status_bar';
+import { appNavigator } from '../../../navigation/app_navigator';
+import { useRouteEntry } from '../../../navigation/use_route_entry';
 import { shouldDisplayTimerBar } from './timer_bar_visibility';
 
 export interface TimesheetTimerBarProps {
@@ -20,7 +22,7 @@ const TICK_MS = 1000;
 
 /**
  * The strip over every page while the timesheet timer runs, with the hours elapsed so far. A tap
- * asks the page first; the entry wizard it leads back to comes with the timesheets.
+ * asks the page first, then leads back to the entry wizard over the timesheets.
  */
 export const TimesheetTimerBar = Object.assign(
   observer(function TimesheetTimerBar({ onTap }: TimesheetTimerBarProps) {
@@ -28,6 +30,7 @@ export const TimesheetTimerBar = Object.assign(
     const theme = useTavelinTheme();
     const [timer] = useState(() => injector.get(TimerController));
     const [, tick] = useReducer((count: number) => count + 1, 0);
+    const routeName = useRouteEntry()?.name ?? null;
 
     useEffect(() => {
       const _updateTimer = setInterval(tick, TICK_MS);
@@ -37,7 +40,9 @@ export const TimesheetTimerBar = Object.assign(
     const _resumeWizard = async () => {
       const leave = await onTap();
       if (!leave) return;
-      // Nothing to resume yet: the timesheet entry wizard hooks in here.
+      // The wizard and its pages load on the first resume.
+      const { resumeTimesheetWizard } = await import('../../../views/timesheet/wizard/timesheet_wizard');
+      await resumeTimesheetWizard({ navigator: appNavigator(), routeName });
     };
 
     return (

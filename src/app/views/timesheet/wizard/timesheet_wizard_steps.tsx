@@ -1,0 +1,279 @@
+import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { WizardStepController } from '../../../controllers/wizard/wizard_controller';
+import { SettingsController } from '../../../controllers/settings_controller';
+import { TimerController } from '../../../controllers/timesheet/timer_controller';
+import { AttachmentEditOperations } from '../../../models/common/attachment_edit_operations';
+import type { Job, Task } from '../../../models/common/job';
+import type { NewTimesheetEntry } from '../../../models/timesheet/new_entry';
+import { TavelinForm, useTavelinForm } from '../../../shared/components/forms/form';
+import { TavelinKeyBoardHide } from '../../../shared/components/forms/keyboard_hide';
+import { TavelinTextField } from '../../../shared/components/forms/text_field';
+import { AttachmentSection } from '../../../shared/components/layout/attachment/attachment_section';
+import { EmptyListPlaceholder } from '../../../shared/components/layout/empty_list_placeholder';
+import { TavelinScaffold } from '../../../shared/components/layout/tavelin_scaffold';
+import { SearchBoxCardWidget } from '../../../shared/components/search_box_card_widget';
+import { SearchBoxWidget } from '../../../shared/components/search_box_widget';
+import { TextFieldDatePickerWidget } from '../../../shared/components/text_field_date_picker';
+import { TimesheetEntryDetails } from '../../../shared/components/timesheet/timesheet_entry_details';
+import { TimesheetTimer } from '../../../shared/components/timesheet/timesheet_timer';
+import { WizardNextButton } from '../../../shared/components/wizard/wizard_next_button';
+import { WizardTitleWidget } from '../../../shared/components/wizard/wizard_title_widget';
+import { downloadAttachmentBasic } from '../../../shared/util/attachment';
+import { isSameDate } from '../../../shared/util/date_compare';
+import { parseDecimal, stringToDecimal } from '../../../shared/util/decimal';
+import { detach, detachQuietly } from '../../../shared/util/detach';
+import { showErrorDialog } from '../../../shared/util/dialog';
+import { injector } from '../../../shared/util/injector';
+import { usePageState } from '../../../shared/util/page_state';
+import { translate } from '../../../shared/util/translations';
+import { TimesheetJobStepState, TimesheetTaskStepState } from './timesheet_wizard_state';
+import './timesheet_wizard.css';
+
+const DAY_MS = 86_400_000;
+const MAX_COMMENT_LENGTH = 100;
+
+/** The user's minimum increment as a decimal, through its shortest text; none when that is no decimal. */
+export function incrementOf(minTSIncrement: number): ReturnType<typeof parseDecimal> {
+  return parseDecimal(String(minTSIncrement));
+}
+
+function useRebuild(): () => void {
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  return rebuild;
+}
+
+/** The failed list's message, pulled down to load again. */
+function LoadFailed({ listTypeKey, onRefresh }: { listTypeKey: string; onRefresh: () => Promise<void> }) {
+  const { t } = useTranslation();
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    detach(onRefresh().finally(() => void event.detail.complete()));
+  };
+  return (
+    <div className="tavelin-entry-step__failed">
+      <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="list_refresher">
+        <IonRefresherContent />
+      </IonRefresher>
+      <EmptyListPlaceholder message={t('generic.issue_loading', { list_type: t(listTypeKey) })} maxLines={4} data-testid="list_failed" />
+    </div>
+  );
+}
+
+/** Date and hours: the hours typed, or measured by the running timer on an entry of today. */
+export const TimesheetDateTimeStep = observer(function TimesheetDateTimeStep() {
+  const { t } = useTranslation();
+  const _controller = WizardStepController.of<NewTimesheetEntry>();
+  const [settings] = useState(() => injector.get(SettingsController));
+  const [timer] = useState(() => injector.get(TimerController));
+  const form = useTavelinForm();
+  const rebuild = useRebuild();
+  const entry = _controller.value;
+  const date = entry.date ?? new Date();
+  const global = settings.userGlobalSettings;
+  const isTimerRunning = timer.isRunning && entry.timerAllowed;
+
+  const next = () => {
+    if (form.validate()) detachQuietly(_controller.forward());
+  };
+
+  return (
+    <TavelinScaffold
+      body={
+        <TavelinForm form={form} className="tavelin-entry-step">
+          <div data-testid="step_date_time">
+            <div className="tavelin-entry-step__date">
+            <TextFieldDatePickerWidget
+              label={t('generic.date')}
+              data-testid="txt_date"
+              dateFormat={global.mobileDateFormat}
+              initialDate={date}
+              firstDate={new Date(date.getTime() - 60 * DAY_MS)}
+              lastDate={new Date(date.getTime() + 366 * DAY_MS)}
+              enabled={!isTimerRunning}
+              onDateChanged={(picked) => {
+                entry.date = picked;
+                rebuild();
+              }}
+            />
+            </div>
+            <TimesheetTimer
+              increment={incrementOf(global.minTSIncrement)}
+              timerEnabled={entry.timerAllowed && isSameDate(date, new Date())}
+              onChanged={(text) => {
+                entry.hours = stringToDecimal(text);
+              }}
+            />
+          </div>
+        </TavelinForm>
+      }
+      floatingActionButton={<WizardNextButton heroTag="nextBtn" onPressed={next} />}
+    />
+  );
+});
+
+/** The job: chosen from the timesheet jobs with a search; the choice moves on. */
+export const TimesheetJobStep = observer(function TimesheetJobStep() {
+  const { t } = useTranslation();
+  const controller = WizardStepController.of<NewTimesheetEntry>();
+  const state = usePageState(() => new TimesheetJobStepState());
+  const entry = controller.value;
+  const jobs = state.jobs.jobs;
+
+  const submit = (job: Job) => {
+    entry.job = job;
+    if (entry.job) detachQuietly(controller.forward());
+  };
+
+  let content = null;
+  if (jobs.isRejected) content = <LoadFailed listTypeKey="wizard.job_list_type" onRefresh={() => state.reloadJobs()} />;
+  else if (jobs.value) {
+    content = (
+      <SearchBoxWidget<Job>
+        label={t('wizard.job_search')}
+        items={jobs.value}
+        selected={entry.job}
+        primaryText={(job) => job.no}
+        secondaryText={(job) => job.description}
+        itemBuilder={(job, selected, onTap) => <SearchBoxCardWidget title={job.description} subtitle={job.no} selected={selected} onTap={onTap} />}
+        onSelected={submit}
+      />
+    );
+  }
+
+  return (
+    <TavelinScaffold
+      body={
+        <TavelinKeyBoardHide className="tavelin-entry-step tavelin-entry-step--list">
+          <div data-testid="step_job" className="tavelin-entry-step__list">
+            <WizardTitleWidget title="wizard.select_job_label" />
+            {content}
+          </div>
+        </TavelinKeyBoardHide>
+      }
+    />
+  );
+});
+
+/** The task: one of the chosen job's tasks, with a search; the choice moves on. */
+export const TimesheetTaskStep = observer(function TimesheetTaskStep() {
+  const { t } = useTranslation();
+  const controller = WizardStepController.of<NewTimesheetEntry>();
+  const rebuild = useRebuild();
+  const entry = controller.value;
+  const state = usePageState(() => new TimesheetTaskStepState(entry, rebuild));
+  const tasks = state.tasks;
+
+  const submit = (task: Task) => {
+    entry.task = task;
+    if (entry.task) detachQuietly(controller.forward());
+  };
+
+  let content = null;
+  if (tasks?.isPending) content = <IonSpinner className="tavelin-entry-step__spinner" data-testid="tasks_loading" />;
+  else if (tasks?.isRejected) content = <LoadFailed listTypeKey="wizard.task_list_type" onRefresh={() => state.reloadTasks(true)} />;
+  else if (tasks?.value) {
+    content = (
+      <SearchBoxWidget<Task>
+        label={t('wizard.task_search')}
+        items={tasks.value}
+        selected={entry.task}
+        primaryText={(task) => task.no}
+        secondaryText={(task) => task.description}
+        itemBuilder={(task, selected, onTap) => <SearchBoxCardWidget title={task.description} subtitle={task.no} selected={selected} onTap={onTap} />}
+        onSelected={submit}
+      />
+    );
+  }
+
+  return (
+    <TavelinScaffold
+      body={
+        <TavelinKeyBoardHide className="tavelin-entry-step tavelin-entry-step--list">
+          <div data-testid="step_task" className="tavelin-entry-step__list">
+            <WizardTitleWidget title="wizard.select_task_label" />
+            {content}
+          </div>
+        </TavelinKeyBoardHide>
+      }
+    />
+  );
+});
+
+/** The comment, required where the company asks for one. */
+export const TimesheetCommentsStep = observer(function TimesheetCommentsStep() {
+  const { t } = useTranslation();
+  const controller = WizardStepController.of<NewTimesheetEntry>();
+  const [settings] = useState(() => injector.get(SettingsController));
+  const form = useTavelinForm();
+  const entry = controller.value;
+
+  const next = () => {
+    if (form.validate()) detachQuietly(controller.forward());
+  };
+
+  return (
+    <TavelinScaffold
+      body={
+        <TavelinForm form={form} className="tavelin-entry-step">
+          <div data-testid="step_comments">
+            <WizardTitleWidget title="wizard.comment_label" />
+            <TavelinTextField
+              label={t('wizard.comment_field')}
+              initialValue={entry.notes ?? ''}
+              maxLength={MAX_COMMENT_LENGTH}
+              maxLines={null}
+              keyboardType="multiline"
+              required={settings.timesheet.requireTSNotes}
+              onChanged={(text) => {
+                entry.notes = text;
+              }}
+              data-testid="txt_comments"
+            />
+          </div>
+        </TavelinForm>
+      }
+      floatingActionButton={<WizardNextButton heroTag="nextBtn" onPressed={next} />}
+    />
+  );
+});
+
+/** The review: the entry's summary and the files to attach; the button saves. */
+export const TimesheetReviewStep = observer(function TimesheetReviewStep() {
+  const { t } = useTranslation();
+  const _controller = WizardStepController.of<NewTimesheetEntry>();
+  const [settings] = useState(() => injector.get(SettingsController));
+  const entry = _controller.value;
+  const [initialOperations] = useState(() => new AttachmentEditOperations({ newAttachments: entry.attachments ?? [] }));
+  const required = settings.timesheet.requireAttachments;
+
+  const _submit = async () => {
+    if (required && (!entry.attachments || entry.attachments.length === 0)) {
+      await showErrorDialog(translate('timesheet.wizard.attachment_required'));
+      return;
+    }
+    await _controller.forward();
+  };
+
+  return (
+    <TavelinScaffold
+      body={
+        <div className="tavelin-entry-step" data-testid="step_review">
+          <TimesheetEntryDetails entry={entry} />
+          <AttachmentSection
+            attachments={[]}
+            editable
+            required={required}
+            initialOperations={initialOperations}
+            onChanged={(operations) => {
+              entry.attachments = [...operations.newAttachments];
+            }}
+            onOpen={(attachment) => detach(downloadAttachmentBasic(attachment))}
+          />
+        </div>
+      }
+      floatingActionButton={<WizardNextButton heroTag="nextBtn" text={t('timesheet.wizard.save_entry')} onPressed={() => detachQuietly(_submit())} />}
+    />
+  );
+});
