@@ -19,6 +19,8 @@ import { shownListStore } from './views/testing/test_list_page_state';
 import { injector } from './shared/util/injector';
 import { confirmApproval, confirmReassign, confirmRejection } from './views/approvals/shared/approval_dialogs';
 import { NewTimesheetEntry } from './models/timesheet/new_entry';
+import { TimeSheetEntryArguments } from './models/timesheet/timesheet_entry_arguments';
+import { TimesheetController } from './controllers/timesheet_controller';
 
 export interface ReportRun {
   readonly html: string;
@@ -69,6 +71,22 @@ async function decideOnTimeOff(decision: 'approve' | 'reject' | 'reassign'): Pro
   return { answered, pending };
 }
 
+/** What each edit page opened through the hooks answered when it closed, in order. */
+const editPageAnswers: string[] = [];
+
+/** Opens the edit page of one day cell, as the period grid's cell tap does. */
+async function openTimesheetEntryEdit(documentNumber: string, lineNumber: number, order: number, editable: boolean, isSupervisorSave: boolean): Promise<void> {
+  const store = injector.get(TimesheetController);
+  store.loadTimesheetDetails(documentNumber, true);
+  const timesheet = await store.readTimesheetDetails(documentNumber)!.promise;
+  const line = timesheet.lines.find((candidate) => candidate.lineNumber === lineNumber);
+  const day = line?.days.find((candidate) => candidate.order === order);
+  if (!line || !day) throw new Error(`No cell ${order} on line ${lineNumber} of ${documentNumber}`);
+  const date = new Date(timesheet.header.periodStart.getTime() + order * 86_400_000);
+  const answer = appNavigator().push('/timeSheetEntryEdit', new TimeSheetEntryArguments({ line, day, date, editable, isSupervisorSave }));
+  detach(answer.then((value) => void editPageAnswers.push(String(value))));
+}
+
 /** Opens a pending requisition's detail page as the purchasing tab does; gives what the page hands back. */
 async function openRequisition(docNum: string): Promise<unknown> {
   const rows = (await new PurchasingApprovalRepository().getPendingApprovals(new PaginationOptions(1, 1000))).data;
@@ -94,6 +112,8 @@ export function installE2eHooks(): void {
           return startTimesheetWizard({ navigator: appNavigator() }, new NewTimesheetEntry({ date: new Date(year!, month! - 1, date!), timerAllowed }));
         }),
       ),
+    openTimesheetEntryEdit,
+    editPageAnswers: () => [...editPageAnswers],
     /** The store of the list test page while it is shown. */
     listStore: shownListStore,
   };

@@ -84,6 +84,7 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/reportList', build: page(() => import('../views/reports/report_list_page'), (args) => ({ args })) },
   { name: '/report', build: page(() => import('../views/reports/report_page'), (args) => ({ args })) },
   { name: '/timeSheetBillableSummary', build: page(() => import('../views/timesheet/day/timesheet_billable_summary_page'), (args) => ({ documentNumber: String(args ?? '') })) },
+  { name: '/timeSheetEntryEdit', build: page(() => import('../views/timesheet/timesheet_entry_edit_page'), (args) => ({ arguments: args })) },
 ];
 
 export const TavelinRouter = {
