@@ -1,0 +1,156 @@
+import Decimal from 'decimal.js';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ManualFrameScheduler, setFrameScheduler } from '../../../../platform/frame_scheduler';
+import { screenHarness, type ScreenHarness } from '../../../../test/screen_harness';
+import { initTestTranslations } from '../../../../test/translations';
+import { TimesheetController } from '../../../controllers/timesheet_controller';
+import { TimerController } from '../../../controllers/timesheet/timer_controller';
+import { UnsavedAttachment } from '../../../models/common/attachment';
+import { Job, Task } from '../../../models/common/job';
+import { LocalFile } from '../../../models/common/local_file';
+import { NewTimesheetEntry } from '../../../models/timesheet/new_entry';
+import { cancelAllBackgroundTasks } from '../../../shared/util/background_tasks';
+import { injector } from '../../../shared/util/injector';
+import { Messenger, type SnackBarRequest } from '../../../shared/util/messenger';
+import { SCAFFOLD_MESSENGER_KEY } from '../../../shared/util/registry_keys';
+import { createTimesheetWizard, resumeTimesheetWizard } from './timesheet_wizard';
+
+const file = (name: string) => new UnsavedAttachment(new LocalFile({ path: `/tmp/${name}`, name, bytes: new Uint8Array([1]), size: 1 }));
+
+/** The timesheet store's part the wizard uses. */
+class FakeTimesheets {
+  readonly calls: string[] = [];
+  save: () => Promise<Record<string, unknown>> = async () => ({ success: true, docNum: 'TS-000200', lineNum: 20000 });
+  failUpload = new Set<string>();
+  private wizard: unknown;
+
+  wizardBuiltBy = (build: () => unknown) => (this.wizard ??= build());
+  addNewEntry = async (entry: NewTimesheetEntry) => {
+    this.calls.push(`save ${entry.job?.no}/${entry.task?.no}`);
+    return this.save();
+  };
+  addEntryAttachment = async (documentNumber: string, lineNumber: number, local: LocalFile, options: { cancelToken?: AbortSignal | null }) => {
+    this.calls.push(`upload ${local.name} ${documentNumber} ${lineNumber} ${options.cancelToken ? 'cancellable' : ''}`);
+    if (this.failUpload.has(local.name)) throw new Error(`${local.name} was refused`);
+  };
+}
+
+class FakeTimer {
+  isRunning = false;
+  stops = 0;
+  async stopTimer() {
+    this.stops++;
+    this.isRunning = false;
+  }
+}
+
+let h: ScreenHarness;
+let timesheets: FakeTimesheets;
+let timer: FakeTimer;
+let frames: ManualFrameScheduler;
+let snackBars: string[];
+
+const entry = (values: Partial<NewTimesheetEntry> = {}) =>
+  new NewTimesheetEntry({ date: new Date(2026, 11, 23), hours: new Decimal('1.5'), job: new Job({ no: 'J00010', description: 'Fit-out' }), task: new Task({ no: '2000', description: 'Installation' }), ...values });
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    frames.drawFrame();
+  }
+};
+
+function wizard() {
+  return createTimesheetWizard(timesheets as unknown as TimesheetController, timer as unknown as TimerController);
+}
+
+beforeAll(() => initTestTranslations('en'));
+
+beforeEach(() => {
+  timesheets = new FakeTimesheets();
+  timer = new FakeTimer();
+  h = screenHarness({ register: [[TimesheetController, timesheets], [TimerController, timer]] });
+  frames = new ManualFrameScheduler();
+  setFrameScheduler(frames);
+  snackBars = [];
+  const messenger = new Messenger();
+  messenger.attach({ show: async (request: SnackBarRequest) => (snackBars.push(request.text), 'timeout') });
+  injector.registerSingleton(Messenger, messenger, { instanceName: SCAFFOLD_MESSENGER_KEY });
+});
+
+afterEach(() => {
+  cancelAllBackgroundTasks();
+  setFrameScheduler(undefined);
+});
+
+describe('the entry wizard save', () => {
+  it.each([
+    { case: 'typed hours', hours: new Decimal('1.5'), text: '1.50 hours were saved on timesheet TS-000200.' },
+    { case: 'no hours', hours: null, text: '0.00 hours were saved on timesheet TS-000200.' },
+  ])('tells the timesheet number with $case and completes', async ({ hours, text }) => {
+    const ok = await wizard().submit({ navigator: h.navigator }, entry({ hours }));
+    expect(ok).toBe(true);
+    expect(h.dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['success', text]]);
+    await settle();
+    expect(snackBars).toEqual([]);
+  });
+
+  it('keeps the run after a failed save and tells its text', async () => {
+    timesheets.save = () => Promise.reject(new Error('No connection to the server.'));
+    const ok = await wizard().submit({ navigator: h.navigator }, entry());
+    expect(ok).toBe(false);
+    expect(h.dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['error', 'No connection to the server.']]);
+  });
+
+  it('uploads every file to the new line, and tells the first failure only once all have ended', async () => {
+    timesheets.failUpload.add('a.pdf');
+    await wizard().submit({ navigator: h.navigator }, entry({ attachments: [file('a.pdf'), file('b.pdf')] }));
+    await settle();
+    expect(timesheets.calls).toEqual(['save J00010/2000', 'upload a.pdf TS-000200 20000 cancellable', 'upload b.pdf TS-000200 20000 cancellable']);
+    expect(snackBars).toEqual([
+      'Uploading the attachments of timesheet TS-000200...',
+      'The attachments of timesheet TS-000200 could not all be uploaded: a.pdf was refused',
+    ]);
+  });
+
+  it('shows the upload start and end also when the files picked were all removed again', async () => {
+    await wizard().submit({ navigator: h.navigator }, entry({ attachments: [] }));
+    await settle();
+    expect(timesheets.calls).toEqual(['save J00010/2000']);
+    expect(snackBars).toEqual(['Uploading the attachments of timesheet TS-000200...', 'The attachments of timesheet TS-000200 were uploaded.']);
+  });
+});
+
+describe('leaving the entry wizard', () => {
+  it.each([
+    { case: 'a confirmed cancel stops the running timer', confirmed: true, stops: 1 },
+    { case: 'a leave through the timer bar keeps it running', confirmed: false, stops: 0 },
+  ])('$case', async ({ confirmed, stops }) => {
+    timer.isRunning = true;
+    const run = wizard();
+    await run.start({ navigator: h.navigator }, entry());
+    expect(await run.willQuit(confirmed)).toBe(true);
+    expect(timer.stops).toBe(stops);
+    expect(run.active).toBe(false);
+  });
+});
+
+describe('resuming the entry wizard', () => {
+  it('from a page above the timesheets closes those pages and starts a run dated now that may use the timer', async () => {
+    void h.navigator.push('/timesheet');
+    void h.navigator.push('/settings');
+    void h.navigator.push('/timesheet');
+    void h.navigator.push('/about');
+    const before = Date.now();
+    await resumeTimesheetWizard({ navigator: h.navigator, routeName: '/timesheet' });
+    // The nearest timesheet page stays; the first step goes on top of it.
+    expect(h.routeNames().slice(0, -1)).toEqual(['/', '/timesheet', '/settings', '/timesheet']);
+    const top = h.navigator.currentRoute;
+    expect(top.page).toBeDefined();
+    expect(top.arguments).toEqual({ 'hide-status': true });
+    const run = timesheets.wizardBuiltBy(() => undefined) as ReturnType<typeof wizard>;
+    expect(run.currentValue.timerAllowed).toBe(true);
+    expect(run.currentValue.date!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(run.currentValue.job).toBeNull();
+  });
+});
