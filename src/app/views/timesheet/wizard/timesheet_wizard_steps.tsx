@@ -1,6 +1,6 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useReducer, useState } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { WizardStepController } from '../../../controllers/wizard/wizard_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
@@ -113,9 +113,48 @@ export const TimesheetDateTimeStep = observer(function TimesheetDateTimeStep() {
   );
 });
 
+interface RecordStepProps<T> {
+  testId: string;
+  titleKey: string;
+  searchKey: string;
+  /** None while the list is not there: `placeholder` shows instead. */
+  records: readonly T[] | null | undefined;
+  selected: T | null;
+  onSelected: (record: T) => void;
+  placeholder?: ReactNode;
+}
+
+/** A step that picks one job or task from a list with a search; there is no next button. */
+function RecordStep<T extends Job | Task>({ testId, titleKey, searchKey, records, selected, onSelected, placeholder }: RecordStepProps<T>) {
+  const { t } = useTranslation();
+  return (
+    <TavelinScaffold
+      body={
+        <TavelinKeyBoardHide className="tavelin-entry-step tavelin-entry-step--list">
+          <div data-testid={testId} className="tavelin-entry-step__list">
+            <WizardTitleWidget title={titleKey} />
+            {records ? (
+              <SearchBoxWidget<T>
+                label={t(searchKey)}
+                items={records}
+                selected={selected}
+                primaryText={(record) => record.no}
+                secondaryText={(record) => record.description}
+                itemBuilder={(record, isSelected, onTap) => <SearchBoxCardWidget title={record.description} subtitle={record.no} selected={isSelected} onTap={onTap} />}
+                onSelected={onSelected}
+              />
+            ) : (
+              (placeholder ?? null)
+            )}
+          </div>
+        </TavelinKeyBoardHide>
+      }
+    />
+  );
+}
+
 /** The job: chosen from the timesheet jobs with a search; the choice moves on. */
 export const TimesheetJobStep = observer(function TimesheetJobStep() {
-  const { t } = useTranslation();
   const controller = WizardStepController.of<NewTimesheetEntry>();
   const state = usePageState(() => new TimesheetJobStepState());
   const entry = controller.value;
@@ -126,39 +165,21 @@ export const TimesheetJobStep = observer(function TimesheetJobStep() {
     if (entry.job) detachQuietly(controller.forward());
   };
 
-  let content = null;
-  if (jobs.isRejected) content = <LoadFailed listTypeKey="wizard.job_list_type" onRefresh={() => state.reloadJobs()} />;
-  else if (jobs.value) {
-    content = (
-      <SearchBoxWidget<Job>
-        label={t('wizard.job_search')}
-        items={jobs.value}
-        selected={entry.job}
-        primaryText={(job) => job.no}
-        secondaryText={(job) => job.description}
-        itemBuilder={(job, selected, onTap) => <SearchBoxCardWidget title={job.description} subtitle={job.no} selected={selected} onTap={onTap} />}
-        onSelected={submit}
-      />
-    );
-  }
-
   return (
-    <TavelinScaffold
-      body={
-        <TavelinKeyBoardHide className="tavelin-entry-step tavelin-entry-step--list">
-          <div data-testid="step_job" className="tavelin-entry-step__list">
-            <WizardTitleWidget title="wizard.select_job_label" />
-            {content}
-          </div>
-        </TavelinKeyBoardHide>
-      }
+    <RecordStep<Job>
+      testId="step_job"
+      titleKey="wizard.select_job_label"
+      searchKey="wizard.job_search"
+      records={jobs.isRejected ? null : jobs.value}
+      selected={entry.job}
+      onSelected={submit}
+      placeholder={jobs.isRejected ? <LoadFailed listTypeKey="wizard.job_list_type" onRefresh={() => state.reloadJobs()} /> : null}
     />
   );
 });
 
 /** The task: one of the chosen job's tasks, with a search; the choice moves on. */
 export const TimesheetTaskStep = observer(function TimesheetTaskStep() {
-  const { t } = useTranslation();
   const controller = WizardStepController.of<NewTimesheetEntry>();
   const rebuild = useRebuild();
   const entry = controller.value;
@@ -170,33 +191,19 @@ export const TimesheetTaskStep = observer(function TimesheetTaskStep() {
     if (entry.task) detachQuietly(controller.forward());
   };
 
-  let content = null;
-  if (tasks?.isPending) content = <IonSpinner className="tavelin-entry-step__spinner" data-testid="tasks_loading" />;
-  else if (tasks?.isRejected) content = <LoadFailed listTypeKey="wizard.task_list_type" onRefresh={() => state.reloadTasks(true)} />;
-  else if (tasks?.value) {
-    content = (
-      <SearchBoxWidget<Task>
-        label={t('wizard.task_search')}
-        items={tasks.value}
-        selected={entry.task}
-        primaryText={(task) => task.no}
-        secondaryText={(task) => task.description}
-        itemBuilder={(task, selected, onTap) => <SearchBoxCardWidget title={task.description} subtitle={task.no} selected={selected} onTap={onTap} />}
-        onSelected={submit}
-      />
-    );
-  }
+  let placeholder: ReactNode = null;
+  if (tasks?.isPending) placeholder = <IonSpinner className="tavelin-entry-step__spinner" data-testid="tasks_loading" />;
+  else if (tasks?.isRejected) placeholder = <LoadFailed listTypeKey="wizard.task_list_type" onRefresh={() => state.reloadTasks(true)} />;
 
   return (
-    <TavelinScaffold
-      body={
-        <TavelinKeyBoardHide className="tavelin-entry-step tavelin-entry-step--list">
-          <div data-testid="step_task" className="tavelin-entry-step__list">
-            <WizardTitleWidget title="wizard.select_task_label" />
-            {content}
-          </div>
-        </TavelinKeyBoardHide>
-      }
+    <RecordStep<Task>
+      testId="step_task"
+      titleKey="wizard.select_task_label"
+      searchKey="wizard.task_search"
+      records={tasks?.isFulfilled ? tasks.value : null}
+      selected={entry.task}
+      onSelected={submit}
+      placeholder={placeholder}
     />
   );
 });
