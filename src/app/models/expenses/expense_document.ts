@@ -1,6 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { requiredDecimal } from '../../shared/converter/decimal_fields';
-import { emptyText, requiredDate, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
+import { emptyText, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
+import { requiredDate } from '../../shared/converter/date_fields';
 
 const fields = {
   documentNumber: requiredString('docNum'),

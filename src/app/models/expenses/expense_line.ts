@@ -2,7 +2,8 @@ import { defineRecord } from '../../shared/converter/define_record';
 import { runToJsonWithExtraFields } from '../../shared/converter/extra_fields';
 import type { JsonObject } from '../../shared/converter/json_reader';
 import { decimal, decimalOrZero } from '../../shared/converter/decimal_fields';
-import { date, emptyText, integer, integerOrZero, text, withInitial, writeFields } from '../../shared/converter/record_fields';
+import { emptyText, integer, integerOrZero, text, withInitial, writeFields } from '../../shared/converter/record_fields';
+import { date } from '../../shared/converter/date_fields';
 import { dimensionEntries, dimensionValues, type DimensionValue } from '../common/dimension';
 
 const fields = {

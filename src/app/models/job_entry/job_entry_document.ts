@@ -1,5 +1,6 @@
 import { defineRecord } from '../../shared/converter/define_record';
-import { emptyText, integer, date, requiredDate, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
+import { emptyText, integer, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
+import { date, requiredDate } from '../../shared/converter/date_fields';
 
 const fields = {
   documentNumber: requiredString('docNum'),

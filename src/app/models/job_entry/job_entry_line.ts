@@ -1,6 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { decimal } from '../../shared/converter/decimal_fields';
-import { emptyText, integer, requiredDate, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
+import { emptyText, integer, requiredInt, requiredString, text } from '../../shared/converter/record_fields';
+import { requiredDate } from '../../shared/converter/date_fields';
 import { valueEquals } from '../../shared/converter/record_fields';
 import { DimensionValue, dimensionValues } from '../common/dimension';
 

@@ -1,6 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { decimal } from '../../shared/converter/decimal_fields';
-import { date, text } from '../../shared/converter/record_fields';
+import { text } from '../../shared/converter/record_fields';
+import { date } from '../../shared/converter/date_fields';
 
 const fields = {
   ocrHash: text('TavelinOcrProcessID'),

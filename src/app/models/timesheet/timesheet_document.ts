@@ -1,7 +1,8 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { defineRecord } from '../../shared/converter/define_record';
 import { requiredDecimal } from '../../shared/converter/decimal_fields';
-import { anyValue, requiredDate, requiredInt, requiredString } from '../../shared/converter/record_fields';
+import { anyValue, requiredInt, requiredString } from '../../shared/converter/record_fields';
+import { requiredDate } from '../../shared/converter/date_fields';
 import { TimesheetHeader } from './timesheet_header';
 
 // The list row says "tsHeaderId" and "creatorId" where the header says "tsHeaderID" and "creatorID".

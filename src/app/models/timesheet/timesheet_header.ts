@@ -1,6 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { decimal } from '../../shared/converter/decimal_fields';
-import { anyValue, integer, requiredDate, requiredInt, requiredString } from '../../shared/converter/record_fields';
+import { anyValue, integer, requiredInt, requiredString } from '../../shared/converter/record_fields';
+import { requiredDate } from '../../shared/converter/date_fields';
 
 export const headerFields = {
   periodStart: requiredDate(),

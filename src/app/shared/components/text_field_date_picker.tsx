@@ -1,4 +1,5 @@
-import { IonDatetime, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonDatetime } from './ionic/ion_datetime';
 import { IonButton } from './ionic/ion_button';
 import { format as formatDate } from 'date-fns';
 import { enUS, es, fr, type Locale } from 'date-fns/locale';

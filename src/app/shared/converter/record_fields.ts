@@ -4,7 +4,6 @@
  * drift apart. `defineRecord` (define_record.ts) turns a table into the record class.
  */
 import { intToBool } from '../util/database';
-import { convertDateToJson, convertJsonToNotNullDate, convertJsonToNullableDate } from './date_converter';
 import { putEntry } from './extra_fields';
 import {
   asJsonObject, listOrEmpty, optionalBoolean, optionalInteger, optionalText, requiredInteger, requiredText, typeFailure, type JsonObject,
@@ -98,17 +97,6 @@ export const requiredBool = (key?: string): Field<boolean> => ({
   },
   write: asIs,
 });
-
-/** A required date, sent as "yyyy-MM-dd" text; a missing or malformed one fails the read. */
-export const requiredDate = (key?: string): Field<Date> => ({
-  key,
-  read: (json, k) => convertJsonToNotNullDate(requiredText(json, k)),
-  write: (value) => convertDateToJson(value),
-});
-
-/** A date (or date and time) sent as ISO text; absent or malformed text reads as absent, written as "yyyy-MM-dd". */
-export const date = (key?: string): OptionalField<Date | null> =>
-  optional({ key, read: (json, k) => convertJsonToNullableDate(optionalText(json, k)), write: (value: Date | null) => convertDateToJson(value) }, null);
 
 /** An integer whose absent key or null reads as 0. */
 export const integerOrZero = (key?: string): OptionalField<number> => optional({ key, read: (json, k) => optionalInteger(json, k) ?? 0, write: asIs }, 0);

@@ -1,4 +1,5 @@
-import { IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonCard } from '../../ionic/ion_card';
 import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Attachment, type AbstractAttachment } from '../../../../models/common/attachment';

@@ -1,0 +1,7 @@
+import { IonFabButton as IonFabButtonElement, defineCustomElement } from '@ionic/core/components/ion-fab-button.js';
+import { wrapIonElement } from './wrap';
+
+export const IonFabButton = /*@__PURE__*/ wrapIonElement('ion-fab-button', IonFabButtonElement, defineCustomElement, {
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
