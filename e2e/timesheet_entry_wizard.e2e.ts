@@ -56,10 +56,14 @@ test('a typed entry of today is saved with its fields in order, then its file is
   await next(page);
 
   await expect(step(page, 'step_job')).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/job_light.png`, animations: 'disabled' });
   await chooseJobAndTask(page, 'Office fit-out, Contoso', 'Installation');
   await expect(step(page, 'step_comments')).toBeVisible();
   await topPage(page).getByTestId('txt_comments').fill('Cabling plan for the third floor');
+  await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+  await page.screenshot({ path: `${SHOTS}/comments_dark.png`, animations: 'disabled' });
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
   await next(page);
 
   await expect(step(page, 'step_review')).toBeVisible();
@@ -71,6 +75,7 @@ test('a typed entry of today is saved with its fields in order, then its file is
   await topPage(page).getByTestId('btn_add_file').click();
   await (await chooser).setFiles({ name: 'site_photo.png', mimeType: 'image/png', buffer: SQUARE_PNG });
   await expect(topPage(page).getByTestId('attachment_name')).toHaveText(['site_photo.png']);
+  await expect(page.locator('ion-loading')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/review_light.png`, animations: 'disabled' });
   await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
   await page.screenshot({ path: `${SHOTS}/review_dark.png`, animations: 'disabled' });
@@ -147,6 +152,13 @@ test('an entry of another day offers no timer; going back to another job lets go
   await openTimesheets(page);
   await startWizard(page, '2026-12-22', true);
   await expect(topPage(page).getByTestId('btn_start_stop')).toHaveCount(0);
+  // The calendar offers 60 days before the entry's date and 366 after it.
+  await topPage(page).getByTestId('txt_date').click();
+  const picker = page.getByTestId('date_picker');
+  await expect(picker).toBeVisible();
+  expect(await picker.evaluate((element) => [(element as HTMLIonDatetimeElement).min, (element as HTMLIonDatetimeElement).max])).toEqual(['2026-10-23', '2027-12-23']);
+  await page.getByTestId('btn_cancel').click();
+  await expect(picker).toBeHidden();
   await topPage(page).getByTestId('txt_hours').fill('2');
   await next(page);
   await chooseJobAndTask(page, 'Office fit-out, Contoso', 'Installation');
