@@ -221,3 +221,15 @@ test('a confirmed cancel stops the running timer; a declined one leaves the wiza
   await expect(topPage(page).getByTestId('timesheet_timer_bar')).toHaveCount(0);
   await expect.poll(async () => (await readSecureStore(page)).timer_start).toBeUndefined();
 });
+
+test('started from the day tab while the timer runs, the hours are typed, the date stays open and the timer keeps running', async ({ page }) => {
+  await openTimesheets(page, { timer_start: String(NOW.getTime() - 30 * 60_000) });
+  await startWizard(page, TODAY, false);
+  await expect(topPage(page).getByTestId('btn_start_stop')).toHaveCount(0);
+  await expect(topPage(page).getByTestId('txt_date')).toBeEnabled();
+  await topPage(page).getByTestId('txt_hours').fill('4');
+  await next(page);
+  await expect(step(page, 'step_job')).toBeVisible();
+  await expect(topPage(page).getByTestId('timesheet_timer_bar')).toBeVisible();
+  expect((await readSecureStore(page)).timer_start).toBe(String(NOW.getTime() - 30 * 60_000));
+});
