@@ -1,7 +1,5 @@
 import { IonDatetime as IonDatetimeElement, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { wrapIonElement } from './wrap';
 
-export const IonDatetime = /*@__PURE__*/ wrapIonElement('ion-datetime', IonDatetimeElement, defineCustomElement, {
-  onIonChange: 'ionChange',
-  onIonCancel: 'ionCancel',
-});
+/** The calendar of the date field's dialog. */
+export const IonDatetime = /*@__PURE__*/ wrapIonElement('ion-datetime', IonDatetimeElement, defineCustomElement, { onIonChange: 'ionChange' });

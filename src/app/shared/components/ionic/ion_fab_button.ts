@@ -1,7 +1,5 @@
 import { IonFabButton as IonFabButtonElement, defineCustomElement } from '@ionic/core/components/ion-fab-button.js';
 import { wrapIonElement } from './wrap';
 
-export const IonFabButton = /*@__PURE__*/ wrapIonElement('ion-fab-button', IonFabButtonElement, defineCustomElement, {
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-});
+/** The round floating button of the wizard steps. */
+export const IonFabButton = /*@__PURE__*/ wrapIonElement('ion-fab-button', IonFabButtonElement, defineCustomElement);
