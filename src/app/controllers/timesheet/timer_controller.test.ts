@@ -175,6 +175,10 @@ describe('TimerController start and stop', () => {
 });
 
 describe('a tap on the timer notification', () => {
+  // The wizard's module graph loads on the first tap; under a full parallel run that alone can take
+  // most of a test's time, so it is loaded once before.
+  beforeAll(() => import('../../views/timesheet/wizard/timesheet_wizard'), 60_000);
+
   it('makes the timesheets the only route, even when they are open below, and resumes the entry wizard over them dated now', async () => {
     navigator.attach(recordingRouter());
     await startApp();
