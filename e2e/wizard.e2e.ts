@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dialog, startSignedIn, topPage } from './support/signed_in';
 import { openTestPage } from './support/test_pages';
+import { resetStandIn } from './support/standin_client';
 
 const SCRIPT_KEY = 'tavelin.test.wizard';
 
@@ -89,6 +90,8 @@ test('cancel asks, stays on no and quits every page on yes', async ({ page }) =>
 });
 
 test('a page pushed over a feature route that the table does not name yet shows', async ({ page }) => {
+  // A file that ran before in this worker may have left its switches (an empty menu) in the lane.
+  await resetStandIn();
   await startSignedIn(page);
   await expect(page.locator('.ion-page[data-testid="empty_page"][data-route="/timesheet"]')).toBeVisible();
   await openTestPage(page, '/__test/wizard', 'test_wizard_page');
