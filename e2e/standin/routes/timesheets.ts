@@ -7,13 +7,14 @@
  * Scenario switches (POST /__standin/scenario):
  * - `failTimesheet`: paths of these routes that answer "success" false with an "errorMsg";
  * - `timesheetDelayMs`: a delay before every answer of these routes;
- * - `failTimesheetList`: the list answers "success" false; `timesheetListDelayMs` holds each list answer.
+ * - `failTimesheetList`: the list answers "success" false; `timesheetListDelayMs` holds each list answer;
+ * - `overlappingTimesheet`: the user also holds a three-day timesheet over the newest week's first days.
  */
 import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../routes';
 import type { StandInCompany, StandInUser } from '../seed';
 import type { StandInState } from '../state';
 import { settingsFixture } from '../fixtures/settings';
-import { TimesheetStatus, dayCells, isoDate, lineObject, seedTimesheets, type StoredTimesheet } from '../fixtures/timesheets';
+import { TimesheetStatus, dayCells, isoDate, lineObject, overlappingTimesheet, seedTimesheets, type StoredTimesheet } from '../fixtures/timesheets';
 import { pageOf } from '../paging';
 import { EXPIRED, callerOf, namedIn, type Caller } from './signed_in';
 
@@ -140,7 +141,11 @@ function timesheetRoute(path: string, answer: (fields: Record<string, string>, b
     if (!caller) return { ...EXPIRED, delayMs };
     if (namedIn(context, 'failTimesheet', path)) return { json: { success: false, errorMsg: `The server could not answer ${path}.` }, delayMs };
     try {
-      return { json: { success: true, ...answer(fieldMap(context.request), bookOf(caller.company, caller.user), caller, context) }, delayMs };
+      const book = bookOf(caller.company, caller.user);
+      if (context.state.scenario.overlappingTimesheet && !book.sheets.some((sheet) => sheet.header.docNum === 'TS-000300')) {
+        book.sheets.unshift(overlappingTimesheet(caller.user.mID));
+      }
+      return { json: { success: true, ...answer(fieldMap(context.request), book, caller, context) }, delayMs };
     } catch (error) {
       if (error instanceof Refusal) return { json: { success: false, errorMsg: error.message }, delayMs };
       throw error;
