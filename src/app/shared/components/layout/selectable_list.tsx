@@ -5,6 +5,7 @@ import type { ListValueController } from '../../../models/common/list_controller
 import { useBackGuard } from '../../../navigation/back_guard';
 import { valuesEqual } from '../../util/value_equality';
 import { PagedScrollView, PAGE_THRESHOLD } from './paged_scroll';
+import { useIsShownTab } from './tab_controller';
 import { SelectableItem, type SelectableItemBuilder } from './items/selectable_item';
 
 export interface SelectableListProps<T> {
@@ -29,9 +30,11 @@ function clearAfterFrame<T>(selection: ListValueController<T>): void {
  */
 export function SelectableList<T>({ controller, selection, rows, itemBuilder, onTap, insets, selectable, multipleSelection, 'data-testid': testId }: SelectableListProps<T>) {
   const active = selectable && selection ? selection : null;
+  const isShownTab = useIsShownTab();
 
   useBackGuard(() => {
-    if (!active || active.value.length === 0) return false;
+    // A list in a tab of a page that shows another tab leaves back to that tab.
+    if (!isShownTab() || !active || active.value.length === 0) return false;
     active.clear();
     return true;
   });

@@ -8,6 +8,7 @@ import { PagedResult } from '../../../models/common/paginated/paged_result';
 import { cardShares, ItemCard } from './items/item_card';
 import { SelectableItem, type SelectableItemBuilder } from './items/selectable_item';
 import { SelectableList } from './selectable_list';
+import { TabBody, TabController, TabControllerScope } from './tab_controller';
 
 let haptics: RecordingHaptics;
 let frames: ManualFrameScheduler;
@@ -152,6 +153,23 @@ describe('a selectable list', () => {
     expect(systemBack().kept).toBe(true);
     expect(selection.value).toEqual([]);
     expect(systemBack().passedOn).toBe(true);
+  });
+
+  it('in a tab of a page leaves the system back to the tab shown', () => {
+    const selection = new ListValueController<string>(['a']);
+    const tabs = new TabController(0);
+    render(
+      <TabControllerScope controller={tabs}>
+        <TabBody index={2}>{list(selection, ['a', 'b'])}</TabBody>
+      </TabControllerScope>,
+    );
+    expect(systemBack().passedOn).toBe(true);
+    expect(selection.value).toEqual(['a']);
+    act(() => {
+      tabs.index = 2;
+    });
+    expect(systemBack().kept).toBe(true);
+    expect(selection.value).toEqual([]);
   });
 
   it('clears the whole selection once a selected row has left the rows, after the frame', () => {

@@ -58,3 +58,14 @@ const noSubscription = () => () => undefined;
 export function useTabIndex(controller: TabController | undefined): number | undefined {
   return useSyncExternalStore(controller ? (listener) => controller.addListener(listener) : noSubscription, () => controller?.index);
 }
+
+/**
+ * Whether the calling view's tab is the one shown now (always true outside tabs). Read when asked,
+ * for handlers such as the back action: the tabs of a page stay mounted, and back belongs to the
+ * tab on screen.
+ */
+export function useIsShownTab(): () => boolean {
+  const controller = useTabController();
+  const own = useTabBodyIndex();
+  return () => !controller || own === undefined || controller.index === own;
+}
