@@ -34,7 +34,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/timesheet', 'Timesheets'],
     ['/expenses', 'Expenses'],
     ['/approvals', 'Approvals'],
     ['/job-entries', 'Job Entries'],

@@ -53,7 +53,7 @@ function buildRoutes(): Map<string, RouteBuilder> {
     ['/', page(() => import('../views/landing_page'))],
     ['/prefix-setup', page(() => import('../views/login/login_url_prefix_page'))],
     ['/tavelin-login', page(() => import('../views/login/tavelin_login_page'))],
-    ['/timesheet', pendingFeature('/timesheet', 'menu.timesheet')],
+    ['/timesheet', page(() => import('../views/timesheet/timesheet_page'))],
     ['/expenses', pendingFeature('/expenses', 'menu.expenses')],
     ['/approvals', pendingFeature('/approvals', 'menu.approvals')],
     ['/settings', page(() => import('../views/settings/settings_page'), () => ({ settingsController: injector.get(SettingsController) }))],

@@ -51,16 +51,24 @@ export function headerDays(timesheet: Timesheet | null, lastWeekday: number, tod
 
 /** The lines by line group, groups in text order, lines in their timesheet order. */
 export function lineGroups(lines: readonly TimesheetLine[]): Array<{ group: string; heading: string; lines: TimesheetLine[] }> {
-  const groups = new Map<string, TimesheetLine[]>();
-  for (const line of lines) {
-    const group = line.group ?? '';
+  return byLineGroup(lines, (line) => line).map(({ group, heading, items }) => ({ group, heading, lines: items }));
+}
+
+/**
+ * Items by the group of their line, each group keeping the items' order, the groups sorted by
+ * their full text in character-code order and headed without a leading "12: ".
+ */
+export function byLineGroup<T>(items: readonly T[], lineOf: (item: T) => TimesheetLine): Array<{ group: string; heading: string; items: T[] }> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const group = lineOf(item).group ?? '';
     const held = groups.get(group);
-    if (held) held.push(line);
-    else groups.set(group, [line]);
+    if (held) held.push(item);
+    else groups.set(group, [item]);
   }
   return [...groups.entries()]
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([group, grouped]) => ({ group, heading: group.replace(GROUP_PREFIX, ''), lines: grouped }));
+    .map(([group, grouped]) => ({ group, heading: group.replace(GROUP_PREFIX, ''), items: grouped }));
 }
 
 /** Text that shrinks one pixel at a time, down to 10 px, until it fits its one line. */

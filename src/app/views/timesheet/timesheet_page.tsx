@@ -1,0 +1,114 @@
+import { IonContent } from '@ionic/react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { IonLabel } from '../../shared/components/ionic/ion_list';
+import { IonSegment, IonSegmentButton } from '../../shared/components/ionic/ion_segment';
+import { TabBody, TabControllerScope, useTabIndex } from '../../shared/components/layout/tab_controller';
+import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
+import { showCopyPriorDialog } from '../../shared/components/timesheet/timesheet_copy_prior_dialog';
+import { appNavigator } from '../../navigation/app_navigator';
+import { usePageState } from '../../shared/util/page_state';
+import { TimesheetAllTab } from './all/timesheet_all_tab';
+import { TimesheetDayTab } from './day/timesheet_day_tab';
+import type { EntryWizardStarter } from './day/timesheet_day_tab_state';
+import { TimesheetPeriodTab } from './period/timesheet_period_tab';
+import { startTimesheetWizard } from './wizard/timesheet_wizard';
+import { ALL_TAB, DAY_TAB, PERIOD_TAB, TimesheetPageState } from './timesheet_page_state';
+import './timesheet_page.css';
+
+const LABEL_START_PX = 14;
+const LABEL_MIN_PX = 8;
+const LABEL_STEP_PX = 0.5;
+
+/** Shrinks the labels together, by half pixels down to 8, until each fits its one line. */
+function useSharedLabelSize(labels: readonly string[]) {
+  const bar = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return undefined;
+    const fit = () => {
+      const texts = [...element.querySelectorAll<HTMLElement>('.timesheet-tabs__label')];
+      let size = LABEL_START_PX;
+      const apply = () => texts.forEach((text) => (text.style.fontSize = `${size}px`));
+      apply();
+      while (size > LABEL_MIN_PX && texts.some((text) => text.scrollWidth > text.clientWidth + 0.5)) {
+        size -= LABEL_STEP_PX;
+        apply();
+      }
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [labels]);
+  return bar;
+}
+
+function TabBar({ state, labels }: { state: TimesheetPageState; labels: readonly [string, string, string] }) {
+  const selected = useTabIndex(state.tabs) ?? ALL_TAB;
+  const bar = useSharedLabelSize(labels);
+  const keys = ['day_tab', 'period_tab', 'all_tab'];
+  return (
+    <IonSegment
+      ref={bar as never}
+      className="timesheet-tabs"
+      value={String(selected)}
+      swipeGesture={false}
+      onIonChange={(event) => state.selectTab(Number((event.detail as { value?: unknown }).value))}
+      data-testid="timesheet_tabs"
+    >
+      {labels.map((label, index) => (
+        <IonSegmentButton key={index} value={String(index)} data-testid={keys[index]} onClick={() => state.selectTab(index)}>
+          <IonLabel className="timesheet-tabs__label">{label}</IonLabel>
+        </IonSegmentButton>
+      ))}
+    </IonSegment>
+  );
+}
+
+/** Keeps a tab mounted once shown; only the selected one is visible. */
+function TabView({ state, index, scrolls, children }: { state: TimesheetPageState; index: number; scrolls: boolean; children: ReactNode }) {
+  const selected = useTabIndex(state.tabs);
+  if (!state.hasShown(index)) return null;
+  const visible = selected === index;
+  return (
+    <div className={`timesheet-page__tab${visible ? ' timesheet-page__tab--visible' : ''}`} aria-hidden={!visible} data-testid={`timesheet_tab_${index}`}>
+      <TabBody index={index}>
+        {/* Each tab scrolls on its own, so that its position survives a switch. */}
+        {scrolls ? <IonContent className="timesheet-page__tab-content">{children}</IonContent> : children}
+      </TabBody>
+    </div>
+  );
+}
+
+const startWizard: EntryWizardStarter = (entry) => startTimesheetWizard({ navigator: appNavigator() }, entry);
+
+/** The timesheet feature's page: the Day, Period and All tabs under one app bar. */
+export default function TimesheetPage({ initialIndex = ALL_TAB }: { initialIndex?: number }) {
+  const { t } = useTranslation();
+  const state = usePageState(() => new TimesheetPageState(initialIndex));
+  const labels = [t('timesheet.day_tab.title'), t('timesheet.period_tab.title'), t('timesheet.all_tab.title')] as const;
+  return (
+    <TabControllerScope controller={state.tabs}>
+      <TavelinScaffold
+        data-testid="timesheet_page"
+        data-route="/timesheet"
+        showMenu
+        appBar={{ title: t('timesheet.title', { count: 2 }), bottom: <TabBar state={state} labels={labels} /> }}
+        body={
+          <div className="timesheet-page__tabs">
+            <TabView state={state} index={DAY_TAB} scrolls={false}>
+              <TimesheetDayTab startWizard={startWizard} canOpenEntries />
+            </TabView>
+            <TabView state={state} index={PERIOD_TAB} scrolls={false}>
+              <TimesheetPeriodTab controller={state.period} />
+            </TabView>
+            <TabView state={state} index={ALL_TAB} scrolls>
+              <TimesheetAllTab onOpenPeriod={(document) => state.openPeriod(document)} pickCopySource={showCopyPriorDialog} />
+            </TabView>
+          </div>
+        }
+      />
+    </TabControllerScope>
+  );
+}
