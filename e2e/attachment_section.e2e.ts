@@ -15,7 +15,7 @@ const SQUARE_PNG = Buffer.from(
 
 async function openTestSection(page: Page) {
   await startSignedIn(page);
-  await expect(page.locator('.ion-page[data-testid="empty_page"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   await openTestPage(page, '/__test/attachments', 'test_attachments_page');
   await expect(names(page)).toHaveText(['doctor_note.pdf']);
 }

@@ -5,6 +5,7 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HAPTICS_LOG_KEY } from '../src/platform/test_double_keys';
+import { longPress } from './support/gestures';
 import { startSignedIn, topPage } from './support/signed_in';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 import { openTestPage } from './support/test_pages';
@@ -35,14 +36,6 @@ async function scrollToEnd(list: Locator, distanceLeft: number): Promise<void> {
     const scroller = await (content as HTMLIonContentElement).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - left;
   }, distanceLeft);
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  // Hovering waits until the row takes pointer events (not while the page is still sliding in).
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ page }) => {

@@ -24,7 +24,7 @@ test.beforeEach(async () => {
 test('the provider\'s token signs in and lands on the first feature', async ({ page }) => {
   await scriptPorts(page, { identity: { steps: [{ token: SSO_ACCESS_TOKEN }] } });
   await enterPrefix(page, 'contoso');
-  await expect(page.locator('[data-testid="empty_page"][data-route="/timesheet"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   await expect(page.locator('.ion-page[data-testid]')).toHaveCount(1);
 
   const { calls } = await identityCalls(page);
@@ -82,6 +82,6 @@ test('the start after a browser sign-in\'s redirect puts the screens back and fi
     }
   });
   await seedSecureStoreBeforeStart(page, { loginMethod: 'sso', azureAppID: CONTOSO_APP_ID });
-  await expect(page.locator('[data-testid="empty_page"][data-route="/timesheet"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   expect((await readSecureStore(page)).urlPrefix).toBe('contoso');
 });

@@ -13,7 +13,8 @@ async function openRequisition(page: Page, docNum: string, theme: 'light' | 'dar
   await startSignedIn(page, { extra: { theme } });
   await page.goto('/');
   await page.waitForFunction(() => '__tavelinE2e' in window);
-  await expect(page.getByTestId('btn_menu').last()).toBeVisible();
+  // The first page after sign-in replaces the whole stack: the requisition goes over it once it shows.
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   await page.evaluate((number) => {
     const hooks = window as unknown as Hooks;
     void hooks.__tavelinE2e.openRequisition(number).then((result) => {

@@ -62,7 +62,7 @@ test('the README\'s first command on a clean checkout shows the URL prefix scree
   await signIn.getByTestId('txt_username').fill('demo');
   await signIn.getByTestId('txt_password').fill('demo1234');
   await signIn.getByTestId('btn_submit').click();
-  const first = page.locator('[data-testid="empty_page"][data-route="/timesheet"]');
+  const first = page.locator('.ion-page[data-route="/timesheet"]');
   await expect(first).toBeVisible({ timeout: 20_000 });
   await first.getByTestId('btn_menu').click();
   await expect(page.locator('ion-menu.show-menu').getByTestId('menu_settings')).toBeVisible();

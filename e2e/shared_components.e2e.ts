@@ -15,7 +15,7 @@ async function openComponents(page: Page, theme: 'light' | 'dark'): Promise<void
   await startSignedIn(page, { extra: { theme } });
   await page.goto('/');
   // The first screen after sign-in replaces the stack: the test page goes on top of it.
-  await expect(page.locator('.ion-page[data-testid="empty_page"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   await openTestPage(page, '/__test/components', 'test_components_page');
 }
 

@@ -169,7 +169,7 @@ test('deletes the selected lines, and the chart of the emptied timesheet says it
   await longPress(page, lineCard(page, 20000).locator('.tavelin-period__title'));
   await topPage(page).getByTestId('delete_lines_btn').click();
   await answer(page, 'Delete the selected line?', 'Yes');
-  await answer(page, 'The lines were deleted.', 'OK');
+  await answer(page, 'Deleted successfully.', 'OK');
   await expect(topPage(page).locator('[data-testid^="line_"]')).toHaveCount(1);
   await expect(lineCard(page, 10000)).toContainText('J00010 - Office fit-out, Contoso');
   await expect(fabButtons(page)).toHaveText(['SUBMIT']);
@@ -177,7 +177,7 @@ test('deletes the selected lines, and the chart of the emptied timesheet says it
   await longPress(page, lineCard(page, 10000).locator('.tavelin-period__title'));
   await topPage(page).getByTestId('delete_lines_btn').click();
   await answer(page, 'Delete the selected line?', 'Yes');
-  await answer(page, 'The lines were deleted.', 'OK');
+  await answer(page, 'Deleted successfully.', 'OK');
   await expect(topPage(page).getByTestId('period_empty')).toHaveText('No entries');
   await topPage(page).getByTestId('btn_view_chart').click();
   await expect(topPage(page).getByTestId('billable_empty')).toHaveText('This timesheet has no hours to chart yet.');

@@ -93,11 +93,11 @@ test('a page pushed over a feature route that the table does not name yet shows'
   // A file that ran before in this worker may have left its switches (an empty menu) in the lane.
   await resetStandIn();
   await startSignedIn(page);
-  await expect(page.locator('.ion-page[data-testid="empty_page"][data-route="/timesheet"]')).toBeVisible();
+  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
   await openTestPage(page, '/__test/wizard', 'test_wizard_page');
   await topPage(page).getByTestId('start_wizard').click();
   await expectStep(page, 1, 1);
   await topPage(page).getByTestId('btn_back').click();
   await topPage(page).getByTestId('btn_back').click();
-  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-testid="empty_page"]')).toBeVisible();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-route="/timesheet"]')).toBeVisible();
 });
