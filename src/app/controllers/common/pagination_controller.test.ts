@@ -225,6 +225,22 @@ describe('a superseded load', () => {
     expect([store.hasError, store.data.length]).toEqual([false, 15]);
   });
 
+  it.each([0, 1, 2, 3, 4])('lets only the newer reload in when it comes %i steps after the older answer arrived', async (steps) => {
+    const { frames, answers, store, page } = controlledList();
+    const first = store.reload();
+    frames.drawFrame();
+    await settle();
+    answers[0]!.answer.resolve(page('old1'));
+    for (let i = 0; i < steps; i++) await Promise.resolve();
+    const reloading = store.reload();
+    await first;
+    frames.drawFrame();
+    await settle();
+    answers[answers.length - 1]!.answer.resolve(page('new1'));
+    await reloading;
+    expect(store.data).toEqual(page('new1').data);
+  });
+
   it('keeps the rows held visible while the next page loads', async () => {
     const { store } = await withPage2InFlight();
     expect([store.loading, store.data.length]).toEqual([true, 15]);
