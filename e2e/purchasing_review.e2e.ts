@@ -38,7 +38,7 @@ const requests = (path: string) => recordedRequests({ company: 'demo', path });
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the detail tab fills every tile as its data arrives (${theme})`, async ({ page }) => {
-    await setScenario({ purchasingDelayMs: 400 });
+    await setScenario({ purchasingDelayMs: 2000 });
     await openRequisition(page, 'PO-61', theme);
     await expect(topPage(page).getByTestId('purchasing_title')).toHaveText('PO-61');
     await expect(topPage(page).getByTestId('purchasing_title')).toHaveText('PO-61 | $1,234.50');
