@@ -12,3 +12,4 @@ import './job_entries';
 import './thumbnails';
 import './approvals';
 import './purchasing';
+import './time_off';

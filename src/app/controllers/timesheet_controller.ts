@@ -217,8 +217,8 @@ export class TimesheetController {
     });
   }
 
-  addEntryAttachment(documentNumber: string, lineNumber: number, file: LocalFile, options: { cancelToken?: AbortSignal | null } = {}): Promise<void> {
-    return this._attachmentRepository.addAttachment(documentNumber, file, lineNumber, TIMESHEET_SCREEN, { cancelToken: options.cancelToken });
+  async addEntryAttachment(documentNumber: string, lineNumber: number, file: LocalFile, options: { cancelToken?: AbortSignal | null } = {}): Promise<void> {
+    await this._attachmentRepository.addAttachment(documentNumber, file, lineNumber, TIMESHEET_SCREEN, { cancelToken: options.cancelToken });
   }
 
   /** The attachments of one line, or of every line of the document without a line number. */

@@ -2,6 +2,7 @@ import { registerFactoryOnLoad } from '../shared/util/injector';
 import { Attachment, type UnsavedAttachment } from '../models/common/attachment';
 import type { AttachmentEditOperations } from '../models/common/attachment_edit_operations';
 import type { LocalFile } from '../models/common/local_file';
+import { isJsonObject } from '../shared/converter/json_reader';
 import { allEnded } from '../shared/util/futures';
 import { ApiHelper } from './client/api_helper';
 
@@ -39,7 +40,7 @@ export class AttachmentRepository {
   constructor(private readonly apiHelper: ApiHelper = new ApiHelper()) {}
 
   /** An answer without a "docList" list, or with an entry that cannot be read, fails the whole list. */
-  getAttachments(docKey: string, screen: string, options: AttachmentListOptions = {}): Promise<Attachment[]> {
+  getAttachments(docKey: string | null, screen: string, options: AttachmentListOptions = {}): Promise<Attachment[]> {
     const data = {
       rootNode: 'docList',
       lineNum: options.lineNumber != null ? String(options.lineNumber) : '_ALL',
@@ -51,7 +52,8 @@ export class AttachmentRepository {
     return this.apiHelper.requestMember('/documents/jsonDocListForApprovals', data, 'docList', (json) => Attachment.listFromJson(json), { checkSuccess: false });
   }
 
-  async addAttachment(docKey: string, file: LocalFile, lineNum: number, screen: string, options: AddAttachmentOptions = {}): Promise<void> {
+  /** Gives the id the server filed the upload under, when its answer names one. */
+  async addAttachment(docKey: string, file: LocalFile, lineNum: number, screen: string, options: AddAttachmentOptions = {}): Promise<string | null> {
     if (file.bytes === null) throw new Error(`The content of ${file.name} has not been read`);
     const contentType = await mediaTypeOf(file.name);
     const data = {
@@ -66,7 +68,10 @@ export class AttachmentRepository {
       DocKey2: options.docKey2 ?? '',
       uploadFile: new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: contentType }),
     };
-    await this.apiHelper.request('/documents/attachDocument', { data, cancelToken: options.cancelToken });
+    const response = await this.apiHelper.request('/documents/attachDocument', { data, cancelToken: options.cancelToken });
+    const answer: unknown = response.data;
+    const fileId = isJsonObject(answer) ? answer.fileID : undefined;
+    return typeof fileId === 'string' && fileId !== '' ? fileId : null;
   }
 
   async deleteAttachment(fileId: string): Promise<void> {
@@ -92,12 +97,15 @@ export class AttachmentRepository {
    * all have ended, a failed upload fails the whole with the first failure and nothing is deleted.
    * Only then are the removed attachments deleted, all at once.
    */
-  async applyAttachmentOperations(operations: AttachmentEditOperations, onUploaded: (attachment: UnsavedAttachment) => void, docKey: string): Promise<void> {
+  async applyAttachmentOperations(
+    operations: AttachmentEditOperations,
+    onUploaded: (attachment: UnsavedAttachment, fileId: string | null) => void,
+    docKey: string,
+  ): Promise<void> {
     if (!operations.modified) return;
     await allEnded(
       operations.newAttachments.map(async (attachment) => {
-        await this.addAttachment(docKey, attachment.file, -1, TIME_OFF_SCREEN, { docKeyOverride: true });
-        onUploaded(attachment);
+        onUploaded(attachment, await this.addAttachment(docKey, attachment.file, -1, TIME_OFF_SCREEN, { docKeyOverride: true }));
       }),
     );
     await allEnded(operations.removedAttachments.map((attachment) => this.deleteAttachment(attachment.fileId)));
