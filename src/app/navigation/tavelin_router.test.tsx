@@ -37,7 +37,6 @@ describe('route table', () => {
     ['/expenses', 'Expenses'],
     ['/approvals', 'Approvals'],
     ['/job-entries', 'Job Entries'],
-    ['/time-off', 'Time Off Requests'],
   ])('opens %s, a feature not built yet, with its title and the menu, so that it is no dead end', async (name, title) => {
     render(<I18nextProvider i18n={i18next}>{TavelinRouter.generateRoute({ name })}</I18nextProvider>);
     const page = await screen.findByTestId('empty_page', {}, { timeout: 10_000 });

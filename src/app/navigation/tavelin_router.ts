@@ -59,7 +59,7 @@ function buildRoutes(): Map<string, RouteBuilder> {
     ['/settings', page(() => import('../views/settings/settings_page'), () => ({ settingsController: injector.get(SettingsController) }))],
     ['/reports', page(() => import('../views/reports/report_categories_page'))],
     ['/job-entries', pendingFeature('/job-entries', 'job_entry.title')],
-    ['/time-off', pendingFeature('/time-off', 'time_off.title', 2)],
+    ['/time-off', page(() => import('../views/time_off/time_off_entries_page'))],
     ['/notifications', page(() => import('../views/notifications/notification_page'))],
     ...TEST_ROUTES,
   ]);
@@ -85,6 +85,8 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/report', build: page(() => import('../views/reports/report_page'), (args) => ({ args })) },
   { name: '/timeSheetBillableSummary', build: page(() => import('../views/timesheet/day/timesheet_billable_summary_page'), (args) => ({ documentNumber: String(args ?? '') })) },
   { name: '/timeSheetEntryEdit', build: page(() => import('../views/timesheet/timesheet_entry_edit_page'), (args) => ({ arguments: args })) },
+  { name: '/timeOffEdit', build: page(() => import('../views/time_off/edit/time_off_edit_page'), (args) => ({ args })) },
+  { name: '/timeOffDetail', build: page(() => import('../views/time_off/detail/time_off_detail_page'), (args) => ({ args })) },
 ];
 
 export const TavelinRouter = {

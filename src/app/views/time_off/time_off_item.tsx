@@ -1,0 +1,47 @@
+import { toCss } from '../../models/theme/tavelin_theme_data';
+import { ItemCard } from '../../shared/components/layout/items/item_card';
+import { convertDecimalToJson } from '../../shared/converter/decimal_converter';
+import { useStatusColor } from '../../shared/theme/status_theme';
+import type { TimeOffRequest } from '../../models/time_off/time_off_request';
+import { periodText, type DateFormat } from './time_off_arguments';
+import './time_off.css';
+
+export interface TimeOffItemProps {
+  request: TimeOffRequest;
+  statusText: string;
+  dateFormat: DateFormat;
+  selected: boolean | null;
+  onTap: (() => void) | null;
+  onLongPress: (() => void) | null;
+}
+
+/** One request of the list: its days, number and reason, and its hours per day over its status. */
+export function TimeOffItem({ request, statusText, dateFormat, selected, onTap, onLongPress }: TimeOffItemProps) {
+  const color = useStatusColor(statusText);
+  return (
+    <ItemCard
+      onTap={onTap}
+      onLongPress={onLongPress}
+      selected={selected}
+      multipleSelection
+      statusColor={color}
+      data-testid={`time_off_${request.documentNumber ?? ''}`}
+      trailing={
+        <div className="time-off-item__trailing">
+          <div className="time-off-item__hours" data-testid="time_off_hours">
+            {convertDecimalToJson(request.hoursPerDay) ?? ''}
+          </div>
+          <div className="time-off-item__status" style={{ color: toCss(color) }} data-testid="time_off_status">
+            {statusText}
+          </div>
+        </div>
+      }
+    >
+      <div className="time-off-item__period" data-testid="time_off_period">
+        {periodText(request.startDate, request.endDate, dateFormat) ?? ''}
+      </div>
+      <div className="time-off-item__number">{request.documentNumber ?? ''}</div>
+      <div className="time-off-item__reason">{(request.reasonName ?? '').toUpperCase()}</div>
+    </ItemCard>
+  );
+}
