@@ -56,6 +56,11 @@ const Attachments = observer(function Attachments({ state }: { state: TimeOffEdi
   );
 });
 
+/** A required first or last day, from the epoch to the far future. */
+function DayField({ label, date, onDateChanged, testId }: { label: string; date: Date | null; onDateChanged: (date: Date) => void; testId: string }) {
+  return <TextFieldDatePickerWidget firstDate={FIRST_DATE} initialDate={date} label={label} lastDate={LAST_DATE} onDateChanged={onDateChanged} required data-testid={testId} />;
+}
+
 const EditForm = observer(function EditForm({ state }: { state: TimeOffEditPageState }) {
   const { t } = useTranslation();
   const request = state.request;
@@ -63,24 +68,8 @@ const EditForm = observer(function EditForm({ state }: { state: TimeOffEditPageS
   return (
     <>
       <TimeOffReasonDropdown request={request} reasonsFuture={state.timeOff.reasonsFuture} onChanged={(chosen) => state.chooseReason(chosen)} />
-      <TextFieldDatePickerWidget
-        firstDate={FIRST_DATE}
-        initialDate={request.startDate}
-        label={t('time_off.begin_date')}
-        lastDate={LAST_DATE}
-        onDateChanged={(date) => state.chooseBeginDate(date)}
-        required
-        data-testid="txt_begin_date"
-      />
-      <TextFieldDatePickerWidget
-        firstDate={FIRST_DATE}
-        initialDate={request.endDate}
-        label={t('time_off.end_date')}
-        lastDate={LAST_DATE}
-        onDateChanged={(date) => state.chooseEndDate(date)}
-        required
-        data-testid="txt_end_date"
-      />
+      <DayField label={t('time_off.begin_date')} date={request.startDate} onDateChanged={(date) => state.chooseBeginDate(date)} testId="txt_begin_date" />
+      <DayField label={t('time_off.end_date')} date={request.endDate} onDateChanged={(date) => state.chooseEndDate(date)} testId="txt_end_date" />
       <TimeOffHoursField
         maximumHours={reason?.maximumHours ?? null}
         minimumHours={reason?.minimumHours ?? null}
