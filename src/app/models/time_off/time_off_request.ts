@@ -1,6 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { decimal } from '../../shared/converter/decimal_fields';
-import { date, integer, text } from '../../shared/converter/record_fields';
+import { date } from '../../shared/converter/date_fields';
+import { integer, text } from '../../shared/converter/record_fields';
 
 /** Longer descriptions are refused by the server: such a request can be neither corrected nor submitted. */
 export const TIME_OFF_DESCRIPTION_MAX_LENGTH = 100;
