@@ -37,8 +37,8 @@ const rowNumbers = (list: ReturnType<Page['locator']>) =>
 const submitted = async () => (await recordedRequests({ company: 'demo', path: SUBMIT })).map((request) => JSON.parse(request.fields.find(([name]) => name === 'data')![1]) as Record<string, unknown>);
 
 async function longPress(page: Page, locator: ReturnType<Page['locator']>) {
-  const box = (await locator.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Hovering waits until the row takes pointer events (not while the page is still sliding in).
+  await locator.hover();
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
