@@ -55,7 +55,7 @@ function buildRoutes(): Map<string, RouteBuilder> {
     ['/tavelin-login', page(() => import('../views/login/tavelin_login_page'))],
     ['/timesheet', page(() => import('../views/timesheet/timesheet_page'))],
     ['/expenses', pendingFeature('/expenses', 'menu.expenses')],
-    ['/approvals', pendingFeature('/approvals', 'menu.approvals')],
+    ['/approvals', page(() => import('../views/approvals/approvals_page'))],
     ['/settings', page(() => import('../views/settings/settings_page'), () => ({ settingsController: injector.get(SettingsController) }))],
     ['/reports', page(() => import('../views/reports/report_categories_page'))],
     ['/job-entries', pendingFeature('/job-entries', 'job_entry.title')],

@@ -1,5 +1,4 @@
-import type { LanguageController } from '../../controllers/language_controller';
-import { languageCode } from '../../controllers/language_controller';
+import { languageCode, type AppLocale } from '../../controllers/language_controller';
 import type { SettingsController } from '../../controllers/settings_controller';
 import type { TimeOffApproval } from '../../models/approval/time_off_approval';
 import type { TimeOffRequest } from '../../models/time_off/time_off_request';
@@ -11,8 +10,8 @@ export interface DateFormat {
 }
 
 /** The user's date pattern in the app's language. */
-export function userDateFormat(settings: SettingsController, language: LanguageController): DateFormat {
-  const format = dateFieldFormatter(settings.userGlobalSettings.mobileDateFormat, languageCode(language.currentLocale));
+export function userDateFormat(settings: SettingsController, locale: AppLocale): DateFormat {
+  const format = dateFieldFormatter(settings.userGlobalSettings.mobileDateFormat, languageCode(locale));
   return { format };
 }
 

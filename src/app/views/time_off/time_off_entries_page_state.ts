@@ -61,7 +61,7 @@ export class TimeOffEntriesPageState extends PageState {
   }
 
   get dateFormat(): DateFormat {
-    return userDateFormat(this.settings, this.language);
+    return userDateFormat(this.settings, this.language.currentLocale);
   }
 
   statusText(request: TimeOffRequest): string {

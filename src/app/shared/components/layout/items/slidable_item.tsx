@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic/ion_item_sliding';
+import { IonItem } from '../../ionic/ion_list';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import '../lists.css';

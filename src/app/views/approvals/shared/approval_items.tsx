@@ -1,0 +1,190 @@
+import type { ReactNode } from 'react';
+import type { ExpenseApproval } from '../../../models/approval/expense_approval';
+import type { JobEntryApproval } from '../../../models/approval/job_entry_approval';
+import type { PurchasingApproval } from '../../../models/approval/purchasing_approval';
+import type { TimeOffApproval } from '../../../models/approval/time_off_approval';
+import type { TimesheetApproval } from '../../../models/approval/timesheet_approval';
+import { toCss } from '../../../models/theme/tavelin_theme_data';
+import { ItemCard } from '../../../shared/components/layout/items/item_card';
+import { SlidableItem } from '../../../shared/components/layout/items/slidable_item';
+import { useStatusColor } from '../../../shared/theme/status_theme';
+import { periodText, type DateFormat } from '../../time_off/time_off_arguments';
+import { hoursText, monthText, moneyText, twoDecimals } from './approval_formats';
+import './approval_items.css';
+
+export interface ApprovalItemProps<T> {
+  approval: T;
+  dateFormat: DateFormat;
+  statusText: string;
+  selected: boolean | null;
+  onTap: (() => void) | null;
+  onLongPress: (() => void) | null;
+  onApprove: () => void;
+  onReject: () => void;
+}
+
+interface RowParts {
+  fullName: unknown;
+  docNum: string | null;
+  left: ReactNode;
+  right: ReactNode;
+  bottom?: ReactNode;
+}
+
+/** The family of rows: a swipe row around a status-coloured card, the submitter first. */
+function ApprovalRow({ parts, props }: { parts: RowParts; props: ApprovalItemProps<unknown> }) {
+  const color = useStatusColor(props.statusText);
+  const name = typeof parts.fullName === 'string' && parts.fullName !== '' ? parts.fullName : null;
+  return (
+    <SlidableItem onApprove={props.onApprove} onReject={props.onReject} data-testid={`approval_${parts.docNum ?? ''}`}>
+      <ItemCard
+        onTap={props.onTap}
+        onLongPress={props.onLongPress}
+        selected={props.selected}
+        multipleSelection
+        statusColor={color}
+        bottom={parts.bottom}
+        trailing={
+          <div className="approval-item__right">
+            {parts.right}
+            <div className="approval-item__status" style={{ color: toCss(color) }} data-testid="approval_status">
+              {props.statusText}
+            </div>
+          </div>
+        }
+      >
+        <div className="approval-item__left">
+          {name && <div className="approval-item__name">{name}</div>}
+          {parts.left}
+        </div>
+      </ItemCard>
+    </SlidableItem>
+  );
+}
+
+const dateOf = (format: DateFormat, date: { date: Date } | Date | null | undefined) => {
+  if (!date) return null;
+  return format.format(date instanceof Date ? date : date.date);
+};
+
+export function TimesheetApprovalItem(props: ApprovalItemProps<TimesheetApproval>) {
+  const { approval, dateFormat } = props;
+  const submitted = dateOf(dateFormat, approval.dateSubmitted);
+  return (
+    <ApprovalRow
+      props={props}
+      parts={{
+        fullName: approval.fullName,
+        docNum: approval.docNum,
+        left: (
+          <>
+            <div>{`${dateFormat.format(approval.periodStart.date)} - ${dateFormat.format(approval.periodEnd.date)}`}</div>
+            <div className="approval-item__number">{approval.docNum ?? ''}</div>
+          </>
+        ),
+        right: (
+          <>
+            {submitted !== null && <div className="approval-item__date">{submitted}</div>}
+            <div className="approval-item__value" data-testid="approval_value">{hoursText(approval.totalHours)}</div>
+          </>
+        ),
+      }}
+    />
+  );
+}
+
+export function JobEntryApprovalItem(props: ApprovalItemProps<JobEntryApproval>) {
+  const { approval, dateFormat } = props;
+  return (
+    <ApprovalRow
+      props={props}
+      parts={{
+        fullName: approval.fullName,
+        docNum: approval.docNum,
+        left: <div className="approval-item__number approval-item__number--large">{approval.docNum ?? ''}</div>,
+        right: (
+          <>
+            <div className="approval-item__date">{dateOf(dateFormat, approval.dateSubmitted) ?? ''}</div>
+            <div className="approval-item__value" data-testid="approval_value">{twoDecimals(approval.totalQty)}</div>
+          </>
+        ),
+      }}
+    />
+  );
+}
+
+export function TimeOffApprovalItem(props: ApprovalItemProps<TimeOffApproval>) {
+  const { approval, dateFormat } = props;
+  return (
+    <ApprovalRow
+      props={props}
+      parts={{
+        fullName: approval.fullName,
+        docNum: approval.docNum,
+        left: (
+          <>
+            <div>{periodText(approval.startDate.date, approval.endDate.date, dateFormat)}</div>
+            <div className="approval-item__number">{approval.docNum ?? ''}</div>
+          </>
+        ),
+        right: (
+          <div className="approval-item__value approval-item__value--bottom" data-testid="approval_value">
+            {twoDecimals(approval.totalHours)}
+          </div>
+        ),
+        bottom: <div className="approval-item__reason">{(approval.reason ?? '').toUpperCase()}</div>,
+      }}
+    />
+  );
+}
+
+export function ExpenseApprovalItem({ language, ...props }: ApprovalItemProps<ExpenseApproval> & { language: 'en' | 'es' | 'fr' }) {
+  const { approval, dateFormat } = props;
+  const submitted = dateOf(dateFormat, approval.dateSubmitted);
+  return (
+    <ApprovalRow
+      props={props}
+      parts={{
+        fullName: approval.fullName,
+        docNum: approval.docNum,
+        left: (
+          <>
+            <div>{monthText(approval.startDate?.date, language)}</div>
+            <div className="approval-item__number">{approval.docNum ?? ''}</div>
+          </>
+        ),
+        right: (
+          <>
+            {submitted !== null && <div className="approval-item__date">{submitted}</div>}
+            <div className="approval-item__value" data-testid="approval_value">{moneyText(approval.amount, approval.currency ?? approval.currencyId)}</div>
+          </>
+        ),
+      }}
+    />
+  );
+}
+
+export function PurchasingApprovalItem(props: ApprovalItemProps<PurchasingApproval>) {
+  const { approval, dateFormat } = props;
+  return (
+    <ApprovalRow
+      props={props}
+      parts={{
+        fullName: approval.fullName,
+        docNum: approval.docNum,
+        left: (
+          <>
+            <div className="approval-item__number approval-item__number--large">{approval.docNum ?? ''}</div>
+            <div>{(approval.vendorName ?? '').trim()}</div>
+          </>
+        ),
+        right: (
+          <>
+            <div className="approval-item__date">{dateOf(dateFormat, approval.submitDate) ?? ''}</div>
+            <div className="approval-item__value" data-testid="approval_value">{moneyText(approval.amount, approval.currency ?? approval.currencyID)}</div>
+          </>
+        ),
+      }}
+    />
+  );
+}
