@@ -1,7 +1,5 @@
-import type { PurchasingApprovalController } from '../../controllers/approval/purchasing/purchasing_approval_controller';
 import type { TimesheetApprovalController } from '../../controllers/approval/timesheet/timesheet_approval_controller';
 import type { JobEntryApproval } from '../../models/approval/job_entry_approval';
-import type { PurchasingApproval } from '../../models/approval/purchasing_approval';
 import type { TimesheetApproval } from '../../models/approval/timesheet_approval';
 
 /** "/timeSheetApproval": the row opened and the tab's store, through which the page loads the timesheet. */
@@ -17,18 +15,6 @@ export class TimeSheetApprovalArgument {
 /** "/jobEntryApprovalDetails": the row opened. */
 export class JobEntryApprovalDetailsArguments {
   constructor(readonly approval: JobEntryApproval) {
-    Object.freeze(this);
-  }
-}
-
-/** "/purchasingApprovalDetails": the row opened and its number; the flag and the store travel along unread. */
-export class PurchasingApprovalDetailsArguments {
-  constructor(
-    readonly approval: PurchasingApproval,
-    readonly documentNumber: string,
-    readonly fromApproval: boolean,
-    readonly controller: PurchasingApprovalController,
-  ) {
     Object.freeze(this);
   }
 }
