@@ -67,6 +67,18 @@ const dateOf = (format: DateFormat, date: { date: Date } | Date | null | undefin
   return format.format(date instanceof Date ? date : date.date);
 };
 
+/** The right column's submitted date (left out when absent, unless an empty line stands for it) and the row's value. */
+function submittedAndValue(submitted: string | null, value: string, keepEmptyDate = false): ReactNode {
+  return (
+    <>
+      {(submitted !== null || keepEmptyDate) && <div className="approval-item__date">{submitted ?? ''}</div>}
+      <div className="approval-item__value" data-testid="approval_value">
+        {value}
+      </div>
+    </>
+  );
+}
+
 export function TimesheetApprovalItem(props: ApprovalItemProps<TimesheetApproval>) {
   const { approval, dateFormat } = props;
   const submitted = dateOf(dateFormat, approval.dateSubmitted);
@@ -82,12 +94,7 @@ export function TimesheetApprovalItem(props: ApprovalItemProps<TimesheetApproval
             <div className="approval-item__number">{approval.docNum ?? ''}</div>
           </>
         ),
-        right: (
-          <>
-            {submitted !== null && <div className="approval-item__date">{submitted}</div>}
-            <div className="approval-item__value" data-testid="approval_value">{hoursText(approval.totalHours)}</div>
-          </>
-        ),
+        right: submittedAndValue(submitted, hoursText(approval.totalHours)),
       }}
     />
   );
@@ -102,12 +109,7 @@ export function JobEntryApprovalItem(props: ApprovalItemProps<JobEntryApproval>)
         fullName: approval.fullName,
         docNum: approval.docNum,
         left: <div className="approval-item__number approval-item__number--large">{approval.docNum ?? ''}</div>,
-        right: (
-          <>
-            <div className="approval-item__date">{dateOf(dateFormat, approval.dateSubmitted) ?? ''}</div>
-            <div className="approval-item__value" data-testid="approval_value">{twoDecimals(approval.totalQty)}</div>
-          </>
-        ),
+        right: submittedAndValue(dateOf(dateFormat, approval.dateSubmitted), twoDecimals(approval.totalQty), true),
       }}
     />
   );
@@ -153,12 +155,7 @@ export function ExpenseApprovalItem({ language, ...props }: ApprovalItemProps<Ex
             <div className="approval-item__number">{approval.docNum ?? ''}</div>
           </>
         ),
-        right: (
-          <>
-            {submitted !== null && <div className="approval-item__date">{submitted}</div>}
-            <div className="approval-item__value" data-testid="approval_value">{moneyText(approval.amount, approval.currency ?? approval.currencyId)}</div>
-          </>
-        ),
+        right: submittedAndValue(submitted, moneyText(approval.amount, approval.currency ?? approval.currencyId)),
       }}
     />
   );
@@ -178,12 +175,7 @@ export function PurchasingApprovalItem(props: ApprovalItemProps<PurchasingApprov
             <div>{(approval.vendorName ?? '').trim()}</div>
           </>
         ),
-        right: (
-          <>
-            <div className="approval-item__date">{dateOf(dateFormat, approval.submitDate) ?? ''}</div>
-            <div className="approval-item__value" data-testid="approval_value">{moneyText(approval.amount, approval.currency ?? approval.currencyID)}</div>
-          </>
-        ),
+        right: submittedAndValue(dateOf(dateFormat, approval.submitDate), moneyText(approval.amount, approval.currency ?? approval.currencyID), true),
       }}
     />
   );
