@@ -6,6 +6,7 @@
  * Scenario switches (POST /__standin/scenario):
  * - `failExpense`: paths of these routes that answer "success" false with an "errorMsg";
  * - `refuseExpense`: paths that answer only "success" false, without a reason;
+ * - `refuseExpenseDocument`: document numbers whose submit, recall or deletion is refused with an "errorMsg";
  * - `fxRateAsNumber`: the exchange rate comes back as the bare number;
  * - `expenseDelayMs`: a delay before every answer of these routes (recognition included).
  */
@@ -165,8 +166,9 @@ expenseRoute('POST', '/expense/submitSelectedLines', (_, store, fields) => {
 });
 
 function documentAction(path: string, from: number[], to: number | null, refusal: string) {
-  expenseRoute('POST', path, (_, store, fields) => {
+  expenseRoute('POST', path, (context, store, fields) => {
     const document = documentOf(store, fields.docNum);
+    if (namedIn(context, 'refuseExpenseDocument', fields.docNum ?? '')) return refused(`Document ${fields.docNum ?? ''} is locked by another user.`);
     if (!document || document.interID !== fields.interID || !from.includes(Number(document.hdrStatus))) return refused(refusal);
     if (to === null) {
       store.documents = store.documents.filter((kept) => kept !== document);
