@@ -54,7 +54,7 @@ function buildRoutes(): Map<string, RouteBuilder> {
     ['/prefix-setup', page(() => import('../views/login/login_url_prefix_page'))],
     ['/tavelin-login', page(() => import('../views/login/tavelin_login_page'))],
     ['/timesheet', page(() => import('../views/timesheet/timesheet_page'))],
-    ['/expenses', pendingFeature('/expenses', 'menu.expenses')],
+    ['/expenses', page(() => import('../views/expenses/expenses_page'))],
     ['/approvals', page(() => import('../views/approvals/approvals_page'))],
     ['/settings', page(() => import('../views/settings/settings_page'), () => ({ settingsController: injector.get(SettingsController) }))],
     ['/reports', page(() => import('../views/reports/report_categories_page'))],

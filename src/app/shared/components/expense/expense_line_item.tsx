@@ -1,0 +1,80 @@
+import { IonIcon } from '@ionic/react';
+import { warning } from 'ionicons/icons';
+import { useState } from 'react';
+import { languageCode, LanguageController, AppLocale } from '../../../controllers/language_controller';
+import { LoginController } from '../../../controllers/login_controller';
+import { SettingsController } from '../../../controllers/settings_controller';
+import type { ExpenseLine } from '../../../models/expenses/expense_line';
+import { toCss } from '../../../models/theme/tavelin_theme_data';
+import { useStatusColor } from '../../theme/status_theme';
+import { injector } from '../../util/injector';
+import { ItemCard } from '../layout/items/item_card';
+import { dateFieldFormatter } from '../text_field_date_picker';
+import { formatAmount } from './expense_formats';
+import './expense_items.css';
+
+export interface ExpenseLineItemProps {
+  line: ExpenseLine;
+  isComplete: boolean;
+  /** None while nothing is selected. */
+  selected?: boolean | null;
+  onTap?: (() => void) | null;
+  onLongPress?: (() => void) | null;
+}
+
+/** The status kind of expense lines. */
+const EXPENSE_LINE = 'expense';
+
+const joined = (id: string | null, name: string | null) => (id && name ? `${id} - ${name}` : null);
+
+/** Reads the user's date pattern, the language and the status texts once, when the row is made. */
+function useRowTexts(line: ExpenseLine): { date: string; status: string } {
+  const [source] = useState(() => {
+    const login = injector.maybe(LoginController);
+    const pattern = injector.maybe(SettingsController)?.globalSettingsFuture?.value?.mobileDateFormat ?? null;
+    const language = languageCode(injector.maybe(LanguageController)?.currentLocale ?? AppLocale.EN);
+    return { login, format: dateFieldFormatter(pattern, language) };
+  });
+  return {
+    date: line.date ? source.format(line.date) : '',
+    status: source.login?.getStatusText(EXPENSE_LINE, line.status) ?? '',
+  };
+}
+
+/** One expense line: date (marked when it cannot be submitted yet), job, task, amount, currency and status. */
+export function ExpenseLineItem({ line, isComplete, selected, onTap, onLongPress }: ExpenseLineItemProps) {
+  const { date, status } = useRowTexts(line);
+  const color = useStatusColor(status);
+  const job = joined(line.jobId, line.jobName);
+  const task = joined(line.taskId, line.taskName);
+  return (
+    <div className="expense-item">
+      <ItemCard
+        onTap={onTap}
+        onLongPress={onLongPress}
+        selected={selected}
+        multipleSelection
+        statusColor={color}
+        data-testid={`expense_line_${line.id ?? ''}`}
+        trailing={
+          <div className="expense-item__end">
+            <div className="expense-item__amount expense-item--scaled" data-testid="line_amount">
+              {formatAmount(line.reimbursableAmount)}
+            </div>
+            {line.reimbursableCurrencyId && <div className="expense-item__grey expense-item--scaled">{line.reimbursableCurrencyId}</div>}
+            <div className="expense-item__status" style={{ color: toCss(color) }}>
+              {status}
+            </div>
+          </div>
+        }
+      >
+        <div className="expense-item__date expense-item--scaled">
+          <span data-testid="line_date">{date}</span>
+          {!isComplete && <IonIcon icon={warning} className="expense-item__incomplete" data-testid="line_incomplete" aria-hidden="true" />}
+        </div>
+        {job && <div className="expense-item__grey expense-item--scaled">{job}</div>}
+        {task && <div className="expense-item__grey">{task}</div>}
+      </ItemCard>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { ExpenseController } from '../../../controllers/expense/expense_controller';
+import { ExpenseLinesController } from '../../../controllers/expense/expense_lines_controller';
+import { FilterOptions, SortOptions, SortProperty } from '../../../models/common/filter_options';
+import { PaginationSort } from '../../../models/common/paginated/pagination_sort';
+import { SortDirection } from '../../../models/common/paginated/sort_direction';
+import type { ExpenseLine } from '../../../models/expenses/expense_line';
+import { NewExpenseEntry } from '../../../models/timesheet/new_expense_entry';
+import { appNavigator } from '../../../navigation/app_navigator';
+import type { Navigator } from '../../../navigation/navigator';
+import { detachQuietly } from '../../../shared/util/detach';
+import { showConfirmDialog, showErrorDialog, showSuccessDialog } from '../../../shared/util/dialog';
+import { extractExceptionMessage } from '../../../shared/util/exceptions';
+import { injector } from '../../../shared/util/injector';
+import { processWithLoading } from '../../../shared/util/loading';
+import { PageState } from '../../../shared/util/page_state';
+import { translate } from '../../../shared/util/translations';
+import { ExpenseDetailsArguments } from '../detail/expense_details_arguments';
+
+/** The longest description a line may be submitted with. */
+const MAX_DESCRIPTION = 100;
+
+/** The unsubmitted lines tab: its list settings, the checks before submitting, and the line actions. */
+export class ExpenseLinesTabState extends PageState {
+  readonly sortOptions = new SortOptions(new PaginationSort('lineDate', SortDirection.DESC), [
+    new SortProperty('lineDate', translate('generic.date'), SortDirection.DESC),
+    new SortProperty('clientID', translate('generic.jobs', { count: 1 }), SortDirection.DESC),
+    new SortProperty('projID', translate('generic.tasks', { count: 1 }), SortDirection.ASC),
+    new SortProperty('grossCost', translate('expenses.values', { count: 1 }), SortDirection.DESC),
+  ]);
+  /** A line carries its own status, of the line kind, and no document status. */
+  readonly filterOptions = new FilterOptions('lineStatus', 'expense', [/approval/i]);
+
+  constructor(
+    readonly expenses: ExpenseController = injector.get(ExpenseController),
+    readonly lines: ExpenseLinesController = injector.get(ExpenseLinesController),
+    private readonly navigator: () => Navigator = appNavigator,
+  ) {
+    super();
+  }
+
+  protected override onStart(): void {
+    detachQuietly(this.reloadExpenses());
+  }
+
+  /** Shows a failed load, which the list shows as well; never fails itself. */
+  async reloadExpenses(): Promise<void> {
+    try {
+      await this.lines.loadUnsubmittedExpenses();
+    } catch (error) {
+      await showErrorDialog(extractExceptionMessage(error));
+    }
+  }
+
+  /** Checked here first, so that nothing is sent for lines the server would refuse. */
+  async submitLines(): Promise<void> {
+    const lines = this.expenses.selectedLines.value;
+    if (lines.some((line) => (line.description?.length ?? 0) > MAX_DESCRIPTION)) {
+      await showErrorDialog(translate('expenses.exceed_character_limit'));
+      return;
+    }
+    if (!lines.every((line) => this.expenses.isComplete(line))) {
+      const amountMissing = lines.some((line) => !this.expenses.hasAmount(line));
+      const message = translate('expenses.lines.incomplete_message');
+      await showErrorDialog(amountMissing ? `${message} ${translate('expenses.lines.amount_required')}` : message);
+      return;
+    }
+    let dialog: Promise<void>;
+    try {
+      const documentNumber = await processWithLoading(() => this.lines.submitExpenses(lines));
+      dialog = showSuccessDialog(translate('expenses.lines.success_submitted_message', { count: lines.length, documentNumber: documentNumber ?? '' }));
+    } catch (error) {
+      dialog = showErrorDialog(extractExceptionMessage(error));
+    }
+    // Both lists follow at once, whatever the outcome and without waiting for the dialog.
+    detachQuietly(this.reloadExpenses());
+    detachQuietly(this.expenses.loadExpenseDocuments());
+    await dialog;
+  }
+
+  async deleteExpenses(): Promise<void> {
+    const lines = this.expenses.selectedLines.value;
+    if (!(await showConfirmDialog(translate('expenses.delete_message', { count: lines.length })))) return;
+    let dialog: Promise<void>;
+    try {
+      await processWithLoading(() => this.lines.deleteUnsubmittedExpenses(lines));
+      dialog = showSuccessDialog(translate('expenses.lines.success_deleted_message', { count: lines.length }));
+    } catch (error) {
+      dialog = showErrorDialog(extractExceptionMessage(error));
+    }
+    detachQuietly(this.reloadExpenses());
+    await dialog;
+  }
+
+  /** The page does not wait for the run: the wizard reloads the lines itself when it saves. */
+  async addLine(showPendingWizard: () => void): Promise<void> {
+    const wizard = this.expenses.wizard;
+    if (wizard === null) {
+      showPendingWizard();
+      return;
+    }
+    await (await wizard).start({ navigator: this.navigator() }, new NewExpenseEntry());
+  }
+
+  async openLine(line: ExpenseLine): Promise<void> {
+    const changed = await this.navigator().push<boolean>('/expenseDetails', new ExpenseDetailsArguments({ line, editable: true }));
+    if (changed === true) await this.reloadExpenses();
+  }
+}
