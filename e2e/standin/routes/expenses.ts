@@ -7,6 +7,9 @@
  * - `failExpense`: paths of these routes that answer "success" false with an "errorMsg";
  * - `refuseExpense`: paths that answer only "success" false, without a reason;
  * - `refuseExpenseDocument`: document numbers whose submit, recall or deletion is refused with an "errorMsg";
+ * - `expenseLines`: `{ [line id]: fields }` applied before the next answer: the stored line of that id
+ *   takes the fields, or a new unsubmitted line is made of them;
+ * - `expenseDocuments`: `{ [document number]: fields }`, the same for document headers (a new one is saved);
  * - `fxRateAsNumber`: the exchange rate comes back as the bare number;
  * - `expenseDelayMs`: a delay before every answer of these routes (recognition included).
  */
@@ -15,7 +18,7 @@ import type { StandInCompany } from '../seed';
 import type { StandInState } from '../state';
 import {
   ACCOUNTS, COMPANY_ID, CREDIT_CARDS, CURRENCIES, FX_RATES, ITEMS, RECOGNISED, TAX_AREAS, TAX_GROUPS, TAX_RATES, TRACKING_CODES,
-  seedExpenseDocuments, seedExpenseLines, seedItemLines,
+  expenseLine, seedExpenseDocuments, seedExpenseLines, seedItemLines,
 } from '../fixtures/expenses';
 import { pageOf } from '../paging';
 import { storedAttachments } from './shared_records';
@@ -50,6 +53,24 @@ export function expenseStore(state: StandInState, prefix: string): ExpenseStore 
 const ok = (payload: Json = {}): RouteResult => ({ json: { success: true, ...payload } });
 const refused = (errorMsg: string): RouteResult => ({ json: { success: false, errorMsg } });
 
+/** Test data for the lines and documents, taken once. */
+function applyTestData(state: StandInState, store: ExpenseStore): void {
+  const changes = (state.scenario.expenseLines ?? {}) as Record<string, Json>;
+  delete state.scenario.expenseLines;
+  for (const [id, fields] of Object.entries(changes)) {
+    const held = store.lines.find((line) => line.id === id);
+    if (held) Object.assign(held, fields);
+    else store.lines.push(expenseLine(Number(id), fields));
+  }
+  const headers = (state.scenario.expenseDocuments ?? {}) as Record<string, Json>;
+  delete state.scenario.expenseDocuments;
+  for (const [docNum, fields] of Object.entries(headers)) {
+    const held = documentOf(store, docNum);
+    if (held) Object.assign(held, fields);
+    else store.documents.push({ docNum, interID: COMPANY_ID, comments: '', startDate: '2026-12-10', docTotal: '0', currencySymbol: '$', hdrStatus: 0, ...fields });
+  }
+}
+
 function expenseRoute(method: string, path: string, answer: (context: RouteContext, store: ExpenseStore, fields: Record<string, string>) => RouteResult) {
   companyRoute(method, path, (context) => {
     const delayMs = Number(context.state.scenario.expenseDelayMs ?? 0) || undefined;
@@ -57,7 +78,9 @@ function expenseRoute(method: string, path: string, answer: (context: RouteConte
     if (!caller) return { ...EXPIRED, delayMs };
     if (namedIn(context, 'failExpense', path)) return { ...refused(`The server could not answer ${path}.`), delayMs };
     if (namedIn(context, 'refuseExpense', path)) return { json: { success: false }, delayMs };
-    return { ...answer(context, storeOf(caller.company), fieldMap(context.request)), delayMs };
+    const store = storeOf(caller.company);
+    applyTestData(context.state, store);
+    return { ...answer(context, store, fieldMap(context.request)), delayMs };
   });
 }
 
