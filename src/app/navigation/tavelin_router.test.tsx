@@ -34,7 +34,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/expenses', 'Expenses'],
     ['/job-entries', 'Job Entries'],
   ])('opens %s, a feature not built yet, with its title and the menu, so that it is no dead end', async (name, title) => {
     render(<I18nextProvider i18n={i18next}>{TavelinRouter.generateRoute({ name })}</I18nextProvider>);

@@ -15,6 +15,14 @@ export const EXPENSE_DOCUMENT = 'expenseDocument';
 /** The status kind of expense lines. */
 export const EXPENSE_LINE = 'expense';
 
+/** The longest description a line may be submitted with, in UTF-16 code units. */
+const MAX_DESCRIPTION = 100;
+
+/** Whether the server would refuse the line's description as too long. */
+export function descriptionTooLong(line: ExpenseLine): boolean {
+  return (line.description?.length ?? 0) > MAX_DESCRIPTION;
+}
+
 export type ExpenseLineWizard = WizardControllerImpl<NewExpenseEntry>;
 
 /**

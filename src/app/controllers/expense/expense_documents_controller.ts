@@ -6,7 +6,7 @@ import { injector, registerLazySingletonOnLoad } from '../../shared/util/injecto
 import { observableStore } from '../../shared/util/store';
 import { translate } from '../../shared/util/translations';
 import { LoginController, type StatusPattern } from '../login_controller';
-import { EXPENSE_DOCUMENT, ExpenseController } from './expense_controller';
+import { descriptionTooLong, EXPENSE_DOCUMENT, ExpenseController } from './expense_controller';
 
 /** Saved and rejected documents may be submitted or deleted. */
 const CHANGEABLE: readonly StatusPattern[] = [/saved/i, /^Rejected/i, /partially rejected/i];
@@ -20,9 +20,6 @@ const RECALLABLE: readonly StatusPattern[] = [
   'Partial PM Approval',
   'Pending Submission to GP',
 ];
-
-/** The longest description a line may be submitted with. */
-const MAX_DESCRIPTION = 100;
 
 function incompleteWithoutAmount(): string {
   return `${translate('expenses.lines.incomplete_message')} ${translate('expenses.lines.amount_required')}`;
@@ -76,7 +73,7 @@ export class ExpenseDocumentsController {
     const { data: lines } = await this.repository.getDocumentExpenses(document.documentNumber);
     if (lines.some((line) => !this.expenses.hasAmount(line))) throw new Error(incompleteWithoutAmount());
     if (lines.some((line) => !this.expenses.isComplete(line))) throw new Error(translate('expenses.lines.incomplete_message'));
-    if (lines.some((line) => (line.description?.length ?? 0) > MAX_DESCRIPTION)) throw new Error(translate('expenses.exceed_character_limit'));
+    if (lines.some(descriptionTooLong)) throw new Error(translate('expenses.exceed_character_limit'));
   }
 
   /** Whether the document may be submitted or deleted. */

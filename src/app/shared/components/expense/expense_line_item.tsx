@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { languageCode, LanguageController, AppLocale } from '../../../controllers/language_controller';
+import { EXPENSE_LINE } from '../../../controllers/expense/expense_controller';
 import { LoginController } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
@@ -21,9 +22,6 @@ export interface ExpenseLineItemProps {
   onTap?: (() => void) | null;
   onLongPress?: (() => void) | null;
 }
-
-/** The status kind of expense lines. */
-const EXPENSE_LINE = 'expense';
 
 const joined = (id: string | null, name: string | null) => (id && name ? `${id} - ${name}` : null);
 

@@ -1,4 +1,4 @@
-import { ExpenseController } from '../../../controllers/expense/expense_controller';
+import { descriptionTooLong, EXPENSE_LINE, ExpenseController } from '../../../controllers/expense/expense_controller';
 import { ExpenseLinesController } from '../../../controllers/expense/expense_lines_controller';
 import { FilterOptions, SortOptions, SortProperty } from '../../../models/common/filter_options';
 import { PaginationSort } from '../../../models/common/paginated/pagination_sort';
@@ -16,9 +16,6 @@ import { PageState } from '../../../shared/util/page_state';
 import { translate } from '../../../shared/util/translations';
 import { ExpenseDetailsArguments } from '../detail/expense_details_arguments';
 
-/** The longest description a line may be submitted with. */
-const MAX_DESCRIPTION = 100;
-
 /** The unsubmitted lines tab: its list settings, the checks before submitting, and the line actions. */
 export class ExpenseLinesTabState extends PageState {
   readonly sortOptions = new SortOptions(new PaginationSort('lineDate', SortDirection.DESC), [
@@ -28,7 +25,7 @@ export class ExpenseLinesTabState extends PageState {
     new SortProperty('grossCost', translate('expenses.values', { count: 1 }), SortDirection.DESC),
   ]);
   /** A line carries its own status, of the line kind, and no document status. */
-  readonly filterOptions = new FilterOptions('lineStatus', 'expense', [/approval/i]);
+  readonly filterOptions = new FilterOptions('lineStatus', EXPENSE_LINE, [/approval/i]);
 
   constructor(
     readonly expenses: ExpenseController = injector.get(ExpenseController),
@@ -54,7 +51,7 @@ export class ExpenseLinesTabState extends PageState {
   /** Checked here first, so that nothing is sent for lines the server would refuse. */
   async submitLines(): Promise<void> {
     const lines = this.expenses.selectedLines.value;
-    if (lines.some((line) => (line.description?.length ?? 0) > MAX_DESCRIPTION)) {
+    if (lines.some(descriptionTooLong)) {
       await showErrorDialog(translate('expenses.exceed_character_limit'));
       return;
     }
