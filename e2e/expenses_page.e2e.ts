@@ -86,6 +86,15 @@ test('the lines come 15 a page, newest first; an incomplete line is marked; each
   // Neither list was loaded again from its start.
   expect((await requests(LINES_READ)).filter((fields) => fields.page === '1')).toHaveLength(1);
   expect(await requests(DOCUMENTS_READ)).toHaveLength(1);
+
+  // Pulling down reloads the list on show only.
+  const box = (await saved.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + step * 25);
+  await page.mouse.up();
+  await expect.poll(async () => (await requests(DOCUMENTS_READ)).length).toBe(2);
+  expect((await requests(LINES_READ)).filter((fields) => fields.page === '1')).toHaveLength(1);
 });
 
 test('submitting lines checks the description length, then completeness with the amount, then names the new document', async ({ page }) => {

@@ -51,12 +51,12 @@ export default function ExpensesPage() {
           <>
             <TabBody index={0}>
               <div className="expenses-tab" hidden={index !== 0} data-testid="expenses_tab_lines">
-                <ExpenseLinesTab active={index === 0} />
+                <ExpenseLinesTab />
               </div>
             </TabBody>
             <TabBody index={1}>
               <div className="expenses-tab" hidden={index !== 1} data-testid="expenses_tab_documents">
-                <ExpenseDocumentsTab active={index === 1} />
+                <ExpenseDocumentsTab />
               </div>
             </TabBody>
           </>

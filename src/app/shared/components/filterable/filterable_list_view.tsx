@@ -21,8 +21,6 @@ export interface FilterableListViewProps<T> {
   /** The list's name in the user's language, for the load-failure text. */
   listType: string;
   onRefresh: () => Promise<unknown>;
-  /** Pull to refresh off, for a list that is not shown (a tab beside the visible one, in one scrolling page). */
-  refreshDisabled?: boolean;
   /** Inner spacing around the rows, in CSS padding (room for a floating button below). */
   insets?: string;
   controller: PaginationController<T>;
@@ -105,7 +103,7 @@ export function FilterableListView<T>(props: FilterableListViewProps<T>) {
 
   return (
     <div className="tavelin-filterable-list" data-testid={props['data-testid']}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={props.refreshDisabled ?? false} data-testid="list_refresher">
+      <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="list_refresher">
         <IonRefresherContent />
       </IonRefresher>
       {(title || counterLabelProvider) && (

@@ -13,7 +13,7 @@ import { ExpenseDocumentItem } from './expense_document_item';
 import { ExpenseDocumentsTabState } from './expense_documents_tab_state';
 
 /** The submitted documents, with recall, delete and submit for the selected ones where their statuses allow. */
-export const ExpenseDocumentsTab = observer(function ExpenseDocumentsTab({ active }: { active: boolean }) {
+export const ExpenseDocumentsTab = observer(function ExpenseDocumentsTab() {
   const { t } = useTranslation();
   const state = usePageState(() => new ExpenseDocumentsTabState());
   const selected = useListenable(state.expenses.selectedDocuments, (selection) => selection.value, []);
@@ -36,7 +36,6 @@ export const ExpenseDocumentsTab = observer(function ExpenseDocumentsTab({ activ
           controller={state.expenses.expenseDocuments}
           listType={t('expenses.document.list_type')}
           onRefresh={() => state.reloadDocuments()}
-          refreshDisabled={!active}
           insets="0 16px 70px"
           counterLabelProvider={(count) => t('expenses.document.label', { count })}
           filterOptions={state.filterOptions}

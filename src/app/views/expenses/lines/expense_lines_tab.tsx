@@ -20,7 +20,7 @@ function PendingWizardPage() {
 }
 
 /** The unsubmitted lines, with delete and submit for the selected ones, or the add button. */
-export const ExpenseLinesTab = observer(function ExpenseLinesTab({ active }: { active: boolean }) {
+export const ExpenseLinesTab = observer(function ExpenseLinesTab() {
   const { t } = useTranslation();
   const state = usePageState(() => new ExpenseLinesTabState());
   const selected = useListenable(state.expenses.selectedLines, (selection) => selection.value, []);
@@ -42,7 +42,6 @@ export const ExpenseLinesTab = observer(function ExpenseLinesTab({ active }: { a
           controller={state.lines.unsubmittedExpenses}
           listType={t('expenses.lines.list_type')}
           onRefresh={() => state.reloadExpenses()}
-          refreshDisabled={!active}
           insets="0 16px 120px"
           counterLabelProvider={(count) => t('expenses.label', { count })}
           filterOptions={state.filterOptions}
