@@ -4,37 +4,14 @@
  * submit, delete and recall with their confirmations and results.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { closeDialog, dialog, drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
-import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
+import { expenseRequests as requests, longPress, openExpenses } from './support/expenses';
+import { closeDialog, dialog } from './support/signed_in';
+import { resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/expenses_page';
 
 const LINES_READ = '/expense/jsonUnsubmittedLines_read';
 const DOCUMENTS_READ = '/expense/jsonReadSubmittedDocsAsTree';
-
-async function requests(path: string): Promise<Array<Record<string, string>>> {
-  const log = await recordedRequests({ company: 'demo', path });
-  return log.map((request) => Object.fromEntries(request.fields));
-}
-
-async function openExpenses(page: Page, theme = 'light'): Promise<Locator> {
-  await startSignedIn(page, { prefix: 'demo', extra: { theme } });
-  await page.goto('/');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
-  await openDrawer(page);
-  await drawer(page).getByTestId('menu_expenses').click();
-  const expenses = page.getByTestId('expenses_page');
-  await expect(expenses.getByTestId('expense_line_501')).toBeVisible();
-  return expenses;
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  // Hovering waits until the row takes pointer events (not while the page is still sliding in).
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** Selects the rows in the given order: a long press starts the selection, taps add to it. */
 async function select(page: Page, rows: Locator[]): Promise<void> {
