@@ -72,6 +72,18 @@ test('the lines come 15 a page, newest first; an incomplete line is marked; each
   await page.mouse.up();
   await expect.poll(async () => (await requests(DOCUMENTS_READ)).length).toBe(2);
   expect((await requests(LINES_READ)).filter((fields) => fields.page === '1')).toHaveLength(1);
+
+  // Each tab keeps its place in the page's one scrolling content.
+  const content = expenses.locator('ion-content');
+  const scrollTop = () => content.evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await expenses.getByTestId('tab_lines').click();
+  await content.evaluate(async (element) => {
+    (await (element as HTMLIonContentElement).getScrollElement()).scrollTop = 300;
+  });
+  await expenses.getByTestId('tab_documents').click();
+  await expect.poll(scrollTop).toBe(0);
+  await expenses.getByTestId('tab_lines').click();
+  await expect.poll(scrollTop).toBe(300);
 });
 
 test('submitting lines checks the description length, then completeness with the amount, then names the new document', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TabBody, TabController, TabControllerScope, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
@@ -11,7 +11,38 @@ const TABS = [
   { title: 'expenses.document.tab_title', testId: 'tab_documents' },
 ] as const;
 
-function ExpenseTabBar({ tabs, index }: { tabs: TabController; index: number }) {
+/** The page's scrolling element, inside Ionic's content around `from`. */
+async function scrollerOf(from: HTMLElement | null): Promise<HTMLElement | null> {
+  const content = from?.closest('ion-content');
+  return content && typeof content.getScrollElement === 'function' ? content.getScrollElement() : null;
+}
+
+/**
+ * Both tabs scroll in the page's one content: each tab's offset is kept when it is left and given
+ * back when it shows again.
+ */
+function useTabScrollOffsets(tabs: TabController, index: number) {
+  const body = useRef<HTMLDivElement>(null);
+  const offsets = useRef(new Map<number, number>());
+  const shown = useRef(index);
+  useLayoutEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    const restore = offsets.current.get(index) ?? 0;
+    void scrollerOf(body.current).then((scroller) => {
+      if (scroller) scroller.scrollTop = restore;
+    });
+  }, [index]);
+  const select = (next: number) => {
+    void scrollerOf(body.current).then((scroller) => {
+      if (scroller) offsets.current.set(tabs.index, scroller.scrollTop);
+      tabs.index = next;
+    });
+  };
+  return { body, select };
+}
+
+function ExpenseTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const { t } = useTranslation();
   return (
     <div className="expenses-tab-bar" role="tablist">
@@ -22,7 +53,7 @@ function ExpenseTabBar({ tabs, index }: { tabs: TabController; index: number }) 
           role="tab"
           aria-selected={index === at}
           className={`expenses-tab-bar__tab${index === at ? ' expenses-tab-bar__tab--selected' : ''}`}
-          onClick={() => (tabs.index = at)}
+          onClick={() => onSelect(at)}
           data-testid={tab.testId}
         >
           {t(tab.title)}
@@ -40,15 +71,16 @@ export default function ExpensesPage() {
   const { t } = useTranslation();
   const [tabs] = useState(() => new TabController(0));
   const index = useTabIndex(tabs) ?? 0;
+  const { body, select } = useTabScrollOffsets(tabs, index);
   return (
     <TabControllerScope controller={tabs}>
       <TavelinScaffold
         showMenu
         data-testid="expenses_page"
         data-route="/expenses"
-        appBar={{ title: t('expenses.label', { count: 2 }), bottom: <ExpenseTabBar tabs={tabs} index={index} /> }}
+        appBar={{ title: t('expenses.label', { count: 2 }), bottom: <ExpenseTabBar index={index} onSelect={select} /> }}
         body={
-          <>
+          <div ref={body} className="expenses-tabs">
             <TabBody index={0}>
               <div className="expenses-tab" hidden={index !== 0} data-testid="expenses_tab_lines">
                 <ExpenseLinesTab />
@@ -59,7 +91,7 @@ export default function ExpensesPage() {
                 <ExpenseDocumentsTab />
               </div>
             </TabBody>
-          </>
+          </div>
         }
       />
     </TabControllerScope>
