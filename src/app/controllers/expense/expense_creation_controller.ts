@@ -1,0 +1,196 @@
+import Decimal from 'decimal.js';
+import type { LocalFile } from '../../models/common/local_file';
+import type { ExpenseItemData } from '../../models/expenses/expense_item_data';
+import type { NewExpenseEntry } from '../../models/timesheet/new_expense_entry';
+import type { OcrResult } from '../../models/timesheet/ocr_result';
+import { ExpenseRepository, newRecognitionId } from '../../repositories/expense_repository';
+import type { HttpResponse } from '../../repositories/client/http_types';
+import { asJsonObject, isJsonObject, parseJsonObject, type JsonObject } from '../../shared/converter/json_reader';
+import { ApiError } from '../../shared/util/exceptions';
+import { injector } from '../../shared/util/injector';
+import { ObservableFuture } from '../../shared/util/observable_future';
+import { inAction, observableStore } from '../../shared/util/store';
+import { SettingsController } from '../settings_controller';
+
+const BASE = '_ExpenseCreationControllerBase';
+
+/** The reason a recognition that the user skipped is cancelled with. */
+export const USER_CANCELLED = 'user_cancelled';
+
+function noResult(): ObservableFuture<OcrResult | null> {
+  return ObservableFuture.resolve<OcrResult | null>(null, `${BASE}.ocrResult`);
+}
+
+function answerObject(response: HttpResponse): JsonObject {
+  const data = response.data;
+  const answer = isJsonObject(data) ? data : typeof data === 'string' ? parseJsonObject(data) : undefined;
+  if (!answer) throw new TypeError('The create answer is not an object');
+  return answer;
+}
+
+/** The new line's id from a create answer; a refusal fails with the server's text. */
+export function createdLineId(response: HttpResponse): string {
+  const answer = answerObject(response);
+  if (typeof answer.success !== 'boolean') throw new TypeError('The create answer carries no "success" flag');
+  if (!answer.success) throw new ApiError(typeof answer.errorMsg === 'string' ? answer.errorMsg : null);
+  const line = 'data' in answer ? asJsonObject(answer.data, 'data') : asJsonObject(Array.isArray(answer.lines) ? answer.lines[0] : undefined, 'lines[0]');
+  if (typeof line.id !== 'string') throw new TypeError('The created line has no text "id"');
+  return line.id;
+}
+
+const sameDecimal = (a: Decimal | null | undefined, b: Decimal | null): boolean => a != null && b !== null && a.equals(b);
+const sameInstant = (a: Date | null | undefined, b: Date | null): boolean => a != null && b !== null && a.getTime() === b.getTime();
+
+/** Saves an item line for the line whose id it carries. */
+export type ItemLineSaver = (itemData: ExpenseItemData) => Promise<void>;
+
+/**
+ * The store of one run of the expense line wizard: the receipts' upload and recognition, and the
+ * save of the line with its receipts and item line. What a save has achieved is kept, so that a
+ * Save pressed again after a later request failed does not create the line a second time.
+ */
+export class ExpenseCreationController {
+  /** Already fulfilled with no result until a recognition starts. */
+  ocrResult: ObservableFuture<OcrResult | null> = noResult();
+  /** The id of the line this run created; absent until the create succeeded. */
+  savedLineId: string | null = null;
+  receiptsLinked = false;
+  itemLineSaved = false;
+  /** A save or an upload is under way: a second press starts nothing. */
+  busy = false;
+  private _cancelToken: AbortController | null = null;
+
+  constructor(
+    private readonly repository: ExpenseRepository = injector.get(ExpenseRepository),
+    private readonly settings: SettingsController = injector.get(SettingsController),
+  ) {
+    observableStore<ExpenseCreationController>(this, BASE, {
+      // observable fields
+      ocrResult: 'observable.ref',
+      savedLineId: 'observable',
+      receiptsLinked: 'observable',
+      itemLineSaved: 'observable',
+      busy: 'observable',
+      // computed values
+      ocrCompleted: 'computed',
+      // actions
+      findOcrResult: 'action',
+      waitOcrResult: 'action',
+      clearOcrResult: 'action',
+      exclusively: 'action',
+      saveNewLine: 'action',
+      saveEntry: 'action',
+    });
+  }
+
+  /** The recognition ended with a total, a tax or a date. */
+  get ocrCompleted(): boolean {
+    const result = this.ocrResult.status === 'fulfilled' ? this.ocrResult.value : null;
+    return result != null && (result.total !== null || result.tax !== null || result.transactionDate !== null);
+  }
+
+  private get interId(): string | null {
+    return this.settings.userGlobalSettings.currentCompanyID;
+  }
+
+  /**
+   * Runs `work` unless other work of the run is still under way; none when it did not run.
+   * Both the receipt page's Next and the review page's Save go through here.
+   */
+  async exclusively<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    try {
+      return await work();
+    } finally {
+      inAction(`${BASE}.exclusively`, () => (this.busy = false));
+    }
+  }
+
+  // Receipts
+
+  deleteChildDocumentsForCurrentUser(): Promise<void> {
+    return this.repository.deleteChildDocumentsForCurrentUser();
+  }
+
+  addEntryAttachment(file: LocalFile): Promise<void> {
+    return this.repository.addEntryAttachment(this.interId, file);
+  }
+
+  async linkChildDocumentsForCurrentUser(savedLineId: string): Promise<void> {
+    await this.repository.linkChildDocumentsForCurrentUser(savedLineId);
+  }
+
+  // Recognition
+
+  /** Starts reading the receipts just uploaded; an earlier request goes on, but its result is no longer looked at. */
+  findOcrResult(): void {
+    const token = new AbortController();
+    this._cancelToken = token;
+    const request = this.repository.extractImageData(newRecognitionId(), token.signal).then(
+      (result): OcrResult | null => result,
+      // A receipt that could not be read, for whatever reason, is no result.
+      () => null,
+    );
+    this.ocrResult = new ObservableFuture(request, `${BASE}.ocrResult`);
+  }
+
+  /** Completes when the current recognition has ended; never fails. */
+  async waitOcrResult(): Promise<void> {
+    await this.ocrResult.promise;
+  }
+
+  cancelOcrProcess(): void {
+    this._cancelToken?.abort(USER_CANCELLED);
+  }
+
+  /** Forgets the recognition; values the user changed since are kept. */
+  clearOcrResult(entry: NewExpenseEntry): void {
+    const result = this.ocrResult.status === 'fulfilled' ? this.ocrResult.value : null;
+    if (sameDecimal(result?.total, entry.amount)) entry.amount = null;
+    if (sameInstant(result?.transactionDate, entry.date)) entry.date = null;
+    if (sameDecimal(result?.tax, entry.taxAmount)) entry.taxAmount = null;
+    this.ocrResult = noResult();
+  }
+
+  // Saving
+
+  /** Creates the line on the server and gives its id. */
+  async saveNewLine(entry: NewExpenseEntry): Promise<string> {
+    const response = entry.docNum === null ? await this.repository.saveNewLine(entry) : await this.repository.saveNewLineInDocument(entry, this.interId);
+    return createdLineId(response);
+  }
+
+  /** Saves the item line of the line `lineId`. */
+  async saveItemLine(lineId: string, itemData: ExpenseItemData): Promise<void> {
+    const answer = await this.repository.updateSubmittedExpenseItem(this.interId, itemData, lineId);
+    if (isJsonObject(answer.data) && answer.data.success === false) throw new ApiError(typeof answer.data.errorMsg === 'string' ? answer.data.errorMsg : null);
+  }
+
+  /**
+   * Creates the line, links the receipts of an unsubmitted line and saves its item line, skipping
+   * what an earlier attempt of this run already did. Fails with the first request that failed.
+   */
+  async saveEntry(entry: NewExpenseEntry, saveItem?: ItemLineSaver): Promise<string> {
+    let id = this.savedLineId;
+    if (id === null) {
+      id = await this.saveNewLine(entry);
+      inAction(`${BASE}.saveEntry`, () => (this.savedLineId = id));
+    }
+    if (entry.docNum === null && !this.receiptsLinked) {
+      await this.linkChildDocumentsForCurrentUser(id);
+      inAction(`${BASE}.saveEntry`, () => (this.receiptsLinked = true));
+    }
+    const itemData = entry.itemData;
+    if (itemData && !this.itemLineSaved) {
+      itemData.lineNum = id;
+      await (saveItem ? saveItem(itemData) : this.saveItemLine(id, itemData));
+      inAction(`${BASE}.saveEntry`, () => (this.itemLineSaved = true));
+    }
+    return id;
+  }
+
+  toString(): string {
+    return `ocrResult: ${this.ocrResult.status}\nocrCompleted: ${this.ocrCompleted}`;
+  }
+}

@@ -1,0 +1,99 @@
+import type { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
+import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
+import type { LocalFile } from '../../../../models/common/local_file';
+import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import { crashReporter } from '../../../../../platform/crash_reporter';
+import { selectFile, takePhoto } from '../../../../shared/util/attachment';
+import { detachQuietly } from '../../../../shared/util/detach';
+import { showErrorDialog } from '../../../../shared/util/dialog';
+import { extractExceptionMessage } from '../../../../shared/util/exceptions';
+import { allEnded } from '../../../../shared/util/futures';
+import { processWithLoading } from '../../../../shared/util/loading';
+import { PageState } from '../../../../shared/util/page_state';
+
+/**
+ * The receipt page: the files of the line, gathered from the picker and the camera; Next uploads
+ * them as the user's pending receipts and starts reading them. The user's pending receipts are
+ * discarded on the server when the page opens and when it goes, so that nothing of an unsaved run
+ * stays behind.
+ */
+export class ExpenseAttachmentStepState extends PageState {
+  constructor(
+    private readonly step: WizardStepControllerImpl<NewExpenseEntry>,
+    private readonly store: ExpenseCreationController,
+    private readonly rebuild: () => void,
+    readonly attachmentsRequired: boolean,
+  ) {
+    super();
+  }
+
+  private get entry(): NewExpenseEntry {
+    return this.step.value;
+  }
+
+  get files(): readonly LocalFile[] {
+    return this.entry.files;
+  }
+
+  get canMoveOn(): boolean {
+    return !this.attachmentsRequired || this.files.length > 0;
+  }
+
+  protected override onStart(): void {
+    detachQuietly(this.store.deleteChildDocumentsForCurrentUser());
+  }
+
+  protected override onDispose(): void {
+    detachQuietly(this.store.deleteChildDocumentsForCurrentUser());
+  }
+
+  /** A file of the picker, unless one at the same path is already there; refusals are shown. */
+  async pickFile(): Promise<void> {
+    try {
+      const file = await selectFile();
+      if (!file || this.files.some((known) => known.path === file.path)) return;
+      this.entry.files = [...this.files, file];
+      this.rebuild();
+    } catch (error) {
+      await showErrorDialog(extractExceptionMessage(error));
+    }
+  }
+
+  /** A photo of the camera; a camera that fails shows nothing. */
+  async takePhoto(): Promise<void> {
+    try {
+      const photo = await takePhoto();
+      if (!photo) return;
+      this.entry.files = [...this.files, photo];
+      this.rebuild();
+    } catch (error) {
+      crashReporter().recordError(error);
+    }
+  }
+
+  remove(file: LocalFile): void {
+    this.entry.files = this.files.filter((known) => known !== file);
+    this.rebuild();
+  }
+
+  /** Uploads every file afresh and moves on; a second press while this runs starts nothing. */
+  async next(): Promise<void> {
+    if (!this.canMoveOn) return;
+    await this.store.exclusively(async () => {
+      const files = [...this.files];
+      try {
+        await processWithLoading(async () => {
+          // What an earlier Next uploaded goes first.
+          await this.store.deleteChildDocumentsForCurrentUser();
+          await allEnded(files.map((file) => this.store.addEntryAttachment(file)));
+        });
+      } catch (error) {
+        await showErrorDialog(extractExceptionMessage(error));
+        return;
+      }
+      if (files.length > 0) this.store.findOcrResult();
+      else this.store.clearOcrResult(this.entry);
+      await this.step.forward();
+    });
+  }
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
+import { WizardController, WizardStepController, type WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
+import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import { TavelinScaffold } from '../../../../shared/components/layout/tavelin_scaffold';
+import { WizardTitleWidget } from '../../../../shared/components/wizard/wizard_title_widget';
+import './expense_steps.css';
+
+export interface ExpenseRun {
+  step: WizardStepControllerImpl<NewExpenseEntry>;
+  entry: NewExpenseEntry;
+  /** The store of this run, the same on every page of it. */
+  store: ExpenseCreationController;
+}
+
+/** The step, its value and the run's store, from inside a step page. */
+export function useExpenseRun(): ExpenseRun {
+  const step = WizardStepController.of<NewExpenseEntry>();
+  const store = WizardController.provided(ExpenseCreationController);
+  if (!store) throw new Error('The expense wizard runs without its store');
+  return { step, entry: step.value, store };
+}
+
+export interface ExpenseStepPageProps {
+  /** A translation key; none for a page without a title line. */
+  title?: string;
+  children?: ReactNode;
+  /** What floats at the bottom: the next button, with anything above it. */
+  bottom: ReactNode;
+  testId: string;
+  /** The bottom holds more than the next button: the content keeps clear of it. */
+  tall?: boolean;
+}
+
+/** The frame of one page of the expense wizard: title, content, and the bottom buttons. */
+export function ExpenseStepPage({ title, children, bottom, testId, tall = false }: ExpenseStepPageProps) {
+  return (
+    <TavelinScaffold
+      body={
+        <div className={tall ? 'tavelin-expense-step tavelin-expense-step--tall' : 'tavelin-expense-step'} data-testid={testId}>
+          {title && <WizardTitleWidget title={title} />}
+          <div className="tavelin-expense-step__content">{children}</div>
+        </div>
+      }
+      floatingActionButton={<div className="tavelin-expense-step__bottom">{bottom}</div>}
+    />
+  );
+}
