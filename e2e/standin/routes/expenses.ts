@@ -240,8 +240,8 @@ function pendingReceipts(context: RouteContext) {
 }
 
 expenseRoute('POST', '/documents/extractImageData', (context, _, fields) => {
-  const latest = pendingReceipts(context).at(-1);
-  const read = latest ? RECOGNISED[String(latest.json.FileName)] : undefined;
+  // The latest receipt that can be read: the uploads of one Next arrive in any order.
+  const read = pendingReceipts(context).map((pending) => RECOGNISED[String(pending.json.FileName)]).filter(Boolean).at(-1);
   return ok({ 0: read ? { TavelinOcrProcessID: fields.ocrProcessHash ?? null, ...read } : null });
 });
 

@@ -114,4 +114,7 @@ export class ExpenseController {
   }
 }
 
-registerLazySingletonOnLoad(ExpenseController, () => new ExpenseController());
+/** The line wizard with its pages, a chunk of its own loaded at its first run. */
+const loadExpenseLineWizard: ExpenseLineWizardLoader = () => import('../../views/expenses/wizard/expense_line_wizard').then((module) => module.createExpenseLineWizard());
+
+registerLazySingletonOnLoad(ExpenseController, () => new ExpenseController(undefined, undefined, undefined, loadExpenseLineWizard));

@@ -76,6 +76,7 @@ export class ExpenseCreationController {
       // actions
       findOcrResult: 'action',
       waitOcrResult: 'action',
+      cancelOcrProcess: 'action',
       clearOcrResult: 'action',
       exclusively: 'action',
       saveNewLine: 'action',
@@ -140,8 +141,10 @@ export class ExpenseCreationController {
     await this.ocrResult.promise;
   }
 
+  /** Cancels the latest recognition; one still under way counts as no result from now on. */
   cancelOcrProcess(): void {
     this._cancelToken?.abort(USER_CANCELLED);
+    if (this.ocrResult.isPending) this.ocrResult = noResult();
   }
 
   /** Forgets the recognition; values the user changed since are kept. */

@@ -1,5 +1,6 @@
 import { createElement, type FunctionComponent } from 'react';
 import { ExpenseCreationController, type ItemLineSaver } from '../../../controllers/expense/expense_creation_controller';
+import { ExpenseLinesController } from '../../../controllers/expense/expense_lines_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { WizardControllerImpl, type WizardSubmit } from '../../../controllers/wizard/wizard_controller';
 import type { NewExpenseEntry } from '../../../models/timesheet/new_expense_entry';
@@ -41,6 +42,8 @@ const step = (page: FunctionComponent, willEnter?: () => Promise<boolean>) => ne
 export function createExpenseLineWizard(collaborators: ExpenseWizardCollaborators = {}): WizardControllerImpl<NewExpenseEntry> {
   const settings = collaborators.settings ?? injector.get(SettingsController);
   const newStore = collaborators.newCreationController ?? (() => new ExpenseCreationController());
+  const lines = injector.lookup(ExpenseLinesController);
+  const reloadLines = collaborators.reloadLines ?? (() => lines().loadUnsubmittedExpenses());
   const { eeIncludeJobs, eeIncludeItems } = settings.expenses;
   let run: ExpenseCreationController | undefined;
   // The task step asks the current step's value, which is the wizard's own.
@@ -65,7 +68,7 @@ export function createExpenseLineWizard(collaborators: ExpenseWizardCollaborator
       try {
         await processWithLoading(async () => {
           await store.saveEntry(entry, collaborators.saveItem);
-          if (collaborators.reloadLines) detach(collaborators.reloadLines());
+          detach(reloadLines());
         });
       } catch (error) {
         await showErrorDialog(extractExceptionMessage(error));

@@ -1,5 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { WizardController } from '../../../../controllers/wizard/wizard_controller';
+import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
 import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
 import { detach } from '../../../../shared/util/detach';
 import { usePageState } from '../../../../shared/util/page_state';
@@ -9,8 +11,9 @@ import { ExpenseStepPage, useExpenseRun } from './expense_step_support';
 /** The recognition page: a spinner and what is going on, with Skip. */
 export function ExpenseOCRProcessingStep() {
   const { t } = useTranslation();
+  const wizard = WizardController.of<NewExpenseEntry>();
   const { step, entry, store } = useExpenseRun();
-  const state = usePageState(() => new ExpenseOCRProcessingStepState(step, store));
+  const state = usePageState(() => new ExpenseOCRProcessingStepState(wizard, step, store));
   return (
     <ExpenseStepPage
       testId="expense_ocr_step"

@@ -1,5 +1,5 @@
 import type { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
-import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
+import type { WizardControllerImpl, WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
 import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
 import { detach } from '../../../../shared/util/detach';
 import { PageState } from '../../../../shared/util/page_state';
@@ -7,12 +7,14 @@ import { PageState } from '../../../../shared/util/page_state';
 /**
  * The recognition page waits for the receipts to be read and moves on by itself, or at once on
  * Skip. It takes itself off as it moves on, so that back from the next page returns to the
- * receipts.
+ * receipts: the navigator takes off only the pages at the top, so the page goes first and the
+ * run moves on from the receipt page beneath, past this page now that the recognition has ended.
  */
 export class ExpenseOCRProcessingStepState extends PageState {
   private moved = false;
 
   constructor(
+    private readonly wizard: WizardControllerImpl<NewExpenseEntry>,
     private readonly step: WizardStepControllerImpl<NewExpenseEntry>,
     private readonly store: ExpenseCreationController,
   ) {
@@ -39,7 +41,9 @@ export class ExpenseOCRProcessingStepState extends PageState {
     if (this.moved) return;
     this.moved = true;
     const navigator = this.step.navigator;
-    await this.step.forward();
-    if (navigator) this.step.close(navigator);
+    if (!navigator) return;
+    this.step.close(navigator);
+    const beneath = this.wizard._stepControllers.find((candidate) => candidate.current);
+    await beneath?.forward();
   }
 }

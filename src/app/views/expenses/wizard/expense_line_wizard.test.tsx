@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenHarness, type ScreenHarness } from '../../../../test/screen_harness';
+import { initTestTranslations } from '../../../../test/translations';
+import { ExpenseCreationController } from '../../../controllers/expense/expense_creation_controller';
+import type { SettingsController } from '../../../controllers/settings_controller';
+import { Job } from '../../../models/common/job';
+import { NewExpenseEntry } from '../../../models/timesheet/new_expense_entry';
+import { OcrResult } from '../../../models/timesheet/ocr_result';
+import { ExpenseRepository } from '../../../repositories/expense_repository';
+import { deferred } from '../../../../test/deferred';
+import { createExpenseLineWizard } from './expense_line_wizard';
+
+let harness: ScreenHarness;
+
+beforeEach(async () => {
+  await initTestTranslations();
+  harness = screenHarness();
+});
+
+function settingsWith(eeIncludeJobs: boolean, eeIncludeItems: boolean): SettingsController {
+  return { expenses: { eeIncludeJobs, eeIncludeItems }, userGlobalSettings: { currentCompanyID: 'CRONUS-US' } } as unknown as SettingsController;
+}
+
+/** The page names of the steps, as their builders make them. */
+function stepNames(settings: SettingsController): string[] {
+  const wizard = createExpenseLineWizard({ settings, newCreationController: () => new ExpenseCreationController(new ExpenseRepository(), settings) });
+  return wizard.steps.map((step) => {
+    const element = step.builder({ navigator: harness.navigator }) as { type: { name?: string; displayName?: string; type?: { name?: string } } };
+    return element.type.name || element.type.displayName || element.type.type?.name || '?';
+  });
+}
+
+describe('the steps of the expense line wizard', () => {
+  it.each([
+    [false, false, ['ExpenseAttachmentStep', 'ExpenseOCRProcessingStep', 'ExpenseDateStep', 'ExpenseCurrencyStep', 'ExpenseDimensionStep', 'ExpenseDescriptionStep', 'ExpenseReviewStep']],
+    [true, false, ['ExpenseAttachmentStep', 'ExpenseOCRProcessingStep', 'ExpenseDateStep', 'ExpenseCurrencyStep', 'ExpenseJobStep', 'ExpenseTaskStep', 'ExpenseDimensionStep', 'ExpenseDescriptionStep', 'ExpenseReviewStep']],
+    [false, true, ['ExpenseAttachmentStep', 'ExpenseOCRProcessingStep', 'ExpenseDateStep', 'ExpenseCurrencyStep', 'ExpenseItemsStep', 'ExpenseDimensionStep', 'ExpenseDescriptionStep', 'ExpenseReviewStep']],
+    [true, true, ['ExpenseAttachmentStep', 'ExpenseOCRProcessingStep', 'ExpenseDateStep', 'ExpenseCurrencyStep', 'ExpenseJobStep', 'ExpenseTaskStep', 'ExpenseItemsStep', 'ExpenseDimensionStep', 'ExpenseDescriptionStep', 'ExpenseReviewStep']],
+  ])('with jobs %s and items %s are the pages in order', (jobs, items, names) => {
+    expect(stepNames(settingsWith(jobs, items))).toEqual(names);
+  });
+
+  it('reads the settings once, when it is built', () => {
+    const settings = settingsWith(false, false);
+    const wizard = createExpenseLineWizard({ settings });
+    (settings.expenses as { eeIncludeJobs: boolean }).eeIncludeJobs = true;
+    expect(wizard.stepCount).toBe(7);
+  });
+});
+
+describe('the enter conditions, asked when the run moves', () => {
+  async function startRun(entry = new NewExpenseEntry()) {
+    const settings = settingsWith(true, false);
+    const recognition = deferred<OcrResult>();
+    const repository = new ExpenseRepository();
+    repository.extractImageData = () => recognition.promise;
+    let store!: ExpenseCreationController;
+    const wizard = createExpenseLineWizard({
+      settings,
+      newCreationController: () => (store = new ExpenseCreationController(repository, settings)),
+    });
+    await wizard.start({ navigator: harness.navigator }, entry);
+    const enters = (index: number) => wizard.steps[index]!.willEnter!({ navigator: harness.navigator });
+    return { wizard, store: () => store, recognition, enters };
+  }
+
+  it('enters the recognition page only while the recognition is still under way', async () => {
+    const run = await startRun();
+    await expect(run.enters(1)).resolves.toBe(false);
+    run.store().findOcrResult();
+    await expect(run.enters(1)).resolves.toBe(true);
+    run.recognition.resolve(new OcrResult({ total: null }));
+    await run.store().waitOcrResult();
+    await expect(run.enters(1)).resolves.toBe(false);
+  });
+
+  it('enters the task page only when the entry has a job', async () => {
+    const entry = new NewExpenseEntry();
+    const run = await startRun(entry);
+    await expect(run.enters(5)).resolves.toBe(false);
+    entry.job = new Job({ no: 'J-100', description: 'Office move' });
+    await expect(run.enters(5)).resolves.toBe(true);
+  });
+
+  it('gives every run a store of its own', async () => {
+    const first = await startRun();
+    const store = first.store();
+    await first.wizard.start({ navigator: harness.navigator }, new NewExpenseEntry());
+    expect(first.store()).not.toBe(store);
+  });
+});
