@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { dialog, startSignedIn, topPage } from './support/signed_in';
+import { closeDialog, dialog, drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
+import { STANDIN_PORT } from './support/ports';
+import { readSecureStore } from './support/secure_store';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 /** A small red square, a real PNG. */
@@ -12,12 +14,15 @@ const receipt = (name: string) => ({ name, mimeType: 'image/png', buffer: SQUARE
 
 const step = (page: Page, id: string) => topPage(page).getByTestId(id);
 
-async function startWizard(page: Page) {
-  await startSignedIn(page);
+/** Opens the expenses page through the menu and starts the wizard with its add button. */
+async function startWizard(page: Page, theme = 'light') {
+  await startSignedIn(page, { extra: { theme } });
   await page.goto('/');
-  await expect(page.locator('.ion-page[data-testid="empty_page"]')).toBeVisible();
-  await page.waitForFunction(() => '__tavelinE2e' in window);
-  await page.evaluate(() => (window as unknown as { __tavelinE2e: { startExpenseWizard(): Promise<void> } }).__tavelinE2e.startExpenseWizard());
+  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
+  await openDrawer(page);
+  await drawer(page).getByTestId('menu_expenses').click();
+  await expect(page.getByTestId('expense_line_501')).toBeVisible();
+  await topPage(page).getByTestId('btn_add_line').click();
   await expect(step(page, 'expense_attachment_step')).toBeVisible();
 }
 
@@ -29,11 +34,23 @@ async function addReceipt(page: Page, button: 'btn_upload_file' | 'btn_take_phot
   await expect(page.locator('ion-loading')).toBeHidden();
 }
 
+/** The names of the receipts the company's server keeps for a line, asked as the app would. */
+async function receiptsOfLine(page: Page, lineId: string): Promise<string[]> {
+  const token = (await readSecureStore(page)).mobileToken!;
+  return page.evaluate(
+    async ([port, sessionToken, docKey]) => {
+      const form = new FormData();
+      for (const [key, value] of [['rootNode', 'docList'], ['lineNum', '_ALL'], ['interID', 'CRONUS-US'], ['Screen', 'Expense'], ['DocKey', docKey!], ['DocKey2', '']]) form.set(key!, value!);
+      const answer = await fetch(`http://demo.localhost:${port}/documents/jsonDocListForApprovals`, { method: 'POST', headers: { token: sessionToken! }, body: form });
+      return ((await answer.json()) as { docList: Array<{ FileName: string }> }).docList.map((file) => file.FileName);
+    },
+    [STANDIN_PORT, token, lineId] as const,
+  );
+}
+
 const next = (page: Page) => topPage(page).getByTestId('btn_next').click();
 
 test.beforeEach(async ({ page }) => {
-  page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('CONSOLE', m.text()); });
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
   await resetStandIn();
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
 });
@@ -41,6 +58,8 @@ test.beforeEach(async ({ page }) => {
 test('a photographed and a picked receipt are uploaded afresh on Next, read, and prefill the date', async ({ page }) => {
   await startWizard(page);
   await expect(step(page, 'attachments_empty')).toBeVisible();
+  // The page slides in over the list.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/screens/expense_wizard_receipts_empty_light.png' });
   await addReceipt(page, 'btn_take_photo', receipt('IMG_0417.png'));
   await addReceipt(page, 'btn_upload_file', receipt('taxi_receipt.png'));
@@ -70,6 +89,24 @@ test('a photographed and a picked receipt are uploaded afresh on Next, read, and
   // Back from the date page returns to the receipts: the recognition page took itself off.
   await topPage(page).getByTestId('btn_back').click();
   await expect(step(page, 'expense_attachment_step')).toBeVisible();
+  await expect(page.locator('[data-testid="expense_ocr_step"]')).toHaveCount(0);
+
+  // Without receipts the recognition is forgotten: nothing is read, nothing is marked, nothing is said.
+  for (let left = 2; left > 0; left--) {
+    await topPage(page).getByTestId('btn_delete_attachment').first().click();
+    await closeDialog(page, 'Yes');
+    await expect(topPage(page).getByTestId('attachment_row')).toHaveCount(left - 1);
+  }
+  await expect(step(page, 'attachments_empty')).toBeVisible();
+  await setScenario({ expenseDelayMs: 0 });
+  await next(page);
+  await expect(step(page, 'expense_date_step')).toBeVisible();
+  await expect(step(page, 'txt_expense_date')).toHaveValue(format(new Date(), 'yyyy-MM-dd'));
+  await expect(step(page, 'auto_filled_field_indicator')).toHaveCount(0);
+  expect(await recordedRequests({ company: 'demo', path: '/documents/extractImageData' })).toHaveLength(1);
+  expect(await recordedRequests({ company: 'demo', path: '/documents/attachDocument' })).toHaveLength(2);
+  await page.waitForTimeout(300);
+  await expect(page.getByText('The receipt could not be read.')).toHaveCount(0);
 });
 
 test('Skip cancels the recognition and shows the date page once, with today and the unread notice', async ({ page }) => {
@@ -87,4 +124,113 @@ test('Skip cancels the recognition and shows the date page once, with today and 
   await page.waitForTimeout(3500);
   await expect(page.locator('[data-testid="expense_date_step"]')).toHaveCount(1);
   await expect(page.locator('[data-testid="expense_ocr_step"]')).toHaveCount(0);
+});
+
+async function choose(page: Page, testId: string, entry: string): Promise<void> {
+  await topPage(page).getByTestId(testId).click();
+  await page.getByRole('listbox').getByRole('option', { name: entry }).click();
+}
+
+/** From the receipt page with a readable receipt to the review page: job and task chosen, one dimension, a description. */
+async function fillToReview(page: Page, options: { shots?: string } = {}) {
+  await addReceipt(page, 'btn_upload_file', receipt('taxi_receipt.png'));
+  await next(page);
+  await expect(step(page, 'expense_date_step')).toBeVisible();
+  await expect(step(page, 'txt_expense_date')).toHaveValue('2026-12-18');
+  await next(page);
+  await expect(step(page, 'expense_currency_step')).toBeVisible();
+  await next(page);
+  await expect(step(page, 'expense_job_step')).toBeVisible();
+  await topPage(page).getByTestId('txt_search').fill('trade');
+  await expect(topPage(page).getByTestId('search_box_card')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toBeHidden();
+  if (options.shots) await page.screenshot({ path: `test-results/screens/expense_wizard_job_${options.shots}.png` });
+  await topPage(page).getByTestId('search_box_card').click();
+  await expect(step(page, 'expense_task_step')).toBeVisible();
+  await topPage(page).getByTestId('search_box_card').filter({ hasText: 'Stand build' }).click();
+  await expect(step(page, 'expense_items_step')).toBeVisible();
+  await next(page);
+  await expect(step(page, 'expense_dimension_step')).toBeVisible();
+  await choose(page, 'dd_dimension_1', 'SALES - Sales');
+  await expect(topPage(page).getByTestId('dd_dimension_2')).toHaveText(/None/);
+  if (options.shots) await page.screenshot({ path: `test-results/screens/expense_wizard_dimensions_${options.shots}.png` });
+  await next(page);
+  await expect(step(page, 'expense_description_step')).toBeVisible();
+  await topPage(page).getByTestId('txt_expense_description').fill('Taxi to the trade fair');
+  await next(page);
+  await expect(step(page, 'expense_review_step')).toBeVisible();
+}
+
+const save = (page: Page) => topPage(page).getByTestId('btn_next').click();
+
+test('the whole wizard saves the line, links its receipt and shows it in the list', async ({ page }) => {
+  await startWizard(page);
+  await fillToReview(page, { shots: 'light' });
+  const review = topPage(page);
+  await expect(review.getByTestId('information_box')).toContainText('Some fields were filled in from your receipt.');
+  await expect(review.getByTestId('review_date')).toHaveValue('2026-12-18');
+  await expect(review.getByTestId('review_job')).toHaveValue('J00030 - Trade fair stand');
+  await expect(review.getByTestId('review_task')).toHaveValue('1000 - Stand build');
+  for (const money of ['review_amount', 'review_reimbursable_amount', 'review_tax_amount']) await expect(review.getByTestId(money)).toHaveValue('$0.00');
+  await expect(review.getByTestId('info_dimension_1')).toHaveValue('SALES - Sales');
+  await expect(review.getByTestId('info_dimension_2')).toHaveValue('None');
+  await expect(review.getByTestId('review_description')).toHaveText('Taxi to the trade fair');
+  await expect(review.getByTestId('attachment_name')).toHaveText(['taxi_receipt.png']);
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await page.screenshot({ path: 'test-results/screens/expense_wizard_review_light.png' });
+  await review.getByTestId('information_box_close').click();
+  await expect(review.getByTestId('information_box')).toHaveCount(0);
+
+  await save(page);
+  await expect(dialog(page)).toContainText('The expense line was saved.');
+  const [create] = await recordedRequests({ company: 'demo', path: '/expense/jsonUnsubmittedLines_create' });
+  const sent = (JSON.parse(Object.fromEntries(create!.fields).data!) as Array<Record<string, unknown>>)[0]!;
+  expect(sent).toMatchObject({ lineDate: '2026-12-18', clientID: 'J00030', projID: '1000', description: 'Taxi to the trade fair', bc_Dimension1: 'SALES', bc_Dimension2: '' });
+  expect(sent).not.toHaveProperty('lineNum');
+  const links = await recordedRequests({ company: 'demo', path: '/documents/linkChildDocumentsForCurrentUser' });
+  expect(links.map((request) => Object.fromEntries(request.fields))).toEqual([{ recID: '601', screen: 'Expense' }]);
+  await closeDialog(page, 'OK');
+
+  await expect(page.locator('[data-testid="wizard_step"]')).toHaveCount(0);
+  await expect(page.getByTestId('expense_line_601')).toBeVisible();
+  expect(await receiptsOfLine(page, '601')).toEqual(['taxi_receipt.png']);
+});
+
+test('a create the stand-in refuses keeps the review page with its message', async ({ page }) => {
+  await startWizard(page, 'dark');
+  await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+  await fillToReview(page, { shots: 'dark' });
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await page.screenshot({ path: 'test-results/screens/expense_wizard_review_dark.png' });
+  await setScenario({ refuseExpense: ['/expense/jsonUnsubmittedLines_create'] });
+  await save(page);
+  await expect(dialog(page)).toContainText('Something went wrong. Please try again.');
+  await closeDialog(page, 'OK');
+  await expect(step(page, 'expense_review_step')).toBeVisible();
+  expect(await recordedRequests({ company: 'demo', path: '/documents/linkChildDocumentsForCurrentUser' })).toEqual([]);
+
+  await setScenario({ failExpense: ['/expense/jsonUnsubmittedLines_create'], refuseExpense: [] });
+  await save(page);
+  await expect(dialog(page)).toContainText('The server could not answer /expense/jsonUnsubmittedLines_create.');
+  await closeDialog(page, 'OK');
+  await expect(step(page, 'expense_review_step')).toBeVisible();
+});
+
+test('a retry after a refused link links the receipt to the line made first, and makes no second line', async ({ page }) => {
+  await startWizard(page);
+  await fillToReview(page);
+  await setScenario({ refuseExpense: ['/documents/linkChildDocumentsForCurrentUser'] });
+  await save(page);
+  await expect(dialog(page)).toContainText('Something went wrong. Please try again.');
+  await closeDialog(page, 'OK');
+  await expect(step(page, 'expense_review_step')).toBeVisible();
+
+  await setScenario({ refuseExpense: [] });
+  await save(page);
+  await expect(dialog(page)).toContainText('The expense line was saved.');
+  await closeDialog(page, 'OK');
+  expect(await recordedRequests({ company: 'demo', path: '/expense/jsonUnsubmittedLines_create' })).toHaveLength(1);
+  const links = await recordedRequests({ company: 'demo', path: '/documents/linkChildDocumentsForCurrentUser' });
+  expect(links.map((request) => Object.fromEntries(request.fields).recID)).toEqual(['601', '601']);
+  await expect(page.getByTestId('expense_line_601')).toBeVisible();
 });

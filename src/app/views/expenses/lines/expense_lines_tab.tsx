@@ -2,7 +2,6 @@ import { add, send, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
-import { appNavigator } from '../../../navigation/app_navigator';
 import { ExpenseLineItem } from '../../../shared/components/expense/expense_line_item';
 import { FilterableListView } from '../../../shared/components/filterable/filterable_list_view';
 import { FloatingActionList } from '../../../shared/components/layout/floating_action_list';
@@ -12,12 +11,6 @@ import { usePageState } from '../../../shared/util/page_state';
 import { useListenable } from '../../../shared/util/use_listenable';
 import { ExpenseActionButton } from '../expense_action_button';
 import { ExpenseLinesTabState } from './expense_lines_tab_state';
-
-/** Until the line wizard is part of the app, its place is a page with the way back. */
-function PendingWizardPage() {
-  const { t } = useTranslation();
-  return <TavelinScaffold appBar={{ title: t('expenses.add_line') }} data-testid="empty_page" data-route="/expenseWizard" />;
-}
 
 /** The unsubmitted lines, with delete and submit for the selected ones, or the add button. */
 export const ExpenseLinesTab = observer(function ExpenseLinesTab() {
@@ -32,7 +25,7 @@ export const ExpenseLinesTab = observer(function ExpenseLinesTab() {
           <ExpenseActionButton key="submit" kind="primary" icon={send} label={t('expenses.lines.submit_button', { count: selected.length }).toUpperCase()} onPressed={() => detachQuietly(state.submitLines())} data-testid="btn_submit_lines" />,
         ]
       : [
-          <ExpenseActionButton key="add" kind="primary" icon={add} label={t('expenses.add_line').toUpperCase()} onPressed={() => detachQuietly(state.addLine(() => appNavigator().pushPage(() => <PendingWizardPage />)))} data-testid="btn_add_line" />,
+          <ExpenseActionButton key="add" kind="primary" icon={add} label={t('expenses.add_line').toUpperCase()} onPressed={() => detachQuietly(state.addLine())} data-testid="btn_add_line" />,
         ];
 
   return (

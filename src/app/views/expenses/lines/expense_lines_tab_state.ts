@@ -89,12 +89,9 @@ export class ExpenseLinesTabState extends PageState {
   }
 
   /** The page does not wait for the run: the wizard reloads the lines itself when it saves. */
-  async addLine(showPendingWizard: () => void): Promise<void> {
+  async addLine(): Promise<void> {
     const wizard = this.expenses.wizard;
-    if (wizard === null) {
-      showPendingWizard();
-      return;
-    }
+    if (wizard === null) throw new Error('The expense store was made without its line wizard');
     await (await wizard).start({ navigator: this.navigator() }, new NewExpenseEntry());
   }
 
