@@ -8,6 +8,8 @@ import { NewExpenseEntry } from '../../../models/timesheet/new_expense_entry';
 import { OcrResult } from '../../../models/timesheet/ocr_result';
 import { ExpenseRepository } from '../../../repositories/expense_repository';
 import { deferred } from '../../../../test/deferred';
+import type { HttpResponse } from '../../../repositories/client/http_types';
+import { translate } from '../../../shared/util/translations';
 import { createExpenseLineWizard } from './expense_line_wizard';
 
 let harness: ScreenHarness;
@@ -87,5 +89,46 @@ describe('the enter conditions, asked when the run moves', () => {
     const store = first.store();
     await first.wizard.start({ navigator: harness.navigator }, new NewExpenseEntry());
     expect(first.store()).not.toBe(store);
+  });
+});
+
+describe('the finishing', () => {
+  function finishing(answers: { create: () => Promise<HttpResponse> }) {
+    const settings = settingsWith(false, false);
+    const repository = new ExpenseRepository();
+    const creates: NewExpenseEntry[] = [];
+    repository.saveNewLine = (entry) => (creates.push(entry), answers.create());
+    repository.linkChildDocumentsForCurrentUser = async () => ({ data: { success: true } }) as HttpResponse;
+    const reloads: number[] = [];
+    const wizard = createExpenseLineWizard({
+      settings,
+      newCreationController: () => new ExpenseCreationController(repository, settings),
+      reloadLines: async () => void reloads.push(1),
+    });
+    return { wizard, creates, reloads };
+  }
+
+  const created = (id: string) => async () => ({ data: { success: true, data: { id } } }) as HttpResponse;
+
+  it('saves once although Save is pressed again while the first press is under way, then confirms and reloads the lines', async () => {
+    const answer = deferred<HttpResponse>();
+    const run = finishing({ create: () => answer.promise });
+    await run.wizard.start({ navigator: harness.navigator }, new NewExpenseEntry());
+    const context = { navigator: harness.navigator };
+    const first = run.wizard.submit(context, new NewExpenseEntry());
+    await expect(run.wizard.submit(context, new NewExpenseEntry())).resolves.toBe(false);
+    answer.resolve(await created('611')());
+    await expect(first).resolves.toBe(true);
+    expect(run.creates).toHaveLength(1);
+    expect(run.reloads).toHaveLength(1);
+    expect(harness.dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['success', translate('expenses.wizard.success_message')]]);
+  });
+
+  it('shows "error.unexpected" for a create refused without a reason, and stays', async () => {
+    const run = finishing({ create: async () => ({ data: { success: false } }) as HttpResponse });
+    await run.wizard.start({ navigator: harness.navigator }, new NewExpenseEntry());
+    await expect(run.wizard.submit({ navigator: harness.navigator }, new NewExpenseEntry())).resolves.toBe(false);
+    expect(harness.dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['error', translate('error.unexpected')]]);
+    expect(run.reloads).toHaveLength(0);
   });
 });
