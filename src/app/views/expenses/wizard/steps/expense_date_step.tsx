@@ -2,17 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SettingsController } from '../../../../controllers/settings_controller';
 import { AutomaticFilledFieldIndicator } from '../../../../shared/components/automatic_filled_field_indicator';
-import { TavelinForm, useTavelinForm } from '../../../../shared/components/forms/form';
-import { TavelinSingleChildScrollView } from '../../../../shared/components/layout/single_child_scroll_view';
 import { TextFieldDatePickerWidget } from '../../../../shared/components/text_field_date_picker';
-import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
-import { detach } from '../../../../shared/util/detach';
 import { injector } from '../../../../shared/util/injector';
 import { usePageState } from '../../../../shared/util/page_state';
 import { requiredToSubmitIndicator } from '../../../../shared/util/require_field_indicator';
 import { translate } from '../../../../shared/util/translations';
 import { ExpenseDateStepState } from './expense_date_step_state';
-import { ExpenseStepPage, useExpenseRun } from './expense_step_support';
+import { ExpenseFormStep, useExpenseRun } from './expense_step_support';
 
 /** The date field, once the user's date pattern is known. */
 const DateField = observer(function DateField({ state, settings, initialDate }: { state: ExpenseDateStepState; settings: SettingsController; initialDate: Date | null }) {
@@ -36,23 +32,14 @@ const DateField = observer(function DateField({ state, settings, initialDate }: 
 export function ExpenseDateStep() {
   const { step, entry, store } = useExpenseRun();
   const state = usePageState(() => new ExpenseDateStepState(step, store));
-  const form = useTavelinForm();
   const [settings] = useState(() => injector.get(SettingsController));
   return (
-    <ExpenseStepPage
-      title="wizard.date_title_label"
-      testId="expense_date_step"
-      bottom={<WizardNextButton onPressed={() => form.validate() && detach(state.next())} />}
-    >
-      <TavelinSingleChildScrollView>
-        <TavelinForm form={form}>
-          <div className="tavelin-expense-marks">
-            {state.autoFilled ? <AutomaticFilledFieldIndicator /> : <span />}
-            {requiredToSubmitIndicator({ padding: { top: 4, right: 0 } })}
-          </div>
-          <DateField state={state} settings={settings} initialDate={entry.date} />
-        </TavelinForm>
-      </TavelinSingleChildScrollView>
-    </ExpenseStepPage>
+    <ExpenseFormStep title="wizard.date_title_label" testId="expense_date_step">
+      <div className="tavelin-expense-marks">
+        {state.autoFilled ? <AutomaticFilledFieldIndicator /> : <span />}
+        {requiredToSubmitIndicator({ padding: { top: 4, right: 0 } })}
+      </div>
+      <DateField state={state} settings={settings} initialDate={entry.date} />
+    </ExpenseFormStep>
   );
 }

@@ -52,8 +52,4 @@ export class ExpenseDateStepState extends PageState {
   pick(date: Date): void {
     this.step.value.date = date;
   }
-
-  next(): Promise<void> {
-    return this.step.forward();
-  }
 }

@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
 import { WizardController, WizardStepController, type WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
 import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import { TavelinForm, useTavelinForm } from '../../../../shared/components/forms/form';
 import { TavelinScaffold } from '../../../../shared/components/layout/tavelin_scaffold';
+import { TavelinSingleChildScrollView } from '../../../../shared/components/layout/single_child_scroll_view';
+import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
+import { detach } from '../../../../shared/util/detach';
 import { WizardTitleWidget } from '../../../../shared/components/wizard/wizard_title_widget';
 import './expense_steps.css';
 
@@ -44,5 +48,24 @@ export function ExpenseStepPage({ title, children, bottom, testId, tall = false 
       }
       floatingActionButton={<div className="tavelin-expense-step__bottom">{bottom}</div>}
     />
+  );
+}
+
+export interface ExpenseFormStepProps {
+  title: string;
+  testId: string;
+  children?: ReactNode;
+}
+
+/** A page whose fields are one form: Next moves the run on only when the form validates. */
+export function ExpenseFormStep({ title, testId, children }: ExpenseFormStepProps) {
+  const step = WizardStepController.of<NewExpenseEntry>();
+  const form = useTavelinForm();
+  return (
+    <ExpenseStepPage title={title} testId={testId} bottom={<WizardNextButton onPressed={() => form.validate() && detach(step.forward())} />}>
+      <TavelinSingleChildScrollView>
+        <TavelinForm form={form}>{children}</TavelinForm>
+      </TavelinSingleChildScrollView>
+    </ExpenseStepPage>
   );
 }
