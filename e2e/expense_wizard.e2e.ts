@@ -74,6 +74,12 @@ test('a photographed and a picked receipt are uploaded afresh on Next, read, and
   await expect(step(page, 'expense_date_step')).toBeVisible();
   await expect(step(page, 'txt_expense_date')).toHaveValue('2026-12-18');
   await expect(step(page, 'auto_filled_field_indicator')).toBeVisible();
+  // Another day picked in the calendar keeps the mark.
+  await step(page, 'txt_expense_date').click();
+  await page.locator('ion-datetime button[data-day="17"][data-month="12"][data-year="2026"]').click();
+  await page.getByTestId('btn_ok').click();
+  await expect(step(page, 'txt_expense_date')).toHaveValue('2026-12-17');
+  await expect(step(page, 'auto_filled_field_indicator')).toBeVisible();
   await page.waitForTimeout(1500);
   await page.screenshot({ path: 'test-results/screens/expense_wizard_date_light.png' });
 
