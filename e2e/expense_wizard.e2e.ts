@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { closeDialog, dialog, drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
+import { openExpenses } from './support/expenses';
+import { closeDialog, dialog, topPage } from './support/signed_in';
 import { STANDIN_PORT } from './support/ports';
 import { readSecureStore } from './support/secure_store';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
@@ -16,12 +17,7 @@ const step = (page: Page, id: string) => topPage(page).getByTestId(id);
 
 /** Opens the expenses page through the menu and starts the wizard with its add button. */
 async function startWizard(page: Page, theme = 'light') {
-  await startSignedIn(page, { extra: { theme } });
-  await page.goto('/');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
-  await openDrawer(page);
-  await drawer(page).getByTestId('menu_expenses').click();
-  await expect(page.getByTestId('expense_line_501')).toBeVisible();
+  await openExpenses(page, theme);
   await topPage(page).getByTestId('btn_add_line').click();
   await expect(step(page, 'expense_attachment_step')).toBeVisible();
 }
