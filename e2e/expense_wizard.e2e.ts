@@ -133,6 +133,40 @@ async function choose(page: Page, testId: string, entry: string): Promise<void> 
   await page.getByRole('listbox').getByRole('option', { name: entry }).click();
 }
 
+const fieldValue = (page: Page, testId: string) => topPage(page).getByTestId(testId);
+
+/**
+ * The money page after a receipt with a total and a tax: the total is taken, the tax only warned
+ * of; the rate is asked for the default currency, then again for the one chosen.
+ */
+async function fillMoney(page: Page, options: { shots?: string } = {}) {
+  await expect(step(page, 'expense_currency_step')).toBeVisible();
+  await expect(fieldValue(page, 'total_expense_amount_txt')).toHaveValue('42.5');
+  await expect(step(page, 'auto_filled_field_indicator')).toBeVisible();
+  await expect(step(page, 'information_box')).toContainText('Your receipt shows a tax.');
+  await expect(fieldValue(page, 'fx_rate_txt')).toHaveValue('1');
+  await expect(fieldValue(page, 'reimbursable_amount_txt')).toHaveValue('42.5');
+  await choose(page, 'currency_dropdown_btn', 'Euro');
+  await expect(fieldValue(page, 'fx_rate_txt')).toHaveValue('1.08');
+  await expect(fieldValue(page, 'reimbursable_amount_txt')).toHaveValue('45.9');
+  const rates = await recordedRequests({ company: 'demo', path: '/expense/jsonGetFXRate' });
+  // The dropdown also reports the value it is given anew, which asks once more.
+  expect(rates.map((request) => Object.fromEntries(request.fields))).toEqual([
+    { expDate: '2026-12-18', curncyId: 'USD', reimCurrency: 'USD' },
+    ...rates.slice(1).map(() => ({ expDate: '2026-12-18', curncyId: 'EUR', reimCurrency: 'USD' })),
+  ]);
+  expect(rates.length).toBeGreaterThan(1);
+  await choose(page, 'account_dropdown_btn', '64100 - Travel');
+  // The tax section is open because the receipt showed a tax.
+  await choose(page, 'tax_area_dropdown_btn', 'New York');
+  await choose(page, 'tax_group_dropdown_btn', 'Travel');
+  await expect(fieldValue(page, 'tax_amount_txt')).toHaveValue('3.4');
+  const taxes = await recordedRequests({ company: 'demo', path: '/expense/calculateTaxes' });
+  expect(Object.fromEntries(taxes.at(-1)!.fields)).toEqual({ currencyID: 'USD', bcTaxArea: 'NY', bcTaxGroup: 'TRAVEL', amount: '42.5' });
+  await expect(page.locator('ion-loading')).toBeHidden();
+  if (options.shots) await page.screenshot({ path: `test-results/screens/expense_wizard_money_${options.shots}.png`, fullPage: true });
+}
+
 /** From the receipt page with a readable receipt to the review page: job and task chosen, one dimension, a description. */
 async function fillToReview(page: Page, options: { shots?: string } = {}) {
   await addReceipt(page, 'btn_upload_file', receipt('taxi_receipt.png'));
@@ -140,7 +174,7 @@ async function fillToReview(page: Page, options: { shots?: string } = {}) {
   await expect(step(page, 'expense_date_step')).toBeVisible();
   await expect(step(page, 'txt_expense_date')).toHaveValue('2026-12-18');
   await next(page);
-  await expect(step(page, 'expense_currency_step')).toBeVisible();
+  await fillMoney(page, options);
   await next(page);
   await expect(step(page, 'expense_job_step')).toBeVisible();
   await topPage(page).getByTestId('txt_search').fill('trade');
@@ -173,7 +207,13 @@ test('the whole wizard saves the line, links its receipt and shows it in the lis
   await expect(review.getByTestId('review_date')).toHaveValue('2026-12-18');
   await expect(review.getByTestId('review_job')).toHaveValue('J00030 - Trade fair stand');
   await expect(review.getByTestId('review_task')).toHaveValue('1000 - Stand build');
-  for (const money of ['review_amount', 'review_reimbursable_amount', 'review_tax_amount']) await expect(review.getByTestId(money)).toHaveValue('$0.00');
+  await expect(review.getByTestId('review_currency')).toHaveValue('Euro');
+  await expect(review.getByTestId('review_amount')).toHaveValue('$42.50');
+  await expect(review.getByTestId('review_fx_rate')).toHaveValue('1.08');
+  await expect(review.getByTestId('review_reimbursable_amount')).toHaveValue('$45.90');
+  await expect(review.getByTestId('review_account')).toHaveValue('64100 - Travel');
+  await expect(review.getByTestId('review_tax_area')).toHaveValue('New York');
+  await expect(review.getByTestId('review_tax_amount')).toHaveValue('$3.40');
   await expect(review.getByTestId('info_dimension_1')).toHaveValue('SALES - Sales');
   await expect(review.getByTestId('info_dimension_2')).toHaveValue('None');
   await expect(review.getByTestId('review_description')).toHaveText('Taxi to the trade fair');
@@ -187,7 +227,7 @@ test('the whole wizard saves the line, links its receipt and shows it in the lis
   await expect(dialog(page)).toContainText('The expense line was saved.');
   const [create] = await recordedRequests({ company: 'demo', path: '/expense/jsonUnsubmittedLines_create' });
   const sent = (JSON.parse(Object.fromEntries(create!.fields).data!) as Array<Record<string, unknown>>)[0]!;
-  expect(sent).toMatchObject({ lineDate: '2026-12-18', clientID: 'J00030', projID: '1000', description: 'Taxi to the trade fair', bc_Dimension1: 'SALES', bc_Dimension2: '' });
+  expect(sent).toMatchObject({ originatingCurrencyID: 'EUR', fxRate: '1.08', grossCost: '42.5', fxTotal: '45.9', lineDate: '2026-12-18', clientID: 'J00030', projID: '1000', description: 'Taxi to the trade fair', bc_Dimension1: 'SALES', bc_Dimension2: '' });
   expect(sent).not.toHaveProperty('lineNum');
   const links = await recordedRequests({ company: 'demo', path: '/documents/linkChildDocumentsForCurrentUser' });
   expect(links.map((request) => Object.fromEntries(request.fields))).toEqual([{ recID: '601', screen: 'Expense' }]);

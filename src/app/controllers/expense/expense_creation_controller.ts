@@ -122,6 +122,13 @@ export class ExpenseCreationController {
     await this.repository.linkChildDocumentsForCurrentUser(savedLineId);
   }
 
+  /** The server's tax of the entry's amount in its reimbursable currency; a refusal fails. */
+  async calculateTaxes(entry: NewExpenseEntry): Promise<Decimal> {
+    const { tax, refused } = await this.repository.calculateTaxes(entry.amount, entry.reimbursableCurrencyId, entry.taxArea?.id ?? null, entry.taxGroup?.id ?? null);
+    if (refused) throw new ApiError(null);
+    return tax;
+  }
+
   // Recognition
 
   /** Starts reading the receipts just uploaded; an earlier request goes on, but its result is no longer looked at. */
