@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import Decimal from 'decimal.js';
 import { useSyncExternalStore, type FunctionComponent } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../../../test/screen_harness';
 import { initTestTranslations } from '../../../../../test/translations';
 import { setFilePicker } from '../../../../../platform/file_picker';
@@ -11,6 +11,7 @@ import { CameraDouble, FilePickerDouble } from '../../../../../platform/device_f
 import { CurrencyController } from '../../../../controllers/common/currency_controller';
 import { DimensionController } from '../../../../controllers/common/dimension_controller';
 import { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
+import { ExpenseTaxController } from '../../../../controllers/expense/expense_tax_controller';
 import { LanguageController } from '../../../../controllers/language_controller';
 import { SettingsController } from '../../../../controllers/settings_controller';
 import { WizardControllerImpl } from '../../../../controllers/wizard/wizard_controller';
@@ -19,7 +20,7 @@ import { Job } from '../../../../models/common/job';
 import { LocalFile } from '../../../../models/common/local_file';
 import { ExpenseItemData } from '../../../../models/expenses/expense_item_data';
 import { ExpenseItems } from '../../../../models/expenses/expense_items';
-import { Account, Currency } from '../../../../models/expenses/expense_lookups';
+import { Account, Currency, TaxArea, TaxGroup } from '../../../../models/expenses/expense_lookups';
 import { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
 import { OcrResult } from '../../../../models/timesheet/ocr_result';
 import { StepDefinition } from '../../../../models/wizard/step_definition';
@@ -29,6 +30,7 @@ import type { DimensionRepository } from '../../../../repositories/dimension_rep
 import { ObservableFuture } from '../../../../shared/util/observable_future';
 import { i18next, translate } from '../../../../shared/util/translations';
 import { ExpenseAttachmentStep } from './expense_attachment_step';
+import { ExpenseCurrencyStep } from './expense_currency_step';
 import { ExpenseDescriptionStep } from './expense_description_step';
 import { ExpenseReviewStep } from './expense_review_step';
 
@@ -45,11 +47,12 @@ interface Options {
   requireAttachmentsOnExpense?: boolean;
   requireNotesOnExpense?: boolean;
   recognised?: OcrResult;
+  prepare?: (store: ExpenseCreationController) => void;
 }
 
 function settingsWith(options: Options): SettingsController {
   return {
-    expenses: { requireAttachmentsOnExpense: options.requireAttachmentsOnExpense ?? false, requireNotesOnExpense: options.requireNotesOnExpense ?? false },
+    expenses: { requireAttachmentsOnExpense: options.requireAttachmentsOnExpense ?? false, requireNotesOnExpense: options.requireNotesOnExpense ?? false, defaultCurrencyID: 'USD', fnCurrency: null },
     userGlobalSettings: { currentCompanyID: 'CRONUS-US', mobileDateFormat: 'dd/MM/yyyy' },
     globalSettingsFuture: ObservableFuture.resolve({}),
   } as unknown as SettingsController;
@@ -63,13 +66,20 @@ const dimensionRepository = {
 async function showStep(page: FunctionComponent, entry: NewExpenseEntry, options: Options = {}) {
   const settings = settingsWith(options);
   const currencies = new CurrencyController(new ExpenseRepository());
-  currencies.currencyList = [new Currency({ id: 'EUR', description: 'Euro' })];
+  currencies.currencyList = [new Currency({ id: 'EUR', description: 'Euro' }), new Currency({ id: 'USD', description: 'US Dollar' })];
+  currencies.taxAreaList = [new TaxArea({ id: 'NY', description: 'New York' })];
+  currencies.taxGroupList = [new TaxGroup({ id: 'TRAVEL', description: 'Travel' })];
+  currencies.accountsList = [];
+  currencies.creditCardList = [];
+  const rates = new ExpenseRepository();
+  rates.getFXRate = async () => new Decimal('1');
   harness = screenHarness({
     register: [
       [SettingsController, settings],
       [CurrencyController, currencies],
       [DimensionController, new DimensionController(dimensionRepository)],
       [LanguageController, { currentLocale: 'EN' }],
+      [ExpenseTaxController, new ExpenseTaxController(rates, settings)],
     ],
   });
   navigator = harness.navigator;
@@ -83,6 +93,7 @@ async function showStep(page: FunctionComponent, entry: NewExpenseEntry, options
     const result = options.recognised;
     (store as { ocrResult: ObservableFuture<OcrResult | null> }).ocrResult = ObservableFuture.resolve<OcrResult | null>(result);
   }
+  options.prepare?.(store);
   const moved: NewExpenseEntry[] = [];
   const wizard = new WizardControllerImpl<NewExpenseEntry>(async (_context, value) => (moved.push(value), false), [new StepDefinition(() => {
     const Page = page;
@@ -224,5 +235,41 @@ describe('the review page', () => {
     expect(screen.getByTestId('information_box').textContent).toContain(translate('expenses.wizard.auto_filled_final_text'));
     await press('information_box_close');
     expect(screen.queryByTestId('information_box')).toBeNull();
+  });
+});
+
+describe('the money page', () => {
+  it('asks the tax once, 500 ms after the last of several keystrokes', async () => {
+    const asked: string[] = [];
+    const entry = Object.assign(new NewExpenseEntry(), {
+      date: new Date(2026, 11, 18),
+      taxArea: new TaxArea({ id: 'NY', description: 'New York' }),
+      taxGroup: new TaxGroup({ id: 'TRAVEL', description: 'Travel' }),
+    });
+    await showStep(ExpenseCurrencyStep, entry, {
+      prepare: (store) => {
+        store.calculateTaxes = async (asking) => (asked.push(asking.amount?.toFixed() ?? ''), new Decimal('0.8'));
+      },
+    });
+    await settle();
+    asked.length = 0;
+    vi.useFakeTimers();
+    try {
+      for (const text of ['1', '10', '10,5']) {
+        await act(async () => {
+          fireEvent.change(screen.getByTestId('total_expense_amount_txt'), { target: { value: text } });
+          vi.advanceTimersByTime(300);
+        });
+      }
+      expect(asked).toEqual([]);
+      expect(entry.amount?.toFixed()).toBe('10.5');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(asked).toEqual(['10.5']);
   });
 });
