@@ -185,6 +185,13 @@ async function fillToReview(page: Page, options: { shots?: string } = {}) {
   await expect(step(page, 'expense_task_step')).toBeVisible();
   await topPage(page).getByTestId('search_box_card').filter({ hasText: 'Stand build' }).click();
   await expect(step(page, 'expense_items_step')).toBeVisible();
+  await choose(page, 'expense_items_btn', 'Toner, black');
+  await expect(fieldValue(page, 'expense_item_description_txt')).toHaveValue('Toner, black');
+  await expect(fieldValue(page, 'expense_item_uofm_txt')).toHaveValue('L');
+  await expect(fieldValue(page, 'expense_item_serial_number_txt')).toHaveAttribute('readonly', '');
+  await fieldValue(page, 'expense_item_qty_txt').fill('3');
+  await fieldValue(page, 'expense_item_lot_number_txt').fill('LOT-2026-12');
+  if (options.shots) await page.screenshot({ path: `test-results/screens/expense_wizard_items_${options.shots}.png` });
   await next(page);
   await expect(step(page, 'expense_dimension_step')).toBeVisible();
   await choose(page, 'dd_dimension_1', 'SALES - Sales');
@@ -217,6 +224,10 @@ test('the whole wizard saves the line, links its receipt and shows it in the lis
   await expect(review.getByTestId('info_dimension_1')).toHaveValue('SALES - Sales');
   await expect(review.getByTestId('info_dimension_2')).toHaveValue('None');
   await expect(review.getByTestId('review_description')).toHaveText('Taxi to the trade fair');
+  await expect(review.getByTestId('review_item')).toHaveValue('Toner, black');
+  await expect(review.getByTestId('review_item_quantity')).toHaveValue('3');
+  await expect(review.getByTestId('review_item_lot')).toHaveValue('LOT-2026-12');
+  await expect(review.getByTestId('review_item_serial')).toHaveCount(0);
   await expect(review.getByTestId('attachment_name')).toHaveText(['taxi_receipt.png']);
   await expect(page.locator('ion-loading')).toBeHidden();
   await page.screenshot({ path: 'test-results/screens/expense_wizard_review_light.png' });
@@ -231,6 +242,12 @@ test('the whole wizard saves the line, links its receipt and shows it in the lis
   expect(sent).not.toHaveProperty('lineNum');
   const links = await recordedRequests({ company: 'demo', path: '/documents/linkChildDocumentsForCurrentUser' });
   expect(links.map((request) => Object.fromEntries(request.fields))).toEqual([{ recID: '601', screen: 'Expense' }]);
+  const [itemLine] = await recordedRequests({ company: 'demo', path: '/expense/jsonBCLineItems_update' });
+  const itemFields = Object.fromEntries(itemLine!.fields);
+  expect([itemFields.interID, itemFields.lineID]).toEqual(['CRONUS-US', '601']);
+  expect(JSON.parse(itemFields.data!)).toEqual([
+    expect.objectContaining({ itemNum: 'TONER', description: 'Toner, black', uofm: 'L', itemTrackingCode: 'LOTALL', qty: 3, lotNum: 'LOT-2026-12', lineNum: '601' }),
+  ]);
   await closeDialog(page, 'OK');
 
   await expect(page.locator('[data-testid="wizard_step"]')).toHaveCount(0);

@@ -16,6 +16,7 @@ import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { translate } from '../../shared/util/translations';
 import type { SettingsController } from '../settings_controller';
 import { ExpenseCreationController, createdLineId } from './expense_creation_controller';
+import { ExpenseItemsController } from './expense_items_controller';
 
 const session = standInSessionForEachTest();
 const settings = { userGlobalSettings: { currentCompanyID: 'CRONUS-US' } } as unknown as SettingsController;
@@ -23,6 +24,8 @@ const server = () => expenseStore(session.standIn.state, 'demo');
 const pending = () => storedAttachments(session.standIn.state, 'demo').filter(({ json }) => json.DocKey === '_CHILD');
 
 const store = (repository = new ExpenseRepository()) => new ExpenseCreationController(repository, settings);
+const items = () => new ExpenseItemsController(new ExpenseRepository(), settings);
+const saveItem = (data: ExpenseItemData) => items().addExpenseItemData(data).then(() => undefined);
 
 /** A run's store after its receipt page opened, which discards what earlier runs left pending. */
 async function openedRun() {
@@ -150,7 +153,7 @@ describe('saving the line', () => {
   it('creates an unsubmitted line without "lineNum", then links the pending receipts to it', async () => {
     const creation = await openedRun();
     await creation.addEntryAttachment(png('receipt.png'));
-    const id = await creation.saveEntry(entry());
+    const id = await creation.saveEntry(entry(), saveItem);
     const created = server().lines.find((line) => line.id === id)!;
     expect([created.docNum, created.description, created.numDocsAttached]).toEqual(['', 'Taxi to the client', 1]);
     const sent = JSON.parse(new Map(session.fields('/expense/jsonUnsubmittedLines_create')[0]).get('data')!) as Array<Record<string, unknown>>;
@@ -160,7 +163,7 @@ describe('saving the line', () => {
   });
 
   it('adds a line to a document with its number and line number, and links nothing', async () => {
-    const id = await store().saveEntry(entry({ docNum: 'EXP-0001', lineNumber: 7 }));
+    const id = await store().saveEntry(entry({ docNum: 'EXP-0001', lineNumber: 7 }), saveItem);
     expect(server().lines.find((line) => line.id === id)).toMatchObject({ docNum: 'EXP-0001', lineNum: 7 });
     expect(new Map(session.fields('/expense/jsonLineItem_create')[0]).get('interID')).toBe('CRONUS-US');
     expect(session.requests('/documents/linkChildDocumentsForCurrentUser')).toHaveLength(0);
@@ -171,11 +174,11 @@ describe('saving the line', () => {
     const creation = await openedRun();
     await creation.addEntryAttachment(png('receipt.png'));
     const before = server().lines.length;
-    await expect(creation.saveEntry(entry())).rejects.toThrow();
+    await expect(creation.saveEntry(entry(), saveItem)).rejects.toThrow();
     expect(pending()).toHaveLength(1);
 
     session.scenario({ refuseExpense: [] });
-    const id = await creation.saveEntry(entry());
+    const id = await creation.saveEntry(entry(), saveItem);
     expect(server().lines.length).toBe(before + 1);
     expect(session.requests('/expense/jsonUnsubmittedLines_create')).toHaveLength(1);
     expect(session.requests('/documents/linkChildDocumentsForCurrentUser')).toHaveLength(2);
@@ -186,22 +189,22 @@ describe('saving the line', () => {
     const itemData = new ExpenseItemData({ itemNum: '1896-S', description: 'Chair', qty: 2, uofm: 'PCS' });
     const creation = store();
     session.scenario({ failExpense: ['/expense/jsonBCLineItems_update'] });
-    await expect(creation.saveEntry(entry({ itemData }))).rejects.toThrow('The server could not answer /expense/jsonBCLineItems_update.');
+    await expect(creation.saveEntry(entry({ itemData }), saveItem)).rejects.toThrow('The server could not answer /expense/jsonBCLineItems_update.');
     session.scenario({ failExpense: [] });
-    const id = await creation.saveEntry(entry({ itemData }));
+    const id = await creation.saveEntry(entry({ itemData }), saveItem);
     expect(itemData.lineNum).toBe(id);
     expect(server().itemLines.filter((item) => String(item.eeLineID) === id)).toHaveLength(1);
-    await creation.saveEntry(entry({ itemData }));
+    await creation.saveEntry(entry({ itemData }), saveItem);
     expect(session.requests('/expense/jsonBCLineItems_update')).toHaveLength(2);
   });
 
   it('a refused create leaves nothing saved, and the next save creates the line', async () => {
     session.scenario({ failExpense: ['/expense/jsonUnsubmittedLines_create'] });
     const creation = store();
-    await expect(creation.saveEntry(entry())).rejects.toThrow('The server could not answer /expense/jsonUnsubmittedLines_create.');
+    await expect(creation.saveEntry(entry(), saveItem)).rejects.toThrow('The server could not answer /expense/jsonUnsubmittedLines_create.');
     expect([creation.savedLineId, session.requests('/documents/linkChildDocumentsForCurrentUser').length]).toEqual([null, 0]);
     session.scenario({ failExpense: [] });
-    const id = await creation.saveEntry(entry());
+    const id = await creation.saveEntry(entry(), saveItem);
     expect([id, session.requests('/expense/jsonUnsubmittedLines_create').length]).toEqual([creation.savedLineId, 2]);
   });
 

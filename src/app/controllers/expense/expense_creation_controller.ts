@@ -41,7 +41,7 @@ export function createdLineId(response: HttpResponse): string {
 const sameDecimal = (a: Decimal | null | undefined, b: Decimal | null): boolean => a != null && b !== null && a.equals(b);
 const sameInstant = (a: Date | null | undefined, b: Date | null): boolean => a != null && b !== null && a.getTime() === b.getTime();
 
-/** Saves an item line for the line whose id it carries. */
+/** Saves an item line for the expense line its `lineNum` names. */
 export type ItemLineSaver = (itemData: ExpenseItemData) => Promise<void>;
 
 /**
@@ -171,17 +171,11 @@ export class ExpenseCreationController {
     return createdLineId(response);
   }
 
-  /** Saves the item line of the line `lineId`. */
-  async saveItemLine(lineId: string, itemData: ExpenseItemData): Promise<void> {
-    const answer = await this.repository.updateSubmittedExpenseItem(this.interId, itemData, lineId);
-    if (isJsonObject(answer.data) && answer.data.success === false) throw new ApiError(typeof answer.data.errorMsg === 'string' ? answer.data.errorMsg : null);
-  }
-
   /**
    * Creates the line, links the receipts of an unsubmitted line and saves its item line, skipping
    * what an earlier attempt of this run already did. Fails with the first request that failed.
    */
-  async saveEntry(entry: NewExpenseEntry, saveItem?: ItemLineSaver): Promise<string> {
+  async saveEntry(entry: NewExpenseEntry, saveItem: ItemLineSaver): Promise<string> {
     let id = this.savedLineId;
     if (id === null) {
       id = await this.saveNewLine(entry);
@@ -194,7 +188,7 @@ export class ExpenseCreationController {
     const itemData = entry.itemData;
     if (itemData && !this.itemLineSaved) {
       itemData.lineNum = id;
-      await (saveItem ? saveItem(itemData) : this.saveItemLine(id, itemData));
+      await saveItem(itemData);
       inAction(`${BASE}.saveEntry`, () => (this.itemLineSaved = true));
     }
     return id;

@@ -1,5 +1,6 @@
 import { createElement, type FunctionComponent } from 'react';
 import { ExpenseCreationController, type ItemLineSaver } from '../../../controllers/expense/expense_creation_controller';
+import { ExpenseItemsController } from '../../../controllers/expense/expense_items_controller';
 import { ExpenseLinesController } from '../../../controllers/expense/expense_lines_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { WizardControllerImpl, type WizardSubmit } from '../../../controllers/wizard/wizard_controller';
@@ -26,7 +27,7 @@ export interface ExpenseWizardCollaborators {
   settings?: SettingsController;
   /** Reloads the unsubmitted lines; nobody waits for it. */
   reloadLines?: () => Promise<void>;
-  /** Saves the item line of the new line; the run's store does it when absent. */
+  /** Saves the item line of the new line; the items store does it when absent. */
   saveItem?: ItemLineSaver;
   /** Makes the store of one run. */
   newCreationController?: () => ExpenseCreationController;
@@ -44,6 +45,8 @@ export function createExpenseLineWizard(collaborators: ExpenseWizardCollaborator
   const newStore = collaborators.newCreationController ?? (() => new ExpenseCreationController());
   const lines = injector.lookup(ExpenseLinesController);
   const reloadLines = collaborators.reloadLines ?? (() => lines().loadUnsubmittedExpenses());
+  const items = injector.lookup(ExpenseItemsController);
+  const saveItem: ItemLineSaver = collaborators.saveItem ?? (async (itemData) => void (await items().addExpenseItemData(itemData)));
   const { eeIncludeJobs, eeIncludeItems } = settings.expenses;
   let run: ExpenseCreationController | undefined;
   // The task step asks the current step's value, which is the wizard's own.
@@ -67,7 +70,7 @@ export function createExpenseLineWizard(collaborators: ExpenseWizardCollaborator
     const outcome = await store.exclusively(async () => {
       try {
         await processWithLoading(async () => {
-          await store.saveEntry(entry, collaborators.saveItem);
+          await store.saveEntry(entry, saveItem);
           detach(reloadLines());
         });
       } catch (error) {
