@@ -293,3 +293,25 @@ test('a retry after a refused link links the receipt to the line made first, and
   expect(links.map((request) => Object.fromEntries(request.fields).recID)).toEqual(['601', '601']);
   await expect(page.getByTestId('expense_line_601')).toBeVisible();
 });
+
+test('a rate that fails is cleared and told, and Next waits for a rate of the currency shown', async ({ page }) => {
+  await startWizard(page);
+  await setScenario({ failExpense: ['/expense/jsonGetFXRate'] });
+  await next(page);
+  await expect(step(page, 'expense_date_step')).toBeVisible();
+  await next(page);
+  await expect(step(page, 'expense_currency_step')).toBeVisible();
+  await expect(page.getByText('The server could not answer /expense/jsonGetFXRate.')).toBeVisible();
+  await expect(fieldValue(page, 'fx_rate_txt')).toHaveValue('0');
+  await fieldValue(page, 'total_expense_amount_txt').fill('20');
+  await expect(fieldValue(page, 'reimbursable_amount_txt')).toHaveValue('0');
+  await next(page);
+  await expect(step(page, 'expense_currency_step')).toContainText('There is no exchange rate for this currency and date yet.');
+
+  await setScenario({ failExpense: [] });
+  await choose(page, 'currency_dropdown_btn', 'Euro');
+  await expect(fieldValue(page, 'fx_rate_txt')).toHaveValue('1.08');
+  await expect(fieldValue(page, 'reimbursable_amount_txt')).toHaveValue('21.6');
+  await next(page);
+  await expect(step(page, 'expense_job_step')).toBeVisible();
+});
