@@ -1,4 +1,5 @@
-import { IonAccordion, IonAccordionGroup, IonItem } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup } from './ionic/ion_accordion';
+import { IonItem } from './ionic/ion_list';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { toCss } from '../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../theme/tavelin_theme';
