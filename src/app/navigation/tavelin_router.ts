@@ -87,6 +87,8 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/timeSheetEntryEdit', build: page(() => import('../views/timesheet/timesheet_entry_edit_page'), (args) => ({ arguments: args })) },
   { name: '/timeOffEdit', build: page(() => import('../views/time_off/edit/time_off_edit_page'), (args) => ({ args })) },
   { name: '/timeOffDetail', build: page(() => import('../views/time_off/detail/time_off_detail_page'), (args) => ({ args })) },
+  { name: '/documentDetails', build: page(() => import('../views/expenses/document/document_detail_page'), (args) => ({ args })) },
+  { name: '/expenseDetails', build: page(() => import('../views/expenses/detail/expense_detail_page'), (args) => ({ args })) },
 ];
 
 export const TavelinRouter = {

@@ -1,0 +1,138 @@
+import { createElement } from 'react';
+import { CurrencyController } from '../../../controllers/common/currency_controller';
+import { EXPENSE_LINE, descriptionTooLong } from '../../../controllers/expense/expense_controller';
+import { ExpenseDetailsController } from '../../../controllers/expense/expense_details_controller';
+import { AppLocale, LanguageController, languageCode } from '../../../controllers/language_controller';
+import { LoginController, type StatusPattern } from '../../../controllers/login_controller';
+import { SettingsController } from '../../../controllers/settings_controller';
+import type { AbstractAttachment } from '../../../models/common/attachment';
+import { Attachment } from '../../../models/common/attachment';
+import type { ExpenseDocument } from '../../../models/expenses/expense_document';
+import type { ExpenseAddedItems, ExpenseItems } from '../../../models/expenses/expense_items';
+import type { ExpenseLine } from '../../../models/expenses/expense_line';
+import { appNavigator } from '../../../navigation/app_navigator';
+import type { Navigator } from '../../../navigation/navigator';
+import { ExpenseRepository } from '../../../repositories/expense_repository';
+import { downloadAttachment } from '../../../shared/util/attachment';
+import { detachQuietly } from '../../../shared/util/detach';
+import { showErrorDialog } from '../../../shared/util/dialog';
+import { extractExceptionMessage } from '../../../shared/util/exceptions';
+import { injector } from '../../../shared/util/injector';
+import { processWithLoading } from '../../../shared/util/loading';
+import { PageState } from '../../../shared/util/page_state';
+import { inAction, observableStore } from '../../../shared/util/store';
+import { PendingExpensePage } from '../pending_wizard_page';
+import type { ExpenseDetailsArguments } from './expense_details_arguments';
+
+/** Saved and rejected lines may be edited, in the server's three languages. */
+const EDITABLE_LINE: readonly StatusPattern[] = ['Rejected', 'Rechazado', 'Rejeté', /^Saved/i, 'Guardado', 'Sauvé'];
+
+/** What the page reads of the settings store. */
+export type ExpenseDetailSettings = Pick<SettingsController, 'expenses' | 'approvals' | 'globalSettingsFuture'>;
+
+/** One expense line, read-only, with its lookups named, its item line and its receipts. */
+export class ExpenseDetailPageState extends PageState {
+  readonly line: ExpenseLine;
+  readonly document: ExpenseDocument | null;
+  readonly fromApproval: boolean;
+  readonly editable: boolean;
+  /** The language of the dates, read when the page starts. */
+  language: 'en' | 'es' | 'fr' = 'en';
+  /** The page's result: whether the line was changed through it. */
+  changed = false;
+  /** The line's stored item line and the item catalogue, once loaded. */
+  addedItems: readonly ExpenseAddedItems[] | null = null;
+  items: readonly ExpenseItems[] | null = null;
+
+  constructor(
+    args: ExpenseDetailsArguments,
+    readonly details: ExpenseDetailsController = injector.get(ExpenseDetailsController),
+    readonly currencies: CurrencyController = injector.get(CurrencyController),
+    readonly settings: ExpenseDetailSettings = injector.get(SettingsController),
+    private readonly login: Pick<LoginController, 'compareStatus'> = injector.get(LoginController),
+    private readonly languages: Pick<LanguageController, 'currentLocale'> | undefined = injector.maybe(LanguageController),
+    private readonly repository: ExpenseRepository = new ExpenseRepository(),
+    private readonly navigator: () => Navigator = appNavigator,
+  ) {
+    super();
+    this.line = args.line;
+    this.document = args.document;
+    this.fromApproval = args.fromApproval;
+    this.editable = args.editable;
+    observableStore<ExpenseDetailPageState>(this, '_ExpenseDetailPageState', {
+      language: 'observable',
+      changed: 'observable',
+      addedItems: 'observable.ref',
+      items: 'observable.ref',
+      _readLanguage: 'action',
+    });
+  }
+
+  protected override onStart(): void {
+    this._readLanguage();
+    // The lookups and the receipts fill in when they come; their failures are not the user's to handle here.
+    detachQuietly(processWithLoading(() => this.currencies.loadCurrencyData()));
+    detachQuietly(this._reloadAttachments());
+    if ((this.line.numItemLines ?? 0) > 0) detachQuietly(this.loadItemLine());
+  }
+
+  _readLanguage(): void {
+    this.language = languageCode(this.languages?.currentLocale ?? AppLocale.EN);
+  }
+
+  /** The edit button: the opener allows it, the line is saved or rejected, its description fits, and an approver may edit. */
+  get canEdit(): boolean {
+    if (!this.editable) return false;
+    if (!this.login.compareStatus(EXPENSE_LINE, this.line.status, EDITABLE_LINE)) return false;
+    if (descriptionTooLong(this.line)) return false;
+    if (!this.fromApproval) return true;
+    const approvals = this.settings.approvals;
+    return approvals.allowEEEditing || approvals.allowEESuperEditAttach;
+  }
+
+  /** The item line shown: the first stored one. */
+  get addedItem(): ExpenseAddedItems | null {
+    return this.addedItems?.[0] ?? null;
+  }
+
+  _reloadAttachments(): Promise<void> {
+    return this.document === null ? this.details.loadExpenseAttachments(this.line, this.fromApproval) : this.details.loadDocumentExpenseAttachments(this.document, this.line);
+  }
+
+  /** The stored item line, then the catalogue that names its item, one after the other. */
+  private async loadItemLine(): Promise<void> {
+    try {
+      await processWithLoading(async () => {
+        const added = await this.repository.loadAddedItems(this.line.interId, this.line.id ?? '');
+        inAction('_ExpenseDetailPageState.addedItems', () => (this.addedItems = Object.freeze(added)));
+        const items = await this.repository.getExpenseItem();
+        inAction('_ExpenseDetailPageState.items', () => (this.items = Object.freeze(items)));
+      });
+    } catch (error) {
+      await showErrorDialog(extractExceptionMessage(error));
+    }
+  }
+
+  async openAttachment(attachment: AbstractAttachment): Promise<void> {
+    if (!(attachment instanceof Attachment)) return;
+    try {
+      await downloadAttachment(attachment);
+    } catch (error) {
+      await showErrorDialog(extractExceptionMessage(error));
+    }
+  }
+
+  /** A save on the edit page closes this page too, and its opener reloads. */
+  async openEditPage(): Promise<void> {
+    // The edit page is not part of the app yet: its place shows, and nothing comes back from it.
+    const saved = await this.navigator().pushPage(() => createElement(PendingExpensePage, { titleKey: 'generic.edit', routeName: '/expenseEdit' })).ended;
+    if (saved !== null && typeof saved === 'object') {
+      inAction('_ExpenseDetailPageState.changed', () => (this.changed = true));
+      this.close();
+    }
+  }
+
+  close(): void {
+    this.navigator().pop(this.changed);
+  }
+}
