@@ -19,6 +19,9 @@ import { LoginController } from '../login_controller';
 import { ExpenseController, type ExpenseSettingsSource } from './expense_controller';
 import { ExpenseDocumentsController } from './expense_documents_controller';
 import { ExpenseLinesController } from './expense_lines_controller';
+import { ExpenseDetailsController } from './expense_details_controller';
+import { AttachmentRepository } from '../../repositories/attachment_repository';
+import { Attachment } from '../../models/common/attachment';
 
 const session = standInSessionForEachTest();
 
@@ -249,5 +252,52 @@ describe('the document actions', () => {
     await documents.recallDocuments([documentOf('EXP-0002', '250', 1)]);
     expect(server().documents.find((document) => document.docNum === 'EXP-0002')?.hdrStatus).toBe(0);
     expect(documents.recallDocuments.name).toBe('_ExpenseDocumentsControllerBase.recallDocuments');
+  });
+});
+
+describe('the details store', () => {
+  function details() {
+    const { expenses } = stores();
+    return { expenses, details: new ExpenseDetailsController(new ExpenseRepository(), new AttachmentRepository(), expenses, loginWith(DOCUMENT_TEXTS)) };
+  }
+
+  it('loads a document\'s lines once, sorting them here, and empties both selections first', async () => {
+    const { expenses, details: store } = details();
+    expenses.selectedLines.value = [line()];
+    expenses.selectedDocuments.value = [documentOf('EXP-0001', '1')];
+    await store.loadDocumentExpenses('EXP-0001', true);
+    expect([expenses.selectedLines.value, expenses.selectedDocuments.value]).toEqual([[], []]);
+    const list = store.documentExpenses!;
+    list.setSort(SORTER, [new PaginationSort('amount', SortDirection.DESC)]);
+    expect(list.data.map((held) => held.id)).toEqual(['402', '401']);
+    await store.loadDocumentExpenses('EXP-0001');
+    expect(store.documentExpenses).toBe(list);
+    await store.loadDocumentExpenses('EXP-0004');
+    expect(store.documentExpenses!.data.map((held) => held.id)).toEqual(['431']);
+    expect(session.fields('/expense/jsonLineItem_read').map((fields) => Object.fromEntries(fields).docNum)).toEqual(['EXP-0001', 'EXP-0001', 'EXP-0004']);
+  });
+
+  const queries: Array<[string, (store: ExpenseDetailsController) => Promise<void>, Record<string, string>]> = [
+    ['an unsubmitted line by its id', (store) => store.loadExpenseAttachments(line({ id: '501', interId: 'CRONUS-US' }), false), { DocKey: '_CHILD', DocKey2: '501', lineNum: '_ALL' }],
+    ['a line seen by an approver under its document', (store) => store.loadExpenseAttachments(line({ id: '431', parentDocumentNumber: 'EXP-0004', lineNumber: 0, interId: 'CRONUS-US' }), true), { DocKey: 'EXP-0004', DocKey2: '', lineNum: '_ALL' }],
+    ['a line of an own document under the document', (store) => store.loadDocumentExpenseAttachments(documentOf('EXP-0004', '300'), line({ interId: 'CRONUS-US' })), { DocKey: 'EXP-0004', DocKey2: '', lineNum: '_ALL' }],
+  ];
+
+  it.each(queries)('asks for the receipts of %s', async (_, load, asked) => {
+    const { details: store } = details();
+    await load(store);
+    expect(Object.fromEntries(session.fields('/documents/jsonDocListForApprovals')[0]!)).toMatchObject({ ...asked, Screen: 'Expense', interID: 'CRONUS-US' });
+    expect(store.expenseAttachments).not.toBeNull();
+  });
+
+  it('keeps for an approver only the receipts of the line\'s number', async () => {
+    const repository = new AttachmentRepository();
+    const filed = (lineNum: number) => Attachment.fromJson({ FileID: `F-${lineNum}`, lineNum, FileName: `r${lineNum}.png` });
+    repository.getAttachments = async () => [filed(0), filed(1), filed(0)];
+    const approverStore = new ExpenseDetailsController(new ExpenseRepository(), repository, stores().expenses, loginWith([]));
+    await approverStore.loadExpenseAttachments(line({ parentDocumentNumber: 'EXP-0004', lineNumber: 0 }), true);
+    expect(approverStore.expenseAttachments?.map((attachment) => attachment.fileName)).toEqual(['r0.png', 'r0.png']);
+    await approverStore.loadExpenseAttachments(line({ parentDocumentNumber: 'EXP-0004', lineNumber: 0 }), false);
+    expect(approverStore.expenseAttachments).toHaveLength(3);
   });
 });

@@ -79,12 +79,12 @@ const Body = observer(function Body({ state }: { state: ExpenseDetailPageState }
       <InformationFieldItem label={t('generic.credit_card')} value={card?.name ?? ''} data-testid="detail_card" />
       <InformationFieldItem label={t('generic.account')} value={account ? `${account.id} - ${account.name}` : t('generic.none_placeholder')} requiredToSubmit data-testid="detail_account" />
       <InformationFieldItem label={t('generic.fx_rate')} value={line.fxRate?.toString() ?? ''} />
-      <InformationFieldItem label={t('expenses.reimbursable_amount')} value={line.reimbursableAmount?.toFixed(2) ?? ''} data-testid="detail_reimbursable" />
+      <InformationFieldItem label={t('expenses.reimbursable_amount')} value={state.reimbursableText} data-testid="detail_reimbursable" />
       <DimensionsInformationItem getDimension={(number) => line.getDimension(number)} />
       <Collapsible title={t('expenses.tax_information')}>
         <InformationFieldItem label={t('generic.tax_area')} value={taxArea?.description ?? ''} data-testid="detail_tax_area" />
         <InformationFieldItem label={t('generic.tax_group')} value={taxGroup?.description ?? ''} />
-        <InformationFieldItem label={t('generic.tax_amount')} value={line.taxAmount?.greaterThan(0) ? formatAmount(line.taxAmount) : ''} data-testid="detail_tax" />
+        <InformationFieldItem label={t('generic.tax_amount')} value={state.taxAmountText} data-testid="detail_tax" />
       </Collapsible>
       {expenseSettings.eeIncludeItems && <ItemRows state={state} />}
       <InformationFieldItem label={t('generic.comments', { count: 1 })} value={line.description ?? ''} maxLines={null} data-testid="detail_comment" />

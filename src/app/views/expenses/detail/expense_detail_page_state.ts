@@ -13,6 +13,7 @@ import type { ExpenseLine } from '../../../models/expenses/expense_line';
 import { appNavigator } from '../../../navigation/app_navigator';
 import type { Navigator } from '../../../navigation/navigator';
 import { ExpenseRepository } from '../../../repositories/expense_repository';
+import { formatAmount } from '../../../shared/components/expense/expense_formats';
 import { downloadAttachment } from '../../../shared/util/attachment';
 import { detachQuietly } from '../../../shared/util/detach';
 import { showErrorDialog } from '../../../shared/util/dialog';
@@ -88,6 +89,16 @@ export class ExpenseDetailPageState extends PageState {
     if (!this.fromApproval) return true;
     const approvals = this.settings.approvals;
     return approvals.allowEEEditing || approvals.allowEESuperEditAttach;
+  }
+
+  /** Exactly two decimals; empty without one. */
+  get reimbursableText(): string {
+    return this.line.reimbursableAmount?.toFixed(2) ?? '';
+  }
+
+  /** Only a tax above 0 is shown. */
+  get taxAmountText(): string {
+    return this.line.taxAmount?.greaterThan(0) ? formatAmount(this.line.taxAmount) : '';
   }
 
   /** The item line shown: the first stored one. */

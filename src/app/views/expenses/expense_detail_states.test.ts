@@ -1,0 +1,157 @@
+// @vitest-environment node
+import Decimal from 'decimal.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { initTestTranslations } from '../../../test/translations';
+import type { CurrencyController } from '../../controllers/common/currency_controller';
+import type { ExpenseController } from '../../controllers/expense/expense_controller';
+import type { ExpenseDetailsController } from '../../controllers/expense/expense_details_controller';
+import { ExpenseDocumentsController } from '../../controllers/expense/expense_documents_controller';
+import type { ExpenseLinesController } from '../../controllers/expense/expense_lines_controller';
+import { LoginController } from '../../controllers/login_controller';
+import type { SettingsController } from '../../controllers/settings_controller';
+import { ExpenseApproval } from '../../models/approval/expense_approval';
+import { StatusItem } from '../../models/common/status_item';
+import { ExpenseDocument } from '../../models/expenses/expense_document';
+import { ExpenseLine } from '../../models/expenses/expense_line';
+import type { Navigator } from '../../navigation/navigator';
+import { ExpenseDetailsArguments } from './detail/expense_details_arguments';
+import { ExpenseDetailPageState, type ExpenseDetailSettings } from './detail/expense_detail_page_state';
+import { DocumentDetailArguments } from './document/document_detail_arguments';
+import { DocumentDetailPageState, nextLineNumber, reimbursableSum } from './document/document_detail_page_state';
+
+/** A sign-in store whose statuses of both expense kinds have the given texts, codes from 0. */
+function loginWith(texts: readonly string[]): LoginController {
+  const login = Object.create(LoginController.prototype) as LoginController;
+  login._expenseDocumentStatuses = texts.map((statusText, status) => new StatusItem({ status, statusText }));
+  login._expenseStatuses = login._expenseDocumentStatuses;
+  return login;
+}
+
+const unused = {} as never;
+
+function documentState(text: string, args?: DocumentDetailArguments, navigator?: Navigator): DocumentDetailPageState {
+  const login = loginWith([text]);
+  const document = new ExpenseDocument({ documentNumber: 'EXP-1', date: new Date(2026, 0, 1), total: new Decimal('10'), status: 0 });
+  const details = { documentExpenses: null } as unknown as ExpenseDetailsController;
+  const settings = { expenses: { canRecallDoc: true } } as unknown as SettingsController;
+  const documents = new ExpenseDocumentsController(unused, unused, login);
+  const state = new DocumentDetailPageState(args ?? new DocumentDetailArguments({ document }), unused as ExpenseController, unused as ExpenseLinesController, documents, details, login, settings, () => navigator ?? unused);
+  state._initialise();
+  return state;
+}
+
+function line(values: Record<string, unknown> = {}): ExpenseLine {
+  return new ExpenseLine({ id: '1', status: 0, description: 'Taxi', ...values } as never);
+}
+
+beforeEach(async () => {
+  await initTestTranslations();
+});
+
+describe('the status rules of the document page', () => {
+  const cases: Array<[string, boolean, boolean, boolean]> = [
+    // text, lines may change, its lines open editable, a line of that status is a rejected one
+    ['Saved', true, false, false],
+    ['saved by the user', true, false, false],
+    ['Partially Rejected', true, true, true],
+    ['Rejected', true, true, true],
+    ['Rechazado', false, true, true],
+    ['Waiting for Supervisor Approval', false, false, false],
+    ['Approved', false, false, false],
+  ];
+
+  it.each(cases)('"%s": change %s, edit lines %s, rejected line %s', async (text, change, editable, rejected) => {
+    const pushed: unknown[] = [];
+    const navigator = { push: async (_: string, args: unknown) => void pushed.push(args) } as unknown as Navigator;
+    const state = documentState(text, undefined, navigator);
+    expect(state.canChange).toBe(change);
+    await state.openLine(line());
+    expect((pushed[0] as ExpenseDetailsArguments).editable).toBe(editable);
+    const withLines = documentState(text);
+    (withLines.details as { documentExpenses: unknown }).documentExpenses = { data: [line({ status: 0, rejectionNotes: 'Receipt missing' })] };
+    expect(withLines.getFirstRejectedExpense()?.rejectionNotes ?? null).toBe(rejected ? 'Receipt missing' : null);
+  });
+
+  it('offer nothing on a status without a text', () => {
+    const document = new ExpenseDocument({ documentNumber: 'EXP-1', date: new Date(2026, 0, 1), total: new Decimal('10'), status: 4 });
+    const state = documentState('Saved', new DocumentDetailArguments({ document }));
+    expect([state.canChange, state.canRecall, state.statusText]).toEqual([false, false, null]);
+  });
+
+  it('in approval mode read the number, status and amount of the approval row, and offer no recall', () => {
+    const approval = ExpenseApproval.fromJson({ docNum: 'EXP-9', hdrStatus: 0, amount: '12.5', approvalID: 3 });
+    const state = documentState('Waiting for PM Approval', new DocumentDetailArguments({ approval, fromApproval: true }));
+    expect([state.documentNumber, state.titleAmount?.toFixed(2), state.canRecall]).toEqual(['EXP-9', '12.50', false]);
+  });
+});
+
+describe('a line added to a document', () => {
+  it.each([
+    [[1, 2, 5], 6],
+    [[], 0],
+    [[null, 3], 4],
+    [[null], 0],
+  ])('after lines numbered %j gets %i', (numbers, next) => {
+    expect(nextLineNumber(numbers.map((lineNumber) => line({ lineNumber })))).toBe(next);
+  });
+});
+
+describe('the title sum', () => {
+  it('adds the reimbursable amounts, a line without one counting as 0', () => {
+    expect(reimbursableSum([line({ reimbursableAmount: new Decimal('12.5') }), line(), line({ reimbursableAmount: new Decimal('0.25') })]).toFixed(2)).toBe('12.75');
+  });
+});
+
+describe('the amounts of a line', () => {
+  const state = (values: Record<string, unknown>) => new ExpenseDetailPageState(new ExpenseDetailsArguments({ line: line(values) }), unused, unused, unused, loginWith([]));
+
+  it.each([
+    [{ reimbursableAmount: new Decimal('12.5') }, '12.50'],
+    [{ reimbursableAmount: new Decimal('3.456') }, '3.46'],
+    [{}, ''],
+  ])('pays back %j as %j', (values, text) => {
+    expect(state(values).reimbursableText).toBe(text);
+  });
+
+  it.each([
+    [new Decimal('0'), ''],
+    [new Decimal('-1.20'), ''],
+    [null, ''],
+  ])('shows a tax of %s as %j', (taxAmount, text) => {
+    expect(state({ taxAmount }).taxAmountText).toBe(text);
+  });
+
+  it('shows a tax above 0 with two decimals', () => {
+    expect(state({ taxAmount: new Decimal('3.4') }).taxAmountText).toMatch(/^3[.,]40$/);
+  });
+});
+
+describe('the edit button of a line', () => {
+  function canEdit(text: string, values: Record<string, unknown> = {}, options: { editable?: boolean; fromApproval?: boolean; allowEEEditing?: boolean; allowEESuperEditAttach?: boolean } = {}): boolean {
+    const args = new ExpenseDetailsArguments({ line: line(values), editable: options.editable ?? true, fromApproval: options.fromApproval ?? false });
+    const settings = { approvals: { allowEEEditing: options.allowEEEditing ?? false, allowEESuperEditAttach: options.allowEESuperEditAttach ?? false } } as unknown as ExpenseDetailSettings;
+    return new ExpenseDetailPageState(args, unused as ExpenseDetailsController, unused as CurrencyController, settings, loginWith([text])).canEdit;
+  }
+
+  it.each([
+    ['Saved', true],
+    ['SAVED for later', true],
+    ['Rejected', true],
+    ['Sauvé', true],
+    ['Waiting for Approval', false],
+    ['Approved', false],
+  ])('shows for a line "%s": %s', (text, shown) => {
+    expect(canEdit(text)).toBe(shown);
+  });
+
+  it.each([
+    ['a description of 100 characters', { description: 'd'.repeat(100) }, {}, true],
+    ['a description of 101 characters', { description: 'd'.repeat(101) }, {}, false],
+    ['an opener that does not allow it', {}, { editable: false }, false],
+    ['approval mode without either editing right', {}, { fromApproval: true }, false],
+    ['approval mode with the editing right', {}, { fromApproval: true, allowEEEditing: true }, true],
+    ['approval mode with the right to edit attachments', {}, { fromApproval: true, allowEESuperEditAttach: true }, true],
+  ])('with %s: %s', (_, values, options, shown) => {
+    expect(canEdit('Saved', values, options)).toBe(shown);
+  });
+});
