@@ -52,7 +52,7 @@ const COMPLETE = {
   id: '9', amount: new Decimal('12.50'), filesAttached: 1, originatingCurrencyId: 'USD', reimbursableCurrencyId: 'USD', accountId: '64100', description: 'Taxi',
 };
 
-function line(values: Partial<Record<keyof typeof COMPLETE, unknown>> = {}): ExpenseLine {
+function line(values: Record<string, unknown> = {}): ExpenseLine {
   return new ExpenseLine({ ...COMPLETE, ...values } as never);
 }
 
