@@ -2,5 +2,7 @@ import { IonAccordion as IonAccordionElement, defineCustomElement as defineAccor
 import { IonAccordionGroup as IonAccordionGroupElement, defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { wrapIonElement } from './wrap';
 
-export const IonAccordionGroup = /*@__PURE__*/ wrapIonElement('ion-accordion-group', IonAccordionGroupElement, defineAccordionGroup);
+export const IonAccordionGroup = /*@__PURE__*/ wrapIonElement('ion-accordion-group', IonAccordionGroupElement, defineAccordionGroup, {
+  onIonChange: 'ionChange',
+});
 export const IonAccordion = /*@__PURE__*/ wrapIonElement('ion-accordion', IonAccordionElement, defineAccordion);
