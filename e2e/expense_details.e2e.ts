@@ -123,6 +123,9 @@ test('a line shows its lookups by name, its item line and its receipt, which dow
   await expect(paper.getByTestId('detail_account')).toHaveValue('64300 - Office supplies');
   await expect(paper.getByTestId('detail_reimbursable')).toHaveValue('18.90');
   await expect(paper.getByTestId('edit_btn')).toBeVisible();
+  await expect(paper.getByTestId('attachments_loading')).toHaveCount(0);
+  // The loading overlay stays a moment after its last load.
+  await page.waitForTimeout(900);
   await page.screenshot({ path: `${SHOTS}/line_light.png` });
   await paper.getByTestId('btn_back').click();
 
@@ -131,6 +134,8 @@ test('a line shows its lookups by name, its item line and its receipt, which dow
   await expect(taxi.getByTestId('detail_comment')).toHaveValue('Taxi to the client');
   const receipt = taxi.getByText('taxi_receipt.png');
   await expect(receipt).toBeVisible();
+  await taxi.locator('ion-content').evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await page.screenshot({ path: `${SHOTS}/line_bottom_light.png` });
   const download = page.waitForEvent('download');
   await receipt.click();
   expect((await download).suggestedFilename()).toBe('taxi_receipt.png');
@@ -152,6 +157,8 @@ test('in approval mode the document has no action, and its line no edit button w
   const line = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="expense_detail_page"]');
   await expect(line.getByTestId('detail_comment')).toHaveValue('Conference ticket');
   await expect(line.getByTestId('edit_btn')).toHaveCount(0);
+  await expect(line.getByTestId('attachments_loading')).toHaveCount(0);
   expect((await requests('/documents/jsonDocListForApprovals')).at(-1)).toMatchObject({ DocKey: 'EXP-0004', DocKey2: '' });
-  await page.screenshot({ path: `${SHOTS}/approval_line_dark.png` });
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${SHOTS}/approval_line_dark.png`, fullPage: true });
 });

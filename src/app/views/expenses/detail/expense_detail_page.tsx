@@ -66,7 +66,7 @@ const Body = observer(function Body({ state }: { state: ExpenseDetailPageState }
   const taxGroup = currencies.taxGroupList?.find((candidate) => candidate.id === line.taxGroupId);
   return (
     <div className="expense-detail" data-testid="expense_detail">
-      {requiredToSubmitIndicator()}
+      <div className="expense-detail__legend">{requiredToSubmitIndicator({ padding: { top: 4, right: 12 } })}</div>
       <InformationFieldItem label={t('generic.date')} value={line.date ? formatDate(line.date) : ''} requiredToSubmit data-testid="detail_date" />
       {expenseSettings.eeIncludeJobs && (
         <>
