@@ -3,27 +3,12 @@
  * opened from the expenses page in the owner's mode, and through a test page in approval mode.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { closeDialog, dialog, drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
-import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
+import { expenseRequests as requests, longPress, openExpenses } from './support/expenses';
+import { closeDialog, dialog, startSignedIn, topPage } from './support/signed_in';
+import { resetStandIn, setScenario } from './support/standin_client';
 import { openTestPage } from './support/test_pages';
 
 const SHOTS = 'test-results/expense_details';
-
-async function requests(path: string): Promise<Array<Record<string, string>>> {
-  const log = await recordedRequests({ company: 'demo', path });
-  return log.map((request) => Object.fromEntries(request.fields));
-}
-
-async function openExpenses(page: Page, theme = 'light'): Promise<Locator> {
-  await startSignedIn(page, { prefix: 'demo', extra: { theme } });
-  await page.goto('/');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
-  await openDrawer(page);
-  await drawer(page).getByTestId('menu_expenses').click();
-  const expenses = page.getByTestId('expenses_page');
-  await expect(expenses.getByTestId('expense_line_501')).toBeVisible();
-  return expenses;
-}
 
 async function openDocument(page: Page, docNum: string, theme = 'light'): Promise<Locator> {
   const expenses = await openExpenses(page, theme);
@@ -32,13 +17,6 @@ async function openDocument(page: Page, docNum: string, theme = 'light'): Promis
   const detail = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="document_detail_page"]');
   await expect(detail.getByTestId('document_lines')).toBeVisible();
   return detail;
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 const buttons = (at: Locator) => at.locator('.tavelin-scaffold__fab ion-button');
@@ -87,8 +65,12 @@ test('deleting a line of a document asks, posts the line and reloads; a waiting 
   await expect(detail.getByTestId('list_empty')).toBeVisible();
   await expect(detail.getByTestId('document_title')).toHaveText('EXP-0004 | 0.00');
 
+  // Deleting lines is no change of the document list: back reloads nothing.
+  const readsBeforeBack = (await requests('/expense/jsonReadSubmittedDocsAsTree')).length;
   await detail.getByTestId('btn_back').click();
   const expenses = page.getByTestId('expenses_page');
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'expenses_page');
+  expect(await requests('/expense/jsonReadSubmittedDocsAsTree')).toHaveLength(readsBeforeBack);
   await expenses.getByTestId('expense_document_EXP-0002').locator('.tavelin-item-card').click();
   const waiting = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="document_detail_page"]');
   await expect(waiting.getByTestId('document_title')).toHaveText('EXP-0002 | 250.00');

@@ -2,7 +2,6 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { create } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useBackGuard } from '../../../navigation/back_guard';
 import { Collapsible } from '../../../shared/components/collapsible_widget';
 import { formatAmount } from '../../../shared/components/expense/expense_formats';
 import { DimensionsInformationItem } from '../../../shared/components/information/dimensions_information_item';
@@ -13,6 +12,7 @@ import { TavelinScaffold } from '../../../shared/components/layout/tavelin_scaff
 import { dateFieldFormatter } from '../../../shared/components/text_field_date_picker';
 import { detachQuietly } from '../../../shared/util/detach';
 import { usePageState } from '../../../shared/util/page_state';
+import { useBackWithChanges } from '../use_back_with_changes';
 import { requiredToSubmitIndicator } from '../../../shared/util/require_field_indicator';
 import type { ExpenseDetailsArguments } from './expense_details_arguments';
 import { ExpenseDetailPageState } from './expense_detail_page_state';
@@ -108,11 +108,7 @@ const EditButton = observer(function EditButton({ state }: { state: ExpenseDetai
 export default function ExpenseDetailPage({ args }: { args: ExpenseDetailsArguments }) {
   const { t } = useTranslation();
   const state = usePageState(() => new ExpenseDetailPageState(args));
-  useBackGuard(() => {
-    if (!state.changed) return false;
-    state.close();
-    return true;
-  });
+  useBackWithChanges(state);
   return (
     <TavelinScaffold
       data-testid="expense_detail_page"

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { useBackGuard } from '../../../navigation/back_guard';
 import { ExpenseLineItem } from '../../../shared/components/expense/expense_line_item';
 import { formatAmount } from '../../../shared/components/expense/expense_formats';
 import { FilterableListView } from '../../../shared/components/filterable/filterable_list_view';
@@ -13,6 +12,7 @@ import { StatusChip } from '../../../shared/components/layout/status_chip';
 import { TavelinScaffold } from '../../../shared/components/layout/tavelin_scaffold';
 import { detachQuietly } from '../../../shared/util/detach';
 import { usePageState } from '../../../shared/util/page_state';
+import { useBackWithChanges } from '../use_back_with_changes';
 import { useListenable } from '../../../shared/util/use_listenable';
 import { ExpenseActionButton } from '../expense_action_button';
 import { PendingWizardPage } from '../pending_wizard_page';
@@ -77,12 +77,7 @@ const Title = observer(function Title({ state }: { state: DocumentDetailPageStat
 /** One submitted expense document with its lines; the owner may change it while its status allows. */
 export default function DocumentDetailPage({ args }: { args: DocumentDetailArguments }) {
   const state = usePageState(() => new DocumentDetailPageState(args));
-  // Back tells the opener whether to reload.
-  useBackGuard(() => {
-    if (!state.changed) return false;
-    state.close();
-    return true;
-  });
+  useBackWithChanges(state);
   return (
     <TavelinScaffold
       data-testid="document_detail_page"
