@@ -10,7 +10,6 @@ import { detachQuietly } from '../../../shared/util/detach';
 import { usePageState } from '../../../shared/util/page_state';
 import { useListenable } from '../../../shared/util/use_listenable';
 import { ExpenseActionButton } from '../expense_action_button';
-import { PendingWizardPage } from '../pending_wizard_page';
 import { ExpenseLinesTabState } from './expense_lines_tab_state';
 
 /** The unsubmitted lines, with delete and submit for the selected ones, or the add button. */
