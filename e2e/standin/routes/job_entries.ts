@@ -64,9 +64,11 @@ function find(store: CompanyJobEntries, docNum: string | undefined): StoredJobEn
   return store.entries.find((entry) => entry.header.docNum === docNum);
 }
 
+/** The server sorts the status column by its text, which it names "docStatusText" there. */
 jobEntryRoute('/BCJobEntry/getUserJobEntries_read', (fields, store) => {
-  const { rows, total } = pageOf(store.entries.map(headerOf), fields);
-  return ok({ data: rows, total });
+  const sortable = store.entries.map((entry) => ({ ...headerOf(entry), docStatusText: entry.header.statusText }));
+  const { rows, total } = pageOf(sortable, fields);
+  return ok({ data: rows.map(({ docStatusText: _, ...row }) => row), total });
 });
 
 jobEntryRoute('/BCJobEntry/getHeader', (fields, store) => {

@@ -27,12 +27,20 @@ export class EmulatedPaginationController<T> extends PaginationController<T> {
   override get data(): readonly T[] {
     const held = this._snapshot.result?.data ?? [];
     const filters = [...this.filters.values()].flat();
-    const shown = filters.length === 0 ? [...held] : held.filter((row) => emulateFilter(row, this.reader, filters));
+    return this.sorted(filters.length === 0 ? [...held] : held.filter((row) => emulateFilter(row, this.reader, filters)));
+  }
+
+  /** Every row held, in the list's order but not narrowed by its filters. */
+  get unfilteredData(): readonly T[] {
+    return this.sorted([...(this._snapshot.result?.data ?? [])]);
+  }
+
+  private sorted(rows: T[]): readonly T[] {
     if (this.sort) {
       const sorts = [...this.sorts.values()].flat();
-      shown.sort((a, b) => emulateSort(a, b, this.reader, sorts));
+      rows.sort((a, b) => emulateSort(a, b, this.reader, sorts));
     }
-    return Object.freeze(shown);
+    return Object.freeze(rows);
   }
 
   /** The rows passing the filters as soon as there is any filter; the server's total otherwise. */

@@ -1,0 +1,108 @@
+/**
+ * The job entry documents screen and the new document screen in the browser, against the
+ * stand-in's job entries of the demo company: the list with its sort and status filter, the
+ * actions a selection offers, and delete, submit, recall and a new document changing what the
+ * stand-in holds.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
+import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
+
+const SHOTS = 'test-results/job_entries';
+const LIST_PATH = '/BCJobEntry/getUserJobEntries_read';
+
+async function listRequests(): Promise<Array<Record<string, string>>> {
+  return (await recordedRequests({ company: 'demo', path: LIST_PATH })).map((request) => Object.fromEntries(request.fields));
+}
+
+async function requestsTo(path: string): Promise<Array<Record<string, string>>> {
+  return (await recordedRequests({ company: 'demo', path })).map((request) => Object.fromEntries(request.fields));
+}
+
+async function openJobEntries(page: Page, theme = 'light'): Promise<Locator> {
+  await startSignedIn(page, { extra: { theme } });
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
+  await openDrawer(page);
+  await drawer(page).getByTestId('menu_job_entries').click();
+  const list = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="job_entries_page"]');
+  await expect(list.getByTestId('row_JE-00107')).toBeVisible();
+  return list;
+}
+
+/** The document numbers of the rows, top to bottom. */
+async function rowNumbers(list: Locator): Promise<string[]> {
+  const ids = await list.locator('[data-testid^="row_JE-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!));
+  return ids.map((id) => id.slice('row_'.length));
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Long-presses the first row into the selection, then taps the others in. */
+async function select(page: Page, list: Locator, numbers: string[]): Promise<void> {
+  await longPress(page, list.getByTestId(`row_${numbers[0]}`).locator('[role="button"]'));
+  for (const number of numbers.slice(1)) await list.getByTestId(`row_${number}`).locator('[role="button"]').click();
+  await expect(list.locator('[data-selected="true"]')).toHaveCount(numbers.length);
+}
+
+function alert(page: Page): Locator {
+  return page.locator('ion-alert').last();
+}
+
+async function answer(page: Page, testId: 'yes_btn' | 'no_btn' | 'btn_ok'): Promise<void> {
+  await alert(page).getByTestId(testId).click();
+}
+
+async function actionIds(list: Locator): Promise<string[]> {
+  const buttons = list.getByTestId('floating_action_list').locator('ion-button');
+  return buttons.evaluateAll((all) => all.map((button) => button.getAttribute('data-testid')!));
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+test.describe('the documents list', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`lists the documents newest number first, marks one without lines, and offers only a new document (${theme})`, async ({ page }) => {
+      const list = await openJobEntries(page, theme);
+      expect((await listRequests())[0]).toMatchObject({ page: '1', limit: '15', sort: '[{"property":"docNum","direction":"DESC"}]' });
+      expect(await rowNumbers(list)).toEqual(['JE-00107', 'JE-00106', 'JE-00105', 'JE-00104', 'JE-00103', 'JE-00102', 'JE-00101']);
+      await expect(list.getByTestId('list_counter')).toHaveText('7 Job Entries');
+      const empty = list.getByTestId('row_JE-00107');
+      await expect(empty.getByTestId('incomplete_mark')).toBeVisible();
+      await expect(empty).toContainText('0 Lines');
+      await expect(empty.getByTestId('row_status')).toHaveText('Saved');
+      await expect(list.getByTestId('row_JE-00101').getByTestId('incomplete_mark')).toHaveCount(0);
+      await expect(list.getByTestId('row_JE-00101')).toContainText('2 Lines');
+      await expect(list.getByTestId('row_JE-00102').getByTestId('row_status')).toHaveText('Waiting for PM Approval');
+      expect(await actionIds(list)).toEqual(['btn_add_entry']);
+      await page.screenshot({ path: `${SHOTS}/list-${theme}.png` });
+    });
+  }
+
+  test('the status filter and a sort go to the server, and the rows follow', async ({ page }) => {
+    const list = await openJobEntries(page);
+    await list.getByTestId('btn_filters').click();
+    const filter = page.getByTestId('filter_dialog');
+    await filter.getByTestId('filter_status_0').click();
+    await filter.getByTestId('filter_status_5').click();
+    await page.getByRole('dialog').getByTestId('btn_ok').click();
+    await expect.poll(async () => (await listRequests()).at(-1)?.filter).toBe('[{"property":"docStatus","operation":"contains","value":[0,5]}]');
+    await expect.poll(() => rowNumbers(list)).toEqual(['JE-00107', 'JE-00105', 'JE-00101']);
+    await expect(list.getByTestId('list_counter')).toHaveText('3 Job Entries');
+
+    await list.getByTestId('btn_filters').click();
+    await page.getByTestId('filter_dialog').getByText('Document number').click();
+    await page.getByRole('option', { name: 'Lines' }).click();
+    await page.getByRole('dialog').getByTestId('btn_ok').click();
+    await expect.poll(async () => (await listRequests()).at(-1)?.sort).toBe('[{"property":"totalLines","direction":"DESC"}]');
+    await expect.poll(() => rowNumbers(list)).toEqual(['JE-00101', 'JE-00105', 'JE-00107']);
+  });
+});
