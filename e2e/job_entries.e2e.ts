@@ -54,8 +54,9 @@ function alert(page: Page): Locator {
   return page.locator('ion-alert').last();
 }
 
-async function answer(page: Page, testId: 'yes_btn' | 'no_btn' | 'btn_ok'): Promise<void> {
-  await alert(page).getByTestId(testId).click();
+/** Error dialogs carry no automation key on their one button: it is found by its text. */
+async function answer(page: Page, button: 'yes_btn' | 'no_btn' | 'btn_ok' | 'OK'): Promise<void> {
+  await (button === 'OK' ? alert(page).getByRole('button', { name: 'OK' }) : alert(page).getByTestId(button)).click();
 }
 
 async function actionIds(list: Locator): Promise<string[]> {
@@ -104,5 +105,93 @@ test.describe('the documents list', () => {
     await page.getByRole('dialog').getByTestId('btn_ok').click();
     await expect.poll(async () => (await listRequests()).at(-1)?.sort).toBe('[{"property":"totalLines","direction":"DESC"}]');
     await expect.poll(() => rowNumbers(list)).toEqual(['JE-00101', 'JE-00105', 'JE-00107']);
+  });
+});
+
+test.describe('actions on selected documents', () => {
+  test('a mixed selection offers no action; an editable one offers delete and submit, a waiting one recall', async ({ page }) => {
+    const list = await openJobEntries(page);
+    await select(page, list, ['JE-00101', 'JE-00102']);
+    expect(await actionIds(list)).toEqual(['noActionsBtn']);
+    await expect(list.getByTestId('noActionsBtn')).toHaveText('No actions available');
+
+    await list.getByTestId('row_JE-00102').locator('[role="button"]').click();
+    expect(await actionIds(list)).toEqual(['btn_delete', 'btn_submit']);
+    await list.getByTestId('row_JE-00101').locator('[role="button"]').click();
+    await select(page, list, ['JE-00102', 'JE-00103']);
+    expect(await actionIds(list)).toEqual(['btn_recall']);
+    await page.screenshot({ path: `${SHOTS}/selection-light.png` });
+  });
+
+  test('a document without lines fails its check before any question, and nothing is saved', async ({ page }) => {
+    const list = await openJobEntries(page);
+    await select(page, list, ['JE-00107', 'JE-00101']);
+    await list.getByTestId('btn_submit').click();
+    await expect(alert(page)).toContainText('The job entry has no lines.');
+    await expect(alert(page).getByTestId('yes_btn')).toHaveCount(0);
+    await answer(page, 'OK');
+    expect(await requestsTo('/BCJobEntry/save')).toEqual([]);
+    // Nothing reached the server: the list is neither read again nor is the selection dropped.
+    expect(await listRequests()).toHaveLength(1);
+    await expect(list.locator('[data-selected="true"]')).toHaveCount(2);
+  });
+
+  test('submitting asks once for both, submits them and the reloaded list shows them waiting', async ({ page }) => {
+    const list = await openJobEntries(page);
+    await select(page, list, ['JE-00101', 'JE-00105']);
+    await list.getByTestId('btn_submit').click();
+    await expect(alert(page)).toContainText('Do you want to submit these 2 job entries?');
+    await answer(page, 'yes_btn');
+    await expect(alert(page)).toContainText('2 job entries were submitted.');
+    await answer(page, 'btn_ok');
+    const saves = await requestsTo('/BCJobEntry/save');
+    expect(saves.map((fields) => [JSON.parse(fields.hdr!).docNum, fields.doSubmit]).sort()).toEqual([['JE-00101', 'true'], ['JE-00105', 'true']]);
+    await expect(list.getByTestId('row_JE-00101').getByTestId('row_status')).toHaveText('Waiting for PM Approval');
+    await expect(list.getByTestId('row_JE-00105').getByTestId('row_status')).toHaveText('Waiting for PM Approval');
+    await expect(list.locator('[data-selected="true"]')).toHaveCount(0);
+  });
+
+  test('a failed recall is told and the list is read again; a declined one changes nothing', async ({ page }) => {
+    const list = await openJobEntries(page);
+    await select(page, list, ['JE-00102']);
+    await list.getByTestId('btn_recall').click();
+    await expect(alert(page)).toContainText('Do you want to recall job entry JE-00102?');
+    await answer(page, 'no_btn');
+    expect(await requestsTo('/BCJobEntry/recallJobEntry')).toEqual([]);
+    expect(await listRequests()).toHaveLength(1);
+
+    await setScenario({ failJobEntries: ['/BCJobEntry/recallJobEntry'] });
+    await list.getByTestId('btn_recall').click();
+    await answer(page, 'yes_btn');
+    await expect(alert(page)).toContainText('The server could not answer /BCJobEntry/recallJobEntry.');
+    await answer(page, 'OK');
+    await expect.poll(async () => (await listRequests()).length).toBe(2);
+
+    await setScenario({ failJobEntries: [] });
+    await select(page, list, ['JE-00102', 'JE-00103']);
+    await list.getByTestId('btn_recall').click();
+    await answer(page, 'yes_btn');
+    await expect(alert(page)).toContainText('2 job entries were recalled.');
+    await answer(page, 'btn_ok');
+    await expect(list.getByTestId('row_JE-00102').getByTestId('row_status')).toHaveText('Saved');
+    await expect(list.getByTestId('row_JE-00103').getByTestId('row_status')).toHaveText('Saved');
+  });
+
+  test('deleting names the first document, and the deleted documents are gone from the server', async ({ page }) => {
+    const list = await openJobEntries(page);
+    await select(page, list, ['JE-00107']);
+    await list.getByTestId('btn_delete').click();
+    await expect(alert(page)).toContainText('Do you want to delete job entry JE-00107?');
+    await answer(page, 'yes_btn');
+    await expect(alert(page)).toContainText('Job entry JE-00107 was deleted.');
+    await answer(page, 'btn_ok');
+    expect(await requestsTo('/BCJobEntry/deleteJE')).toEqual([{ id: '107', interID: 'CRONUS-US', docNum: 'JE-00107', docStatus: '0' }]);
+    await expect(list.getByTestId('row_JE-00107')).toHaveCount(0);
+    // Read again from the server, not only taken off the screen.
+    await page.reload();
+    await openDrawer(page);
+    await drawer(page).getByTestId('menu_job_entries').click();
+    await expect(list.getByTestId('row_JE-00106')).toBeVisible();
+    expect(await rowNumbers(list)).not.toContain('JE-00107');
   });
 });
