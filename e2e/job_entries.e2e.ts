@@ -59,6 +59,11 @@ async function answer(page: Page, button: 'yes_btn' | 'no_btn' | 'btn_ok' | 'OK'
   await (button === 'OK' ? alert(page).getByRole('button', { name: 'OK' }) : alert(page).getByTestId(button)).click();
 }
 
+/** Waits until the page below has slid away, for a screenshot of the page on top alone. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid="job_entries_page"]')).toHaveClass(/ion-page-hidden/);
+}
+
 async function actionIds(list: Locator): Promise<string[]> {
   const buttons = list.getByTestId('floating_action_list').locator('ion-button');
   return buttons.evaluateAll((all) => all.map((button) => button.getAttribute('data-testid')!));
@@ -193,5 +198,71 @@ test.describe('actions on selected documents', () => {
     await drawer(page).getByTestId('menu_job_entries').click();
     await expect(list.getByTestId('row_JE-00106')).toBeVisible();
     expect(await rowNumbers(list)).not.toContain('JE-00107');
+  });
+});
+
+/** Today in the browser, as the picker's "yyyy-MM-dd", and that many calendar days later. */
+async function isoDay(page: Page, daysLater = 0): Promise<string> {
+  return page.evaluate((days) => {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  }, daysLater);
+}
+
+test.describe('a new document', () => {
+  const bounds = [
+    { restrict: 'currentonly', first: 0, last: 0 },
+    { restrict: 'currentfuture', first: 0, last: 366 },
+    { restrict: 'any', first: -366, last: 366 },
+  ];
+  for (const { restrict, first, last } of bounds) {
+    test(`"${restrict}" bounds the date from ${first} to ${last} days from today`, async ({ page }) => {
+      await setScenario({ settingsOverrides: { JE: { bcJERestrictDate: restrict } } });
+      const list = await openJobEntries(page);
+      await list.getByTestId('btn_add_entry').click();
+      const form = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="new_job_entry_page"]');
+      await expect(form.getByTestId('txt_date')).toHaveValue(await isoDay(page));
+      await form.getByTestId('txt_date').hover();
+      await form.getByTestId('txt_date').click();
+      const picker = page.getByTestId('date_picker');
+      await expect(picker).toBeVisible();
+      const range = await picker.evaluate((element) => [(element as HTMLIonDatetimeElement).min, (element as HTMLIonDatetimeElement).max]);
+      expect(range).toEqual([await isoDay(page, first), await isoDay(page, last)]);
+      await page.getByTestId('btn_cancel').click();
+    });
+  }
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`saving creates the document for the date, then the list shows it and its detail page opens (${theme})`, async ({ page }) => {
+      const list = await openJobEntries(page, theme);
+      await list.getByTestId('btn_add_entry').click();
+      const form = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="new_job_entry_page"]');
+      await expect(form.getByTestId('txt_date')).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/new-document-${theme}.png` });
+      await form.getByTestId('btn_next').click();
+      await expect(alert(page)).toContainText('The job entry was saved.');
+      await answer(page, 'btn_ok');
+      expect(await requestsTo('/BCJobEntry/jsonNewJEForDate')).toEqual([{ period: 'specific', containingDate: await isoDay(page) }]);
+      const detail = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="job_entry_detail_page"]');
+      await expect(detail.getByTestId('document_header')).toContainText('JE-00108');
+      await expect(detail.getByTestId('list_empty')).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/new-document-detail-${theme}.png` });
+      await detail.getByTestId('btn_back').click();
+      await expect(list.getByTestId('row_JE-00108')).toBeVisible();
+    });
+  }
+
+  test('a failed creation is told and closes the page without opening anything', async ({ page }) => {
+    await setScenario({ failJobEntries: ['/BCJobEntry/jsonNewJEForDate'] });
+    const list = await openJobEntries(page);
+    await list.getByTestId('btn_add_entry').click();
+    await page.locator('[data-testid="new_job_entry_page"]').getByTestId('btn_next').click();
+    await expect(alert(page)).toContainText('The server could not answer /BCJobEntry/jsonNewJEForDate.');
+    await answer(page, 'OK');
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'job_entries_page');
+    expect(await listRequests()).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { useIonViewDidEnter } from '@ionic/react';
 import { add, arrowUndo, send, trash } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { JobEntryDocument } from '../../models/job_entry/job_entry_document';
@@ -37,6 +38,7 @@ function DocumentActionList({ state }: { state: JobEntriesPageState }) {
 export default function JobEntriesPage() {
   const { t } = useTranslation();
   const state = usePageState(() => new JobEntriesPageState());
+  useIonViewDidEnter(() => state.entered(), [state]);
   return (
     <TavelinScaffold
       showMenu

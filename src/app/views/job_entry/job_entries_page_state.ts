@@ -17,6 +17,9 @@ import { JobEntryDetailArguments } from './job_entry_detail_arguments';
 import { JOB_JOURNAL } from './shared/job_entry_formatting';
 import { batchRan, recallJobEntries, submitJobEntries } from './shared/actions';
 
+/** Longer than a page transition. */
+const SHOWN_AGAIN_TIMEOUT_MS = 1000;
+
 /** What the floating actions offer for a selection of documents. */
 export interface DocumentActions {
   delete: boolean;
@@ -28,6 +31,7 @@ export interface DocumentActions {
 /** The job entry documents screen: the list, its selection and the actions on the selected documents. */
 export class JobEntriesPageState extends PageState {
   readonly selection = new ListValueController<JobEntryDocument>();
+  private readonly enterWaiters: Array<() => void> = [];
   readonly filterOptions = new FilterOptions('docStatus', JOB_JOURNAL);
   readonly sortOptions = new SortOptions(new PaginationSort('docNum', SortDirection.DESC), [
     new SortProperty('startDate', translate('generic.date'), SortDirection.DESC),
@@ -73,7 +77,22 @@ export class JobEntriesPageState extends PageState {
     const created = await appNavigator().push<JobEntryDocument>('/newJobEntry');
     if (!(created instanceof JobEntryDocument)) return;
     detach(this.reloadDocuments());
+    // A page pushed while the closed one is still sliding away would be dropped by the router.
+    await this.shownAgain();
     detach(this.openEntry(created));
+  }
+
+  /** The page tells when it has come back on top. */
+  entered(): void {
+    for (const resolve of this.enterWaiters.splice(0)) resolve();
+  }
+
+  /** Ends when the page is on top again, or after a while should nobody say so. */
+  private shownAgain(): Promise<void> {
+    return new Promise((resolve) => {
+      this.enterWaiters.push(resolve);
+      setTimeout(resolve, SHOWN_AGAIN_TIMEOUT_MS);
+    });
   }
 
   async deleteJobEntries(): Promise<void> {
