@@ -109,7 +109,7 @@ test.describe('the documents list', () => {
     await page.getByRole('option', { name: 'Lines' }).click();
     await page.getByRole('dialog').getByTestId('btn_ok').click();
     await expect.poll(async () => (await listRequests()).at(-1)?.sort).toBe('[{"property":"totalLines","direction":"DESC"}]');
-    await expect.poll(() => rowNumbers(list)).toEqual(['JE-00101', 'JE-00105', 'JE-00107']);
+    await expect.poll(() => rowNumbers(list)).toEqual(['JE-00105', 'JE-00101', 'JE-00107']);
   });
 });
 

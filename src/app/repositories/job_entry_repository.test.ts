@@ -29,7 +29,7 @@ describe('the job entry requests', () => {
     ['a page of documents', () => repository().getJobEntries(new PaginationOptions(2, 2)), '/BCJobEntry/getUserJobEntries_read',
       [['page', '2'], ['limit', '2'], ['start', '2']], (r: any) => [r.total, r.data.map((d: JobEntryDocument) => d.documentNumber)], [7, ['JE-00103', 'JE-00104']]],
     ['one document', () => repository().getJobEntry('JE-00105'), '/BCJobEntry/getHeader', [['id', 'JE-00105']],
-      (d: any) => [d.status, d.totalLines, d.rejectionNotes, d.extraFields.journalBatch], [5, 1, 'Task 1000 is closed; book on 2000.', 'TAVELIN']],
+      (d: any) => [d.status, d.totalLines, d.rejectionNotes, d.extraFields.journalBatch], [5, 3, 'Task 1000 is closed; book on 2000.', 'TAVELIN']],
     ['the lines of a document, in one page', () => repository().getLines('JE-00101'), '/BCJobEntry/loadLines',
       [['docNum', 'JE-00101'], ['page', '1'], ['start', '0'], ['limit', '10000']], (lines: any) => lines.map((l: any) => [l.lineNumber, l.type, l.dimensions.length]),
       [[10000, 'Resource', 2], [20000, 'Item', 2]]],
