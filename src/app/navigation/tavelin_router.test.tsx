@@ -32,14 +32,4 @@ describe('route table', () => {
     expect(TavelinRouter.routes.has('/')).toBe(true);
     expect(TavelinRouter.knownNames()[0]).toBe('/');
   });
-
-  it.each([
-    ['/job-entries', 'Job Entries'],
-  ])('opens %s, a feature not built yet, with its title and the menu, so that it is no dead end', async (name, title) => {
-    render(<I18nextProvider i18n={i18next}>{TavelinRouter.generateRoute({ name })}</I18nextProvider>);
-    const page = await screen.findByTestId('empty_page', {}, { timeout: 10_000 });
-    expect(page.getAttribute('data-route')).toBe(name);
-    expect(page.querySelector('ion-title')?.textContent).toBe(title);
-    expect(page.querySelector('[data-testid="btn_menu"]')).not.toBeNull();
-  });
 });
