@@ -1,18 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { warning } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { JobEntryDocument } from '../../../models/job_entry/job_entry_document';
-import { toCss } from '../../../models/theme/tavelin_theme_data';
-import { ItemCard } from '../../../shared/components/layout/items/item_card';
-import { useStatusColor } from '../../../shared/theme/status_theme';
-import { formatJobEntryDate, jobJournalStatusText } from './job_entry_formatting';
-import './job_entry.css';
-
-/** The amber mark of a document or line that is not complete yet. */
-export function IncompleteMark() {
-  return <IonIcon icon={warning} className="job-entry-card__warning" data-testid="incomplete_mark" />;
-}
+import { formatJobEntryDate } from './job_entry_formatting';
+import { IncompleteMark, JobJournalCard } from './job_journal_card';
 
 export interface JobEntryItemProps {
   document: JobEntryDocument;
@@ -24,32 +13,32 @@ export interface JobEntryItemProps {
 }
 
 /** The row card of one job entry document: number, date, line count and status. */
-export const JobEntryItem = observer(function JobEntryItem({ document, selected, isComplete, onTap, onLongPress }: JobEntryItemProps) {
+export function JobEntryItem({ document, isComplete, ...card }: JobEntryItemProps) {
   const { t } = useTranslation();
-  const status = jobJournalStatusText(document.status);
-  const color = useStatusColor(status);
+  const lines = t('generic.counter', { count: document.totalLines, label: t('generic.lines', { count: document.totalLines }) });
   return (
-    <ItemCard
-      onTap={onTap}
-      onLongPress={onLongPress}
-      selected={selected}
-      multipleSelection
-      statusColor={color}
+    <JobJournalCard
+      {...card}
+      statusCode={document.status}
+      statusTestId="row_status"
       data-testid={`row_${document.documentNumber}`}
-      trailing={
-        <div className="job-entry-card__end">
-          <div className="job-entry-card__count">{t('generic.counter', { count: document.totalLines, label: t('generic.lines', { count: document.totalLines }) })}</div>
-          <div className="job-entry-card__status" style={{ color: toCss(color) }} data-testid="row_status">
+      layout={(status) => ({
+        main: (
+          <>
+            <div className="job-entry-card__title">
+              <span className="job-entry-card__number">{document.documentNumber}</span>
+              {!isComplete && <IncompleteMark />}
+            </div>
+            <div className="job-entry-card__date">{formatJobEntryDate(document.date)}</div>
+          </>
+        ),
+        trailing: (
+          <div className="job-entry-card__end">
+            <div className="job-entry-card__count">{lines}</div>
             {status}
           </div>
-        </div>
-      }
-    >
-      <div className="job-entry-card__title">
-        <span className="job-entry-card__number">{document.documentNumber}</span>
-        {!isComplete && <IncompleteMark />}
-      </div>
-      <div className="job-entry-card__date">{formatJobEntryDate(document.date)}</div>
-    </ItemCard>
+        ),
+      })}
+    />
   );
-});
+}

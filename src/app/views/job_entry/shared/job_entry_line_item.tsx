@@ -1,12 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { JobEntryLine } from '../../../models/job_entry/job_entry_line';
-import { toCss } from '../../../models/theme/tavelin_theme_data';
-import { ItemCard } from '../../../shared/components/layout/items/item_card';
-import { useStatusColor } from '../../../shared/theme/status_theme';
-import { jobJournalStatusText } from './job_entry_formatting';
-import { IncompleteMark } from './job_entry_item';
-import './job_entry.css';
+import { IncompleteMark, JobJournalCard } from './job_journal_card';
 
 export interface JobEntryLineItemProps {
   line: JobEntryLine;
@@ -24,29 +18,28 @@ function named(id: string | null, name: string | null, placeholder: string): str
 }
 
 /** The row card of one job entry line: job, task, item and status, with the line number at the end. */
-export const JobEntryLineItem = observer(function JobEntryLineItem({ line, selected, isComplete, onTap, onLongPress }: JobEntryLineItemProps) {
+export function JobEntryLineItem({ line, isComplete, ...card }: JobEntryLineItemProps) {
   const { t } = useTranslation();
-  const status = jobJournalStatusText(line.lineStatus);
-  const color = useStatusColor(status);
   return (
-    <ItemCard
-      onTap={onTap}
-      onLongPress={onLongPress}
-      selected={selected}
-      multipleSelection
-      statusColor={color}
+    <JobJournalCard
+      {...card}
+      statusCode={line.lineStatus}
+      statusTestId="line_status"
       data-testid={`line_${line.lineNumber}`}
-      trailing={<div className="job-entry-line-card__number">{line.lineNumber}</div>}
-    >
-      <div className="job-entry-card__title">
-        <span className="job-entry-line-card__job">{named(line.jobId, line.jobName, t('job_entry.empty_job'))}</span>
-        {!isComplete && <IncompleteMark />}
-      </div>
-      <div className="job-entry-line-card__text">{named(line.taskId, line.taskName, t('job_entry.empty_task'))}</div>
-      <div className="job-entry-line-card__text">{named(line.itemNumber, line.itemDescription, t('job_entry.empty_item'))}</div>
-      <div className="job-entry-card__status job-entry-line-card__status" style={{ color: toCss(color) }} data-testid="line_status">
-        {status}
-      </div>
-    </ItemCard>
+      layout={(status) => ({
+        main: (
+          <>
+            <div className="job-entry-card__title">
+              <span className="job-entry-line-card__job">{named(line.jobId, line.jobName, t('job_entry.empty_job'))}</span>
+              {!isComplete && <IncompleteMark />}
+            </div>
+            <div className="job-entry-line-card__text">{named(line.taskId, line.taskName, t('job_entry.empty_task'))}</div>
+            <div className="job-entry-line-card__text">{named(line.itemNumber, line.itemDescription, t('job_entry.empty_item'))}</div>
+            <div className="job-entry-line-card__status">{status}</div>
+          </>
+        ),
+        trailing: <div className="job-entry-line-card__number">{line.lineNumber}</div>,
+      })}
+    />
   );
-});
+}
