@@ -1,9 +1,7 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injector } from '../shared/util/injector';
 import { NAVIGATOR_KEY } from '../shared/util/registry_keys';
-import { i18next } from '../shared/util/translations';
 import { initTestTranslations } from '../../test/translations';
 import { Navigator } from './navigator';
 import { TavelinRouter } from './tavelin_router';

@@ -35,12 +35,6 @@ function page(load: () => Promise<{ default: LazyPage }>, props: (args: unknown)
   return build;
 }
 
-const loadPendingFeature = () => import('../views/pending_feature_page');
-
-/** A feature whose screens are not built yet opens a page with the app bar and the menu only. */
-function pendingFeature(routeName: string, titleKey: string, count?: number): RouteBuilder {
-  return page(loadPendingFeature, () => ({ routeName, titleKey, count }));
-}
 
 
 let routesCache: Map<string, RouteBuilder> | undefined;
