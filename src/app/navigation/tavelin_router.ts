@@ -37,6 +37,9 @@ function page(load: () => Promise<{ default: LazyPage }>, props: (args: unknown)
 
 
 
+/** A page not built yet: the app bar with its way back, so that it is no dead end. */
+const loadPendingFeature = () => import('../views/pending_feature_page');
+
 let routesCache: Map<string, RouteBuilder> | undefined;
 
 /**
