@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { JobEntryController } from '../../controllers/job_entry/job_entry_controller';
 import { JobEntryDetailPageController } from '../../controllers/job_entry/job_entry_detail_page_controller';
 import { LoginController, type StatusPattern } from '../../controllers/login_controller';
@@ -18,7 +17,7 @@ import { processWithLoading } from '../../shared/util/loading';
 import { PageState } from '../../shared/util/page_state';
 import { observableStore } from '../../shared/util/store';
 import { translate } from '../../shared/util/translations';
-import PendingFeaturePage from '../pending_feature_page';
+import { jobEntryLineWizard } from './wizard/job_entry_line_wizard';
 import { JobEntryLineEditArguments, type JobEntryDetailArguments } from './job_entry_detail_arguments';
 import { JOB_JOURNAL } from './shared/job_entry_formatting';
 import { batchRan, recallJobEntries, submitJobEntries, type BatchOutcome } from './shared/actions';
@@ -29,10 +28,11 @@ const REJECTED: readonly StatusPattern[] = ['Rejected', 'Rechazado', 'Rejeté'];
 /** Runs the new-line wizard for the entry; true when a line was saved. */
 export type LineWizardStarter = (entry: NewJobEntryLine) => Promise<boolean>;
 
-/** The line wizard is not part of the app yet: its entry point opens a page that says nothing, and nothing is saved. */
-const pendingLineWizard: LineWizardStarter = async () => {
-  await appNavigator().pushPage(() => createElement(PendingFeaturePage, { routeName: '/jobEntryLineWizard', titleKey: 'job_entry.title', showMenu: false })).ended;
-  return false;
+/** The store's one line wizard, run for the entry on the app's navigator. */
+const runLineWizard: LineWizardStarter = async (entry) => {
+  const wizard = jobEntryLineWizard();
+  await wizard.start({ navigator: appNavigator() }, entry);
+  return wizard.result;
 };
 
 /** The detail screen of one document: its header, its lines and the actions on them. */
@@ -56,7 +56,7 @@ export class JobEntryDetailPageState extends PageState {
     readonly controller: JobEntryDetailPageController = new JobEntryDetailPageController(),
     readonly jobEntries: JobEntryController = injector.get(JobEntryController),
     private readonly login: LoginController = injector.get(LoginController),
-    private readonly startWizard: LineWizardStarter = pendingLineWizard,
+    private readonly startWizard: LineWizardStarter = runLineWizard,
   ) {
     super();
     this.document = args.document;

@@ -1,0 +1,123 @@
+import { JobEntryController } from '../../../controllers/job_entry/job_entry_controller';
+import { SettingsController } from '../../../controllers/settings_controller';
+import { WizardControllerImpl, type WizardRouteArguments } from '../../../controllers/wizard/wizard_controller';
+import type { NewJobEntryLine } from '../../../models/job_entry/new_job_entry_line';
+import type { JobEntrySettings } from '../../../models/settings/job_entry_settings';
+import { StepDefinition, type WizardBuildContext } from '../../../models/wizard/step_definition';
+import { showErrorDialog, showSuccessDialog } from '../../../shared/util/dialog';
+import { extractExceptionMessage } from '../../../shared/util/exceptions';
+import { injector } from '../../../shared/util/injector';
+import { processWithLoading } from '../../../shared/util/loading';
+import { translate } from '../../../shared/util/translations';
+import {
+  JobEntryBillingStatusStep, JobEntryJobStep, JobEntryTaskStep, JobEntryTypeStep, JobEntryResourceStep, JobEntryLocationStep, JobEntryBinCodeStep,
+} from './steps/list_steps';
+import { JobEntryDimensionsStep, JobEntryNotesStep, JobEntryQuantityStep, JobEntryUnitOfMeasureStep } from './steps/value_steps';
+import { JobEntryReviewStep } from './steps/review_step';
+
+/** What the enter conditions read: the settings of the moment the wizard was built, and the store. */
+export interface LineWizardRules {
+  readonly settings: Pick<JobEntrySettings, 'restrictSingleJob' | 'restrictSingleTask' | 'restrictResourceSelf'>;
+  readonly jobEntries: JobEntryController;
+}
+
+type Condition = (entry: NewJobEntryLine, rules: LineWizardRules) => Promise<boolean>;
+
+const always: Condition = async () => true;
+
+/** Tells a failed load and fails the move, so that the step before stays. */
+async function loadedOrTold(load: () => Promise<void>): Promise<void> {
+  try {
+    await processWithLoading(load);
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+    throw error;
+  }
+}
+
+/** The twelve steps' enter conditions, in order. */
+export const ENTER_CONDITIONS: readonly Condition[] = [
+  always,
+  async (entry, { settings }) => !settings.restrictSingleJob || entry.existingLines.length === 0 || entry.existingLines[0]!.jobId === null,
+  async (entry, { settings }) => {
+    if (!settings.restrictSingleTask) return true;
+    if (entry.job === null) return false;
+    return entry.existingLines.length === 0 || entry.existingLines[0]!.taskId === null;
+  },
+  always,
+  async (entry, { settings, jobEntries }) => {
+    if (entry.type === 'Resource' && settings.restrictResourceSelf) {
+      await loadedOrTold(() => jobEntries.loadResources());
+      const first = jobEntries.resourcesFuture?.value?.[0];
+      if (!first) {
+        await showErrorDialog(translate('job_entry.wizard.no_resource'));
+        throw new Error('No resource to book on');
+      }
+      entry.resource = first;
+    }
+    return entry.resource === null;
+  },
+  always,
+  always,
+  async (entry) => entry.type === 'Item',
+  async (entry, { jobEntries }) => {
+    if (entry.type !== 'Item') return false;
+    await loadedOrTold(() => jobEntries.loadBinCodes());
+    const item = entry.item?.id;
+    const location = entry.location?.code;
+    return (jobEntries.binCodeList?.value ?? []).some((bin) => bin.itemNumber === item && bin.locationCode === location);
+  },
+  always,
+  always,
+  always,
+];
+
+const STEP_PAGES = [
+  JobEntryBillingStatusStep, JobEntryJobStep, JobEntryTaskStep, JobEntryTypeStep, JobEntryResourceStep, JobEntryQuantityStep,
+  JobEntryUnitOfMeasureStep, JobEntryLocationStep, JobEntryBinCodeStep, JobEntryDimensionsStep, JobEntryNotesStep, JobEntryReviewStep,
+];
+
+/** Saves the new line with the document's lines; false keeps the review step for another try. */
+async function saveLine(jobEntries: JobEntryController, entry: NewJobEntryLine): Promise<boolean> {
+  try {
+    await processWithLoading(() => jobEntries.saveLine(entry));
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+    return false;
+  }
+  await showSuccessDialog(translate('job_entry.document.save_success'));
+  return true;
+}
+
+/** The wizard of new lines; its enter conditions read the entry of the run under way. */
+export class JobEntryLineWizard extends WizardControllerImpl<NewJobEntryLine> {
+  entry: NewJobEntryLine | null = null;
+
+  override start(context: WizardBuildContext, initialValue: NewJobEntryLine, options?: { routeArguments?: WizardRouteArguments }): Promise<void> {
+    this.entry = initialValue;
+    return super.start(context, initialValue, options);
+  }
+}
+
+/** The new-line wizard: twelve steps, those the settings and earlier answers make needless skipped. */
+export function createJobEntryLineWizard(
+  jobEntries: JobEntryController = injector.get(JobEntryController),
+  settings: JobEntrySettings = injector.get(SettingsController).jobEntry,
+): JobEntryLineWizard {
+  const rules: LineWizardRules = { settings, jobEntries };
+  const steps = STEP_PAGES.map((Page, index) => new StepDefinition<NewJobEntryLine>(() => <Page />, (): Promise<boolean> => ENTER_CONDITIONS[index]!(wizard.entry!, rules)));
+  const wizard: JobEntryLineWizard = new JobEntryLineWizard((_context, entry) => saveLine(jobEntries, entry), steps, translate('job_entry.wizard.title'));
+  return wizard;
+}
+
+/** One wizard per store, for every run while the store lives. */
+const wizards = new WeakMap<JobEntryController, JobEntryLineWizard>();
+
+export function jobEntryLineWizard(jobEntries: JobEntryController = injector.get(JobEntryController)): JobEntryLineWizard {
+  let wizard = wizards.get(jobEntries);
+  if (!wizard) {
+    wizard = createJobEntryLineWizard(jobEntries);
+    wizards.set(jobEntries, wizard);
+  }
+  return wizard;
+}
