@@ -55,9 +55,8 @@ export interface StepFrameProps {
 export function StepFrame({ heading, children, button, testId }: StepFrameProps) {
   return (
     <TavelinScaffold
-      data-testid={testId}
       body={
-        <div className="job-entry-step">
+        <div className="job-entry-step" data-testid={testId}>
           <WizardTitleWidget title={heading} />
           {children}
         </div>

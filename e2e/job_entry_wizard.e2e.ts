@@ -1,0 +1,100 @@
+/**
+ * The job entry line wizard in the browser, against the stand-in's job entries of the demo
+ * company (whose settings book resource lines on the user's own resource): a resource line and an
+ * item line added through every step they need, and saved with the document's other lines.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
+import { recordedRequests, resetStandIn } from './support/standin_client';
+
+const SHOTS = 'test-results/job_entries';
+
+function shown(page: Page, testId: string): Locator {
+  return page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
+}
+
+async function openDocument(page: Page, documentNumber: string, theme = 'light'): Promise<Locator> {
+  await startSignedIn(page, { extra: { theme } });
+  await page.goto('/');
+  await openDrawer(page);
+  await drawer(page).getByTestId('menu_job_entries').click();
+  await shown(page, 'job_entries_page').getByTestId(`row_${documentNumber}`).locator('[role="button"]').click();
+  const detail = shown(page, 'job_entry_detail_page');
+  await expect(detail.getByTestId('btn_add_entry')).toBeEnabled();
+  return detail;
+}
+
+/** Waits for the step page on top and gives it. */
+async function step(page: Page, testId: string): Promise<Locator> {
+  const current = page.locator(`[data-testid="wizard_step"]:not(.ion-page-hidden):has([data-testid="${testId}"])`);
+  await expect(current).toBeVisible();
+  await expect(page.getByText('Loading...')).toBeHidden();
+  return current;
+}
+
+async function pick(page: Page, stepId: string, card: string): Promise<void> {
+  const current = await step(page, stepId);
+  await current.getByTestId('search_box_card').filter({ hasText: card }).first().click();
+}
+
+async function next(page: Page, stepId: string): Promise<void> {
+  await (await step(page, stepId)).getByTestId('btn_next').click();
+}
+
+async function savedLines(): Promise<Array<Record<string, unknown>>> {
+  const saves = await recordedRequests({ company: 'demo', path: '/BCJobEntry/save' });
+  const fields = Object.fromEntries(saves.at(-1)!.fields);
+  return JSON.parse(fields.lines!) as Array<Record<string, unknown>>;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a resource line goes billing, job, task, type, quantity, unit, dimensions, notes and review, and is saved after the others (${theme})`, async ({ page }) => {
+    const detail = await openDocument(page, 'JE-00101', theme);
+    await detail.getByTestId('btn_add_entry').click();
+
+    const billing = await step(page, 'je_step_billing');
+    await billing.getByTestId('btn_next').click();
+    await expect(billing).toContainText('This field is required');
+    await billing.getByTestId('dropdown_billing_status').click();
+    await page.getByRole('listbox').getByRole('option', { name: 'Billable', exact: true }).click();
+    await billing.getByTestId('btn_next').click();
+
+    await pick(page, 'je_step_job', 'Network upgrade, Fabrikam');
+    await pick(page, 'je_step_task', '');
+    await pick(page, 'je_step_type', 'Resource');
+
+    // The user's own resource is taken: the resource step never shows.
+    const quantity = await step(page, 'je_step_quantity');
+    await quantity.getByTestId('txt_quantity').fill('-0');
+    await quantity.getByTestId('btn_next').click();
+    await expect(quantity).toContainText('The quantity cannot be zero.');
+    await quantity.getByTestId('txt_quantity').fill('-4,5');
+    await expect(quantity.getByTestId('txt_quantity')).toHaveValue('4,5');
+    await quantity.getByTestId('btn_next').click();
+
+    await next(page, 'je_step_uom');
+    await next(page, 'je_step_dimensions');
+    await (await step(page, 'je_step_notes')).getByTestId('txt_notes').fill('Cabling, second floor');
+    await next(page, 'je_step_notes');
+
+    const review = await step(page, 'je_step_review');
+    const rows = { review_billing: 'Billable', review_job: 'J00020 - Network upgrade', review_type: 'Resource', review_no: 'R-DANA - Dana Demo', review_quantity: '4.5', review_uom: 'HOUR' };
+    for (const [testId, value] of Object.entries(rows)) await expect(review.getByTestId(testId)).toHaveValue(value);
+    await expect(review.getByTestId('review_location')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/wizard-review-${theme}.png` });
+    await review.getByTestId('btn_next').click();
+    await expect(page.locator('ion-alert').last()).toContainText('The job entry was saved.');
+    await page.locator('ion-alert').last().getByTestId('btn_ok').click();
+
+    const lines = await savedLines();
+    expect(lines.map((line) => [line.lineNum, line.dbAction])).toEqual([[10000, 'save'], [20000, 'save'], [20001, 'save']]);
+    expect(lines[2]).toMatchObject({ jobLineType: 'Billable', jobID: 'J00020', lineType: 'Resource', itemNum: 'R-DANA', qty: '4.5', uom: 'HOUR', comments: 'Cabling, second floor' });
+    await expect(shown(page, 'job_entry_detail_page').getByTestId('line_20001')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'job_entry_detail_page');
+  });
+}
