@@ -98,3 +98,39 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(topPage(page)).toHaveAttribute('data-testid', 'job_entry_detail_page');
   });
 }
+
+test('an item line picks its item, unit, location and a bin the location requires, and is saved with them', async ({ page }) => {
+  const detail = await openDocument(page, 'JE-00105');
+  await detail.getByTestId('btn_add_entry').click();
+  const billing = await step(page, 'je_step_billing');
+  await billing.getByTestId('dropdown_billing_status').click();
+  await page.getByRole('listbox').getByRole('option', { name: 'Budget', exact: true }).click();
+  await billing.getByTestId('btn_next').click();
+  await pick(page, 'je_step_job', 'Office fit-out, Contoso');
+  await pick(page, 'je_step_task', 'Installation');
+  await pick(page, 'je_step_type', 'Item');
+  await pick(page, 'je_step_resource', 'Office chair');
+  await (await step(page, 'je_step_quantity')).getByTestId('txt_quantity').fill('3');
+  await next(page, 'je_step_quantity');
+  // The item's first unit is taken without touching the field.
+  await expect((await step(page, 'je_step_uom')).getByTestId('dropdown_uom')).toContainText('PCS');
+  await next(page, 'je_step_uom');
+  await pick(page, 'je_step_location', 'White warehouse');
+  const bin = await step(page, 'je_step_bin');
+  // The white warehouse wants a bin on every item line: there is no way past without one.
+  await expect(bin.getByTestId('btn_skip')).toHaveCount(0);
+  await expect(bin.getByTestId('search_box_card')).toHaveText(['W-01-0001', 'W-02-0003']);
+  await pick(page, 'je_step_bin', 'W-02-0003');
+  await next(page, 'je_step_dimensions');
+  await next(page, 'je_step_notes');
+  const review = await step(page, 'je_step_review');
+  await expect(review.getByTestId('review_location')).toHaveValue('WHITE - White warehouse');
+  await expect(review.getByTestId('review_bin')).toHaveValue('W-02-0003');
+  await review.getByTestId('btn_next').click();
+  await page.locator('ion-alert').last().getByTestId('btn_ok').click();
+
+  const lines = await savedLines();
+  expect(lines.map((line) => line.lineNum)).toEqual([10000, 20000, 30000, 30001]);
+  expect(lines[3]).toMatchObject({ jobLineType: 'Budget', taskID: '2000', lineType: 'Item', itemNum: '1000', qty: '3', uom: 'PCS', siteID: 'WHITE', binCode: 'W-02-0003' });
+  await expect(shown(page, 'job_entry_detail_page').getByTestId('line_30001')).toBeVisible();
+});
