@@ -5,7 +5,7 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
-import { recordedRequests, resetStandIn } from './support/standin_client';
+import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/job_entries';
 
@@ -133,4 +133,28 @@ test('an item line picks its item, unit, location and a bin the location require
   expect(lines.map((line) => line.lineNum)).toEqual([10000, 20000, 30000, 30001]);
   expect(lines[3]).toMatchObject({ jobLineType: 'Budget', taskID: '2000', lineType: 'Item', itemNum: '1000', qty: '3', uom: 'PCS', siteID: 'WHITE', binCode: 'W-02-0003' });
   await expect(shown(page, 'job_entry_detail_page').getByTestId('line_30001')).toBeVisible();
+});
+
+test('an item list that fails to load when its step opens is told once, and a pull-to-refresh brings it', async ({ page }) => {
+  await setScenario({ failJobEntries: ['/BusinessCentral/jsonGetItems'] });
+  const detail = await openDocument(page, 'JE-00105');
+  await detail.getByTestId('btn_add_entry').click();
+  const billing = await step(page, 'je_step_billing');
+  await billing.getByTestId('dropdown_billing_status').click();
+  await page.getByRole('listbox').getByRole('option', { name: 'Budget', exact: true }).click();
+  await billing.getByTestId('btn_next').click();
+  await pick(page, 'je_step_job', 'Office fit-out, Contoso');
+  await pick(page, 'je_step_task', 'Installation');
+  await pick(page, 'je_step_type', 'Item');
+
+  await expect(page.locator('ion-alert').last()).toContainText('The server could not answer /BusinessCentral/jsonGetItems.');
+  await page.locator('ion-alert').last().getByRole('button', { name: 'OK' }).click();
+  const items = await step(page, 'je_step_resource');
+  await expect(items.getByTestId('list_failed')).toContainText('Select an item');
+
+  await setScenario({ failJobEntries: [] });
+  // The pull gesture ends in the refresher's event, which the step answers.
+  await items.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await expect(items.getByTestId('search_box_card').filter({ hasText: 'Office chair' })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
