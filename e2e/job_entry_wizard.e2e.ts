@@ -120,6 +120,7 @@ test('an item line picks its item, unit, location and a bin the location require
   // The white warehouse wants a bin on every item line: there is no way past without one.
   await expect(bin.getByTestId('btn_skip')).toHaveCount(0);
   await expect(bin.getByTestId('search_box_card')).toHaveText(['W-01-0001', 'W-02-0003']);
+  await page.screenshot({ path: `${SHOTS}/wizard-bin-light.png` });
   await pick(page, 'je_step_bin', 'W-02-0003');
   await next(page, 'je_step_dimensions');
   await next(page, 'je_step_notes');
