@@ -4,7 +4,7 @@
  * selected lines as one save of the whole document, and the result that reloads the list below.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { drawer, openDrawer, startSignedIn } from './support/signed_in';
+import { openJobEntryDocument, shown } from './support/job_entries';
 import { recordedRequests, resetStandIn } from './support/standin_client';
 
 const SHOTS = 'test-results/job_entries';
@@ -13,23 +13,7 @@ async function requestsTo(path: string): Promise<Array<Record<string, string>>> 
   return (await recordedRequests({ company: 'demo', path })).map((request) => Object.fromEntries(request.fields));
 }
 
-function shown(page: Page, testId: string): Locator {
-  return page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
-}
-
-async function openDocument(page: Page, documentNumber: string, theme = 'light'): Promise<Locator> {
-  await startSignedIn(page, { extra: { theme } });
-  await page.goto('/');
-  await openDrawer(page);
-  await drawer(page).getByTestId('menu_job_entries').click();
-  await shown(page, 'job_entries_page').getByTestId(`row_${documentNumber}`).locator('[role="button"]').click();
-  const detail = shown(page, 'job_entry_detail_page');
-  await expect(detail.getByTestId('document_header')).toContainText(documentNumber);
-  await expect(detail.getByTestId('list_rows')).toBeVisible();
-  // The documents screen has slid away.
-  await expect(page.locator('[data-testid="job_entries_page"]')).toHaveClass(/ion-page-hidden/);
-  return detail;
-}
+const openDocument = openJobEntryDocument;
 
 async function lineNumbers(detail: Locator): Promise<string[]> {
   const ids = await detail.locator('[data-testid^="line_"][data-testid$="0"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!));

@@ -4,25 +4,13 @@
  * item line added through every step they need, and saved with the document's other lines.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
+import { topPage } from './support/signed_in';
+import { openJobEntryDocument, shown } from './support/job_entries';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/job_entries';
 
-function shown(page: Page, testId: string): Locator {
-  return page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
-}
-
-async function openDocument(page: Page, documentNumber: string, theme = 'light'): Promise<Locator> {
-  await startSignedIn(page, { extra: { theme } });
-  await page.goto('/');
-  await openDrawer(page);
-  await drawer(page).getByTestId('menu_job_entries').click();
-  await shown(page, 'job_entries_page').getByTestId(`row_${documentNumber}`).locator('[role="button"]').click();
-  const detail = shown(page, 'job_entry_detail_page');
-  await expect(detail.getByTestId('btn_add_entry')).toBeEnabled();
-  return detail;
-}
+const openDocument = openJobEntryDocument;
 
 /** Waits for the step page on top and gives it. */
 async function step(page: Page, testId: string): Promise<Locator> {
@@ -45,6 +33,19 @@ async function savedLines(): Promise<Array<Record<string, unknown>>> {
   const saves = await recordedRequests({ company: 'demo', path: '/BCJobEntry/save' });
   const fields = Object.fromEntries(saves.at(-1)!.fields);
   return JSON.parse(fields.lines!) as Array<Record<string, unknown>>;
+}
+
+/** Opens the rejected document's wizard and answers up to the type: a budget item line on task 2000. */
+async function startItemLine(page: Page): Promise<void> {
+  const detail = await openDocument(page, 'JE-00105');
+  await detail.getByTestId('btn_add_entry').click();
+  const billing = await step(page, 'je_step_billing');
+  await billing.getByTestId('dropdown_billing_status').click();
+  await page.getByRole('listbox').getByRole('option', { name: 'Budget', exact: true }).click();
+  await billing.getByTestId('btn_next').click();
+  await pick(page, 'je_step_job', 'Office fit-out, Contoso');
+  await pick(page, 'je_step_task', 'Installation');
+  await pick(page, 'je_step_type', 'Item');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -100,15 +101,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('an item line picks its item, unit, location and a bin the location requires, and is saved with them', async ({ page }) => {
-  const detail = await openDocument(page, 'JE-00105');
-  await detail.getByTestId('btn_add_entry').click();
-  const billing = await step(page, 'je_step_billing');
-  await billing.getByTestId('dropdown_billing_status').click();
-  await page.getByRole('listbox').getByRole('option', { name: 'Budget', exact: true }).click();
-  await billing.getByTestId('btn_next').click();
-  await pick(page, 'je_step_job', 'Office fit-out, Contoso');
-  await pick(page, 'je_step_task', 'Installation');
-  await pick(page, 'je_step_type', 'Item');
+  await startItemLine(page);
   await pick(page, 'je_step_resource', 'Office chair');
   await (await step(page, 'je_step_quantity')).getByTestId('txt_quantity').fill('3');
   await next(page, 'je_step_quantity');
@@ -138,15 +131,7 @@ test('an item line picks its item, unit, location and a bin the location require
 
 test('an item list that fails to load when its step opens is told once, and a pull-to-refresh brings it', async ({ page }) => {
   await setScenario({ failJobEntries: ['/BusinessCentral/jsonGetItems'] });
-  const detail = await openDocument(page, 'JE-00105');
-  await detail.getByTestId('btn_add_entry').click();
-  const billing = await step(page, 'je_step_billing');
-  await billing.getByTestId('dropdown_billing_status').click();
-  await page.getByRole('listbox').getByRole('option', { name: 'Budget', exact: true }).click();
-  await billing.getByTestId('btn_next').click();
-  await pick(page, 'je_step_job', 'Office fit-out, Contoso');
-  await pick(page, 'je_step_task', 'Installation');
-  await pick(page, 'je_step_type', 'Item');
+  await startItemLine(page);
 
   await expect(page.locator('ion-alert').last()).toContainText('The server could not answer /BusinessCentral/jsonGetItems.');
   await page.locator('ion-alert').last().getByRole('button', { name: 'OK' }).click();
