@@ -11,7 +11,7 @@ import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../
 import type { StandInCompany } from '../seed';
 import type { StandInState } from '../state';
 import {
-  BIN_CONTENTS, JOB_ITEMS, JOB_LOCATIONS, JOB_RESOURCES, UNITS_OF_MEASURE, seedJobEntries, type StoredJobEntry,
+  BIN_CONTENTS, JOB_ITEMS, JOB_LOCATIONS, JOB_RESOURCES, UNITS_OF_MEASURE, seedJobEntries, seedTeamJobEntries, type StoredJobEntry,
 } from '../fixtures/job_entries';
 import { pageOf } from '../paging';
 import { EXPIRED, callerOf, namedIn } from './signed_in';
@@ -26,6 +26,8 @@ const WAITING_FOR_PM = { docStatus: 2, statusText: 'Waiting for PM Approval' };
 interface CompanyJobEntries {
   entries: StoredJobEntry[];
   nextNumber: number;
+  /** The team's documents that wait for the company's approvers: their lines can be read. */
+  team: StoredJobEntry[];
 }
 
 /** A reset of the stand-in seeds new company records, and with them new job entries. */
@@ -34,7 +36,7 @@ const stores = new WeakMap<StandInCompany, CompanyJobEntries>();
 function storeOf(company: StandInCompany): CompanyJobEntries {
   let found = stores.get(company);
   if (!found) {
-    found = { entries: seedJobEntries(), nextNumber: 108 };
+    found = { entries: seedJobEntries(), nextNumber: 108, team: seedTeamJobEntries() };
     stores.set(company, found);
   }
   return found;
@@ -77,7 +79,7 @@ jobEntryRoute('/BCJobEntry/getHeader', (fields, store) => {
 });
 
 jobEntryRoute('/BCJobEntry/loadLines', (fields, store) => {
-  const lines = find(store, fields.docNum)?.lines ?? [];
+  const lines = (find(store, fields.docNum) ?? store.team.find((entry) => entry.header.docNum === fields.docNum))?.lines ?? [];
   const start = Number(fields.start ?? 0);
   return ok({ data: lines.slice(start, start + Number(fields.limit ?? lines.length)), total: lines.length });
 });

@@ -14,7 +14,7 @@ import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../
 import type { StandInCompany, StandInUser } from '../seed';
 import type { StandInState } from '../state';
 import { settingsFixture } from '../fixtures/settings';
-import { TimesheetStatus, dayCells, isoDate, lineObject, overlappingTimesheet, seedTimesheets, type StoredTimesheet } from '../fixtures/timesheets';
+import { TimesheetStatus, dayCells, isoDate, lineObject, overlappingTimesheet, seedTeamTimesheets, seedTimesheets, type StoredTimesheet } from '../fixtures/timesheets';
 import { pageOf } from '../paging';
 import { EXPIRED, callerOf, namedIn, type Caller } from './signed_in';
 
@@ -34,6 +34,21 @@ function bookOf(company: StandInCompany, user: StandInUser): UserTimesheets {
   let book = users.get(user.mID);
   if (!book) users.set(user.mID, (book = { sheets: seedTimesheets(user.mID), nextDocument: 201 }));
   return book;
+}
+
+/** The team's timesheets that wait for the company's approvers. */
+const teams = new WeakMap<StandInCompany, StoredTimesheet[]>();
+
+function teamOf(company: StandInCompany): StoredTimesheet[] {
+  let team = teams.get(company);
+  if (!team) teams.set(company, (team = seedTeamTimesheets()));
+  return team;
+}
+
+/** The team's timesheets of a company as they are now, for tests. */
+export function teamTimesheets(state: StandInState, prefix: string): StoredTimesheet[] {
+  const company = state.companies.get(prefix);
+  return company ? teamOf(company) : [];
 }
 
 /** The timesheets a user of a company holds now, for tests. */
@@ -84,6 +99,11 @@ function rowOf(sheet: StoredTimesheet): Json {
 
 function find(book: UserTimesheets, docNum: string | undefined): StoredTimesheet {
   return book.sheets.find((sheet) => sheet.header.docNum === docNum) ?? refuse(`There is no timesheet ${docNum ?? ''}.`);
+}
+
+/** The user's own timesheet, else one of the team's that an approver opened. */
+function findForApprover(book: UserTimesheets, company: StandInCompany, docNum: string | undefined): StoredTimesheet {
+  return book.sheets.find((sheet) => sheet.header.docNum === docNum) ?? teamOf(company).find((sheet) => sheet.header.docNum === docNum) ?? find(book, docNum);
 }
 
 /** Open for changes: saved or rejected; an approver may also change one that waits for approval. */
@@ -160,15 +180,15 @@ timesheetRoute(LIST_PATH, (fields, book, _caller, { state }) => {
 });
 
 timesheetRoute('/timesheet/getTimesheetDetails', (fields, book, caller) => {
-  const sheet = find(book, fields.docNum);
+  const sheet = findForApprover(book, caller.company, fields.docNum);
   const header = headerOf(sheet);
-  // The server keeps one header per company of the user.
-  const headers = Object.fromEntries(settingsFixture(caller.prefix, caller.company).interIDs.map(({ id }) => [id, header]));
+  // The server keeps one header per company of the user; the approvals name the team's as "DEMO".
+  const headers = Object.fromEntries([...settingsFixture(caller.prefix, caller.company).interIDs.map(({ id }) => id), 'DEMO'].map((id) => [id, header]));
   const remaining = Object.fromEntries(Object.entries(sheet.remaining).map(([code, days]) => [`trackDaysRemaining_${code}`, days]));
   return { detailList: structuredClone(sheet.lines), metaData: { headers, ...remaining }, totalCount: sheet.lines.length };
 });
 
-timesheetRoute('/timesheet/loadHeaderRec', (fields, book) => ({ header: headerOf(find(book, fields.id)) }));
+timesheetRoute('/timesheet/loadHeaderRec', (fields, book, caller) => ({ header: headerOf(findForApprover(book, caller.company, fields.id)) }));
 
 timesheetRoute('/timesheet/submitQuickEntry', (fields, book, caller) => {
   const workDate = fields.workDate ?? refuse('A work date is required.');
@@ -203,11 +223,13 @@ timesheetRoute('/timesheet/submitQuickEntry', (fields, book, caller) => {
   return { docNum: sheet.header.docNum, lineNum: line.lineNum };
 });
 
-timesheetRoute('/timesheet/jsonSave', (fields, book) => {
+timesheetRoute('/timesheet/jsonSave', (fields, book, caller) => {
   const header = parsedJson(fields.header, 'header');
   const data = parsedJson(fields.data, 'data');
-  const sheet = find(book, typeof header.docNum === 'string' ? header.docNum : undefined);
   const submit = fields.submit === 'true';
+  const docNum = typeof header.docNum === 'string' ? header.docNum : undefined;
+  // Only an approver's save reaches the team's timesheets.
+  const sheet = fields.isSupervisorSave === 'true' && !submit ? findForApprover(book, caller.company, docNum) : find(book, docNum);
   requireOpen(sheet, fields.isSupervisorSave === 'true' && !submit);
   // Changed on a copy: a refused item leaves the timesheet as it was.
   const lines = structuredClone(sheet.lines);

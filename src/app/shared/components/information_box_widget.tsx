@@ -35,6 +35,8 @@ export function levelsMaps(theme: TavelinThemeData): ReadonlyMap<InformationLeve
 export interface InformationBoxWidgetProps {
   /** A translation key. */
   message: string;
+  /** The values the message's text takes. */
+  messageOptions?: Record<string, unknown>;
   title?: string | null;
   /** Information when none. */
   level?: InformationLevel | null;
@@ -43,7 +45,7 @@ export interface InformationBoxWidgetProps {
 }
 
 /** A coloured message box with a close button. */
-export function InformationBoxWidget({ message, title, level, onClose }: InformationBoxWidgetProps) {
+export function InformationBoxWidget({ message, messageOptions, title, level, onClose }: InformationBoxWidgetProps) {
   const { t } = useTranslation();
   const color = levelsMaps(useTavelinTheme()).get(level ?? InformationLevel.INFO)!;
   const foreground = estimateBrightnessForColor(color) === 'dark' ? '#ffffff' : '#000000';
@@ -51,7 +53,7 @@ export function InformationBoxWidget({ message, title, level, onClose }: Informa
     <div className="tavelin-info-box" style={{ background: toCss(color), color: foreground }} data-testid="information_box">
       <div className="tavelin-info-box__texts">
         {title && <div className="tavelin-info-box__title">{title}</div>}
-        <div className="tavelin-info-box__message">{t(message)}</div>
+        <div className="tavelin-info-box__message">{t(message, messageOptions)}</div>
       </div>
       <button type="button" className="tavelin-info-box__close" style={{ color: foreground }} aria-label={t('generic.cancel')} data-testid="information_box_close" onClick={onClose}>
         <IonIcon icon={close} />
