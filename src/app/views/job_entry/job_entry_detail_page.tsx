@@ -2,41 +2,26 @@ import { add, arrowUndo, send, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { JobEntryLine } from '../../models/job_entry/job_entry_line';
-import { toCss } from '../../models/theme/tavelin_theme_data';
 import { useBackGuard } from '../../navigation/back_guard';
 import { FilterableListView } from '../../shared/components/filterable/filterable_list_view';
 import { ExtendedActionButton } from '../../shared/components/layout/extended_action_button';
 import { FloatingActionList } from '../../shared/components/layout/floating_action_list';
 import { RejectionNotes } from '../../shared/components/layout/rejection_notes';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
-import { useStatusColor } from '../../shared/theme/status_theme';
-import { useTavelinTheme } from '../../shared/theme/tavelin_theme';
 import { detach } from '../../shared/util/detach';
 import { usePageState } from '../../shared/util/page_state';
 import { useListenable } from '../../shared/util/use_listenable';
 import type { JobEntryDetailArguments } from './job_entry_detail_arguments';
 import { JobEntryDetailPageState } from './job_entry_detail_page_state';
-import { formatJobEntryDate, jobJournalStatusText } from './shared/job_entry_formatting';
+import { JobEntryDocumentBand } from './shared/job_entry_document_band';
 import { JobEntryLineItem } from './shared/job_entry_line_item';
 import './shared/job_entry.css';
 
 const DocumentHeader = observer(function DocumentHeader({ state }: { state: JobEntryDetailPageState }) {
-  const { t } = useTranslation();
-  const theme = useTavelinTheme();
   const { document } = state;
-  const status = jobJournalStatusText(document.status);
-  const color = useStatusColor(status);
   return (
     <>
-      <div className="job-entry-detail__header" style={{ background: toCss(theme.cardTheme.backgroundColor) }} data-testid="document_header">
-        <div className="job-entry-detail__heading">
-          <div className="job-entry-detail__number">{document.documentNumber}</div>
-          <div className="job-entry-detail__date">{t('job_entry.detail.date', { date: formatJobEntryDate(document.date) })}</div>
-        </div>
-        <div className="job-entry-detail__status" style={{ color: toCss(color) }} data-testid="document_status">
-          {status}
-        </div>
-      </div>
+      <JobEntryDocumentBand documentNumber={document.documentNumber} date={document.date} status={document.status} />
       {state.isRejected && <RejectionNotes notes={document.rejectionNotes ?? ''} />}
     </>
   );

@@ -2,43 +2,17 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { JobEntryLine } from '../../../../models/job_entry/job_entry_line';
-import { toCss } from '../../../../models/theme/tavelin_theme_data';
 import { FilterableListView } from '../../../../shared/components/filterable/filterable_list_view';
 import { InformationBoxWidget, InformationLevel } from '../../../../shared/components/information_box_widget';
 import { TavelinScaffold } from '../../../../shared/components/layout/tavelin_scaffold';
-import { useStatusColor } from '../../../../shared/theme/status_theme';
-import { useTavelinTheme } from '../../../../shared/theme/tavelin_theme';
 import { detachQuietly } from '../../../../shared/util/detach';
 import { usePageState } from '../../../../shared/util/page_state';
 import type { JobEntryApprovalDetailsArguments } from '../../approval_detail_arguments';
-import { formatJobEntryDate, jobJournalStatusText } from '../../../job_entry/shared/job_entry_formatting';
+import { JobEntryDocumentBand } from '../../../job_entry/shared/job_entry_document_band';
 import { JobEntryLineItem } from '../../../job_entry/shared/job_entry_line_item';
 import { LoadFailure } from '../../shared/load_failure';
 import { JobEntryApprovalDetailPageState } from './job_entry_approval_detail_page_state';
 import '../../../job_entry/shared/job_entry.css';
-
-function DocumentHeader({ state }: { state: JobEntryApprovalDetailPageState }) {
-  const { t } = useTranslation();
-  const theme = useTavelinTheme();
-  const { approval } = state;
-  const status = jobJournalStatusText(approval.docStatus);
-  const color = useStatusColor(status);
-  return (
-    <div className="job-entry-detail__header" style={{ background: toCss(theme.cardTheme.backgroundColor) }} data-testid="document_header">
-      <div className="job-entry-detail__heading">
-        <div className="job-entry-detail__number" data-testid="document_number">
-          {approval.docNum ?? ''}
-        </div>
-        <div className="job-entry-detail__date" data-testid="document_date">
-          {t('job_entry.detail.date', { date: formatJobEntryDate(approval.periodStart.date) })}
-        </div>
-      </div>
-      <div className="job-entry-detail__status" style={{ color: toCss(color) }} data-testid="document_status">
-        {status}
-      </div>
-    </div>
-  );
-}
 
 const Warning = observer(function Warning({ state }: { state: JobEntryApprovalDetailPageState }) {
   const counts = state.linesAssigned;
@@ -90,7 +64,7 @@ export default function JobEntryApprovalDetailPage({ args }: { args: JobEntryApp
       appBar={{ title: t('job_entry.title') }}
       body={
         <div className="job-entry-detail">
-          <DocumentHeader state={state} />
+          <JobEntryDocumentBand documentNumber={state.approval.docNum ?? ''} date={state.approval.periodStart.date} status={state.approval.docStatus} />
           <Warning state={state} />
           <Lines state={state} />
         </div>
