@@ -156,6 +156,7 @@ test.describe('a pending job entry', () => {
     };
     for (const [id, value] of Object.entries(values)) await expect(item.getByTestId(id)).toHaveValue(value);
     await expect(fieldOf(item, 'info_item')).toContainText('Item');
+    await expect(page.locator('ion-loading')).toBeHidden();
     await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
     await page.screenshot({ path: `${SHOTS}/job_entry_item-dark.png`, animations: 'disabled' });
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
@@ -172,6 +173,7 @@ test.describe('a pending job entry', () => {
     await expect(resource.getByTestId('info_location')).toHaveCount(0);
     await expect(resource.getByTestId('info_bin_code')).toHaveCount(0);
     await expect(fieldOf(resource, 'info_item')).toContainText('Resource');
+    await expect(page.locator('ion-loading')).toBeHidden();
     await page.screenshot({ path: `${SHOTS}/job_entry_resource-light.png`, animations: 'disabled' });
   });
 
