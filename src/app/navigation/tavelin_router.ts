@@ -37,9 +37,6 @@ function page(load: () => Promise<{ default: LazyPage }>, props: (args: unknown)
 
 
 
-/** A page not built yet: the app bar with its way back, so that it is no dead end. */
-const loadPendingFeature = () => import('../views/pending_feature_page');
-
 let routesCache: Map<string, RouteBuilder> | undefined;
 
 /**
@@ -59,7 +56,7 @@ function buildRoutes(): Map<string, RouteBuilder> {
     ['/job-entries', page(() => import('../views/job_entry/job_entries_page'))],
     ['/newJobEntry', page(() => import('../views/job_entry/document/new_entry/new_job_entry_document_page'))],
     ['/jobEntryDetails', page(() => import('../views/job_entry/job_entry_detail_page'), (args) => ({ args }))],
-    ['/jobEntryLineEdit', page(loadPendingFeature, () => ({ routeName: '/jobEntryLineEdit', titleKey: 'job_entry.title', showMenu: false }))],
+    ['/jobEntryLineEdit', page(() => import('../views/job_entry/job_entry_line_edit_page'), (args) => ({ args }))],
     ['/time-off', page(() => import('../views/time_off/time_off_entries_page'))],
     ['/notifications', page(() => import('../views/notifications/notification_page'))],
     ...TEST_ROUTES,
