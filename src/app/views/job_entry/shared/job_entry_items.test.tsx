@@ -3,10 +3,13 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LoginController } from '../../../controllers/login_controller';
+import { StatusItem } from '../../../models/common/status_item';
 import { JobEntryDocument } from '../../../models/job_entry/job_entry_document';
 import { JobEntryLine } from '../../../models/job_entry/job_entry_line';
 import { injector } from '../../../shared/util/injector';
 import { initTestTranslations } from '../../../../test/translations';
+import { JobEntryDetailsCard } from './job_entry_details_card';
 import { JobEntryItem } from './job_entry_item';
 import { JobEntryLineItem } from './job_entry_line_item';
 
@@ -47,5 +50,18 @@ describe('the job entry row cards', () => {
     expect(card.textContent).toContain(count);
     expect(card.textContent).toContain('2026-12-21');
     expect(within(card).queryAllByTestId('incomplete_mark')).toHaveLength(isComplete ? 0 : 1);
+  });
+
+  it.each([
+    [{ jobId: 'J00010', jobName: 'Office fit-out', lineStatus: 5 }, 'J00010 - Office fit-out', 'Rejected'],
+    // A status the list does not name shows no text.
+    [{ lineStatus: 9 }, 'No job', ''],
+  ])('the details card of %j reads %j and %j', (fields, job, status) => {
+    const login = Object.create(LoginController.prototype) as LoginController;
+    login._jobEntryStatuses = [new StatusItem({ status: 5, statusText: 'Rejected' })];
+    render(<JobEntryDetailsCard line={new JobEntryLine({ parentDocumentNumber: 'JE-1', lineNumber: 10000, date: new Date(2026, 11, 14), ...fields })} login={login} />);
+    const card = screen.getByTestId('job_entry_details_card');
+    expect(card.querySelector('.job-entry-details-card__job')!.textContent).toBe(job);
+    expect(within(card).getByTestId('line_detail_status').textContent).toBe(status);
   });
 });
