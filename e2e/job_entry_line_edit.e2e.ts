@@ -4,7 +4,7 @@
  * field with what each choice clears, the checks that stop a save, and what the stand-in keeps.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openJobEntryDocument, shown } from './support/job_entries';
+import { lastSavedLines as savedLines, nextStep, openJobEntryDocument, pickOnStep, shown, wizardStep } from './support/job_entries';
 import { recordedRequests, resetStandIn } from './support/standin_client';
 
 const SHOTS = 'test-results/job_entries';
@@ -30,11 +30,6 @@ async function choose(page: Page, edit: Locator, testId: string, option: string)
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
-async function savedLines(): Promise<Array<Record<string, unknown>>> {
-  const saves = await recordedRequests({ company: 'demo', path: '/BCJobEntry/save' });
-  return JSON.parse(Object.fromEntries(saves.at(-1)!.fields).lines!) as Array<Record<string, unknown>>;
-}
-
 test.beforeEach(async ({ page }) => {
   await resetStandIn();
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -44,14 +39,9 @@ const FIELDS = ['dropdown_billing_status', 'dd_job', 'dd_task', 'dropdown_type',
 
 /** Answers the wizard up to its review: a budget line of office chairs from the white warehouse's bin W-02-0003. */
 async function addItemLineWithWizard(page: Page, detail: Locator): Promise<void> {
-  const step = async (testId: string) => {
-    const current = page.locator(`[data-testid="wizard_step"]:not(.ion-page-hidden):has([data-testid="${testId}"])`);
-    await expect(current).toBeVisible();
-    await expect(page.getByText('Loading...')).toBeHidden();
-    return current;
-  };
-  const pick = async (testId: string, card: string) => (await step(testId)).getByTestId('search_box_card').filter({ hasText: card }).first().click();
-  const next = async (testId: string) => (await step(testId)).getByTestId('btn_next').click();
+  const step = (testId: string) => wizardStep(page, testId);
+  const pick = (testId: string, card: string) => pickOnStep(page, testId, card);
+  const next = (testId: string) => nextStep(page, testId);
   await detail.getByTestId('btn_add_entry').click();
   await choose(page, await step('je_step_billing'), 'dropdown_billing_status', 'Budget');
   await next('je_step_billing');

@@ -3,37 +3,14 @@
  * company (whose settings book resource lines on the user's own resource): a resource line and an
  * item line added through every step they need, and saved with the document's other lines.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { topPage } from './support/signed_in';
-import { openJobEntryDocument, shown } from './support/job_entries';
-import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
+import { lastSavedLines as savedLines, nextStep as next, openJobEntryDocument, pickOnStep as pick, shown, wizardStep as step } from './support/job_entries';
+import { resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/job_entries';
 
 const openDocument = openJobEntryDocument;
-
-/** Waits for the step page on top and gives it. */
-async function step(page: Page, testId: string): Promise<Locator> {
-  const current = page.locator(`[data-testid="wizard_step"]:not(.ion-page-hidden):has([data-testid="${testId}"])`);
-  await expect(current).toBeVisible();
-  await expect(page.getByText('Loading...')).toBeHidden();
-  return current;
-}
-
-async function pick(page: Page, stepId: string, card: string): Promise<void> {
-  const current = await step(page, stepId);
-  await current.getByTestId('search_box_card').filter({ hasText: card }).first().click();
-}
-
-async function next(page: Page, stepId: string): Promise<void> {
-  await (await step(page, stepId)).getByTestId('btn_next').click();
-}
-
-async function savedLines(): Promise<Array<Record<string, unknown>>> {
-  const saves = await recordedRequests({ company: 'demo', path: '/BCJobEntry/save' });
-  const fields = Object.fromEntries(saves.at(-1)!.fields);
-  return JSON.parse(fields.lines!) as Array<Record<string, unknown>>;
-}
 
 /** Opens the rejected document's wizard and answers up to the type: a budget item line on task 2000. */
 async function startItemLine(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { JobEntryController } from '../../controllers/job_entry/job_entry_controller';
 import { JobEntryDetailPageController } from '../../controllers/job_entry/job_entry_detail_page_controller';
-import { LoginController, type StatusPattern } from '../../controllers/login_controller';
+import { LoginController } from '../../controllers/login_controller';
 import { FilterOptions, SortOptions, SortProperty } from '../../models/common/filter_options';
 import { ListValueController } from '../../models/common/list_controller';
 import { PaginationSort } from '../../models/common/paginated/pagination_sort';
@@ -19,11 +19,8 @@ import { observableStore } from '../../shared/util/store';
 import { translate } from '../../shared/util/translations';
 import { jobEntryLineWizard } from './wizard/job_entry_line_wizard';
 import { JobEntryLineEditArguments, type JobEntryDetailArguments } from './job_entry_detail_arguments';
-import { JOB_JOURNAL } from './shared/job_entry_formatting';
+import { JOB_JOURNAL, JOB_JOURNAL_REJECTED } from './shared/job_entry_formatting';
 import { batchRan, recallJobEntries, submitJobEntries, type BatchOutcome } from './shared/actions';
-
-/** A rejected document shows the approver's notes. */
-const REJECTED: readonly StatusPattern[] = ['Rejected', 'Rechazado', 'Rejeté'];
 
 /** Runs the new-line wizard for the entry; true when a line was saved. */
 export type LineWizardStarter = (entry: NewJobEntryLine) => Promise<boolean>;
@@ -72,7 +69,7 @@ export class JobEntryDetailPageState extends PageState {
   }
 
   get isRejected(): boolean {
-    return this.login.compareStatus(JOB_JOURNAL, this.document.status, REJECTED);
+    return this.login.compareStatus(JOB_JOURNAL, this.document.status, JOB_JOURNAL_REJECTED);
   }
 
   get canEdit(): boolean {

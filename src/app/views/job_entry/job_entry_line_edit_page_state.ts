@@ -1,6 +1,6 @@
 import type Decimal from 'decimal.js';
 import { JobEntryController } from '../../controllers/job_entry/job_entry_controller';
-import { LoginController, type StatusPattern } from '../../controllers/login_controller';
+import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import type { DimensionValue } from '../../models/common/dimension';
 import type { Job, Task } from '../../models/common/job';
@@ -19,11 +19,8 @@ import { PageState } from '../../shared/util/page_state';
 import { observableStore } from '../../shared/util/store';
 import { translate } from '../../shared/util/translations';
 import type { JobEntryLineEditArguments } from './job_entry_detail_arguments';
-import { JOB_JOURNAL } from './shared/job_entry_formatting';
+import { JOB_JOURNAL, JOB_JOURNAL_REJECTED } from './shared/job_entry_formatting';
 import { MAX_NOTES } from './wizard/steps/value_steps';
-
-/** A rejected line shows the approver's notes. */
-const REJECTED: readonly StatusPattern[] = ['Rejected', 'Rechazado', 'Rejeté'];
 
 /** The server writes "nothing" as the empty text as often as it leaves a key out. */
 const orNull = (text: string | null | undefined): string | null => (text === undefined || text === '' ? null : text);
@@ -93,7 +90,7 @@ export class JobEntryLineEditPageState extends PageState {
   }
 
   get isRejected(): boolean {
-    return this.login.compareStatus(JOB_JOURNAL, this.oldLine.lineStatus, REJECTED);
+    return this.login.compareStatus(JOB_JOURNAL, this.oldLine.lineStatus, JOB_JOURNAL_REJECTED);
   }
 
   /** The lookups the fields offer, and the document's resource where jobs need planning; a failure closes the page. */

@@ -1,11 +1,14 @@
 import { LanguageController, AppLocale, languageCode } from '../../../controllers/language_controller';
-import { LoginController } from '../../../controllers/login_controller';
+import { LoginController, type StatusPattern } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { dateFieldFormatter } from '../../../shared/components/text_field_date_picker';
 import { injector } from '../../../shared/util/injector';
 
 /** The status kind of job entry documents and lines. */
 export const JOB_JOURNAL = 'jobJournal';
+
+/** A rejected document or line shows the approver's notes. */
+export const JOB_JOURNAL_REJECTED: readonly StatusPattern[] = ['Rejected', 'Rechazado', 'Rejeté'];
 
 /** The user's date pattern before the settings are known. */
 const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd';
