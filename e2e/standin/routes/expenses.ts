@@ -10,8 +10,12 @@
  * - `expenseLines`: `{ [line id]: fields }` applied before the next answer: the stored line of that id
  *   takes the fields, or a new unsubmitted line is made of them;
  * - `expenseDocuments`: `{ [document number]: fields }`, the same for document headers (a new one is saved);
+ * - `expenseItemLines`: item lines (each with its "eeLineID") added to the stored ones before the next answer;
  * - `fxRateAsNumber`: the exchange rate comes back as the bare number;
  * - `expenseDelayMs`: a delay before every answer of these routes (recognition included).
+ *
+ * The approvers' editing right of the settings (`allowEEEditing`) covers the lines of documents:
+ * without it a change of such a line, or of its item line, is refused.
  */
 import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../routes';
 import type { StandInCompany } from '../seed';
@@ -62,6 +66,9 @@ function applyTestData(state: StandInState, store: ExpenseStore): void {
     if (held) Object.assign(held, fields);
     else store.lines.push(expenseLine(Number(id), fields));
   }
+  const itemLines = (state.scenario.expenseItemLines ?? []) as Json[];
+  delete state.scenario.expenseItemLines;
+  store.itemLines.push(...itemLines);
   const headers = (state.scenario.expenseDocuments ?? {}) as Record<string, Json>;
   delete state.scenario.expenseDocuments;
   for (const [docNum, fields] of Object.entries(headers)) {
@@ -83,6 +90,14 @@ function expenseRoute(method: string, path: string, answer: (context: RouteConte
     return { ...answer(context, store, fieldMap(context.request)), delayMs };
   });
 }
+
+/** The settings' approvers' editing right is off, and `line` lies on a document. */
+function lineEditingRefused(context: RouteContext, line: Json | undefined): boolean {
+  const apr = (context.state.scenario.settingsOverrides as { apr?: Json } | undefined)?.apr;
+  return Number(apr?.allowEEEditing ?? 1) === 0 && line !== undefined && line.docNum !== '';
+}
+
+const EDITING_REFUSED = 'Approvers may not change the lines of this document.';
 
 function jsonList(text: string | undefined): Json[] {
   const value: unknown = JSON.parse(text ?? '[]');
@@ -164,7 +179,8 @@ expenseRoute('POST', '/expense/jsonUnsubmittedLines_update', (_, store, fields) 
   return line ? ok({ data: line }) : refused('The line is no longer there.');
 });
 
-expenseRoute('POST', '/expense/jsonLineItem_update', (_, store, fields) => {
+expenseRoute('POST', '/expense/jsonLineItem_update', (context, store, fields) => {
+  if (lineEditingRefused(context, linesOf(store, fields.docNum)[0])) return refused(EDITING_REFUSED);
   const line = changeLines(store, jsonList(fields.data), fields.docNum ?? '');
   return line ? ok({ lines: [line] }) : refused('The line is no longer on the document.');
 });
@@ -272,10 +288,11 @@ expenseRoute('POST', '/expense/jsonBCLineItems_read', (_, store, fields) => {
   return ok({ data: rows, total });
 });
 
-expenseRoute('POST', '/expense/jsonBCLineItems_update', (_, store, fields) => {
+expenseRoute('POST', '/expense/jsonBCLineItems_update', (context, store, fields) => {
   const line = store.lines.find((candidate) => candidate.id === fields.lineID);
   const [item] = jsonList(fields.data);
   if (!line) return refused('There is no such line.');
+  if (lineEditingRefused(context, line)) return refused(EDITING_REFUSED);
   store.itemLines = store.itemLines.filter((kept) => String(kept.eeLineID) !== fields.lineID);
   if (item) {
     store.itemLines.push({

@@ -6,6 +6,7 @@
  * Scenario switches (POST /__standin/scenario):
  * - `failShared`: paths of these routes that answer "success" false with an "errorMsg";
  * - `failUploads`: file names whose upload is refused;
+ * - `failDeletes`: file ids whose deletion is refused;
  * - `sharedDelayMs`: a delay before every answer of these routes;
  * - `downloadDelayMs`: a delay before a file's bytes are sent.
  */
@@ -127,9 +128,10 @@ sharedRoute('/documents/attachDocument', (context, company) => {
   return ok({ fileID: `F-${id}` });
 });
 
-sharedRoute('/documents/deleteDocument', ({ request }, company) => {
+sharedRoute('/documents/deleteDocument', (context, company) => {
   const store = documentsOf(company);
-  const fileId = fieldMap(request).fileid;
+  const fileId = fieldMap(context.request).fileid;
+  if (namedIn(context, 'failDeletes', fileId ?? '')) return { json: { success: false, errorMsg: `The file ${fileId ?? ''} is locked.` } };
   const index = store.attachments.findIndex(({ json }) => json.FileID === fileId);
   if (index < 0) return { json: { success: false, errorMsg: `There is no file ${fileId ?? ''}.` } };
   store.attachments.splice(index, 1);

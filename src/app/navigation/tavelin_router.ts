@@ -87,6 +87,7 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/timeOffDetail', build: page(() => import('../views/time_off/detail/time_off_detail_page'), (args) => ({ args })) },
   { name: '/documentDetails', build: page(() => import('../views/expenses/document/document_detail_page'), (args) => ({ args })) },
   { name: '/expenseDetails', build: page(() => import('../views/expenses/detail/expense_detail_page'), (args) => ({ args })) },
+  { name: '/expenseEdit', build: page(() => import('../views/expenses/edit/expense_edit_page'), (args) => ({ args })) },
   { name: '/timeSheetApproval', build: page(() => import('../views/approvals/timesheet/detail/timesheet_detail_approval_page'), (args) => ({ args })) },
   { name: '/jobEntryApprovalDetails', build: page(() => import('../views/approvals/job_entry/detail/job_entry_approval_detail_page'), (args) => ({ args })) },
   { name: '/jobEntryLineApproval', build: page(() => import('../views/approvals/job_entry/detail/job_entry_line_approval_detail_page'), (args) => ({ args })) },

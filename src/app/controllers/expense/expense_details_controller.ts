@@ -12,9 +12,24 @@ import { EXPENSE_LINE, ExpenseController } from './expense_controller';
 const BASE = '_ExpenseDetailsControllerBase';
 
 /** The screen expense receipts are filed under. */
-const EXPENSE_SCREEN = 'Expense';
+export const EXPENSE_SCREEN = 'Expense';
 /** The document key of receipts of a line not on a document. */
-const CHILD_DOCUMENT = '_CHILD';
+export const CHILD_DOCUMENT = '_CHILD';
+
+/**
+ * An approver sees the receipts filed under the line's document, those of the line's number; the
+ * owner of a line not on a document sees those filed under the line's id.
+ */
+export async function queryLineAttachments(attachments: AttachmentRepository, line: ExpenseLine, fromApproval: boolean): Promise<Attachment[]> {
+  if (!fromApproval) return attachments.getAttachments(CHILD_DOCUMENT, EXPENSE_SCREEN, { interId: line.interId, docKey2: line.id ?? '' });
+  const filed = await attachments.getAttachments(line.parentDocumentNumber ?? '', EXPENSE_SCREEN, { interId: line.interId });
+  return filed.filter((attachment) => attachment.lineNum === line.lineNumber);
+}
+
+/** Every receipt filed under the document. */
+export function queryDocumentAttachments(attachments: AttachmentRepository, document: ExpenseDocument, line: ExpenseLine): Promise<Attachment[]> {
+  return attachments.getAttachments(document.documentNumber, EXPENSE_SCREEN, { interId: line.interId });
+}
 
 /**
  * The lines of the expense document on show, and the saved receipts of the line on show; shared
@@ -59,24 +74,17 @@ export class ExpenseDetailsController {
     await this.documentExpenses.reload();
   }
 
-  /**
-   * An approver sees the receipts filed under the line's document, those of the line's number; the
-   * owner of a line not on a document sees those filed under the line's id.
-   */
   async loadExpenseAttachments(line: ExpenseLine, fromApproval: boolean): Promise<void> {
     this.expenseAttachments = null;
-    const found = fromApproval
-      ? (await this.attachments.getAttachments(line.parentDocumentNumber ?? '', EXPENSE_SCREEN, { interId: line.interId })).filter((attachment) => attachment.lineNum === line.lineNumber)
-      : await this.attachments.getAttachments(CHILD_DOCUMENT, EXPENSE_SCREEN, { interId: line.interId, docKey2: line.id ?? '' });
+    const found = await queryLineAttachments(this.attachments, line, fromApproval);
     inAction(`${BASE}.loadExpenseAttachments`, () => {
       this.expenseAttachments = found;
     });
   }
 
-  /** Every receipt filed under the document. */
   async loadDocumentExpenseAttachments(document: ExpenseDocument, line: ExpenseLine): Promise<void> {
     this.expenseAttachments = null;
-    const found = await this.attachments.getAttachments(document.documentNumber, EXPENSE_SCREEN, { interId: line.interId });
+    const found = await queryDocumentAttachments(this.attachments, document, line);
     inAction(`${BASE}.loadDocumentExpenseAttachments`, () => {
       this.expenseAttachments = found;
     });

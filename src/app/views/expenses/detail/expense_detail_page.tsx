@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { create } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
@@ -109,6 +109,7 @@ export default function ExpenseDetailPage({ args }: { args: ExpenseDetailsArgume
   const { t } = useTranslation();
   const state = usePageState(() => new ExpenseDetailPageState(args));
   useBackWithChanges(state);
+  useIonViewDidEnter(() => state.entered(), [state]);
   return (
     <TavelinScaffold
       data-testid="expense_detail_page"

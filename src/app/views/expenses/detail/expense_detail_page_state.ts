@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { CurrencyController } from '../../../controllers/common/currency_controller';
 import { EXPENSE_LINE, descriptionTooLong } from '../../../controllers/expense/expense_controller';
 import { ExpenseDetailsController } from '../../../controllers/expense/expense_details_controller';
@@ -9,7 +8,7 @@ import type { AbstractAttachment } from '../../../models/common/attachment';
 import { Attachment } from '../../../models/common/attachment';
 import type { ExpenseDocument } from '../../../models/expenses/expense_document';
 import type { ExpenseAddedItems, ExpenseItems } from '../../../models/expenses/expense_items';
-import type { ExpenseLine } from '../../../models/expenses/expense_line';
+import { ExpenseLine } from '../../../models/expenses/expense_line';
 import { appNavigator } from '../../../navigation/app_navigator';
 import type { Navigator } from '../../../navigation/navigator';
 import { ExpenseRepository } from '../../../repositories/expense_repository';
@@ -22,7 +21,7 @@ import { injector } from '../../../shared/util/injector';
 import { processWithLoading } from '../../../shared/util/loading';
 import { PageState } from '../../../shared/util/page_state';
 import { inAction, observableStore } from '../../../shared/util/store';
-import { PendingExpensePage } from '../pending_wizard_page';
+import { ExpenseEditArguments } from '../edit/expense_edit_arguments';
 import type { ExpenseDetailsArguments } from './expense_details_arguments';
 
 /** Saved and rejected lines may be edited, in the server's three languages. */
@@ -133,14 +132,16 @@ export class ExpenseDetailPageState extends PageState {
     }
   }
 
-  /** A save on the edit page closes this page too, and its opener reloads. */
+  /** A save on the edit page closes this page too, once it shows again, and its opener reloads. */
   async openEditPage(): Promise<void> {
-    // The edit page is not part of the app yet: its place shows, and nothing comes back from it.
-    const saved = await this.navigator().pushPage(() => createElement(PendingExpensePage, { titleKey: 'generic.edit', routeName: '/expenseEdit' })).ended;
-    if (saved !== null && typeof saved === 'object') {
-      inAction('_ExpenseDetailPageState.changed', () => (this.changed = true));
-      this.close();
-    }
+    const args = new ExpenseEditArguments({ line: this.line, document: this.document, fromApproval: this.fromApproval, addedItem: this.addedItem });
+    const saved = await this.navigator().push('/expenseEdit', args);
+    if (saved instanceof ExpenseLine) inAction('_ExpenseDetailPageState.changed', () => (this.changed = true));
+  }
+
+  /** The page shows again: after a save on the edit page it closes, the router having finished that page's leaving. */
+  entered(): void {
+    if (this.changed) this.close();
   }
 
   close(): void {

@@ -20,11 +20,12 @@ import { inAction, observableStore } from '../../../../shared/util/store';
 const BASE = '_ExpenseCurrencyStepState';
 
 /** The currency and day a rate belongs to. */
-function rateKeyOf(entry: NewExpenseEntry): string | null {
+export function rateKeyOf(entry: { readonly originatingCurrencyId: string | null; readonly date: Date | null }): string | null {
   return entry.originatingCurrencyId && entry.date ? `${entry.originatingCurrencyId}|${format(entry.date, 'yyyy-MM-dd')}` : null;
 }
 
-const plain = (value: Decimal | null): string => value?.toFixed() ?? '';
+/** A decimal as its exact text, without a fixed number of decimals; empty without one. */
+export const plain = (value: Decimal | null): string => value?.toFixed() ?? '';
 
 /**
  * The money page: currency, total, card, account, and the derived rate, amount paid back and tax.
