@@ -40,9 +40,11 @@ async function attach(page: Page, name: string) {
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 receipt') });
 }
 
-async function removeAttachment(page: Page, at: Locator) {
-  await at.getByTestId('btn_delete_attachment').click();
+async function removeAttachment(page: Page, edit: Locator, name: string) {
+  const row = edit.getByTestId('attachment_row').filter({ hasText: name });
+  await row.getByTestId('btn_delete_attachment').click();
   await dialog(page).getByTestId('yes_btn').click();
+  await expect(row).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -70,4 +72,87 @@ test('leaving an unchanged line asks nothing; a changed comment sends only itsel
   await closeDialog(page, 'OK');
   await expect(topPage(page)).toHaveAttribute('data-testid', 'expenses_page');
   await expect.poll(async () => (await requests('/expense/jsonUnsubmittedLines_read')).length).toBeGreaterThan(readsBefore);
+});
+
+test('a rate the section refreshes on opening changes the line: leaving asks, and no keeps the page', async ({ page }) => {
+  await setScenario({ expenseLines: { 502: { fxRate: '1.05', fxTotal: '126.00' } } });
+  const edit = await openEdit(page, 502, 'dark');
+  await expect(edit.getByTestId('txt_fx_rate')).toHaveValue('1.08');
+  await expect(edit.getByTestId('txt_reimbursable_amount')).toHaveValue('129.6');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/edit_dark.png` });
+  await edit.getByTestId('btn_back').click();
+  await expect(dialog(page)).toContainText('Do you want to leave? Your changes will be lost.');
+  await dialog(page).getByTestId('no_btn').click();
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'expense_edit_page');
+  await edit.getByTestId('btn_back').click();
+  await dialog(page).getByTestId('yes_btn').click();
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'expense_detail_page');
+  expect(await requests('/expense/jsonUnsubmittedLines_update')).toEqual([]);
+});
+
+test('with receipts required, removing the only one stops the save with both messages', async ({ page }) => {
+  await setScenario({ settingsOverrides: { EE: { requireAttachmentsOnExpense: 1 } } });
+  const edit = await openEdit(page, 501);
+  await expect(edit.getByText('taxi_receipt.png')).toBeVisible();
+  await removeAttachment(page, edit, 'taxi_receipt.png');
+  await edit.getByTestId('btn_save').click();
+  await expect(dialog(page)).toContainText('Attach at least one file to this entry.');
+  await closeDialog(page, 'OK');
+  await expect(edit.getByTestId('attachment_section_error')).toHaveText('Attach at least one receipt.');
+  await edit.locator('ion-content').evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await page.screenshot({ path: `${SHOTS}/attachment_required_light.png` });
+  expect(await requests('/documents/deleteDocument')).toEqual([]);
+  expect(await requests('/expense/jsonUnsubmittedLines_update')).toEqual([]);
+});
+
+test('a save tried again after a refused deletion sends only what is left', async ({ page }) => {
+  await setScenario({ failDeletes: ['F-1003'] });
+  const edit = await openEdit(page, 501);
+  await attach(page, 'parking.pdf');
+  await removeAttachment(page, edit, 'taxi_receipt.png');
+  await edit.getByTestId('btn_save').click();
+  await expect(dialog(page)).toContainText('The file F-1003 is locked.');
+  await closeDialog(page, 'OK');
+  expect(await requests('/documents/attachDocument')).toHaveLength(1);
+  expect(await requests('/expense/jsonUnsubmittedLines_update')).toEqual([]);
+  // The block shows the uploaded receipt as saved, and the removal still to send.
+  await expect(edit.getByText('parking.pdf')).toBeVisible();
+  await expect(edit.getByText('taxi_receipt.png')).toHaveCount(0);
+
+  await setScenario({ failDeletes: [] });
+  await edit.getByTestId('btn_save').click();
+  await expect(dialog(page)).toContainText('The expense line was saved.');
+  expect(await requests('/documents/attachDocument')).toHaveLength(1);
+  expect((await requests('/documents/deleteDocument')).map((fields) => fields.fileid)).toEqual(['F-1003', 'F-1003']);
+  expect(await requests('/documents/attachDocument').then((uploads) => uploads[0])).toMatchObject({ DocKey: '_CHILD', DocKey2: '501', Screen: 'Expense', interID: 'CRONUS-US' });
+  await closeDialog(page, 'OK');
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'expenses_page');
+});
+
+test('an approver with only the receipts right sends the receipt changes, neither the line nor its item line', async ({ page }) => {
+  await setScenario({
+    settingsOverrides: { apr: { allowEEEditing: 0, allowEESuperEditAttach: 1 } },
+    expenseLines: { 431: { numItemLines: 1 } },
+    expenseItemLines: [{ description: 'Copy paper A4', interID: 'CRONUS-US', itemNum: 'PAPER', lotNum: '', serialNum: '', uofm: 'BOX', qty: '1', itemTrackingCode: '', eeLineID: 431, lineNum: 10000, isLotTracked: 0, isSerialTracked: 0 }],
+  });
+  await startSignedIn(page, { prefix: 'demo', extra: { theme: 'dark' } });
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
+  await openTestPage(page, '/__test/expense_approval', 'document_detail_page', { approval: { docNum: 'EXP-0004', hdrStatus: 5, amount: '300.00', approvalID: 7 } });
+  await topPage(page).getByTestId('expense_line_431').locator('.tavelin-item-card').click();
+  const detail = shown(page, 'expense_detail_page');
+  await expect(detail.getByTestId('item_name')).toHaveValue('Copy paper A4');
+  await detail.getByTestId('edit_btn').click();
+  const edit = await editPage(page);
+  await expect(edit.getByTestId('txt_comments')).toHaveAttribute('readonly', '');
+  await expect(edit.getByTestId('expense_item_qty_txt')).toHaveAttribute('readonly', '');
+  await attach(page, 'invoice.pdf');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/approval_dark.png` });
+  await edit.getByTestId('btn_save').click();
+  await expect(dialog(page)).toContainText('The expense line EXP-0004 was saved.');
+  expect(await requests('/documents/attachDocument')).toEqual([expect.objectContaining({ DocKey: 'EXP-0004', lineNum: '0', DocKey2: '' })]);
+  expect(await requests('/expense/jsonLineItem_update')).toEqual([]);
+  expect(await requests('/expense/jsonBCLineItems_update')).toEqual([]);
 });

@@ -46,13 +46,18 @@ export class ExpenseEditionController {
     inAction(`${BASE}.expenseAttachments`, () => (this.expenseAttachments = Object.freeze(found)));
   }
 
-  /** A line on a document files the receipt under the document and the line's number; one without, under the line's id. */
+  /**
+   * A line on a document files the receipt under the document and the line's number, also in
+   * approval mode (no document given), where the receipts are read from there; a line on no
+   * document files it under the line's id.
+   */
   async addAttachment(line: ExpenseLine, file: LocalFile, document: ExpenseDocument | null): Promise<void> {
     const interId = this.settings.userGlobalSettings.currentCompanyID;
-    if (document === null) {
-      await this.attachments.addAttachment(CHILD_DOCUMENT, file, -1, EXPENSE_SCREEN, { interId, docKey2: line.id ?? '' });
+    const documentNumber = document?.documentNumber ?? line.parentDocumentNumber;
+    if (documentNumber) {
+      await this.attachments.addAttachment(documentNumber, file, line.lineNumber ?? -1, EXPENSE_SCREEN, { interId });
     } else {
-      await this.attachments.addAttachment(document.documentNumber, file, line.lineNumber ?? -1, EXPENSE_SCREEN, { interId });
+      await this.attachments.addAttachment(CHILD_DOCUMENT, file, -1, EXPENSE_SCREEN, { interId, docKey2: line.id ?? '' });
     }
   }
 
