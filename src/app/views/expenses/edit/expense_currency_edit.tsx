@@ -42,7 +42,7 @@ export const ExpenseCurrencyEdit = observer(function ExpenseCurrencyEdit({ edita
         onChanged={(currency) => detach(state.chooseCurrency(currency))}
         data-testid="dropdown_currency"
       />
-      <div className="expense-edit__field">
+      <div className="tavelin-expense-field">
         <TavelinNumericField
           label={t('expenses.total_amount')}
           controller={state.total}
@@ -63,17 +63,17 @@ export const ExpenseCurrencyEdit = observer(function ExpenseCurrencyEdit({ edita
         data-testid="dropdown_card"
       />
       <AccountDropdown id={line.accountId} readOnly={readOnly} onChanged={(account) => state.chooseAccount(account)} />
-      <div className="expense-edit__field">
+      <div className="tavelin-expense-field">
         <TavelinReadonlyTextField label={t('generic.fx_rate')} text={state.rateText} maxLines={1} data-testid="txt_fx_rate" />
       </div>
-      <div className="expense-edit__field">
+      <div className="tavelin-expense-field">
         <TavelinReadonlyTextField label={t('expenses.reimbursable_amount')} text={state.reimbursableText} maxLines={1} data-testid="txt_reimbursable_amount" />
       </div>
       <DimensionDropdownList getDimension={(number) => line.getDimension(number)} readOnly={readOnly} onChanged={(value) => state.chooseDimension(value)} />
       <Collapsible title={t('expenses.tax_information')}>
         <TaxAreaDropdown id={line.taxAreaId} readOnly={readOnly} onChanged={(area) => detach(state.chooseTaxArea(area))} />
         <TaxGroupDropdown id={line.taxGroupId} readOnly={readOnly} onChanged={(group) => detach(state.chooseTaxGroup(group))} />
-        <div className="expense-edit__field">
+        <div className="tavelin-expense-field">
           <TavelinReadonlyTextField label={t('generic.tax_amount')} text={state.taxText} maxLines={1} data-testid="txt_tax_amount" />
         </div>
       </Collapsible>

@@ -4,18 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AttachmentEditOperations } from '../../../models/common/attachment_edit_operations';
-import type { ExpenseItems } from '../../../models/expenses/expense_items';
 import { TavelinPage } from '../../../models/settings/tavelin_page';
 import { useBackGuard } from '../../../navigation/back_guard';
 import { EmptyPage } from '../../../navigation/empty_page';
 import { useRouteEntry } from '../../../navigation/use_route_entry';
 import { JobDropdown } from '../../../shared/components/dropdown/job_dropdown';
 import { TaskDropdown } from '../../../shared/components/dropdown/task_dropdown';
-import { TavelinDropdown } from '../../../shared/components/forms/dropdown_field';
+import { ExpenseItemFields } from '../../../shared/components/expense/expense_item_fields';
 import { TavelinForm, useTavelinForm } from '../../../shared/components/forms/form';
 import { TavelinKeyBoardHide } from '../../../shared/components/forms/keyboard_hide';
-import { TavelinNumericField } from '../../../shared/components/forms/numeric_field';
-import { TavelinReadonlyTextField } from '../../../shared/components/forms/readonly_text_field';
 import { TavelinTextField } from '../../../shared/components/forms/text_field';
 import { IonButton } from '../../../shared/components/ionic/ion_button';
 import { AttachmentSection } from '../../../shared/components/layout/attachment/attachment_section';
@@ -68,35 +65,22 @@ const ExpenseAttachmentEdit = observer(function ExpenseAttachmentEdit({ state }:
 
 /** The item line: the item, its quantity and, as the item's tracking asks, a batch or serial number. */
 const ExpenseItemSection = observer(function ExpenseItemSection({ state }: { state: ExpenseEditPageState }) {
-  const { t } = useTranslation();
-  const list = state.items.expenseItemList;
-  const readOnly = !state.itemsEditable;
   const tracking = state.trackingCode;
   return (
     <div className="expense-edit__items" data-testid="expense_item_section">
-      <TavelinDropdown<ExpenseItems>
-        label={t('expenses.item.item')}
-        items={list?.map((item) => ({ value: item, child: item.itemName ?? '' })) ?? null}
-        value={state.chosenItem}
-        readOnly={readOnly}
-        onChanged={(item) => state.chooseItem(item)}
-        data-testid="expense_items_btn"
+      <ExpenseItemFields
+        items={state.items.expenseItemList}
+        item={state.chosenItem}
+        onItemChanged={(item) => state.chooseItem(item)}
+        descriptionText={state.itemDescriptionText}
+        uofmText={state.uofmText}
+        quantity={state.quantity}
+        lotNumber={state.lotNumber}
+        serialNumber={state.serialNumber}
+        lotEditable={tracking?.isLotTracked === true}
+        serialEditable={tracking?.isSerialTracked === true}
+        readOnly={!state.itemsEditable}
       />
-      <div className="expense-edit__field">
-        <TavelinReadonlyTextField label={t('expenses.item.item_description')} text={state.itemDescriptionText} maxLines={1} data-testid="expense_item_description_txt" />
-      </div>
-      <div className="expense-edit__field">
-        <TavelinNumericField label={t('expenses.item.quantity')} controller={state.quantity} digits={2} readOnly={readOnly} data-testid="expense_item_qty_txt" />
-      </div>
-      <div className="expense-edit__field">
-        <TavelinReadonlyTextField label={t('expenses.item.uom')} text={state.uofmText} maxLines={1} data-testid="expense_item_uofm_txt" />
-      </div>
-      <div className="expense-edit__field">
-        <TavelinTextField label={t('expenses.item.lot_number')} controller={state.lotNumber} readOnly={readOnly || tracking?.isLotTracked !== true} data-testid="expense_item_lot_number_txt" />
-      </div>
-      <div className="expense-edit__field">
-        <TavelinTextField label={t('expenses.item.serial_number')} controller={state.serialNumber} readOnly={readOnly || tracking?.isSerialTracked !== true} data-testid="expense_item_serial_number_txt" />
-      </div>
     </div>
   );
 });
@@ -111,7 +95,7 @@ const EditForm = observer(function EditForm({ state }: { state: ExpenseEditPageS
   return (
     <>
       <div className="expense-edit__legend">{requiredToSubmitIndicator({ padding: { top: 4, right: 12 } })}</div>
-      <div className="expense-edit__field">
+      <div className="tavelin-expense-field">
         <TextFieldDatePickerWidget
           label={t('generic.date')}
           initialDate={line.date}
@@ -132,7 +116,7 @@ const EditForm = observer(function EditForm({ state }: { state: ExpenseEditPageS
       )}
       <ExpenseCurrencyEdit editable={fieldsEditable} expenseNotifier={state.expenseNotifier} onLookupsFailed={() => state.closeWithoutResult()} />
       {state.showsItems && <ExpenseItemSection state={state} />}
-      <div className="expense-edit__field">
+      <div className="tavelin-expense-field">
         <TavelinTextField
           label={t('generic.comments', { count: 1 })}
           initialValue={state.initialLine.description ?? ''}
