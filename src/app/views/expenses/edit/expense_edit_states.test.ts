@@ -156,6 +156,7 @@ describe('the edit page', () => {
     failLine?: boolean;
     items?: ExpenseItems[];
     codes?: ExpenseTrackingCodes[];
+    failJobs?: boolean;
   }
 
   const saved = (fileId: string) => new Attachment({ fileId, fileName: `${fileId}.pdf` });
@@ -204,7 +205,11 @@ describe('the edit page', () => {
         return true;
       },
     } as unknown as ExpenseItemsController;
-    const jobs = { loadJobs: async () => undefined } as unknown as JobControllerImpl;
+    const jobs = {
+      loadJobs: async () => {
+        if (options.failJobs) throw new Error('The server could not answer /jobs.');
+      },
+    } as unknown as JobControllerImpl;
     const args = new ExpenseEditArguments({ line: line(), ...options.args });
     const closed = h.navigator.push('/expenseEdit', args);
     const state = new ExpenseEditPageState(args, h.navigator.currentRoute.id, settings, edition, items, jobs, undefined, repository, () => h.navigator);
@@ -325,6 +330,14 @@ describe('the edit page', () => {
     h.answerDialogs(() => 'yes');
     await state.back();
     expect(await closed).toBeNull();
+  });
+
+  it('closes without a result once the user has read why the jobs failed', async () => {
+    const { h, state, closed } = page({ failJobs: true });
+    state.start();
+    expect(await closed).toBeNull();
+    expect(h.dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['error', 'The server could not answer /jobs.']]);
+    state.dispose();
   });
 
   it('choosing another job clears the task', () => {
