@@ -156,3 +156,26 @@ test('an approver with only the receipts right sends the receipt changes, neithe
   expect(await requests('/expense/jsonLineItem_update')).toEqual([]);
   expect(await requests('/expense/jsonBCLineItems_update')).toEqual([]);
 });
+
+test('a new total asks the tax again, another item takes its batch number, and the save sends both', async ({ page }) => {
+  const edit = await openEdit(page, 503);
+  await expect(edit.getByTestId('expense_items_btn')).toContainText('Copy paper A4');
+  await expect(edit.getByTestId('expense_item_qty_txt')).toHaveValue('2');
+  await edit.getByTestId('txt_amount').fill('20');
+  await expect(edit.getByTestId('txt_reimbursable_amount')).toHaveValue('20');
+  await expect(edit.getByTestId('txt_tax_amount')).toHaveValue('1.78');
+  await edit.getByTestId('expense_items_btn').click();
+  await page.getByRole('listbox').getByRole('option', { name: 'Toner, black' }).click();
+  await expect(edit.getByTestId('expense_item_uofm_txt')).toHaveValue('L');
+  await edit.getByTestId('expense_item_lot_number_txt').fill('LOT-42');
+  await expect(edit.getByTestId('expense_item_serial_number_txt')).toHaveAttribute('readonly', '');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/item_light.png`, fullPage: true });
+  await edit.getByTestId('btn_save').click();
+  await expect(dialog(page)).toContainText('The expense line was saved.');
+  const [update] = await requests('/expense/jsonUnsubmittedLines_update');
+  expect(JSON.parse(update!.data!)).toEqual([{ id: '503', grossCost: '20', fxTotal: '20', bcTaxAmount1: '1.78' }]);
+  const [item] = await requests('/expense/jsonBCLineItems_update');
+  expect(item).toMatchObject({ lineID: '503', interID: 'CRONUS-US' });
+  expect(JSON.parse(item!.data!)).toEqual([expect.objectContaining({ itemNum: 'TONER', qty: 2, lotNum: 'LOT-42', isLOTTracked: true, itemTrackingCode: 'LOTALL' })]);
+});
