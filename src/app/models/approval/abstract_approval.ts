@@ -35,6 +35,47 @@ export function withNotes(json: JsonObject, value: string | null): JsonObject {
   return json;
 }
 
+interface RecordBase {
+  toJson(): JsonObject;
+  equals(other: unknown): boolean;
+}
+type AnyRecordClass = new (...args: never[]) => RecordBase;
+type RecordOf<B extends AnyRecordClass> = InstanceType<B>;
+
+/** A record class made an approval row: its statics and constructor, with the notes and identity of a row. */
+export type ApprovalRowClass<B extends AnyRecordClass> = Pick<B, keyof B> &
+  (new (...args: ConstructorParameters<B>) => RecordOf<B> & { rejectionNotes: string | null });
+
+/**
+ * The record class `Base` as a pending approval row: the notes set on the row (else those it was
+ * read with, `notesAsRead`), written as "rejectionNotes" (none as `noNotes`), and equal only to itself.
+ */
+export function approvalRow<B extends AnyRecordClass>(
+  Base: B,
+  options: { notesAsRead?: (row: RecordOf<B>) => string | null; noNotes?: string | null } = {},
+): ApprovalRowClass<B> {
+  const { notesAsRead = () => null, noNotes = null } = options;
+  const Record = Base as unknown as new (...args: unknown[]) => RecordBase;
+  class ApprovalRow extends Record {
+    get rejectionNotes(): string | null {
+      return notesOf(this, notesAsRead(this as unknown as RecordOf<B>));
+    }
+
+    set rejectionNotes(value: string | null) {
+      setNotes(this, value);
+    }
+
+    override toJson(): JsonObject {
+      return withNotes(super.toJson(), this.rejectionNotes ?? noNotes);
+    }
+
+    override equals(other: unknown): boolean {
+      return other === this;
+    }
+  }
+  return ApprovalRow as unknown as ApprovalRowClass<B>;
+}
+
 /** `approvalId` of a row whose "approvalID" may be absent. */
 export function presentApprovalId(value: number | null, what: string): number {
   if (value === null) throw new TypeError(`${what} has no "approvalID" (null value)`);

@@ -1,7 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { lenientDate } from '../../shared/converter/iso_date_time';
 import { anyValue, integer, text } from '../../shared/converter/record_fields';
-import { notesOf, presentApprovalId, setNotes, withNotes, type AbstractApproval } from './abstract_approval';
+import { approvalRow, presentApprovalId, type AbstractApproval } from './abstract_approval';
 
 const fields = {
   /** Status code of kind "expenseDocument". */
@@ -51,24 +51,8 @@ const fields = {
 };
 
 /** A pending expense document ("ee"); equal only to itself. */
-export class ExpenseApproval extends defineRecord(fields, 'ExpenseApproval') implements AbstractApproval {
+export class ExpenseApproval extends approvalRow(defineRecord(fields, 'ExpenseApproval'), { notesAsRead: (row) => row.notesAsRead }) implements AbstractApproval {
   get approvalId(): number {
     return presentApprovalId(this.approvalID, 'ExpenseApproval');
-  }
-
-  get rejectionNotes(): string | null {
-    return notesOf(this, this.notesAsRead);
-  }
-
-  set rejectionNotes(value: string | null) {
-    setNotes(this, value);
-  }
-
-  override toJson() {
-    return withNotes(super.toJson(), this.rejectionNotes);
-  }
-
-  override equals(other: unknown): boolean {
-    return other === this;
   }
 }

@@ -1,7 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { lenientDate, requiredDate } from '../../shared/converter/iso_date_time';
 import { integer, requiredInt, text } from '../../shared/converter/record_fields';
-import { notesOf, setNotes, withNotes, type AbstractApproval } from './abstract_approval';
+import { approvalRow, type AbstractApproval } from './abstract_approval';
 
 const fields = {
   approvalType: text(),
@@ -30,22 +30,5 @@ const fields = {
   periodEnd: requiredDate('endDate'),
 };
 
-/** A pending job entry document ("je"); equal only to itself. */
-export class JobEntryApproval extends defineRecord(fields, 'JobEntryApproval') implements AbstractApproval {
-  get rejectionNotes(): string | null {
-    return notesOf(this, null);
-  }
-
-  set rejectionNotes(value: string | null) {
-    setNotes(this, value);
-  }
-
-  /** The server takes no notes as the empty text. */
-  override toJson() {
-    return withNotes(super.toJson(), this.rejectionNotes ?? '');
-  }
-
-  override equals(other: unknown): boolean {
-    return other === this;
-  }
-}
+/** A pending job entry document ("je"); equal only to itself. The server takes no notes as the empty text. */
+export class JobEntryApproval extends approvalRow(defineRecord(fields, 'JobEntryApproval'), { noNotes: '' }) implements AbstractApproval {}

@@ -1,7 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { strictDate } from '../../shared/converter/iso_date_time';
 import { anyValue, integer, text } from '../../shared/converter/record_fields';
-import { notesOf, numberInText, presentApprovalId, setNotes, withNotes, type AbstractApproval } from './abstract_approval';
+import { approvalRow, numberInText, presentApprovalId, type AbstractApproval } from './abstract_approval';
 
 const fields = {
   childDocNum: anyValue(),
@@ -58,24 +58,8 @@ const fields = {
 };
 
 /** A pending purchase requisition ("po"); equal only to itself. */
-export class PurchasingApproval extends defineRecord(fields, 'PurchasingApproval') implements AbstractApproval {
+export class PurchasingApproval extends approvalRow(defineRecord(fields, 'PurchasingApproval'), { notesAsRead: (row) => row.notesAsRead }) implements AbstractApproval {
   get approvalId(): number {
     return presentApprovalId(this.approvalID, 'PurchasingApproval');
-  }
-
-  get rejectionNotes(): string | null {
-    return notesOf(this, this.notesAsRead);
-  }
-
-  set rejectionNotes(value: string | null) {
-    setNotes(this, value);
-  }
-
-  override toJson() {
-    return withNotes(super.toJson(), this.rejectionNotes);
-  }
-
-  override equals(other: unknown): boolean {
-    return other === this;
   }
 }

@@ -1,7 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { requiredDate } from '../../shared/converter/iso_date_time';
 import { anyValue, integer, requiredInt, text } from '../../shared/converter/record_fields';
-import { notesOf, setNotes, withNotes, type AbstractApproval } from './abstract_approval';
+import { approvalRow, type AbstractApproval } from './abstract_approval';
 
 const fields = {
   userId: text('user_id'),
@@ -28,22 +28,5 @@ const fields = {
   remainingDays: anyValue(),
 };
 
-/** A pending time off request ("vr"); equal only to itself. */
-export class TimeOffApproval extends defineRecord(fields, 'TimeOffApproval') implements AbstractApproval {
-  get rejectionNotes(): string | null {
-    return notesOf(this, null);
-  }
-
-  set rejectionNotes(value: string | null) {
-    setNotes(this, value);
-  }
-
-  /** The server takes no notes as the empty text. */
-  override toJson() {
-    return withNotes(super.toJson(), this.rejectionNotes ?? '');
-  }
-
-  override equals(other: unknown): boolean {
-    return other === this;
-  }
-}
+/** A pending time off request ("vr"); equal only to itself. The server takes no notes as the empty text. */
+export class TimeOffApproval extends approvalRow(defineRecord(fields, 'TimeOffApproval'), { noNotes: '' }) implements AbstractApproval {}

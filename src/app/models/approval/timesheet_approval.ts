@@ -1,7 +1,7 @@
 import { defineRecord } from '../../shared/converter/define_record';
 import { requiredDate, strictDate } from '../../shared/converter/iso_date_time';
 import { anyValue, integer, requiredInt, text } from '../../shared/converter/record_fields';
-import { notesOf, setNotes, withNotes, type AbstractApproval } from './abstract_approval';
+import { approvalRow, type AbstractApproval } from './abstract_approval';
 
 const fields = {
   approvalType: anyValue(),
@@ -31,20 +31,4 @@ const fields = {
 };
 
 /** A pending timesheet ("ts"); equal only to itself. */
-export class TimesheetApproval extends defineRecord(fields, 'TimesheetApproval') implements AbstractApproval {
-  get rejectionNotes(): string | null {
-    return notesOf(this, null);
-  }
-
-  set rejectionNotes(value: string | null) {
-    setNotes(this, value);
-  }
-
-  override toJson() {
-    return withNotes(super.toJson(), this.rejectionNotes);
-  }
-
-  override equals(other: unknown): boolean {
-    return other === this;
-  }
-}
+export class TimesheetApproval extends approvalRow(defineRecord(fields, 'TimesheetApproval')) implements AbstractApproval {}
