@@ -24,19 +24,23 @@ export interface ApprovalItemProps<T> {
 }
 
 interface RowParts {
-  fullName: unknown;
-  docNum: string | null;
   left: ReactNode;
   right: ReactNode;
   bottom?: ReactNode;
 }
 
+interface RowApproval {
+  fullName: unknown;
+  docNum: string | null;
+}
+
 /** The family of rows: a swipe row around a status-coloured card, the submitter first. */
-function ApprovalRow({ parts, props }: { parts: RowParts; props: ApprovalItemProps<unknown> }) {
+function ApprovalRow({ parts, props }: { parts: RowParts; props: ApprovalItemProps<RowApproval> }) {
   const color = useStatusColor(props.statusText);
-  const name = typeof parts.fullName === 'string' && parts.fullName !== '' ? parts.fullName : null;
+  const { fullName, docNum } = props.approval;
+  const name = typeof fullName === 'string' && fullName !== '' ? fullName : null;
   return (
-    <SlidableItem onApprove={props.onApprove} onReject={props.onReject} data-testid={`approval_${parts.docNum ?? ''}`}>
+    <SlidableItem onApprove={props.onApprove} onReject={props.onReject} data-testid={`approval_${docNum ?? ''}`}>
       <ItemCard
         onTap={props.onTap}
         onLongPress={props.onLongPress}
@@ -67,6 +71,16 @@ const dateOf = (format: DateFormat, date: { date: Date } | Date | null | undefin
   return format.format(date instanceof Date ? date : date.date);
 };
 
+/** The left column of a document over a span of time: the span, then the document number. */
+function spanAndNumber(span: string | null, docNum: string | null): ReactNode {
+  return (
+    <>
+      <div>{span}</div>
+      <div className="approval-item__number">{docNum ?? ''}</div>
+    </>
+  );
+}
+
 /** The right column's submitted date (left out when absent, unless an empty line stands for it) and the row's value. */
 function submittedAndValue(submitted: string | null, value: string, keepEmptyDate = false): ReactNode {
   return (
@@ -86,14 +100,7 @@ export function TimesheetApprovalItem(props: ApprovalItemProps<TimesheetApproval
     <ApprovalRow
       props={props}
       parts={{
-        fullName: approval.fullName,
-        docNum: approval.docNum,
-        left: (
-          <>
-            <div>{`${dateFormat.format(approval.periodStart.date)} - ${dateFormat.format(approval.periodEnd.date)}`}</div>
-            <div className="approval-item__number">{approval.docNum ?? ''}</div>
-          </>
-        ),
+        left: spanAndNumber(`${dateFormat.format(approval.periodStart.date)} - ${dateFormat.format(approval.periodEnd.date)}`, approval.docNum),
         right: submittedAndValue(submitted, hoursText(approval.totalHours)),
       }}
     />
@@ -106,8 +113,6 @@ export function JobEntryApprovalItem(props: ApprovalItemProps<JobEntryApproval>)
     <ApprovalRow
       props={props}
       parts={{
-        fullName: approval.fullName,
-        docNum: approval.docNum,
         left: <div className="approval-item__number approval-item__number--large">{approval.docNum ?? ''}</div>,
         right: submittedAndValue(dateOf(dateFormat, approval.dateSubmitted), twoDecimals(approval.totalQty), true),
       }}
@@ -121,14 +126,7 @@ export function TimeOffApprovalItem(props: ApprovalItemProps<TimeOffApproval>) {
     <ApprovalRow
       props={props}
       parts={{
-        fullName: approval.fullName,
-        docNum: approval.docNum,
-        left: (
-          <>
-            <div>{periodText(approval.startDate.date, approval.endDate.date, dateFormat)}</div>
-            <div className="approval-item__number">{approval.docNum ?? ''}</div>
-          </>
-        ),
+        left: spanAndNumber(periodText(approval.startDate.date, approval.endDate.date, dateFormat), approval.docNum),
         right: (
           <div className="approval-item__value approval-item__value--bottom" data-testid="approval_value">
             {twoDecimals(approval.totalHours)}
@@ -147,14 +145,7 @@ export function ExpenseApprovalItem({ language, ...props }: ApprovalItemProps<Ex
     <ApprovalRow
       props={props}
       parts={{
-        fullName: approval.fullName,
-        docNum: approval.docNum,
-        left: (
-          <>
-            <div>{monthText(approval.startDate?.date, language)}</div>
-            <div className="approval-item__number">{approval.docNum ?? ''}</div>
-          </>
-        ),
+        left: spanAndNumber(monthText(approval.startDate?.date, language), approval.docNum),
         right: submittedAndValue(submitted, moneyText(approval.amount, approval.currency ?? approval.currencyId)),
       }}
     />
@@ -167,8 +158,6 @@ export function PurchasingApprovalItem(props: ApprovalItemProps<PurchasingApprov
     <ApprovalRow
       props={props}
       parts={{
-        fullName: approval.fullName,
-        docNum: approval.docNum,
         left: (
           <>
             <div className="approval-item__number approval-item__number--large">{approval.docNum ?? ''}</div>
