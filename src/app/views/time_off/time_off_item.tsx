@@ -1,7 +1,5 @@
-import { toCss } from '../../models/theme/tavelin_theme_data';
-import { ItemCard } from '../../shared/components/layout/items/item_card';
+import { StatusItemCard } from '../../shared/components/layout/items/status_item_card';
 import { convertDecimalToJson } from '../../shared/converter/decimal_converter';
-import { useStatusColor } from '../../shared/theme/status_theme';
 import type { TimeOffRequest } from '../../models/time_off/time_off_request';
 import { periodText, type DateFormat } from './time_off_arguments';
 import './time_off.css';
@@ -17,31 +15,27 @@ export interface TimeOffItemProps {
 
 /** One request of the list: its days, number and reason, and its hours per day over its status. */
 export function TimeOffItem({ request, statusText, dateFormat, selected, onTap, onLongPress }: TimeOffItemProps) {
-  const color = useStatusColor(statusText);
   return (
-    <ItemCard
+    <StatusItemCard
+      statusText={statusText}
       onTap={onTap}
       onLongPress={onLongPress}
       selected={selected}
-      multipleSelection
-      statusColor={color}
       data-testid={`time_off_${request.documentNumber ?? ''}`}
-      trailing={
-        <div className="time-off-item__trailing">
-          <div className="time-off-item__hours" data-testid="time_off_hours">
-            {convertDecimalToJson(request.hoursPerDay) ?? ''}
-          </div>
-          <div className="time-off-item__status" style={{ color: toCss(color) }} data-testid="time_off_status">
-            {statusText}
-          </div>
+      values={
+        <div className="time-off-item__hours" data-testid="time_off_hours">
+          {convertDecimalToJson(request.hoursPerDay) ?? ''}
         </div>
       }
+      trailingClassName="time-off-item__trailing"
+      statusClassName="time-off-item__status"
+      statusTestId="time_off_status"
     >
       <div className="time-off-item__period" data-testid="time_off_period">
         {periodText(request.startDate, request.endDate, dateFormat) ?? ''}
       </div>
       <div className="time-off-item__number">{request.documentNumber ?? ''}</div>
       <div className="time-off-item__reason">{(request.reasonName ?? '').toUpperCase()}</div>
-    </ItemCard>
+    </StatusItemCard>
   );
 }

@@ -6,10 +6,8 @@ import { EXPENSE_LINE } from '../../../controllers/expense/expense_controller';
 import { LoginController } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
-import { toCss } from '../../../models/theme/tavelin_theme_data';
-import { useStatusColor } from '../../theme/status_theme';
 import { injector } from '../../util/injector';
-import { ItemCard } from '../layout/items/item_card';
+import { StatusItemCard } from '../layout/items/status_item_card';
 import { dateFieldFormatter } from '../text_field_date_picker';
 import { formatAmount } from './expense_formats';
 import './expense_items.css';
@@ -42,29 +40,26 @@ function useRowTexts(line: ExpenseLine): { date: string; status: string } {
 /** One expense line: date (marked when it cannot be submitted yet), job, task, amount, currency and status. */
 export function ExpenseLineItem({ line, isComplete, selected, onTap, onLongPress }: ExpenseLineItemProps) {
   const { date, status } = useRowTexts(line);
-  const color = useStatusColor(status);
   const job = joined(line.jobId, line.jobName);
   const task = joined(line.taskId, line.taskName);
   return (
     <div className="expense-item">
-      <ItemCard
+      <StatusItemCard
+        statusText={status}
         onTap={onTap}
         onLongPress={onLongPress}
         selected={selected}
-        multipleSelection
-        statusColor={color}
         data-testid={`expense_line_${line.id ?? ''}`}
-        trailing={
-          <div className="expense-item__end">
+        values={
+          <>
             <div className="expense-item__amount expense-item--scaled" data-testid="line_amount">
               {formatAmount(line.reimbursableAmount)}
             </div>
             {line.reimbursableCurrencyId && <div className="expense-item__grey expense-item--scaled">{line.reimbursableCurrencyId}</div>}
-            <div className="expense-item__status" style={{ color: toCss(color) }}>
-              {status}
-            </div>
-          </div>
+          </>
         }
+        trailingClassName="expense-item__end"
+        statusClassName="expense-item__status"
       >
         <div className="expense-item__date expense-item--scaled">
           <span data-testid="line_date">{date}</span>
@@ -72,7 +67,7 @@ export function ExpenseLineItem({ line, isComplete, selected, onTap, onLongPress
         </div>
         {job && <div className="expense-item__grey expense-item--scaled">{job}</div>}
         {task && <div className="expense-item__grey">{task}</div>}
-      </ItemCard>
+      </StatusItemCard>
     </div>
   );
 }

@@ -4,10 +4,8 @@ import type { JobEntryApproval } from '../../../models/approval/job_entry_approv
 import type { PurchasingApproval } from '../../../models/approval/purchasing_approval';
 import type { TimeOffApproval } from '../../../models/approval/time_off_approval';
 import type { TimesheetApproval } from '../../../models/approval/timesheet_approval';
-import { toCss } from '../../../models/theme/tavelin_theme_data';
-import { ItemCard } from '../../../shared/components/layout/items/item_card';
 import { SlidableItem } from '../../../shared/components/layout/items/slidable_item';
-import { useStatusColor } from '../../../shared/theme/status_theme';
+import { StatusItemCard } from '../../../shared/components/layout/items/status_item_card';
 import { periodText, type DateFormat } from '../../time_off/time_off_arguments';
 import { hoursText, monthText, moneyText, twoDecimals } from './approval_formats';
 import './approval_items.css';
@@ -36,32 +34,26 @@ interface RowApproval {
 
 /** The family of rows: a swipe row around a status-coloured card, the submitter first. */
 function ApprovalRow({ parts, props }: { parts: RowParts; props: ApprovalItemProps<RowApproval> }) {
-  const color = useStatusColor(props.statusText);
   const { fullName, docNum } = props.approval;
   const name = typeof fullName === 'string' && fullName !== '' ? fullName : null;
   return (
     <SlidableItem onApprove={props.onApprove} onReject={props.onReject} data-testid={`approval_${docNum ?? ''}`}>
-      <ItemCard
+      <StatusItemCard
+        statusText={props.statusText}
         onTap={props.onTap}
         onLongPress={props.onLongPress}
         selected={props.selected}
-        multipleSelection
-        statusColor={color}
         bottom={parts.bottom}
-        trailing={
-          <div className="approval-item__right">
-            {parts.right}
-            <div className="approval-item__status" style={{ color: toCss(color) }} data-testid="approval_status">
-              {props.statusText}
-            </div>
-          </div>
-        }
+        values={parts.right}
+        trailingClassName="approval-item__right"
+        statusClassName="approval-item__status"
+        statusTestId="approval_status"
       >
         <div className="approval-item__left">
           {name && <div className="approval-item__name">{name}</div>}
           {parts.left}
         </div>
-      </ItemCard>
+      </StatusItemCard>
     </SlidableItem>
   );
 }

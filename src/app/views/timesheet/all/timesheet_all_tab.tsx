@@ -2,13 +2,11 @@ import { IonSpinner } from '@ionic/react';
 import { copy } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { toCss } from '../../../models/theme/tavelin_theme_data';
 import type { TimesheetDocument } from '../../../models/timesheet/timesheet_document';
 import { FilterableListView } from '../../../shared/components/filterable/filterable_list_view';
 import { FloatingActionList } from '../../../shared/components/layout/floating_action_list';
-import { ItemCard } from '../../../shared/components/layout/items/item_card';
+import { StatusItemCard } from '../../../shared/components/layout/items/status_item_card';
 import { TavelinScaffold } from '../../../shared/components/layout/tavelin_scaffold';
-import { useStatusColor } from '../../../shared/theme/status_theme';
 import { useTavelinTheme } from '../../../shared/theme/tavelin_theme';
 import { decimalToString } from '../../../shared/util/decimal';
 import { detachQuietly } from '../../../shared/util/detach';
@@ -30,28 +28,23 @@ interface TimesheetCardProps {
 }
 
 function TimesheetCard({ document, status, format, selected, onTap, onLongPress }: TimesheetCardProps) {
-  const color = useStatusColor(status);
   return (
-    <ItemCard
+    <StatusItemCard
+      statusText={status}
       onTap={onTap}
       onLongPress={onLongPress}
       selected={selected}
-      statusColor={color}
-      trailing={
-        <div className="timesheet-card__trailing">
-          <div className="timesheet-card__hours">{decimalToString(document.totalHours)}</div>
-          <div className="timesheet-card__status" style={{ color: toCss(color) }}>
-            {status}
-          </div>
-        </div>
-      }
+      multipleSelection={false}
+      values={<div className="timesheet-card__hours">{decimalToString(document.totalHours)}</div>}
+      trailingClassName="timesheet-card__trailing"
+      statusClassName="timesheet-card__status"
       data-testid="item_card"
     >
       <div className="timesheet-card__period" data-testid={`timesheet_${document.documentNumber}`}>
         {format(document.periodStart)} - {format(document.periodEnd)}
       </div>
       <div className="timesheet-card__number">{document.documentNumber}</div>
-    </ItemCard>
+    </StatusItemCard>
   );
 }
 

@@ -4,28 +4,21 @@ import { useTranslation } from 'react-i18next';
 import type { PurchasingLine } from '../../../../models/purchasing/purchasing_line';
 import { appNavigator } from '../../../../navigation/app_navigator';
 import { FilterableListView } from '../../../../shared/components/filterable/filterable_list_view';
-import { ItemCard } from '../../../../shared/components/layout/items/item_card';
-import { toCss } from '../../../../models/theme/tavelin_theme_data';
-import { useStatusColor } from '../../../../shared/theme/status_theme';
+import { StatusItemCard } from '../../../../shared/components/layout/items/status_item_card';
 import { detachQuietly } from '../../../../shared/util/detach';
 import { PurchasingLineDetailArguments } from './purchasing_page_arguments';
 import type { PurchasingApprovalDetailPageState } from './purchasing_approval_detail_page_state';
 import { formatMoney, formatQuantity } from './purchasing_formats';
 
 export function PurchasingLineItem({ line, status, currency, onTap }: { line: PurchasingLine; status: string; currency: unknown; onTap: () => void }) {
-  const color = useStatusColor(status);
   return (
-    <ItemCard
+    <StatusItemCard
+      statusText={status}
       onTap={onTap}
-      statusColor={color}
-      trailing={
-        <div className="purchasing-line__trailing">
-          <div className="purchasing-line__cost">{formatMoney(line.lineCost, currency)}</div>
-          <div className="purchasing-line__status" style={{ color: toCss(color) }}>
-            {status}
-          </div>
-        </div>
-      }
+      multipleSelection={false}
+      values={<div className="purchasing-line__cost">{formatMoney(line.lineCost, currency)}</div>}
+      trailingClassName="purchasing-line__trailing"
+      statusClassName="purchasing-line__status"
       data-testid={`line_${line.lineNum ?? ''}`}
     >
       <div className="purchasing-line__type">{line.bcLineType ?? ''}</div>
@@ -33,7 +26,7 @@ export function PurchasingLineItem({ line, status, currency, onTap }: { line: Pu
       <div className="purchasing-line__quantity">
         {formatQuantity(line.orderQty, line.qtyPrecision) || '0'} x {formatMoney(line.unitCost, currency)}
       </div>
-    </ItemCard>
+    </StatusItemCard>
   );
 }
 
