@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { briefcase, card, cart, construct, time } from 'ionicons/icons';
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TabBody, TabController, TabControllerScope, useTabIndex } from '../../shared/components/layout/tab_controller';
-import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
+import { TabBody, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
+import { TabbedScaffold, TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
 import { ExpenseApprovalTab, JobEntryApprovalTab, PurchasingApprovalTab, TimeOffApprovalTab, TimesheetApprovalTab } from './approval_tabs';
 import './approvals.css';
 
@@ -24,24 +24,14 @@ const TABS: readonly TabEntry[] = [
 
 function TabBar({ controller }: { controller: TabController }) {
   const { t } = useTranslation();
-  const current = useTabIndex(controller);
   return (
-    <div className="approvals-tab-bar" role="tablist">
-      {TABS.map((tab, index) => (
-        <button
-          key={tab.id}
-          type="button"
-          role="tab"
-          aria-selected={current === index}
-          aria-label={t(tab.label, { count: 2 })}
-          className={current === index ? 'approvals-tab approvals-tab--selected' : 'approvals-tab'}
-          data-testid={`tab_${tab.id}`}
-          onClick={() => (controller.index = index)}
-        >
-          <IonIcon icon={tab.icon} />
-        </button>
-      ))}
-    </div>
+    <TabButtonBar
+      className="approvals-tab-bar"
+      tabClassName="approvals-tab"
+      index={useTabIndex(controller)}
+      onSelect={(index) => (controller.index = index)}
+      tabs={TABS.map((tab) => ({ testId: `tab_${tab.id}`, label: t(tab.label, { count: 2 }), content: <IonIcon icon={tab.icon} /> }))}
+    />
   );
 }
 
@@ -59,26 +49,25 @@ export default function ApprovalsPage() {
   const [built] = useState(() => new Set<number>());
   built.add(current);
   return (
-    <TabControllerScope controller={controller}>
-      <TavelinScaffold
-        showMenu
-        data-testid="approvals_page"
-        data-route="/approvals"
-        appBar={{ title: t('approval.title', { count: 2 }), bottom: <TabBar controller={controller} /> }}
-        body={
-          <div className="approvals-page__tabs">
-            {TABS.map((tab, index) =>
-              built.has(index) ? (
-                <div key={tab.id} className="approvals-page__tab" hidden={index !== current} data-testid={`tab_body_${tab.id}`}>
-                  <TabBody index={index}>
-                    <tab.Tab />
-                  </TabBody>
-                </div>
-              ) : null,
-            )}
-          </div>
-        }
-      />
-    </TabControllerScope>
+    <TabbedScaffold
+      controller={controller}
+      data-testid="approvals_page"
+      data-route="/approvals"
+      title={t('approval.title', { count: 2 })}
+      bar={<TabBar controller={controller} />}
+      body={
+        <div className="approvals-page__tabs">
+          {TABS.map((tab, index) =>
+            built.has(index) ? (
+              <div key={tab.id} className="approvals-page__tab" hidden={index !== current} data-testid={`tab_body_${tab.id}`}>
+                <TabBody index={index}>
+                  <tab.Tab />
+                </TabBody>
+              </div>
+            ) : null,
+          )}
+        </div>
+      }
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TabBody, TabController, TabControllerScope, useTabIndex } from '../../shared/components/layout/tab_controller';
-import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
+import { TabBody, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
+import { TabbedScaffold, TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
 import { ExpenseDocumentsTab } from './document/expense_documents_tab';
 import { ExpenseLinesTab } from './lines/expense_lines_tab';
 import './expenses_page.css';
@@ -45,21 +45,13 @@ function useTabScrollOffsets(tabs: TabController, index: number) {
 function ExpenseTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   const { t } = useTranslation();
   return (
-    <div className="expenses-tab-bar" role="tablist">
-      {TABS.map((tab, at) => (
-        <button
-          key={tab.testId}
-          type="button"
-          role="tab"
-          aria-selected={index === at}
-          className={`expenses-tab-bar__tab${index === at ? ' expenses-tab-bar__tab--selected' : ''}`}
-          onClick={() => onSelect(at)}
-          data-testid={tab.testId}
-        >
-          {t(tab.title)}
-        </button>
-      ))}
-    </div>
+    <TabButtonBar
+      className="expenses-tab-bar"
+      tabClassName="expenses-tab-bar__tab"
+      index={index}
+      onSelect={onSelect}
+      tabs={TABS.map((tab) => ({ testId: tab.testId, content: t(tab.title) }))}
+    />
   );
 }
 
@@ -73,27 +65,26 @@ export default function ExpensesPage() {
   const index = useTabIndex(tabs) ?? 0;
   const { body, select } = useTabScrollOffsets(tabs, index);
   return (
-    <TabControllerScope controller={tabs}>
-      <TavelinScaffold
-        showMenu
-        data-testid="expenses_page"
-        data-route="/expenses"
-        appBar={{ title: t('expenses.label', { count: 2 }), bottom: <ExpenseTabBar index={index} onSelect={select} /> }}
-        body={
-          <div ref={body} className="expenses-tabs">
-            <TabBody index={0}>
-              <div className="expenses-tab" hidden={index !== 0} data-testid="expenses_tab_lines">
-                <ExpenseLinesTab />
-              </div>
-            </TabBody>
-            <TabBody index={1}>
-              <div className="expenses-tab" hidden={index !== 1} data-testid="expenses_tab_documents">
-                <ExpenseDocumentsTab />
-              </div>
-            </TabBody>
-          </div>
-        }
-      />
-    </TabControllerScope>
+    <TabbedScaffold
+      controller={tabs}
+      data-testid="expenses_page"
+      data-route="/expenses"
+      title={t('expenses.label', { count: 2 })}
+      bar={<ExpenseTabBar index={index} onSelect={select} />}
+      body={
+        <div ref={body} className="expenses-tabs">
+          <TabBody index={0}>
+            <div className="expenses-tab" hidden={index !== 0} data-testid="expenses_tab_lines">
+              <ExpenseLinesTab />
+            </div>
+          </TabBody>
+          <TabBody index={1}>
+            <div className="expenses-tab" hidden={index !== 1} data-testid="expenses_tab_documents">
+              <ExpenseDocumentsTab />
+            </div>
+          </TabBody>
+        </div>
+      }
+    />
   );
 }

@@ -3,8 +3,8 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonLabel } from '../../shared/components/ionic/ion_list';
 import { IonSegment, IonSegmentButton } from '../../shared/components/ionic/ion_segment';
-import { TabBody, TabControllerScope, useTabIndex } from '../../shared/components/layout/tab_controller';
-import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
+import { TabBody, useTabIndex } from '../../shared/components/layout/tab_controller';
+import { TabbedScaffold } from '../../shared/components/layout/tabbed_scaffold';
 import { showCopyPriorDialog } from '../../shared/components/timesheet/timesheet_copy_prior_dialog';
 import { appNavigator } from '../../navigation/app_navigator';
 import { usePageState } from '../../shared/util/page_state';
@@ -89,26 +89,25 @@ export default function TimesheetPage({ initialIndex = ALL_TAB }: { initialIndex
   const state = usePageState(() => new TimesheetPageState(initialIndex));
   const labels = [t('timesheet.day_tab.title'), t('timesheet.period_tab.title'), t('timesheet.all_tab.title')] as const;
   return (
-    <TabControllerScope controller={state.tabs}>
-      <TavelinScaffold
-        data-testid="timesheet_page"
-        data-route="/timesheet"
-        showMenu
-        appBar={{ title: t('timesheet.title', { count: 2 }), bottom: <TabBar state={state} labels={labels} /> }}
-        body={
-          <div className="timesheet-page__tabs">
-            <TabView state={state} index={DAY_TAB} scrolls={false}>
-              <TimesheetDayTab startWizard={startWizard} canOpenEntries />
-            </TabView>
-            <TabView state={state} index={PERIOD_TAB} scrolls={false}>
-              <TimesheetPeriodTab controller={state.period} />
-            </TabView>
-            <TabView state={state} index={ALL_TAB} scrolls>
-              <TimesheetAllTab onOpenPeriod={(document) => state.openPeriod(document)} pickCopySource={showCopyPriorDialog} />
-            </TabView>
-          </div>
-        }
-      />
-    </TabControllerScope>
+    <TabbedScaffold
+      controller={state.tabs}
+      data-testid="timesheet_page"
+      data-route="/timesheet"
+      title={t('timesheet.title', { count: 2 })}
+      bar={<TabBar state={state} labels={labels} />}
+      body={
+        <div className="timesheet-page__tabs">
+          <TabView state={state} index={DAY_TAB} scrolls={false}>
+            <TimesheetDayTab startWizard={startWizard} canOpenEntries />
+          </TabView>
+          <TabView state={state} index={PERIOD_TAB} scrolls={false}>
+            <TimesheetPeriodTab controller={state.period} />
+          </TabView>
+          <TabView state={state} index={ALL_TAB} scrolls>
+            <TimesheetAllTab onOpenPeriod={(document) => state.openPeriod(document)} pickCopySource={showCopyPriorDialog} />
+          </TabView>
+        </div>
+      }
+    />
   );
 }
