@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { TimesheetController } from '../../../controllers/timesheet_controller';
 import type { TimesheetDocument } from '../../../models/timesheet/timesheet_document';
 import { decimalToString } from '../../util/decimal';
@@ -7,12 +7,10 @@ import { showConfirmDialog } from '../../util/dialog';
 import { injector } from '../../util/injector';
 import { presentInOwnRoot } from '../../util/overlay_root';
 import { translate } from '../../util/translations';
-import { IonButton } from '../ionic/ion_button';
-import { IonModal } from '../ionic/ion_modal';
+import { AnswerDialog, useDialogAnswer } from '../answer_dialog';
 import { PagedScrollView } from '../layout/paged_scroll';
 import { TavelinScrollbar } from '../layout/scrollbar';
 import { appLanguage, periodRange, type AppLanguage } from './period_dates';
-import '../input_dialog.css';
 import './timesheet_period.css';
 
 function TimesheetPeriodItem({ document, onTap, language }: { document: TimesheetDocument; onTap: () => void; language: AppLanguage }) {
@@ -48,14 +46,7 @@ interface CopyPriorDialogProps {
 export const CopyPriorDialog = observer(function CopyPriorDialog({ timesheetNumber, onClose, timesheets }: CopyPriorDialogProps) {
   const [store] = useState(() => timesheets ?? injector.get(TimesheetController));
   const [language] = useState(appLanguage);
-  const [open, setOpen] = useState(true);
-  const closed = useRef(false);
-  const close = (document: TimesheetDocument | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    setOpen(false);
-    onClose(document);
-  };
+  const { open, close } = useDialogAnswer(onClose);
   const list = store.timesheetPagination;
   const rows = list.data;
 
@@ -67,17 +58,12 @@ export const CopyPriorDialog = observer(function CopyPriorDialog({ timesheetNumb
   };
 
   return (
-    <IonModal isOpen={open} className="tavelin-input-dialog tavelin-copy-prior" backdropDismiss={false} onDidDismiss={() => close(null)} data-testid="copy_prior_dialog">
+    <AnswerDialog open={open} onCancel={() => close(null)} className="tavelin-copy-prior" data-testid="copy_prior_dialog">
       <h2 className="tavelin-copy-prior__heading">{translate('timesheet.copy_prior.title')}</h2>
       <TavelinScrollbar className="tavelin-copy-prior__list">
         <PagedScrollView controller={list} itemBuilder={row} shrinkWrap data-testid="copy_prior_list" />
       </TavelinScrollbar>
-      <div className="tavelin-input-dialog__actions">
-        <IonButton fill="clear" data-testid="btn_cancel" onClick={() => close(null)}>
-          {translate('generic.cancel')}
-        </IonButton>
-      </div>
-    </IonModal>
+    </AnswerDialog>
   );
 });
 

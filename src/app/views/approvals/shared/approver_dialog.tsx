@@ -1,7 +1,6 @@
-import { IonButton } from '../../../shared/components/ionic/ion_button';
-import { IonModal } from '../../../shared/components/ionic/ion_modal';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Approver } from '../../../models/approval/approver';
+import { AnswerDialog, useDialogAnswer } from '../../../shared/components/answer_dialog';
 import { TavelinDropdown, type DropdownMenuItem } from '../../../shared/components/forms/dropdown_field';
 import { TavelinForm, useTavelinForm } from '../../../shared/components/forms/form';
 import { TavelinKeyBoardHide } from '../../../shared/components/forms/keyboard_hide';
@@ -9,7 +8,6 @@ import { TextEditingController } from '../../../shared/components/forms/text_edi
 import { TavelinTextField } from '../../../shared/components/forms/text_field';
 import { presentInOwnRoot } from '../../../shared/util/overlay_root';
 import { translate } from '../../../shared/util/translations';
-import '../../../shared/components/input_dialog.css';
 
 /** The picker's answer: the chosen approver and the note as typed. */
 export interface ReassignChoice {
@@ -24,22 +22,15 @@ interface ApproverDialogProps {
 
 /** Both fields are required; the dialog stays open, with the messages under the fields, until they pass. */
 export function ApproverDialog({ items, onClose }: ApproverDialogProps) {
-  const [open, setOpen] = useState(true);
+  const { open, close } = useDialogAnswer(onClose);
   const [note] = useState(() => new TextEditingController());
   const [approver, setApprover] = useState<Approver | null>(null);
   const form = useTavelinForm();
-  const closed = useRef(false);
-  const close = (choice: ReassignChoice | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    setOpen(false);
-    onClose(choice);
-  };
   const reassign = () => {
     if (form.validate() && approver) close({ approver, note: note.text });
   };
   return (
-    <IonModal isOpen={open} className="tavelin-input-dialog" backdropDismiss={false} onDidDismiss={() => close(null)} data-testid="approver_dialog">
+    <AnswerDialog open={open} onCancel={() => close(null)} confirm={{ label: translate('approval.reassign'), testId: 'btn_reassign', onClick: reassign }} data-testid="approver_dialog">
       <TavelinKeyBoardHide className="tavelin-input-dialog__content">
         <TavelinForm form={form}>
           <p className="tavelin-input-dialog__message">{translate('approval.dialog.assign_title')}</p>
@@ -62,15 +53,7 @@ export function ApproverDialog({ items, onClose }: ApproverDialogProps) {
           />
         </TavelinForm>
       </TavelinKeyBoardHide>
-      <div className="tavelin-input-dialog__actions">
-        <IonButton fill="clear" data-testid="btn_reassign" onClick={reassign}>
-          {translate('approval.reassign')}
-        </IonButton>
-        <IonButton fill="clear" data-testid="btn_cancel" onClick={() => close(null)}>
-          {translate('generic.cancel')}
-        </IonButton>
-      </div>
-    </IonModal>
+    </AnswerDialog>
   );
 }
 
