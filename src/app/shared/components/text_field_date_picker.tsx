@@ -1,11 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { IonDatetime } from './ionic/ion_datetime';
-import { IonButton } from './ionic/ion_button';
 import { format as formatDate } from 'date-fns';
 import { enUS, es, fr, type Locale } from 'date-fns/locale';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { AppLocale, LanguageController, languageCode } from '../../controllers/language_controller';
 import { injector } from '../util/injector';
 import { FieldDialog } from './forms/field_dialog';
@@ -85,7 +83,6 @@ interface DatePickerDialogProps {
 
 /** The calendar-only picker; cancelling or the system back gives no date. */
 function DatePickerDialog({ open, language, start, firstDate, lastDate, onClose }: DatePickerDialogProps) {
-  const { t } = useTranslation();
   const [value, setValue] = useState(isoDay(start));
   const closed = useRef(false);
 
@@ -116,7 +113,7 @@ function DatePickerDialog({ open, language, start, firstDate, lastDate, onClose 
   };
 
   return (
-    <FieldDialog open={open} onDismiss={() => close(null)} className="tavelin-date-picker">
+    <FieldDialog open={open} onDismiss={() => close(null)} onCancel={() => close(null)} onOk={() => close(dayFromPicker(value))} className="tavelin-date-picker">
       <IonDatetime
         presentation="date"
         locale={language}
@@ -127,14 +124,6 @@ function DatePickerDialog({ open, language, start, firstDate, lastDate, onClose 
         ref={picker}
         data-testid="date_picker"
       />
-      <div className="tavelin-field-dialog__actions">
-        <IonButton fill="clear" onClick={() => close(null)} data-testid="btn_cancel">
-          {t('generic.cancel')}
-        </IonButton>
-        <IonButton fill="clear" onClick={() => close(dayFromPicker(value))} data-testid="btn_ok">
-          {t('generic.ok')}
-        </IonButton>
-      </div>
     </FieldDialog>
   );
 }

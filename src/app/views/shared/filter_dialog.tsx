@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -70,7 +69,7 @@ export const _FilterDialog = observer(function FilterDialogContent<T>({ store, s
   };
   const shown = shownProperty();
   return (
-    <FieldDialog open={open} onDismiss={close} label={t('generic.filters', { count: 2 })} className="tavelin-filter-dialog">
+    <FieldDialog open={open} onDismiss={close} onOk={close} label={t('generic.filters', { count: 2 })} className="tavelin-filter-dialog">
       <div className="tavelin-filter-dialog__content" data-testid="filter_dialog">
         {sortOptions && (
           <>
@@ -93,11 +92,6 @@ export const _FilterDialog = observer(function FilterDialogContent<T>({ store, s
             </TavelinScrollbar>
           </>
         )}
-      </div>
-      <div className="tavelin-field-dialog__actions">
-        <IonButton fill="clear" onClick={close} data-testid="btn_ok">
-          {t('generic.ok')}
-        </IonButton>
       </div>
     </FieldDialog>
   );

@@ -1,7 +1,9 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { createPortal } from 'react-dom';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../../theme/tavelin_theme';
+import { IonButton } from '../ionic/ion_button';
 import './forms.css';
 
 /** Above Ionic's own overlay back handling (100), like the app's other dialogs. */
@@ -16,10 +18,14 @@ export interface FieldDialogProps {
   label?: string;
   className?: string;
   children?: ReactNode;
+  /** The buttons under the content, cancel first; a dialog without either has none. */
+  onCancel?: () => void;
+  onOk?: () => void;
 }
 
 /** The modal dialog a field opens (check list, calendar), over the theme's barrier colour. */
-export function FieldDialog({ open, onDismiss, label, className, children }: FieldDialogProps) {
+export function FieldDialog({ open, onDismiss, label, className, children, onCancel, onOk }: FieldDialogProps) {
+  const { t } = useTranslation();
   const barrier = toCss(useTavelinTheme().barrierColor);
   const latest = useRef(onDismiss);
   latest.current = onDismiss;
@@ -49,6 +55,20 @@ export function FieldDialog({ open, onDismiss, label, className, children }: Fie
         }}
       >
         {children}
+        {(onCancel || onOk) && (
+          <div className="tavelin-field-dialog__actions">
+            {onCancel && (
+              <IonButton fill="clear" onClick={onCancel} data-testid="btn_cancel">
+                {t('generic.cancel')}
+              </IonButton>
+            )}
+            {onOk && (
+              <IonButton fill="clear" onClick={onOk} data-testid="btn_ok">
+                {t('generic.ok')}
+              </IonButton>
+            )}
+          </div>
+        )}
       </div>
     </div>,
     document.body,

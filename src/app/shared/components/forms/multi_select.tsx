@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { IonButton } from '../ionic/ion_button';
 import { chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { TavelinScrollbar } from '../layout/scrollbar';
 import { valuesEqual } from '../../util/value_equality';
 import { CheckRow } from './check_row';
@@ -40,7 +38,6 @@ export function multiSelectListSize(itemCount: number, screen: { width: number; 
 
 /** A field showing the chosen labels; a tap opens a check list, and closing it reports the choice. */
 export function MultiSelectField<T>(props: MultiSelectFieldProps<T>) {
-  const { t } = useTranslation();
   const { items, label } = props;
   const [selection, setSelection] = useState<readonly MultiSelectItem<T>[]>(() =>
     (props.initialValues ?? []).flatMap((value) => {
@@ -90,7 +87,7 @@ export function MultiSelectField<T>(props: MultiSelectFieldProps<T>) {
         onTap={show}
         data-testid={props['data-testid']}
       />
-      <FieldDialog open={open} onDismiss={finish} label={label}>
+      <FieldDialog open={open} onDismiss={finish} onOk={finish} label={label}>
         <h2 className="tavelin-field-dialog__title">{label}</h2>
         <TavelinScrollbar className="tavelin-multi-select__list" style={{ width: size.width, height: size.height }} data-testid="multi_select_list">
           {items.map((item, index) => {
@@ -102,11 +99,6 @@ export function MultiSelectField<T>(props: MultiSelectFieldProps<T>) {
             );
           })}
         </TavelinScrollbar>
-        <div className="tavelin-field-dialog__actions">
-          <IonButton fill="clear" onClick={finish} data-testid="btn_ok">
-            {t('generic.ok')}
-          </IonButton>
-        </div>
       </FieldDialog>
     </>
   );
