@@ -14,13 +14,10 @@ export interface TimeOffItemProps {
 }
 
 /** One request of the list: its days, number and reason, and its hours per day over its status. */
-export function TimeOffItem({ request, statusText, dateFormat, selected, onTap, onLongPress }: TimeOffItemProps) {
+export function TimeOffItem({ request, dateFormat, ...card }: TimeOffItemProps) {
   return (
     <StatusItemCard
-      statusText={statusText}
-      onTap={onTap}
-      onLongPress={onLongPress}
-      selected={selected}
+      {...card}
       data-testid={`time_off_${request.documentNumber ?? ''}`}
       values={
         <div className="time-off-item__hours" data-testid="time_off_hours">

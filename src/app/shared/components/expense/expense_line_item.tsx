@@ -38,17 +38,15 @@ function useRowTexts(line: ExpenseLine): { date: string; status: string } {
 }
 
 /** One expense line: date (marked when it cannot be submitted yet), job, task, amount, currency and status. */
-export function ExpenseLineItem({ line, isComplete, selected, onTap, onLongPress }: ExpenseLineItemProps) {
+export function ExpenseLineItem({ line, isComplete, ...card }: ExpenseLineItemProps) {
   const { date, status } = useRowTexts(line);
   const job = joined(line.jobId, line.jobName);
   const task = joined(line.taskId, line.taskName);
   return (
     <div className="expense-item">
       <StatusItemCard
+        {...card}
         statusText={status}
-        onTap={onTap}
-        onLongPress={onLongPress}
-        selected={selected}
         data-testid={`expense_line_${line.id ?? ''}`}
         values={
           <>

@@ -15,14 +15,11 @@ export interface ExpenseDocumentItemProps {
 }
 
 /** One submitted expense document: number, month, total, currency and status. */
-export function ExpenseDocumentItem({ document, dateFormat, statusText, selected, onTap, onLongPress }: ExpenseDocumentItemProps) {
+export function ExpenseDocumentItem({ document, dateFormat, ...card }: ExpenseDocumentItemProps) {
   return (
     <div className="expense-item">
       <StatusItemCard
-        statusText={statusText}
-        onTap={onTap}
-        onLongPress={onLongPress}
-        selected={selected}
+        {...card}
         data-testid={`expense_document_${document.documentNumber}`}
         values={
           <>
