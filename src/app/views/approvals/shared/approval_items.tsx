@@ -33,7 +33,7 @@ interface RowApproval {
 }
 
 /** The family of rows: a swipe row around a status-coloured card, the submitter first. */
-function ApprovalRow({ parts, props }: { parts: RowParts; props: ApprovalItemProps<RowApproval> }) {
+function ApprovalRow({ left, right, bottom, ...props }: RowParts & ApprovalItemProps<RowApproval>) {
   const { fullName, docNum } = props.approval;
   const name = typeof fullName === 'string' && fullName !== '' ? fullName : null;
   return (
@@ -43,15 +43,15 @@ function ApprovalRow({ parts, props }: { parts: RowParts; props: ApprovalItemPro
         onTap={props.onTap}
         onLongPress={props.onLongPress}
         selected={props.selected}
-        bottom={parts.bottom}
-        values={parts.right}
+        bottom={bottom}
+        values={right}
         trailingClassName="approval-item__right"
         statusClassName="approval-item__status"
         statusTestId="approval_status"
       >
         <div className="approval-item__left">
           {name && <div className="approval-item__name">{name}</div>}
-          {parts.left}
+          {left}
         </div>
       </StatusItemCard>
     </SlidableItem>
@@ -87,14 +87,12 @@ function submittedAndValue(submitted: string | null, value: string, keepEmptyDat
 
 export function TimesheetApprovalItem(props: ApprovalItemProps<TimesheetApproval>) {
   const { approval, dateFormat } = props;
-  const submitted = dateOf(dateFormat, approval.dateSubmitted);
+  const period = `${dateFormat.format(approval.periodStart.date)} - ${dateFormat.format(approval.periodEnd.date)}`;
   return (
     <ApprovalRow
-      props={props}
-      parts={{
-        left: spanAndNumber(`${dateFormat.format(approval.periodStart.date)} - ${dateFormat.format(approval.periodEnd.date)}`, approval.docNum),
-        right: submittedAndValue(submitted, hoursText(approval.totalHours)),
-      }}
+      {...props}
+      left={spanAndNumber(period, approval.docNum)}
+      right={submittedAndValue(dateOf(dateFormat, approval.dateSubmitted), hoursText(approval.totalHours))}
     />
   );
 }
@@ -103,11 +101,9 @@ export function JobEntryApprovalItem(props: ApprovalItemProps<JobEntryApproval>)
   const { approval, dateFormat } = props;
   return (
     <ApprovalRow
-      props={props}
-      parts={{
-        left: <div className="approval-item__number approval-item__number--large">{approval.docNum ?? ''}</div>,
-        right: submittedAndValue(dateOf(dateFormat, approval.dateSubmitted), twoDecimals(approval.totalQty), true),
-      }}
+      {...props}
+      left={<div className="approval-item__number approval-item__number--large">{approval.docNum ?? ''}</div>}
+      right={submittedAndValue(dateOf(dateFormat, approval.dateSubmitted), twoDecimals(approval.totalQty), true)}
     />
   );
 }
@@ -116,30 +112,25 @@ export function TimeOffApprovalItem(props: ApprovalItemProps<TimeOffApproval>) {
   const { approval, dateFormat } = props;
   return (
     <ApprovalRow
-      props={props}
-      parts={{
-        left: spanAndNumber(periodText(approval.startDate.date, approval.endDate.date, dateFormat), approval.docNum),
-        right: (
-          <div className="approval-item__value approval-item__value--bottom" data-testid="approval_value">
-            {twoDecimals(approval.totalHours)}
-          </div>
-        ),
-        bottom: <div className="approval-item__reason">{(approval.reason ?? '').toUpperCase()}</div>,
-      }}
+      {...props}
+      left={spanAndNumber(periodText(approval.startDate.date, approval.endDate.date, dateFormat), approval.docNum)}
+      right={
+        <div className="approval-item__value approval-item__value--bottom" data-testid="approval_value">
+          {twoDecimals(approval.totalHours)}
+        </div>
+      }
+      bottom={<div className="approval-item__reason">{(approval.reason ?? '').toUpperCase()}</div>}
     />
   );
 }
 
 export function ExpenseApprovalItem({ language, ...props }: ApprovalItemProps<ExpenseApproval> & { language: 'en' | 'es' | 'fr' }) {
   const { approval, dateFormat } = props;
-  const submitted = dateOf(dateFormat, approval.dateSubmitted);
   return (
     <ApprovalRow
-      props={props}
-      parts={{
-        left: spanAndNumber(monthText(approval.startDate?.date, language), approval.docNum),
-        right: submittedAndValue(submitted, moneyText(approval.amount, approval.currency ?? approval.currencyId)),
-      }}
+      {...props}
+      left={spanAndNumber(monthText(approval.startDate?.date, language), approval.docNum)}
+      right={submittedAndValue(dateOf(dateFormat, approval.dateSubmitted), moneyText(approval.amount, approval.currency ?? approval.currencyId))}
     />
   );
 }
@@ -148,16 +139,14 @@ export function PurchasingApprovalItem(props: ApprovalItemProps<PurchasingApprov
   const { approval, dateFormat } = props;
   return (
     <ApprovalRow
-      props={props}
-      parts={{
-        left: (
-          <>
-            <div className="approval-item__number approval-item__number--large">{approval.docNum ?? ''}</div>
-            <div>{(approval.vendorName ?? '').trim()}</div>
-          </>
-        ),
-        right: submittedAndValue(dateOf(dateFormat, approval.submitDate), moneyText(approval.amount, approval.currency ?? approval.currencyID), true),
-      }}
+      {...props}
+      left={
+        <>
+          <div className="approval-item__number approval-item__number--large">{approval.docNum ?? ''}</div>
+          <div>{(approval.vendorName ?? '').trim()}</div>
+        </>
+      }
+      right={submittedAndValue(dateOf(dateFormat, approval.submitDate), moneyText(approval.amount, approval.currency ?? approval.currencyID), true)}
     />
   );
 }
