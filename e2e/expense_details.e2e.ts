@@ -52,6 +52,15 @@ test('a document sorts and filters its lines, the title adding up what shows', a
   await page.screenshot({ path: `${SHOTS}/document_light.png` });
 });
 
+test('add line on a document runs the line wizard over the page, and back from its first page returns to the document', async ({ page }) => {
+  const detail = await openDocument(page, 'EXP-0001');
+  await detail.getByTestId('btn_add_expense').click();
+  await expect(topPage(page).getByTestId('expense_attachment_step')).toBeVisible();
+  await topPage(page).getByTestId('btn_back').click();
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'document_detail_page');
+  await expect(detail.locator('[data-testid^="expense_line_"]')).toHaveCount(2);
+});
+
 test('deleting a line of a document asks, posts the line and reloads; a waiting document offers only recall, which closes the page', async ({ page }) => {
   const detail = await openDocument(page, 'EXP-0004');
   await longPress(page, detail.getByTestId('expense_line_431'));

@@ -96,6 +96,29 @@ describe('a line added to a document', () => {
   });
 });
 
+describe('add line on a document', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('starts the wizard with the document and the next line number; a run ending %s reloads the lines %i time(s)', async (saved, reloads) => {
+    const started: unknown[] = [];
+    const wizard = { start: async (_: unknown, entry: unknown) => void started.push(entry), result: Promise.resolve(saved) };
+    const login = loginWith(['Saved']);
+    const document = new ExpenseDocument({ documentNumber: 'EXP-7', date: new Date(2026, 0, 1), total: new Decimal('10'), status: 0 });
+    let loads = 0;
+    const details = {
+      documentExpenses: { data: [line({ lineNumber: 3 }), line({ lineNumber: 9 })] },
+      loadDocumentExpenses: async () => void loads++,
+    } as unknown as ExpenseDetailsController;
+    const expenses = { wizard: Promise.resolve(wizard) } as unknown as ExpenseController;
+    const settings = { expenses: { canRecallDoc: true } } as unknown as SettingsController;
+    const state = new DocumentDetailPageState(new DocumentDetailArguments({ document }), expenses, unused as ExpenseLinesController, new ExpenseDocumentsController(unused, unused, login), details, login, settings, () => unused);
+    await state.addLine();
+    expect(started).toEqual([expect.objectContaining({ docNum: 'EXP-7', lineNumber: 10 })]);
+    expect(loads).toBe(reloads);
+  });
+});
+
 describe('the title sum', () => {
   it('adds the reimbursable amounts, a line without one counting as 0', () => {
     expect(reimbursableSum([line({ reimbursableAmount: new Decimal('12.5') }), line(), line({ reimbursableAmount: new Decimal('0.25') })]).toFixed(2)).toBe('12.75');

@@ -2,7 +2,6 @@ import { add, arrowUndo, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
-import { appNavigator } from '../../../navigation/app_navigator';
 import { ExpenseLineItem } from '../../../shared/components/expense/expense_line_item';
 import { formatAmount } from '../../../shared/components/expense/expense_formats';
 import { FilterableListView } from '../../../shared/components/filterable/filterable_list_view';
@@ -15,7 +14,6 @@ import { usePageState } from '../../../shared/util/page_state';
 import { useBackWithChanges } from '../use_back_with_changes';
 import { useListenable } from '../../../shared/util/use_listenable';
 import { ExpenseActionButton } from '../expense_action_button';
-import { PendingWizardPage } from '../pending_wizard_page';
 import type { DocumentDetailArguments } from './document_detail_arguments';
 import { DocumentDetailPageState } from './document_detail_page_state';
 
@@ -61,8 +59,7 @@ const Buttons = observer(function Buttons({ state }: { state: DocumentDetailPage
   if (state.canChange && selected > 0) {
     buttons.push(<ExpenseActionButton key="delete" kind="danger" icon={trash} label={t('generic.delete').toUpperCase()} onPressed={() => detachQuietly(state.removeLines())} data-testid="btn_delete_expense" />);
   } else if (state.canChange) {
-    const pending = () => appNavigator().pushPage(() => <PendingWizardPage />);
-    buttons.push(<ExpenseActionButton key="add" kind="primary" icon={add} label={t('expenses.add_line').toUpperCase()} onPressed={() => detachQuietly(state.addLine(pending))} data-testid="btn_add_expense" />);
+    buttons.push(<ExpenseActionButton key="add" kind="primary" icon={add} label={t('expenses.add_line').toUpperCase()} onPressed={() => detachQuietly(state.addLine())} data-testid="btn_add_expense" />);
   }
   if (state.canRecall) {
     buttons.push(<ExpenseActionButton key="recall" kind="primary" icon={arrowUndo} label={t('generic.recall').toUpperCase()} onPressed={() => detachQuietly(state.recall())} data-testid="btn_recall_document" />);

@@ -174,12 +174,9 @@ export class DocumentDetailPageState extends PageState {
   }
 
   /** The wizard adds the line to this document, after its highest line number. */
-  async addLine(showPendingWizard: () => void): Promise<void> {
+  async addLine(): Promise<void> {
     const wizard = this.expenses.wizard;
-    if (wizard === null) {
-      showPendingWizard();
-      return;
-    }
+    if (wizard === null) throw new Error('The expense store was made without its line wizard');
     const entry = new NewExpenseEntry({ docNum: this.documentNumber, lineNumber: nextLineNumber(this.details.documentExpenses?.data ?? []), files: [] });
     const started = await wizard;
     await started.start({ navigator: this.navigator() }, entry);
