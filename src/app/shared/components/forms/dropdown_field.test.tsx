@@ -94,6 +94,25 @@ describe('value reports to the owner', () => {
   });
 });
 
+describe('a choice made before the frame that reports the owner\'s value', () => {
+  it.each([
+    ['the value it was created with', false],
+    ['a new value the owner sets', true],
+  ])('keeps the choice and does not report %s after it', (_, rebuilt) => {
+    const onChanged = vi.fn();
+    const { rerender } = render(field({ value: rebuilt ? null : 'A', onChanged }));
+    if (rebuilt) {
+      drawFrame();
+      rerender(field({ value: 'A', onChanged }));
+    }
+    fireEvent.click(screen.getByTestId('dd_code'));
+    fireEvent.click(screen.getByRole('option', { name: 'Bravo' }));
+    drawFrame();
+    expect(onChanged.mock.calls).toEqual([['B']]);
+    expect(screen.getByTestId('dd_code').textContent).toBe('Bravo');
+  });
+});
+
 describe('entries', () => {
   it('offers a none entry first, standing for the null value', () => {
     const onChanged = vi.fn();

@@ -102,7 +102,8 @@ function DropdownMenu<T>({ items, selected, anchor, onChoose, onClose }: MenuPro
 /**
  * Tells the owner of every value it sets itself, one frame after it shows: the first one, and each
  * new one the owner passes when it builds the field again (the user's own choices reuse the old
- * props object). A new owner value also replaces the user's last choice.
+ * props object). A new owner value also replaces the user's last choice; a choice made before that
+ * frame is kept, and the owner value it replaced is not reported after it.
  */
 function useOwnerValues<T>(props: TavelinDropdownProps<T>, valueRef: { readonly current: T | null | undefined }, setFieldValue: (value: T | null | undefined) => void): void {
   const latest = useRef(props);
@@ -116,14 +117,16 @@ function useOwnerValues<T>(props: TavelinDropdownProps<T>, valueRef: { readonly 
     let cancelled = false;
     if (isPresent(initial)) {
       frameScheduler().afterNextFrame(() => {
-        if (!cancelled) latest.current.onChanged?.(initial);
+        // A choice the user made before the frame was drawn is the value now; the owner heard it.
+        if (!cancelled && valuesEqual(valueRef.current, initial)) latest.current.onChanged?.(initial);
       });
     }
     return () => {
       cancelled = true;
       mounted.current = false;
     };
-  }, []);
+    // valueRef is the field's one ref: this runs once, when the field first shows.
+  }, [valueRef]);
 
   useEffect(() => {
     const previous = shownProps.current;
@@ -133,7 +136,7 @@ function useOwnerValues<T>(props: TavelinDropdownProps<T>, valueRef: { readonly 
     if (!valuesEqual(value, valueRef.current)) setFieldValue(value);
     if (!valuesEqual(previous.value, value) && isPresent(value)) {
       frameScheduler().afterNextFrame(() => {
-        if (mounted.current) latest.current.onChanged?.(value);
+        if (mounted.current && valuesEqual(valueRef.current, value)) latest.current.onChanged?.(value);
       });
     }
   }, [props, valueRef, setFieldValue]);
