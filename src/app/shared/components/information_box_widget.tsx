@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { close } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { toCss, type Argb, type TavelinThemeData } from '../../models/theme/tavelin_theme_data';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { cardOutline, notificationsOutline, thumbsUpOutline, timeOutline, trendingUp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AuthenticationController } from '../../controllers/authentication_controller';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { search } from 'ionicons/icons';
 import { useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { valuesEqual } from './forms/dropdown_field';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { IonDatetime } from './ionic/ion_datetime';
 import { format as formatDate } from 'date-fns';
 import { enUS, es, fr, type Locale } from 'date-fns/locale';

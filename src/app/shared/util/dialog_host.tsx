@@ -1,9 +1,8 @@
 import { alertController, toastController } from '@ionic/core/components';
-import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { toCss } from '../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../theme/tavelin_theme';
-import { attachDialogPresenter, detachDialogPresenter, type DialogButton, type DialogKind, type DialogPresenter } from './dialog';
+import { attachDialogPresenter, detachDialogPresenter, type DialogButton, type DialogPresenter } from './dialog';
 import { detach } from './detach';
 import { injector } from './injector';
 import { Messenger, type SnackBarClosedReason, type SnackBarHost } from './messenger';
@@ -27,11 +26,8 @@ function definedOnFirstUse(load: () => Promise<{ defineCustomElement(): void }>)
 const defineAlert = definedOnFirstUse(() => import('@ionic/core/components/ion-alert.js'));
 const defineToast = definedOnFirstUse(() => import('@ionic/core/components/ion-toast.js'));
 
-const ICONS: Record<DialogKind, { icon: string; color: string }> = {
-  confirm: { icon: warning, color: toCss(0xffffcc00) },
-  success: { icon: checkmarkCircle, color: toCss(0xff53b057) },
-  error: { icon: alertCircle, color: toCss(0xffff8f39) },
-};
+// The icons come with the alert: the icon set is one module, kept whole by any chunk that holds it.
+const loadIcons = () => import('./dialog_icons');
 
 /** Above Ionic's overlay back handling (100): the system back closes a dialog, without an answer. */
 const DIALOG_BACK_PRIORITY = 101;
@@ -51,8 +47,8 @@ export function DialogHost() {
   useEffect(() => {
     const presenter: DialogPresenter = {
       present: async (request) => {
-        const { icon, color } = ICONS[request.kind];
-        await defineAlert();
+        const [{ DIALOG_ICONS }] = await Promise.all([loadIcons(), defineAlert()]);
+        const { icon, color } = DIALOG_ICONS[request.kind];
         const alert = await alertController.create({
           message: request.message,
           cssClass: ['tavelin-dialog', `tavelin-dialog--${request.kind}`],

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../shared/components/ionic/ion_icon';
 import { briefcase, card, cart, construct, time } from 'ionicons/icons';
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';

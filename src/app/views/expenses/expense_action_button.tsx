@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../shared/components/ionic/ion_icon';
 import type { CSSProperties } from 'react';
 import { toCss } from '../../models/theme/tavelin_theme_data';
 import { IonButton } from '../../shared/components/ionic/ion_button';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../shared/components/ionic/ion_icon';
 import { IonButton } from '../../shared/components/ionic/ion_button';
 import { cardOutline, thumbsUpOutline, timeOutline, trendingUpOutline } from 'ionicons/icons';
 import { useEffect } from 'react';

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../shared/components/ionic/ion_refresher';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { EmptyListPlaceholder } from '../../shared/components/layout/empty_list_placeholder';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../shared/components/ionic/ion_icon';
 import { IonButton } from '../../shared/components/ionic/ion_button';
 import './time_off.css';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { languageCode, LanguageController, AppLocale } from '../../../controllers/language_controller';

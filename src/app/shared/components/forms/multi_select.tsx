@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { TavelinScrollbar } from '../layout/scrollbar';

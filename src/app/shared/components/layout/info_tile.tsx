@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { chevronForward } from 'ionicons/icons';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../../theme/tavelin_theme';

@@ -1,5 +1,6 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { IonButton } from '../ionic/ion_button';
 import { IonButtons, IonFab, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '../ionic/ion_page_frame';
 import { arrowBack } from 'ionicons/icons';

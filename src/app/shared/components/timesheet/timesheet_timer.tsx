@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import type Decimal from 'decimal.js';
 import { refresh, stop, timer as timerIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { IonFabButton } from '../ionic/ion_fab_button';
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonIcon } from '../../../shared/components/ionic/ion_icon';
 import { create } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';

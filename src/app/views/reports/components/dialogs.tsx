@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../shared/components/ionic/ion_icon';
 import { closeOutline, documentOutline, documentTextOutline, downloadOutline, gridOutline, imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { ReportFormat, type ReportResult } from '../../../models/reports/report_result';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../../ionic/ion_icon';
 import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { AbstractAttachment } from '../../../../models/common/attachment';

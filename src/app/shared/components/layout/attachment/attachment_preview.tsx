@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../ionic/ion_icon';
 import { IonCard } from '../../ionic/ion_card';
 import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/ion_icon';
 import { IonButton } from '../../ionic/ion_button';
 import { IonModal } from '../../ionic/ion_modal';
 import { documentOutline } from 'ionicons/icons';

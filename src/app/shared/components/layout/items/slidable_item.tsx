@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/ion_icon';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic/ion_item_sliding';
 import { IonItem } from '../../ionic/ion_list';
 import { checkmark, close } from 'ionicons/icons';
