@@ -12,6 +12,10 @@ export const FIRST_CHUNK_FORBIDDEN = [
     why: 'a feature store or repository registers itself when its feature loads',
   },
   { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(alert|toast|modal)\.js$/, why: 'overlays are defined when first shown' },
+  {
+    test: /[\\/]node_modules[\\/](ionicons[\\/]|@ionic[\\/]core[\\/]components[\\/]ion-(refresher|segment)\.js$)/,
+    why: 'icons, pull-to-refresh and tab bars come with their screens, through shared/components/ionic',
+  },
 ];
 
 /** Every chunk the entry chunks load before anything runs: they and their static imports. */

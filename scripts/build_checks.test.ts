@@ -24,6 +24,9 @@ describe('the first chunk guard', () => {
       '/app/node_modules/axios/lib/core/Axios.js',
       '/app/node_modules/@ionic/core/components/ion-alert.js',
       '/app/node_modules/@ionic/core/components/ion-loading.js',
+      '/app/node_modules/ionicons/components/ion-icon.js',
+      '/app/node_modules/ionicons/icons/index.mjs',
+      '/app/node_modules/@ionic/core/components/ion-refresher.js',
     ]);
     const bundle = {
       'assets/index.js': chunk('assets/index.js', ['/app/src/main.tsx'], ['assets/shared.js'], true),
@@ -34,6 +37,8 @@ describe('the first chunk guard', () => {
       'src/app/views/landing_page.tsx in assets/shared.js (a page is loaded with its route)',
       'axios in assets/shared.js (the browser transport is loaded with the first request)',
       '@ionic/core/ion-alert.js in assets/shared.js (overlays are defined when first shown)',
+      'ionicons in assets/shared.js (icons, pull-to-refresh and tab bars come with their screens, through shared/components/ionic)',
+      '@ionic/core/ion-refresher.js in assets/shared.js (icons, pull-to-refresh and tab bars come with their screens, through shared/components/ionic)',
     ]);
   });
 });
