@@ -1,30 +1,41 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { crashReporter } from '../../platform/crash_reporter';
 import { appNavigator } from './app_navigator';
 import './page_error_boundary.css';
 
-/** What a page that failed to build shows in its place: a short word and the way back to the start. */
-function PageFailure() {
+// The failure view and its elements load only when a page fails: no start pays for them.
+const PageFailure = lazy(() => import('./page_failure'));
+
+/** Where even the failure view cannot load (no connection, say): the same word and way back, plain. */
+function PlainPageFailure() {
   const { t } = useTranslation();
   return (
-    <IonPage data-testid="page_failed">
-      <IonHeader className="tavelin-app-bar">
-        <IonToolbar>
-          <IonTitle>{t('generic.tavelin')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="page-failed">
-          <p className="page-failed__message">{t('generic.page_failed')}</p>
-          <IonButton expand="block" onClick={() => void appNavigator().pushAsOnlyRoute('/')} data-testid="btn_back_to_start">
-            {t('generic.back_to_start')}
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="ion-page page-failed" data-testid="page_failed">
+      <p className="page-failed__message">{t('generic.page_failed')}</p>
+      <button type="button" className="page-failed__plain-button" onClick={() => void appNavigator().pushAsOnlyRoute('/')} data-testid="btn_back_to_start">
+        {t('generic.back_to_start')}
+      </button>
+    </div>
   );
+}
+
+/** Shows the failure view, or the plain one when its chunk does not arrive. */
+class FailureView extends Component<Record<string, never>, { plain: boolean }> {
+  override state = { plain: false };
+
+  static getDerivedStateFromError(): { plain: boolean } {
+    return { plain: true };
+  }
+
+  override render(): ReactNode {
+    if (this.state.plain) return <PlainPageFailure />;
+    return (
+      <Suspense fallback={null}>
+        <PageFailure />
+      </Suspense>
+    );
+  }
 }
 
 /**
@@ -43,6 +54,6 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <PageFailure /> : this.props.children;
+    return this.state.failed ? <FailureView /> : this.props.children;
   }
 }

@@ -2,7 +2,6 @@ import { createElement, lazy, type ComponentType, type ReactElement } from 'reac
 import { SettingsController } from '../controllers/settings_controller';
 import { injector } from '../shared/util/injector';
 import type { RouteSettings } from './navigator';
-import { EmptyPage } from './empty_page';
 import { routeArgument } from './route_arguments';
 
 /** The chunk loaders of the pages, by the builders that show them. */
@@ -29,13 +28,27 @@ export type RouteBuilder = (args: unknown) => ReactElement;
 type LazyPage = ComponentType<any>;
 
 function page(load: () => Promise<{ default: LazyPage }>, props: (args: unknown) => Record<string, unknown> = () => ({})): RouteBuilder {
-  const Page = lazy(load);
-  const build: RouteBuilder = (args) => createElement(Page, props(args));
-  loaders.set(build, load);
+  // A page whose chunk has arrived (preloaded, or shown before) is built at once: a lazy one
+  // suspends on its first build, and React holds a revealed page back for a while after that.
+  let loaded: LazyPage | undefined;
+  const loadAndKeep = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Page = lazy(loadAndKeep);
+  const build: RouteBuilder = (args) => createElement(loaded ?? Page, props(args));
+  loaders.set(build, loadAndKeep);
   return build;
 }
 
 
+
+/** What an unknown name opens; like every page, it loads with its first showing. */
+const emptyPage = page(
+  () => import('./empty_page').then(({ EmptyPage }) => ({ default: EmptyPage })),
+  (routeName) => ({ routeName }),
+);
 
 let routesCache: Map<string, RouteBuilder> | undefined;
 
@@ -105,7 +118,7 @@ export const TavelinRouter = {
     if (named) return named(settings.arguments);
     const route = generated.find((candidate) => candidate.name === settings.name);
     if (route) return route.build(routeArgument(route.name, settings.arguments));
-    return createElement(EmptyPage, { routeName: settings.name });
+    return emptyPage(settings.name);
   },
 
   /**

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../shared/components/ionic/ion_content';
 import { IonIcon } from '../../shared/components/ionic/ion_icon';
 import { IonButton } from '../../shared/components/ionic/ion_button';
 import { cardOutline, thumbsUpOutline, timeOutline, trendingUpOutline } from 'ionicons/icons';

@@ -2,7 +2,7 @@
  * Test code, in test builds only: the attachment section over a stand-in time off request, with a
  * save that applies the pending operations, so that end-to-end tests drive it in a real browser.
  */
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../shared/components/ionic/ion_button';
 import { useEffect, useState } from 'react';
 import type { Attachment } from '../../models/common/attachment';
 import { AttachmentEditOperations } from '../../models/common/attachment_edit_operations';

@@ -2,7 +2,7 @@
  * Test code, in test builds only: a five-step wizard whose second step declines, started from a
  * page of its own, so that end-to-end tests drive the wizard framework in a real browser.
  */
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../shared/components/ionic/ion_button';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { WizardController, WizardControllerImpl, WizardStepController } from '../../controllers/wizard/wizard_controller';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ionic/ion_content';
 import { IonButton } from '../ionic/ion_button';
 import { IonModal } from '../ionic/ion_modal';
 import { IonItem, IonLabel, IonList } from '../ionic/ion_list';

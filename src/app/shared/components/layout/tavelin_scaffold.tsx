@@ -1,5 +1,6 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent } from '../ionic/ion_content';
 import { IonIcon } from '../ionic/ion_icon';
 import { IonButton } from '../ionic/ion_button';
 import { IonButtons, IonFab, IonHeader, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '../ionic/ion_page_frame';

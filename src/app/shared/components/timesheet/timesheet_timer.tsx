@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import { IonIcon } from '../ionic/ion_icon';
 import type Decimal from 'decimal.js';
 import { refresh, stop, timer as timerIcon } from 'ionicons/icons';

@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../../shared/components/ionic/ion_content';
 import { IonRefresher, IonRefresherContent } from '../../../shared/components/ionic/ion_refresher';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

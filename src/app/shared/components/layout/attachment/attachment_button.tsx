@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
 import { IonIcon } from '../../ionic/ion_icon';
 import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
 import { IonIcon } from '../../ionic/ion_icon';
 import { attachOutline, cameraOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
