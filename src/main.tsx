@@ -24,7 +24,8 @@ import { fetchTranslations, firstLanguage, i18next, initTranslations, type Trans
 import { createCrashReporter, crashReporter, setCrashReporter } from './platform/crash_reporter';
 import { initPushService } from './platform/push';
 import { isSessionExpiry } from './app/repositories/client/session_expiry';
-import { showStartupFailure, watchStartup } from './app/shared/util/startup_watch';
+import { firstScreenOnView, showStartupFailure, watchStartup } from './app/shared/util/startup_watch';
+import { loadingHidden } from './app/shared/util/loading';
 import { prefetchBrowserDatabase } from './platform/sql_web_engine';
 
 export interface MainOptions {
@@ -60,7 +61,9 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
     await injector.allReady();
   });
   // The switch is read as the bundler sees it, so that other builds hold no chunk of the hooks.
-  if (import.meta.env.VITE_TEST_DOUBLES === 'true') void import('./app/e2e_hooks').then((hooks) => hooks.installE2eHooks());
+  // The test hooks are test code: they load once the start has settled, so that a measured start
+  // pays nothing a shipped one does not.
+  if (import.meta.env.VITE_TEST_DOUBLES === 'true') void afterStart().then(() => import('./app/e2e_hooks').then((hooks) => hooks.installE2eHooks()));
   await initTranslations(deviceLocale, load);
   // Without its texts no screen can say anything: that is a failed start, not a screen of keys.
   if (!i18next.hasResourceBundle(i18next.language, 'translation')) throw new Error(`No translations for ${i18next.language}`);
@@ -78,6 +81,13 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
       </ErrorBoundary>
     </StrictMode>,
   );
+}
+
+/** The first page is on screen, its loading overlay gone, and the page has had an idle moment. */
+async function afterStart(): Promise<void> {
+  await firstScreenOnView();
+  await loadingHidden();
+  await new Promise<void>((resolve) => (window.requestIdleCallback ? window.requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0)));
 }
 
 /** The entry point: returns at once and runs the start-up in order. */

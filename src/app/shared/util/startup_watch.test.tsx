@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenShown, showStartupFailure, STARTUP_TIMEOUT_MS, watchStartup } from './startup_watch';
+import { firstScreenOnView, firstScreenShown, showStartupFailure, STARTUP_TIMEOUT_MS, watchStartup } from './startup_watch';
 
 // The notice as index.html has it, so that a change of its markup cannot go unnoticed here.
 const indexBody = /<body>([\s\S]*)<\/body>/.exec(readFileSync('index.html', 'utf8'))![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
@@ -43,6 +43,18 @@ describe('start-up watch', () => {
     expect(notice().hidden).toBe(false);
     firstScreenShown();
     expect(notice().hidden).toBe(true);
+  });
+
+  it('tells waiters when the first screen is on view, and later ones at once', async () => {
+    watchStartup();
+    let seen = false;
+    const waiting = firstScreenOnView().then(() => (seen = true));
+    await Promise.resolve();
+    expect(seen).toBe(false);
+    firstScreenShown();
+    await waiting;
+    expect(seen).toBe(true);
+    await expect(firstScreenOnView()).resolves.toBeUndefined();
   });
 
   it.each([

@@ -15,6 +15,7 @@ const TEXTS: Record<LanguageCode, { message: string; retry: string }> = {
 };
 
 let shown = false;
+let whenShown: Array<() => void> = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 function notice(doc: Document): HTMLElement | null {
@@ -47,6 +48,13 @@ export function firstScreenShown(doc: Document = document): void {
   if (shown) return;
   shown = true;
   clearTimeout(timer);
+  for (const resolve of whenShown) resolve();
+  whenShown = [];
   const element = notice(doc);
   if (element) element.hidden = true;
+}
+
+/** Completes once a page is on screen (at once when one already is). */
+export function firstScreenOnView(): Promise<void> {
+  return shown ? Promise.resolve() : new Promise((resolve) => whenShown.push(resolve));
 }
