@@ -8,7 +8,6 @@ import { selectNotificationSubject } from '../controllers/push_notifications';
 import { SettingsController } from '../controllers/settings_controller';
 import { debugLog } from '../repositories/client/debug_log';
 import { isSessionExpiry } from '../repositories/client/session_expiry';
-import { showCompanyPrompt } from '../shared/components/company/company_prompt';
 import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
 import { parseJsonObject } from '../shared/converter/json_reader';
 import { showErrorDialog, showRetryDialog } from '../shared/util/dialog';
@@ -187,7 +186,10 @@ export class LandingPageState extends PageState {
     if (!prompt) return;
     // The prompt and the switch show their own failures; the flow goes on to the route either way,
     // but only once a chosen company's switch has rebuilt the stores.
-    const outcome = await showCompanyPrompt({ onSwitched: () => undefined, allowCancel: false, showSuccessMessage: false }).catch(() => undefined);
+    // The prompt and its dialog load only for the few starts that ask the question.
+    const outcome = await import('../shared/components/company/company_prompt')
+      .then(({ showCompanyPrompt }) => showCompanyPrompt({ onSwitched: () => undefined, allowCancel: false, showSuccessMessage: false }))
+      .catch(() => undefined);
     await outcome?.switching;
   }
 
