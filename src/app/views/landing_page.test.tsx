@@ -1,5 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../shared/components/company/company_prompt', () => ({ showCompanyPrompt: vi.fn(async () => ({})) }));
@@ -17,6 +18,7 @@ import { LandingPageState, resetLandingForTests } from './landing_page_state';
 import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
 import { initTestTranslations } from '../../test/translations';
 import { sessionScreens } from './login/session_screens_testing';
+import { TavelinRouter } from '../navigation/tavelin_router';
 
 const SIGNED_IN = { mobileToken: 'tok', urlPrefix: 'demo', companyFilled: 'true' };
 const REQUEST: HttpRequest = { method: 'POST', path: '/user/jsonLoadUserSettings', url: 'http://demo.localhost/user/jsonLoadUserSettings', headers: {}, body: null, options: {} };
@@ -266,6 +268,36 @@ describe('the return from a browser sign-in', () => {
     await new LandingPageState().initializeApp();
     expect(screens.routeNames()).toEqual(['/tavelin-login']);
     expect(screens.auth.urlPrefix).toBe('contoso');
+  });
+});
+
+describe('the likely first page', () => {
+  it.each([
+    ['timesheets first', SIGNED_IN, ['JobEntry', 'TimesheetsHdr'], '/timesheet'],
+    ['the time off right unknown yet, job entries', SIGNED_IN, ['JobEntry'], '/job-entries'],
+    ['the reports-only prefix', { ...SIGNED_IN, urlPrefix: 'oXu' }, ['TimesheetsHdr'], '/reports'],
+  ])('loads with %s once the menu is in, before the rest of the settings', async (_case, stored, rights, likely) => {
+    const screens = await sessionScreens({ stored, rights });
+    const menu = observable({ status: 'pending' });
+    let rest!: () => void;
+    Object.assign(screens.settings, { navigationListFuture: menu });
+    screens.settings.loadSettings.mockImplementation(async () => {
+      await settle();
+      runInAction(() => (menu.status = 'fulfilled'));
+      await new Promise<void>((resolve) => (rest = resolve));
+    });
+    const preload = vi.spyOn(TavelinRouter, 'preload').mockImplementation(() => undefined);
+    const flow = new LandingPageState().initializeApp();
+    await settle();
+    expect(preload).not.toHaveBeenCalled();
+    await settle();
+    expect(preload.mock.calls).toEqual([[likely]]);
+    expect(screens.routeNames()).toEqual(['/']);
+
+    rest();
+    await flow;
+    expect(screens.routeNames()).toEqual([likely]);
+    preload.mockRestore();
   });
 });
 

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { detach, detachQuietly } from '../shared/util/detach';
 import { takeRedirectReturn } from '../../platform/identity_client';
 import { permissionPort } from '../../platform/permissions';
@@ -161,10 +162,31 @@ export class LandingPageState extends PageState {
     const settings = await this.stores.settings();
     const login = await this.stores.login();
     const auth = await this.stores.authentication();
-    await settings.loadSettings();
+    const stopHint = this.preloadLikelyFirstPage(settings, login, auth);
+    try {
+      await settings.loadSettings();
+    } finally {
+      stopHint();
+    }
     const prefix = auth.urlPrefix;
     if (prefix !== null && login.shouldBypassBCMode(prefix)) return '/reports';
     return FEATURE_ROUTES.find(([, allowed]) => allowed(settings))?.[0] ?? '/';
+  }
+
+  /**
+   * The menu arrives before the rest of the settings and already tells the likely first page
+   * (the time off right alone waits for the timesheet settings): its chunk loads while the rest
+   * comes. Only a hint; the route is still chosen once everything is loaded.
+   */
+  private preloadLikelyFirstPage(settings: SettingsController, login: LoginController, auth: AuthenticationController): () => void {
+    return when(
+      () => settings.navigationListFuture?.status === 'fulfilled',
+      () => {
+        const prefix = auth.urlPrefix;
+        const likely = prefix !== null && login.shouldBypassBCMode(prefix) ? '/reports' : FEATURE_ROUTES.find(([route, allowed]) => route !== '/time-off' && allowed(settings))?.[0];
+        if (likely) TavelinRouter.preload(likely);
+      },
+    );
   }
 
   /**
