@@ -1,9 +1,9 @@
 // `npm run bench`: the first chunk's size, the two starts users feel (a first install to the URL
-// prefix screen ready for a tap, and a returning start with a stored session to the first page
+// prefix screen ready for a tap, and a returning start with a stored session and database to the first page
 // after the landing page) next to the blank Ionic React starter built by the same run, in headless
 // Chromium with the CPU slowed down, and the interceptor chain's CPU cost per request.
 // Informative only: CI does not judge it. Runs under tsx, for the end-to-end helpers it borrows.
-/* global window, document, requestAnimationFrame -- used in the page */
+/* global window, document, requestAnimationFrame, indexedDB -- used in the page */
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -240,8 +240,71 @@ async function coldLoad(browser, device, url, target, prepare) {
   }
 }
 
-/** A stored session of the stand-in's demo user, as a sign-in leaves it, sealed the app's way. */
-function storedSession(appUrl) {
+/** Where the browser keeps the database file (the app's own layout). */
+const DB_FILE = { name: 'tavelin_sqlite', version: 1, store: 'databases', key: 'tavelin.db' };
+
+/**
+ * The database file a device keeps after its first start (migrated, its settings and lists not
+ * loaded yet): taken from one first install, so that a returning start does not migrate again.
+ */
+async function migratedDatabase(browser, device, appUrl) {
+  const context = await browser.newContext({ ...device });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator(FIRST_INSTALL.screen).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    const bytes = await page.waitForFunction(
+      (file) =>
+        new Promise((resolve) => {
+          const request = indexedDB.open(file.name, file.version);
+          request.onsuccess = () => {
+            const read = request.result.transaction(file.store).objectStore(file.store).get(file.key);
+            read.onsuccess = () => resolve(read.result ? Array.from(read.result) : null);
+            read.onerror = () => resolve(null);
+          };
+          request.onerror = () => resolve(null);
+        }),
+      DB_FILE,
+      { timeout: LOAD_TIMEOUT_MS, polling: 100 },
+    );
+    const file = await bytes.jsonValue();
+    // SQLite keeps user_version at bytes 60 to 63 of its header, big-endian.
+    const version = ((file[60] << 24) | (file[61] << 16) | (file[62] << 8) | file[63]) >>> 0;
+    if (version === 0) throw new Error('the first install left a database that is not migrated');
+    console.info(`bench: a returning device keeps a database of schema version ${version} (${file.length} bytes)`);
+    return file;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Puts the database file in the page's origin, as the app saves it. */
+function storeDatabase(page, bytes) {
+  return page.evaluate(
+    ({ file, bytes }) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open(file.name, file.version);
+        request.onupgradeneeded = () => request.result.createObjectStore(file.store);
+        request.onsuccess = () => {
+          const tx = request.result.transaction(file.store, 'readwrite');
+          tx.objectStore(file.store).put(new Uint8Array(bytes), file.key);
+          tx.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+    { file: DB_FILE, bytes },
+  );
+}
+
+/**
+ * What a returning device keeps: the stand-in's demo user's session, as a sign-in leaves it,
+ * sealed the app's way, and the migrated database file.
+ */
+function storedSession(appUrl, database) {
   return async (page) => {
     const token = await standInSession('demo');
     // A static file of the app's origin that the app itself never fetches in English.
@@ -256,6 +319,7 @@ function storedSession(appUrl) {
       remember: 'false',
       lastRefresh: String(Date.now()),
     });
+    await storeDatabase(page, database);
   };
 }
 
@@ -312,9 +376,10 @@ async function bench() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const device = devices['Pixel 7'];
+    const database = await migratedDatabase(browser, device, appUrl);
     const loads = {
       firstInstall: () => coldLoad(browser, device, appUrl, FIRST_INSTALL),
-      returning: () => coldLoad(browser, device, appUrl, RETURNING, storedSession(appUrl)),
+      returning: () => coldLoad(browser, device, appUrl, RETURNING, storedSession(appUrl, database)),
       floor: () => coldLoad(browser, device, floorUrl, FLOOR),
     };
     // One unmeasured load each, so that no side pays for the servers' first answers.
