@@ -20,6 +20,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own code; the starter page of the bench is plain Ionic React on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // `@ionic/react` is one module in the first chunk: an element taken from it there ships to
+      // every start, whichever screen shows it.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon', 'IonButton', 'IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonLabel', 'IonList', 'IonItem', 'IonRefresher', 'IonRefresherContent', 'IonSegment', 'IonSegmentButton', 'IonModal', 'IonToggle', 'IonCard'],
+              message: 'Use the wrapper of src/app/shared/components/ionic/, which loads the element with the screen that shows it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
