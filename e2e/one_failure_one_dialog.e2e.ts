@@ -80,6 +80,25 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 for (const theme of ['light', 'dark'] as const) {
+  test(`without a connection even the failure view's code may not come: a plain one says so and leads back (${theme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+    await page.route(/\/assets\/(settings_page|page_failure)-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
+    await startSignedIn(page, { prefix: 'norights' });
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
+    await topPage(page).getByTestId('btn_menu').click();
+    await page.locator('ion-menu.show-menu').getByTestId('menu_settings').click();
+
+    const failed = page.getByTestId('page_failed');
+    await expect(failed).toContainText('This page could not be shown.');
+    await expect(failed.locator('ion-content')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/page_failed_plain_${theme}.png`, animations: 'disabled' });
+    await failed.getByTestId('btn_back_to_start').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
+    await expect(page.getByTestId('page_failed')).toHaveCount(0);
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
   test(`the first page of a feature not built yet has the app bar and the menu (${theme})`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
     await startSignedIn(page, { prefix: 'demo' });
