@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readSecureStore, seedSecureStoreBeforeStart } from './support/secure_store';
 import { standInSession, startSignedIn, topPage } from './support/signed_in';
 import { STANDIN_ORIGIN, dropSessions, recordedRequests, resetStandIn } from './support/standin_client';
@@ -60,41 +60,40 @@ test('a start with a session while the company server does not answer: one dialo
   expect((await recordedRequests({ company: 'demo', path: '/tavelinGlobal/jsonGetCurrentUserInfo' })).length).toBe(1);
 });
 
+/** Opens the settings from the landing page's menu while the given chunks are refused; the page fails. */
+async function openFailingSettings(page: Page, theme: 'light' | 'dark', refused: RegExp): Promise<Locator> {
+  await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
+  await page.route(refused, (route) => route.abort('connectionrefused'));
+  await startSignedIn(page, { prefix: 'norights' });
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
+  await topPage(page).getByTestId('btn_menu').click();
+  await page.locator('ion-menu.show-menu').getByTestId('menu_settings').click();
+  const failed = page.getByTestId('page_failed');
+  await expect(failed).toContainText('This page could not be shown.');
+  return failed;
+}
+
+async function backToStart(page: Page, failed: Locator): Promise<void> {
+  await failed.getByTestId('btn_back_to_start').click();
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
+  await expect(page.getByTestId('page_failed')).toHaveCount(0);
+}
+
 for (const theme of ['light', 'dark'] as const) {
   test(`a page whose code cannot be loaded says so and leads back to the start, the rest of the app running (${theme})`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
-    await page.route(/\/assets\/settings_page-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
-    await startSignedIn(page, { prefix: 'norights' });
-    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
-    await topPage(page).getByTestId('btn_menu').click();
-    await page.locator('ion-menu.show-menu').getByTestId('menu_settings').click();
-
-    const failed = page.getByTestId('page_failed');
-    await expect(failed).toContainText('This page could not be shown.');
+    const failed = await openFailingSettings(page, theme, /\/assets\/settings_page-[^/]*\.js$/);
     await expect(page.locator('[data-testid="landing_page"].ion-page-hidden')).toHaveCount(1);
     await page.screenshot({ path: `${SHOTS}/page_failed_${theme}.png`, animations: 'disabled' });
-    await failed.getByTestId('btn_back_to_start').click();
-    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
-    await expect(page.getByTestId('page_failed')).toHaveCount(0);
+    await backToStart(page, failed);
   });
 }
 
 for (const theme of ['light', 'dark'] as const) {
   test(`without a connection even the failure view's code may not come: a plain one says so and leads back (${theme})`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
-    await page.route(/\/assets\/(settings_page|page_failure)-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
-    await startSignedIn(page, { prefix: 'norights' });
-    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
-    await topPage(page).getByTestId('btn_menu').click();
-    await page.locator('ion-menu.show-menu').getByTestId('menu_settings').click();
-
-    const failed = page.getByTestId('page_failed');
-    await expect(failed).toContainText('This page could not be shown.');
+    const failed = await openFailingSettings(page, theme, /\/assets\/(settings_page|page_failure)-[^/]*\.js$/);
     await expect(failed.locator('ion-content')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/page_failed_plain_${theme}.png`, animations: 'disabled' });
-    await failed.getByTestId('btn_back_to_start').click();
-    await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
-    await expect(page.getByTestId('page_failed')).toHaveCount(0);
+    await backToStart(page, failed);
   });
 }
 
