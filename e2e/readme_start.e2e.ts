@@ -37,7 +37,7 @@ test.afterEach(async () => {
   checkout = undefined;
 });
 
-test('the README\'s first command on a clean checkout shows the URL prefix screen on its first start', async ({ page }) => {
+test('the README\'s first command on a clean checkout shows the URL prefix screen on its first start, and a report\'s preview from the address it prints', async ({ page }) => {
   test.setTimeout(150_000);
   checkout = cleanCheckout();
   let output = '';
@@ -50,10 +50,13 @@ test('the README\'s first command on a clean checkout shows the URL prefix scree
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await waitUntilServed(APP_URL, child, () => output);
+  // The address that the command prints is the one a newcomer opens.
+  await expect.poll(() => /Open (http\S+)/.exec(output)?.[1], { timeout: 20_000 }).toBeTruthy();
+  const printed = /Open (http\S+)/.exec(output)![1]!;
 
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(APP_URL);
+  await page.goto(printed);
   await expect(page.getByTestId('login_url_prefix_page'), `page errors: ${pageErrors.join('; ')}`).toBeVisible({ timeout: 60_000 });
   // The README's credentials lead, through the development stand-in, to a page with the menu.
   await page.getByTestId('txt_prefix').fill('demo');
@@ -66,5 +69,13 @@ test('the README\'s first command on a clean checkout shows the URL prefix scree
   await expect(first).toBeVisible({ timeout: 20_000 });
   await first.getByTestId('btn_menu').click();
   await expect(page.locator('ion-menu.show-menu').getByTestId('menu_settings')).toBeVisible();
+
+  // From that address the report server's session is kept, so a report's preview opens.
+  await page.locator('ion-menu.show-menu').getByTestId('menu_reports').click();
+  const top = page.locator('.ion-page:not(.ion-page-hidden)').last();
+  await top.getByTestId('category__all_').click();
+  await top.getByTestId('report_AR-AGING').click();
+  await top.getByTestId('btn_view_report').click();
+  await expect(page.frameLocator('[data-testid="report_preview"]').locator('h1')).toHaveText('Aged receivables', { timeout: 20_000 });
   expect(pageErrors).toEqual([]);
 });

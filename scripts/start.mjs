@@ -13,7 +13,9 @@ const children = [
 
 children[1].stdout.on('data', (chunk) => process.stdout.write(chunk));
 setTimeout(() => {
-  console.info(`\nOpen http://127.0.0.1:${appPort}/ (a phone-sized window suits it best).`);
+  // On the demo company's host name the report server's session cookie is a first-party one, which
+  // the browser keeps and sends with the preview and downloads; from 127.0.0.1 it would be refused.
+  console.info(`\nOpen http://demo.localhost:${appPort}/ (a phone-sized window suits it best).`);
   console.info('Sign in with the company prefix "demo", user "demo" and password "demo1234".\n');
 }, 2500);
 
