@@ -50,6 +50,11 @@ test('a file chosen in the browser shows its preview, is uploaded on save, and i
   await expect(rows.nth(1).getByTestId('attachment_thumbnail')).toBeVisible();
   await expect(rows.nth(0).getByTestId('attachment_icon')).toBeVisible();
   await expect(page.locator('ion-loading')).toBeHidden();
+  // The camera and file buttons show their icons whole, not squeezed by the button's padding.
+  for (const id of ['btn_add_photo', 'btn_add_file']) {
+    const icon = await topPage(page).getByTestId(id).locator('ion-icon').boundingBox();
+    expect(icon?.width, id).toBe(22);
+  }
   await page.screenshot({ path: 'test-results/screens/attachment_section_light.png' });
 
   // The same file again is not added twice.
