@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { JobController } from '../../../../controllers/common/job_controller';
 import type { Job, Task } from '../../../../models/common/job';
@@ -46,11 +46,11 @@ function SearchStep<T extends Job | Task>({ title, prompt, testId, items, select
 /** The job page: a tap chooses the job and moves on; Skip leaves the line without job and task. */
 export const ExpenseJobStep = observer(function ExpenseJobStep() {
   const { step, entry } = useExpenseRun();
-  const [jobs] = useState(() => {
-    const store = JobController.of(TavelinPage.EE);
-    detach(processWithLoading(() => store.loadJobs()));
-    return store;
-  });
+  const [jobs] = useState(() => JobController.of(TavelinPage.EE));
+  // Loaded once the page is shown: the overlay must not change while a page is drawn.
+  useEffect(() => {
+    detach(processWithLoading(() => jobs.loadJobs()));
+  }, [jobs]);
   return (
     <SearchStep
       title="wizard.select_job_label"
@@ -75,11 +75,10 @@ export const ExpenseJobStep = observer(function ExpenseJobStep() {
 export const ExpenseTaskStep = observer(function ExpenseTaskStep() {
   const { step, entry } = useExpenseRun();
   const [job] = useState(() => entry.job);
-  const [jobs] = useState(() => {
-    const store = JobController.of(TavelinPage.EE);
-    if (job) detach(processWithLoading(() => store.loadTasks(job)));
-    return store;
-  });
+  const [jobs] = useState(() => JobController.of(TavelinPage.EE));
+  useEffect(() => {
+    if (job) detach(processWithLoading(() => jobs.loadTasks(job)));
+  }, [jobs, job]);
   return (
     <SearchStep
       title="wizard.select_task_label"

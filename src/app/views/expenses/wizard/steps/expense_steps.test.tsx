@@ -33,6 +33,14 @@ import { ExpenseAttachmentStep } from './expense_attachment_step';
 import { ExpenseCurrencyStep } from './expense_currency_step';
 import { ExpenseDescriptionStep } from './expense_description_step';
 import { ExpenseReviewStep } from './expense_review_step';
+import { ExpenseJobStep, ExpenseTaskStep } from './expense_job_step';
+import { JobControllerImpl, jobControllerName } from '../../../../controllers/common/job_controller';
+import { TavelinPage } from '../../../../models/settings/tavelin_page';
+import type { JobRepository } from '../../../../repositories/job_repository';
+import type { AuthenticationController } from '../../../../controllers/authentication_controller';
+import type { JobEntryRepository } from '../../../../repositories/job_entry_repository';
+import { injector } from '../../../../shared/util/injector';
+import { loadingState, subscribeLoading } from '../../../../shared/util/loading';
 
 let harness: ScreenHarness;
 let navigator: Navigator;
@@ -48,6 +56,13 @@ interface Options {
   requireNotesOnExpense?: boolean;
   recognised?: OcrResult;
   prepare?: (store: ExpenseCreationController) => void;
+  jobs?: JobControllerImpl;
+}
+
+/** Follows the loading overlay's state, as the app's overlay does. */
+function Overlay() {
+  useSyncExternalStore(subscribeLoading, loadingState);
+  return null;
 }
 
 function settingsWith(options: Options): SettingsController {
@@ -83,8 +98,10 @@ async function showStep(page: FunctionComponent, entry: NewExpenseEntry, options
     ],
   });
   navigator = harness.navigator;
+  if (options.jobs) injector.registerSingleton(JobControllerImpl, options.jobs, { instanceName: jobControllerName(TavelinPage.EE) });
   render(
     <I18nextProvider i18n={i18next}>
+      <Overlay />
       <Outlet />
     </I18nextProvider>,
   );
@@ -271,5 +288,29 @@ describe('the money page', () => {
     }
     await settle();
     expect(asked).toEqual(['10.5']);
+  });
+});
+
+describe('the job and task pages', () => {
+  const job = new Job({ no: 'J00010', description: 'Office fit-out', idName: 'J00010 - Office fit-out' });
+  const jobRepository = {
+    getJobs: async () => [job],
+    getTasks: async () => [{ no: '1000', description: 'Design' }],
+  } as unknown as JobRepository;
+
+  it.each([
+    ['job', ExpenseJobStep, 'Office fit-out'],
+    ['task', ExpenseTaskStep, 'Design'],
+  ])('the %s page loads its list under the overlay once it is shown, not while it is drawn', async (_name, page, shown) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const jobs = new JobControllerImpl(TavelinPage.EE, jobRepository, {} as JobEntryRepository, { userId: 'DEMO' } as AuthenticationController);
+      await showStep(page, Object.assign(new NewExpenseEntry(), { job }), { jobs });
+      await settle();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(expect.stringContaining('while rendering a different component'));
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
