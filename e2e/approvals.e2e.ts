@@ -170,6 +170,10 @@ test('each kind opens its own detail page', async ({ page }) => {
 
   await topPage(page).getByTestId('tab_expense').click();
   await tab(page, 'expense').getByTestId('approval_EE-51').locator('.tavelin-item-card').click();
-  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-route="/documentDetails"]')).toBeVisible();
+  const document = page.locator('.ion-page:not(.ion-page-hidden)[data-route="/documentDetails"]');
+  await expect(document).toBeVisible();
+  // The document's own lines, whose reimbursable amounts make up the title's total.
+  await expect(document.getByTestId('list_counter')).toHaveText(/^2 /);
+  await expect(document.locator('ion-title')).toHaveText('EE-51 | 412.80');
   expect(await pendingTypes()).toEqual(['ts', 'vr', 'ee']);
 });
