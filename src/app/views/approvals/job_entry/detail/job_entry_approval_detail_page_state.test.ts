@@ -28,7 +28,7 @@ function line(lineNum: number, extra: Record<string, unknown> = {}): JobEntryLin
 const approval = JobEntryApproval.fromJson({ docStatus: 3, interID: 'DEMO', docNum: 'JE-41', start_date: '2026-12-01', end_date: '2026-12-15', startDate: '2026-12-01', endDate: '2026-12-15', approvalID: 7141 });
 
 /** A page whose supervisors and lines answer with the next outcome each: a failure or the lines. */
-function page(outcomes: { supervisors?: Array<Error | null>; lines?: Array<Error | JobEntryLine[]> }) {
+function page(outcomes: { supervisors?: Array<Error | null>; lines?: Array<Error | JobEntryLine[]> }, statuses: Record<number, string> = STATUSES) {
   const harness = screenHarness();
   const supervisors = [...(outcomes.supervisors ?? [])];
   const lines = [...(outcomes.lines ?? [])];
@@ -46,7 +46,7 @@ function page(outcomes: { supervisors?: Array<Error | null>; lines?: Array<Error
       return [];
     }),
   };
-  const login = { getStatusText: (_kind: string, code: number | null) => (code === null ? null : (STATUSES[code] ?? null)), compareStatus: LoginController.prototype.compareStatus };
+  const login = { getStatusText: (_kind: string, code: number | null) => (code === null ? null : (statuses[code] ?? null)), compareStatus: LoginController.prototype.compareStatus };
   const navigator = { push: vi.fn(async () => undefined), pop: vi.fn(), canPop: () => true };
   const state = new JobEntryApprovalDetailPageState(
     new JobEntryApprovalDetailsArguments(approval),
@@ -68,6 +68,16 @@ describe('the lines of a pending job entry', () => {
     expect(state.showsWarning).toBe(true);
     state.closeWarning();
     expect(state.showsWarning).toBe(false);
+  });
+
+  it.each([
+    ['Spanish', { 2: 'Esperando aprobación del PM', 3: 'Aprobación parcial del PM', 4: 'Aprobado', 5: 'Rechazado' }],
+    ['French', { 2: 'En attente du chef de projet', 3: 'Approbation partielle du chef de projet', 4: 'Approuvé', 5: 'Rejeté' }],
+  ])('counts the waiting lines by the status texts of the %s status list too', async (_language, statuses) => {
+    const { state } = page({ lines: [[line(10000, { lineStatus: 4 }), line(20000), line(30000, { lineStatus: 3 }), line(40000, { lineStatus: 5 })]] }, statuses);
+    await state.open();
+    expect(state.linesAssigned).toEqual({ linesAssigned: 2, totalLines: 4 });
+    expect(state.showsWarning).toBe(true);
   });
 
   it.each([

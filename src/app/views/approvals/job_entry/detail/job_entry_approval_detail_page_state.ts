@@ -16,8 +16,11 @@ import type { JobEntryApprovalDetailsArguments } from '../../approval_detail_arg
 import { JOB_JOURNAL } from '../../../job_entry/shared/job_entry_formatting';
 import { JobEntryLineApprovalDetailArguments } from './job_entry_line_approval_arguments';
 
-/** A line whose status still waits for a decision ("Waiting for PM Approval", "Partial PM Approval"). */
-const WAITING = [/approval/i];
+/**
+ * A line whose status still waits for a decision ("Waiting for PM Approval", "Partial PM Approval"),
+ * in the status list's language: its texts come in the user's language.
+ */
+const WAITING = [/approval/i, /aprobaci[oó]n/i, /attente|approbation/i];
 
 /** What the warning box counts: the lines still waiting for approval, of all the document's lines. */
 export interface LinesAssigned {
