@@ -32,9 +32,9 @@ import { PurchasingApprovalDetailsArguments } from '../../models/approval/purcha
 import { JobEntryApprovalDetailsArguments, TimeSheetApprovalArgument } from './approval_detail_arguments';
 import { ApprovalTabState, type ApprovalTabKind } from './approval_tab_state';
 import { ExpenseApprovalItem, JobEntryApprovalItem, PurchasingApprovalItem, TimeOffApprovalItem, TimesheetApprovalItem, type ApprovalItemProps } from './shared/approval_items';
+import { WAITING_FOR_APPROVAL } from '../../models/common/status_patterns';
 import './approvals.css';
 
-const APPROVAL = /approval/i;
 const PARTIALLY_APPROVED = /partially(.*)approved/i;
 
 /** Document number, submitter and submission date: the sorts every tab offers first. */
@@ -60,7 +60,7 @@ function timesheetKind(store: TimesheetApprovalController = injector.get(Timeshe
     id: 'timesheet',
     title: translate('approval.timesheet_tab.title'),
     listType: translate('approval.timesheet_tab.list_type'),
-    filterOptions: new FilterOptions('docStatus', 'timesheet', [APPROVAL]),
+    filterOptions: new FilterOptions('docStatus', 'timesheet', WAITING_FOR_APPROVAL),
     sortOptions: sortsOf(commonSorts()),
     statusKind: 'timesheet',
     pagination: store.timesheetPagination,
@@ -79,7 +79,7 @@ function jobEntryKind(store: JobEntryApprovalController = injector.get(JobEntryA
     id: 'job_entry',
     title: translate('job_entry.title').toUpperCase(),
     listType: translate('approval.job_entry_tab.list_type'),
-    filterOptions: new FilterOptions('docStatus', 'jobJournal', [APPROVAL, PARTIALLY_APPROVED]),
+    filterOptions: new FilterOptions('docStatus', 'jobJournal', [...WAITING_FOR_APPROVAL, PARTIALLY_APPROVED]),
     sortOptions: sortsOf(commonSorts()),
     statusKind: 'jobJournal',
     pagination: store.jobEntryPagination,
@@ -117,7 +117,7 @@ function expenseKind(store: ExpenseApprovalController): ApprovalTabKind<ExpenseA
     id: 'expense',
     title: translate('approval.expense_tab.title'),
     listType: translate('approval.expense_tab.list_type'),
-    filterOptions: new FilterOptions('docStatus', 'expenseDocument', [APPROVAL]),
+    filterOptions: new FilterOptions('docStatus', 'expenseDocument', WAITING_FOR_APPROVAL),
     sortOptions: sortsOf([...commonSorts(), new SortProperty('amount', translate('sort.cost_amount'), SortDirection.DESC)]),
     statusKind: 'expenseDocument',
     pagination: store.expensePagination,
@@ -134,7 +134,7 @@ function purchasingKind(store: PurchasingApprovalController): ApprovalTabKind<Pu
     id: 'purchasing',
     title: translate('approval.purchasing_tab.title'),
     listType: translate('approval.purchasing_tab.list_type'),
-    filterOptions: new FilterOptions('docStatus', 'purchasing', [APPROVAL, PARTIALLY_APPROVED]),
+    filterOptions: new FilterOptions('docStatus', 'purchasing', [...WAITING_FOR_APPROVAL, PARTIALLY_APPROVED]),
     sortOptions: sortsOf([
       ...commonSorts('submitDate'),
       new SortProperty('amount', translate('sort.cost_amount'), SortDirection.DESC),

@@ -15,6 +15,7 @@ import { processWithLoading } from '../../../shared/util/loading';
 import { PageState } from '../../../shared/util/page_state';
 import { translate } from '../../../shared/util/translations';
 import { ExpenseDetailsArguments } from '../detail/expense_details_arguments';
+import { WAITING_FOR_APPROVAL } from '../../../models/common/status_patterns';
 
 /** The unsubmitted lines tab: its list settings, the checks before submitting, and the line actions. */
 export class ExpenseLinesTabState extends PageState {
@@ -25,7 +26,7 @@ export class ExpenseLinesTabState extends PageState {
     new SortProperty('grossCost', translate('expenses.values', { count: 1 }), SortDirection.DESC),
   ]);
   /** A line carries its own status, of the line kind, and no document status. */
-  readonly filterOptions = new FilterOptions('lineStatus', EXPENSE_LINE, [/approval/i]);
+  readonly filterOptions = new FilterOptions('lineStatus', EXPENSE_LINE, WAITING_FOR_APPROVAL);
 
   constructor(
     readonly expenses: ExpenseController = injector.get(ExpenseController),

@@ -14,13 +14,9 @@ import { observableStore } from '../../../../shared/util/store';
 import { translate } from '../../../../shared/util/translations';
 import type { JobEntryApprovalDetailsArguments } from '../../approval_detail_arguments';
 import { JOB_JOURNAL } from '../../../job_entry/shared/job_entry_formatting';
+import { WAITING_FOR_APPROVAL } from '../../../../models/common/status_patterns';
 import { JobEntryLineApprovalDetailArguments } from './job_entry_line_approval_arguments';
 
-/**
- * A line whose status still waits for a decision ("Waiting for PM Approval", "Partial PM Approval"),
- * in the status list's language: its texts come in the user's language.
- */
-const WAITING = [/approval/i, /aprobaci[oó]n/i, /attente|approbation/i];
 
 /** What the warning box counts: the lines still waiting for approval, of all the document's lines. */
 export interface LinesAssigned {
@@ -102,7 +98,7 @@ export class JobEntryApprovalDetailPageState extends PageState {
     const pagination = this.controller.linesPagination;
     if (!pagination || pagination.loading || pagination.error) return null;
     const lines = pagination.unfilteredData;
-    return { linesAssigned: lines.filter((line) => this.login.compareStatus(JOB_JOURNAL, line.lineStatus, WAITING)).length, totalLines: lines.length };
+    return { linesAssigned: lines.filter((line) => this.login.compareStatus(JOB_JOURNAL, line.lineStatus, WAITING_FOR_APPROVAL)).length, totalLines: lines.length };
   }
 
   /** Shown while some of the document's lines have been decided already, until it is closed. */
