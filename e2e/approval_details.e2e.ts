@@ -3,11 +3,11 @@
  * the stand-in: reached from the approvals inbox, as the approver reaches them.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { closeDialog, dialog, drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
+import { closeDialog, dialog, topPage } from './support/signed_in';
+import { openInbox, PENDING, tab } from './support/approvals';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/approval_details';
-const PENDING = '/approvals/jsongetPendingApprovalsForDocType';
 const DETAILS = '/timesheet/getTimesheetDetails';
 
 test.beforeEach(async ({ page }) => {
@@ -15,18 +15,8 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
 });
 
-const tab = (page: Page, id: string) => topPage(page).getByTestId(`tab_body_${id}`);
 const pendingReads = async (docType: string) =>
   (await recordedRequests({ company: 'demo', path: PENDING })).filter((request) => Object.fromEntries(request.fields).docType === docType).length;
-
-async function openInbox(page: Page) {
-  await startSignedIn(page);
-  await openDrawer(page);
-  await drawer(page).getByTestId('menu_approvals').click();
-  await expect(tab(page, 'timesheet').getByTestId('approval_TS-301')).toBeVisible();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toBeHidden();
-}
 
 async function openTimesheet(page: Page, docNum: string) {
   await openInbox(page);

@@ -3,11 +3,11 @@
  * decisions, reassigning a selection, and the detail pages each kind opens.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { closeDialog, dialog, drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
+import { closeDialog, dialog, topPage } from './support/signed_in';
+import { openInbox, PENDING, tab } from './support/approvals';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/approvals';
-const PENDING = '/approvals/jsongetPendingApprovalsForDocType';
 const APPROVE = '/approvals/jsonApproveDocumentsForDocType';
 const REJECT = '/approvals/jsonRejectDocumentsForDocType';
 const MOVE = '/approvals/jsonMoveApprovalToNewApprover';
@@ -17,21 +17,11 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
 });
 
-const tab = (page: Page, id: string) => topPage(page).getByTestId(`tab_body_${id}`);
 /** The kinds of the first pages asked for, in order (a list that lost repeated rows asks for a second page too). */
 const pendingTypes = async () =>
   (await recordedRequests({ company: 'demo', path: PENDING })).map((request) => Object.fromEntries(request.fields)).filter((fields) => fields.page === '1').map((fields) => fields.docType);
 const rowNumbers = (list: Locator) =>
   list.locator('ion-item-sliding[data-testid^="approval_"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('approval_'.length)));
-
-async function openInbox(page: Page) {
-  await startSignedIn(page);
-  await openDrawer(page);
-  await drawer(page).getByTestId('menu_approvals').click();
-  await expect(tab(page, 'timesheet').getByTestId('approval_TS-301')).toBeVisible();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toBeHidden();
-}
 
 async function longPress(page: Page, target: Locator) {
   await target.hover();
