@@ -24,7 +24,9 @@ const LOAD_TIMEOUT_MS = 60_000;
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 /** What each start waits for: a screen shown, and the element a tap on it must reach. */
 const FIRST_INSTALL = { screen: '[data-testid="login_url_prefix_page"]', target: '[data-testid="txt_prefix"]' };
-const RETURNING = { screen: 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not([data-testid="landing_page"])', target: null };
+// The stand-in's demo user has the timesheets right: a returning start that shows anything else
+// (the sign-in, after a refused session) is not the start measured here.
+const RETURNING = { screen: 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not([data-testid="landing_page"])', target: null, expect: 'timesheet_page' };
 const FLOOR = { screen: 'ion-router-outlet > .ion-page:not(.ion-page-hidden)', target: 'ion-content' };
 
 /** Whether this process already runs inside `flock /tmp/e2e.lock`; taking it again would wait forever. */
@@ -163,6 +165,15 @@ async function buildProduction() {
   await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: join(ROOT, 'dist-bench/app'), emptyOutDir: true } });
 }
 
+/**
+ * The starts are measured on the shipped code: the app as a production build makes it, without
+ * the e2e build's test doubles and hooks, its servers played by the bench's stand-in.
+ */
+async function buildShipped() {
+  const { build } = await import('vite');
+  await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'bench', logLevel: 'warn', build: { outDir: join(ROOT, 'dist-bench/shipped'), emptyOutDir: true } });
+}
+
 /** The interceptor chain over a stub transport, built with the app's build-time settings, run in Node. */
 async function interceptorCost() {
   const { build } = await import('vite');
@@ -201,6 +212,7 @@ function watchFirstScreen({ screen, target }) {
       const aim = target ? element.querySelector(target) : element;
       if (aim && tappable(aim)) {
         window.__firstScreen = performance.now();
+        window.__firstScreenId = element.dataset.testid ?? element.tagName;
         return;
       }
     }
@@ -234,7 +246,9 @@ async function coldLoad(browser, device, url, target, prepare) {
       const detail = errors.length ? `; page errors: ${errors.join(' | ')}` : '';
       throw new Error(`no "${target.screen}" became ready at ${url} within ${LOAD_TIMEOUT_MS / 1000} s${detail}`, { cause: error });
     }
-    return await page.evaluate(() => window.__firstScreen);
+    const [ms, screen] = await page.evaluate(() => [window.__firstScreen, window.__firstScreenId]);
+    if (target.expect && screen !== target.expect) throw new Error(`${url} started on "${screen}", not on "${target.expect}"`);
+    return ms;
   } finally {
     await context.close();
   }
@@ -348,29 +362,34 @@ async function bench() {
   const executablePath = chromiumPath();
   const { chromium, devices } = await import('@playwright/test');
 
-  console.info('bench: building the e2e app, the production app, the starter page and the interceptor bench');
+  console.info('bench: building the e2e app, the production app, the app for the stand-in, the starter page and the interceptor bench');
   await run('npm run build:e2e', 'npm', ['run', '--silent', 'build:e2e', '--', '--logLevel', 'warn']);
   await buildProduction();
+  await buildShipped();
   await buildFloor();
   if (!existsSync(join(ROOT, 'dist-bench/floor/index.html'))) throw new Error('the floor build wrote no dist-bench/floor/index.html');
   const shipped = firstChunk(join(ROOT, 'dist-bench/app'));
-  const appChunk = firstChunk(join(ROOT, 'dist-e2e'));
+  const appChunk = firstChunk(join(ROOT, 'dist-bench/shipped'));
   const floorChunk = firstChunk(join(ROOT, 'dist-bench/floor'));
   const chain = await interceptorCost();
 
-  const [appPort, floorPort] = [await freePort(), await freePort()];
+  const [appPort, floorPort, listsPort] = [await freePort(), await freePort(), await freePort()];
   // The app's pages are the stand-in's lane 0.
   const standIn = start('stand-in', 'npx', ['tsx', 'e2e/standin/main.ts', String(STANDIN_PORT), String(appPort)]);
   // Vite refuses a second preview of one project unless told otherwise; each has its own port here.
-  const preview = (outDir, port) => ['vite', 'preview', '--mode', 'e2e', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'];
-  const appServer = start('vite preview (app)', 'npx', preview('dist-e2e', appPort));
+  const preview = (outDir, port, mode = 'e2e') => ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'];
+  const appServer = start('vite preview (app)', 'npx', preview('dist-bench/shipped', appPort, 'bench'));
   const floorServer = start('vite preview (floor)', 'npx', preview('dist-bench/floor', floorPort));
+  // The list figures need the e2e build's test page; nothing there talks to the stand-in.
+  const listsServer = start('vite preview (lists)', 'npx', preview('dist-e2e', listsPort));
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const floorUrl = `http://127.0.0.1:${floorPort}/`;
+  const listsUrl = `http://127.0.0.1:${listsPort}/`;
   await Promise.all([
     waitForUrl(standIn, `http://localhost:${STANDIN_PORT}/__standin/ping`),
     waitForUrl(appServer, appUrl),
     waitForUrl(floorServer, floorUrl),
+    waitForUrl(listsServer, listsUrl),
   ]);
 
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -393,14 +412,14 @@ async function bench() {
     const floor = summary(times.floor);
     console.info('\n');
     console.info(`first chunk (production):  ${kib(shipped.gzip)} gzip, ${kib(shipped.raw)} raw`);
-    console.info(`first chunk (e2e build):   ${kib(appChunk.gzip)} gzip, ${kib(appChunk.raw)} raw`);
+    console.info(`first chunk (measured):    ${kib(appChunk.gzip)} gzip, ${kib(appChunk.raw)} raw`);
     console.info(`first chunk (starter):     ${kib(floorChunk.gzip)} gzip, ${kib(floorChunk.raw)} raw`);
     console.info(`ready for a tap, CPU ${CPU_SLOWDOWN}x slower, median of ${LOADS} cold loads each:`);
     console.info(line('first install', summary(times.firstInstall), floor));
     console.info(line('returning', summary(times.returning), floor));
     console.info(line('starter', floor));
     console.info(`interceptor chain, stub transport: ${chain.median.toFixed(1)} µs per request (batches ${chain.min.toFixed(1)} to ${chain.max.toFixed(1)} µs)`);
-    const lists = await benchLists(browser, device, appUrl, CPU_SLOWDOWN);
+    const lists = await benchLists(browser, device, listsUrl, CPU_SLOWDOWN);
     console.info(`on-device filter + sort of ${lists.rows} rows, CPU ${CPU_SLOWDOWN}x slower, median of ${lists.runs}: ${lists.filterSortMs.toFixed(1)} ms (goal <= 50 ms)`);
     console.info(`row elements in the page with that list scrolled to its middle: ${lists.rowsInPage} (goal <= 40)`);
   } finally {
