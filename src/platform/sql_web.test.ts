@@ -6,7 +6,7 @@ import { flushBrowserSqlDb, openBrowserSqlDb } from './sql_web';
 import { BROWSER_SQL_DB, BROWSER_SQL_FILES, LEGACY_SQL_STORE } from './sql_web_store';
 import type { SqlDb } from './sql_port';
 
-vi.mock('./sql_web_engine', () => ({ takeSqlWasmResponse: () => Promise.reject(new Error('no binary in Node')) }));
+vi.mock('./sql_web_engine', () => ({ takeSqlWasmModule: () => Promise.reject(new Error('no binary in Node')) }));
 
 const engine = () => initSqlJs();
 const open: SqlDb[] = [];

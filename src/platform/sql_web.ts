@@ -2,7 +2,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { crashReporter } from './crash_reporter';
 import { SqlJsDriver } from './sql_js';
 import { SerialSqlDb, type SqlDb, type SqlValue } from './sql_port';
-import { takeSqlWasmResponse } from './sql_web_engine';
+import { takeSqlWasmModule } from './sql_web_engine';
 import { BROWSER_SQL_FILES, completion, openFileStore, settle } from './sql_web_store';
 
 export interface BrowserSqlOptions {
@@ -14,16 +14,8 @@ export interface BrowserSqlOptions {
 
 const SAVE_DELAY_MS = 50;
 
-/** The engine's binary, compiled while it streams in from the fetch started at launch. */
-async function compileWasm(): Promise<WebAssembly.Module> {
-  const response = await takeSqlWasmResponse();
-  // A server that labels the binary otherwise refuses streaming: compile from its bytes then.
-  if (response.headers.get('content-type') === 'application/wasm') return WebAssembly.compileStreaming(response);
-  return WebAssembly.compile(await response.arrayBuffer());
-}
-
 async function loadBrowserEngine(): Promise<SqlJsStatic> {
-  const module = await compileWasm();
+  const module = await takeSqlWasmModule();
   let fail!: (error: unknown) => void;
   // sql.js never settles its promise when instantiation fails: the failure comes this way.
   const failure = new Promise<never>((_resolve, reject) => (fail = reject));

@@ -4,12 +4,13 @@ import { isNativePlatform } from './platform';
 /**
  * The browser's SQLite engine is sql.js. Its binary and its code are the largest part of a cold
  * start, and the database must be open before the first screen: `prefetchBrowserDatabase` starts
- * fetching both at the very start of the app, long before the registry asks for the database.
+ * fetching both, and compiling the binary, at the very start of the app, long before the registry
+ * asks for the database. The compiling runs on the engine's background threads meanwhile.
  */
 let wasm: Promise<Response> | undefined;
 
 /** The engine's binary, fetched once; a failed fetch is tried again on the next call. */
-export function sqlWasmResponse(): Promise<Response> {
+function sqlWasmResponse(): Promise<Response> {
   if (!wasm) {
     const started = fetch(wasmUrl, { credentials: 'same-origin' }).then((response) => {
       if (!response.ok) throw new Error(`The database engine could not be loaded (HTTP ${response.status})`);
@@ -23,16 +24,31 @@ export function sqlWasmResponse(): Promise<Response> {
   return wasm;
 }
 
+/** The fetched binary, compiled while it streams in. */
+async function compileSqlWasm(): Promise<WebAssembly.Module> {
+  const response = await sqlWasmResponse();
+  wasm = undefined;
+  // A server that labels the binary otherwise refuses streaming: compile from its bytes then.
+  if (response.headers.get('content-type') === 'application/wasm') return WebAssembly.compileStreaming(response);
+  return WebAssembly.compile(await response.arrayBuffer());
+}
+
+let compiled: Promise<WebAssembly.Module> | undefined;
+
 /** On a device the Capacitor plugin's own SQLite is used: nothing to fetch there. */
 export function prefetchBrowserDatabase(): void {
   if (isNativePlatform()) return;
-  sqlWasmResponse().catch(() => undefined);
+  compiled ??= compileSqlWasm();
+  compiled.catch(() => undefined);
   import('./sql_web').catch(() => undefined);
 }
 
-/** Hands the fetched binary to its one reader; a later call (a retry) fetches it again. */
-export function takeSqlWasmResponse(): Promise<Response> {
-  const response = sqlWasmResponse();
-  wasm = undefined;
-  return response;
+/**
+ * Hands the compiled binary to its one reader: the one compiled since the start if there is one,
+ * else a new fetch and compile. A later call (a retry after a failure) fetches and compiles again.
+ */
+export function takeSqlWasmModule(): Promise<WebAssembly.Module> {
+  const module = compiled ?? compileSqlWasm();
+  compiled = undefined;
+  return module;
 }
