@@ -160,6 +160,14 @@ test.describe('selection', () => {
       await expect(list.getByTestId('list_counter')).toHaveText('2 selected');
       await expect(list.getByTestId('btn_cancel_selection')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/selection-${theme}.png` });
+      // The cards line up with the filter bar; each mark lies whole on the screen over its card's left edge.
+      const bar = (await list.getByTestId('filter_bar').boundingBox())!;
+      const card = (await first.locator('.tavelin-item-card').boundingBox())!;
+      const mark = (await first.getByTestId('selection_mark').boundingBox())!;
+      expect(Math.abs(card.x - bar.x)).toBeLessThanOrEqual(1);
+      expect(mark.x).toBeGreaterThanOrEqual(0);
+      expect(mark.x).toBeLessThan(card.x);
+      expect(mark.x + mark.width).toBeGreaterThan(card.x);
       await list.getByTestId('row_TS-000199').click();
       await expect(list.getByTestId('list_counter')).toHaveText('1 selected');
 
