@@ -120,6 +120,11 @@ test.describe('the requests list', () => {
         else await list.getByTestId(`time_off_${row}`).click();
       }
       await expect.poll(shown, { message: rows.join(' and ') }).toEqual([...buttons]);
+      // As high and bold as the floating buttons of the other list pages.
+      for (const button of buttons) {
+        const look = await topPage(page).getByTestId(button).evaluate((node) => ({ height: node.getBoundingClientRect().height, weight: getComputedStyle(node).fontWeight }));
+        expect(look, button).toEqual({ height: 48, weight: '700' });
+      }
       if (rows.length > 0) await list.getByTestId('btn_cancel_selection').click();
     }
 
