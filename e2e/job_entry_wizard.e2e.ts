@@ -72,7 +72,7 @@ for (const theme of ['light', 'dark'] as const) {
     const lines = await savedLines();
     expect(lines.map((line) => [line.lineNum, line.dbAction])).toEqual([[10000, 'save'], [20000, 'save'], [20001, 'save']]);
     expect(lines[2]).toMatchObject({ jobLineType: 'Billable', jobID: 'J00020', lineType: 'Resource', itemNum: 'R-DANA', qty: '4.5', uom: 'HOUR', comments: 'Cabling, second floor' });
-    await expect(shown(page, 'job_entry_detail_page').getByTestId('line_20001')).toBeVisible();
+    await expect(shown(page, 'job_entry_detail_page').getByTestId('line_20001')).toContainText('Saved');
     await expect(topPage(page)).toHaveAttribute('data-testid', 'job_entry_detail_page');
   });
 }

@@ -101,7 +101,8 @@ jobEntryRoute('/BCJobEntry/save', (fields, store) => {
       if (at >= 0) entry.lines.splice(at, 1);
       continue;
     }
-    const stored = { ...line, docNum: entry.header.docNum };
+    // A line the app adds carries no status; the server gives it the status of a saved line.
+    const stored = { ...line, lineStatus: line.lineStatus ?? 0, docNum: entry.header.docNum };
     if (at >= 0) entry.lines[at] = stored;
     else entry.lines.push(stored);
   }
