@@ -23,6 +23,28 @@ const pendingTypes = async () =>
 const rowNumbers = (list: Locator) =>
   list.locator('ion-item-sliding[data-testid^="approval_"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('approval_'.length)));
 
+/** How many lines each "yyyy-MM-dd" date of a row is drawn over. */
+const dateLineCounts = (row: Locator) =>
+  row.evaluate((element) => {
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+    const whole = texts.map((text) => text.data).join('');
+    const at = (offset: number): [Text, number] => {
+      for (const text of texts) {
+        if (offset <= text.data.length) return [text, offset];
+        offset -= text.data.length;
+      }
+      throw new Error('past the end');
+    };
+    return [...whole.matchAll(/\d{4}-\d\d-\d\d/g)].map((match) => {
+      const range = document.createRange();
+      range.setStart(...at(match.index));
+      range.setEnd(...at(match.index + match[0].length));
+      return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+    });
+  });
+
 async function longPress(page: Page, target: Locator) {
   await target.hover();
   await page.mouse.down();
@@ -39,6 +61,8 @@ test('the inbox opens on timesheets; each tab asks for its own kind once, and co
   await openInbox(page);
   expect(await rowNumbers(tab(page, 'timesheet'))).toEqual(['TS-303', 'TS-302', 'TS-301']);
   await expect(tab(page, 'timesheet').getByTestId('approval_TS-302').getByTestId('approval_value')).toHaveText('37.50');
+  // A period too wide for its column breaks between its two dates, never inside one.
+  expect(await dateLineCounts(tab(page, 'timesheet').getByTestId('approval_TS-303'))).toEqual([1, 1, 1]);
   await page.screenshot({ path: `${SHOTS}/timesheets-light.png` });
   for (const [id, first] of [['job_entry', 'JE-41'], ['time_off', 'VR-11'], ['expense', 'EE-51'], ['purchasing', 'PO-61']] as const) {
     await topPage(page).getByTestId(`tab_${id}`).click();
