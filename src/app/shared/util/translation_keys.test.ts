@@ -103,6 +103,19 @@ describe('translation files', () => {
     expect(straight.length === 0 || curly.length === 0, `straight in ${straight.length}, curly in ${curly.length} texts`).toBe(true);
   });
 
+  // A document kind goes by one name in a language, so a title, a counter and a message agree.
+  it.each([
+    ['es', 'hoja de horas', /\bhojas? de horas\b/i, /\bpartes? de horas\b/i],
+    ['es', 'entrada de trabajo', /\bentradas? de trabajo\b/i, /\bentradas? de proyecto\b|\bpartes? de trabajo\b/i],
+    ['es', 'documento de gasto', /\bdocumentos? de gasto\b/i, /\bdocumentos? de gastos\b/i],
+    ['fr', 'saisie de projet', /\bsaisies? de projet\b/i, /\bsaisies? de travaux\b/i],
+    ['fr', 'document de dépense', /\bdocuments? de dépense\b/i, /\bnotes? de frais\b/i],
+  ] as const)('"%s" calls it "%s" throughout', (language, _name, theName, otherNames) => {
+    const texts = [...files[language]!.values()].filter((text): text is string => typeof text === 'string');
+    expect(texts.some((text) => theName.test(text))).toBe(true);
+    expect(texts.filter((text) => otherNames.test(text))).toEqual([]);
+  });
+
   // The sign-in button shows "generic.login" in capitals: it must read as an action, not a noun.
   it.each([
     ['en', 'LOGIN'],
