@@ -5,6 +5,7 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HAPTICS_LOG_KEY } from '../src/platform/test_double_keys';
+import { TimesheetStatus } from './standin/fixtures/timesheets';
 import { longPress } from './support/gestures';
 import { startSignedIn, topPage } from './support/signed_in';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
@@ -86,13 +87,13 @@ test.describe('the filter bar', () => {
     await expect(list.getByTestId('list_counter')).toHaveText('40 Timesheets');
     await list.getByTestId('btn_filters').click();
     const dialog = page.getByTestId('filter_dialog');
-    await dialog.getByTestId('filter_status_4').click();
-    await dialog.getByTestId('filter_status_0').click();
-    await expect(dialog.getByTestId('filter_status_4')).toHaveAttribute('aria-checked', 'true');
+    await dialog.getByTestId(`filter_status_${TimesheetStatus.approved}`).click();
+    await dialog.getByTestId(`filter_status_${TimesheetStatus.saved}`).click();
+    await expect(dialog.getByTestId(`filter_status_${TimesheetStatus.approved}`)).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: `${SHOTS}/filter-dialog-light.png` });
     await page.getByRole('dialog').getByTestId('btn_ok').click();
 
-    await expect.poll(async () => (await listRequests()).at(-1)?.filter).toBe('[{"property":"docStatus","operation":"contains","value":[4,0]}]');
+    await expect.poll(async () => (await listRequests()).at(-1)?.filter).toBe(`[{"property":"docStatus","operation":"contains","value":[${TimesheetStatus.approved},${TimesheetStatus.saved}]}]`);
     expect((await listRequests()).at(-1)?.page).toBe('1');
     await expect(list.getByTestId('list_counter')).toHaveText('38 Timesheets');
     await expect(list.getByTestId('btn_filter_badge')).toContainText('2');

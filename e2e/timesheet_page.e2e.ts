@@ -211,6 +211,30 @@ test.describe('the Day tab', () => {
     await expect(actions.getByTestId('noActionsBtn')).toBeVisible();
     await expect(actions.getByTestId('btn_delete')).toHaveCount(0);
   });
+
+  test('a saved timesheet\'s entry opens for editing; a submitted one\'s opens to be read', async ({ page }) => {
+    const timesheets = await openTimesheets(page);
+    await timesheets.getByTestId('day_tab').click();
+    const day = tab(timesheets, 0);
+    await expect(day.getByTestId('lbl_daily_hours')).toHaveText('Hours of the day: 8.00');
+    await day.getByTestId('timesheet_day_list').locator('.tavelin-item-card').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'timesheet_entry_edit_page');
+    await expect(topPage(page).getByTestId('btn_save')).toBeVisible();
+    await expect(topPage(page).getByTestId('entry_view')).toHaveCount(0);
+    await topPage(page).getByTestId('btn_back').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'timesheet_page');
+
+    // A week back: the submitted timesheet of 14 December.
+    for (let i = 0; i < 7; i++) {
+      await day.getByTestId('btn_prev_period').click();
+      await expect(day.getByTestId('btn_prev_period')).toBeEnabled();
+    }
+    await expect(day.getByTestId('lbl_ts_day_current')).toHaveText('Dec 14');
+    await day.getByTestId('timesheet_day_list').locator('.tavelin-item-card').click();
+    await expect(topPage(page)).toHaveAttribute('data-testid', 'timesheet_entry_edit_page');
+    await expect(topPage(page).getByTestId('entry_view')).toBeVisible();
+    await expect(topPage(page).getByTestId('btn_save')).toHaveCount(0);
+  });
 });
 
 test.describe('a new entry from the Day tab', () => {

@@ -60,7 +60,9 @@ export function storedTimesheets(state: StandInState, prefix: string, mID = '100
 
 const DAY_MS = 86_400_000;
 const LIST_PATH = '/timesheet/getUserTimesheets_read';
-const STATUS_NAMES: Record<number, string> = { 0: 'saved', 1: 'waiting for approval', 4: 'approved', 5: 'rejected' };
+const STATUS_NAMES: Record<number, string> = {
+  [TimesheetStatus.saved]: 'saved', [TimesheetStatus.submitted]: 'waiting for approval', [TimesheetStatus.approved]: 'approved', [TimesheetStatus.rejected]: 'rejected',
+};
 
 class Refusal extends Error {}
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SSO_ACCESS_TOKEN } from '../../../e2e/standin/seed';
+import { TimesheetStatus } from '../../../e2e/standin/fixtures/timesheets';
 import { User } from '../models/login/user';
 import { ApiError, extractExceptionMessage } from '../shared/util/exceptions';
 import { injector } from '../shared/util/injector';
@@ -78,7 +79,7 @@ describe('sign-in', () => {
     const statusRequests = app.standIn.requests({ company: 'demo', path: '/tavelinGlobal/getStatusList' });
     expect(statusRequests.map((r) => r.fields)).toEqual(STATUS_LIST_NAMES.map((name) => [['listName', name]]));
     expect(statusRequests.every((r) => r.headers.token === stored().mobileToken)).toBe(true);
-    expect(login().getStatusText('timesheet', 0)).toBe('Saved');
+    expect(login().getStatusText('timesheet', TimesheetStatus.saved)).toBe('Saved');
     expect(injector.get(AuthenticationController).loggedIn).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { storedTimesheets } from '../../../e2e/standin/routes/timesheets';
+import { TimesheetStatus } from '../../../e2e/standin/fixtures/timesheets';
 import { standInSessionForEachTest } from '../../test/standin_session';
 import { initTestTranslations } from '../../test/translations';
 import Decimal from 'decimal.js';
@@ -121,7 +122,7 @@ describe('after a change', () => {
     await submitted;
     expect(seen).toEqual([[null, true]]);
     await store.timesheetPagination.waitForData();
-    expect(store.timesheetPagination.data[0]!.docStatus).toBe(1);
+    expect(store.timesheetPagination.data[0]!.docStatus).toBe(TimesheetStatus.submitted);
     expect(session.fields(LIST).map((fields) => fields.find(([name]) => name === 'sort')?.[1])).toEqual([
       '[{"property":"docNum","direction":"DESC"}]', '[{"property":"docNum","direction":"DESC"}]',
     ]);

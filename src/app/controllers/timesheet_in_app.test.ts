@@ -1,6 +1,7 @@
 // @vitest-environment node
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TimesheetStatus } from '../../../e2e/standin/fixtures/timesheets';
 import { signInDemoUser, startAppHarness, type AppHarness } from '../../test/app_harness';
 import { Job, Task } from '../models/common/job';
 import { NewTimesheetEntry } from '../models/timesheet/new_entry';
@@ -49,7 +50,7 @@ describe('the timesheet store in the signed-in app', () => {
     await store.loadTimesheets();
     expect(store.timesheetPagination.data.map((row) => row.documentNumber).slice(0, 2)).toEqual(['TS-000200', 'TS-000199']);
     let timesheet = await details(store, 'TS-000200');
-    expect([timesheet.header.status, timesheet.totalHours.toString(), timesheet.lines[0]!.days[2]!.isEmpty]).toEqual([0, '16', true]);
+    expect([timesheet.header.status, timesheet.totalHours.toString(), timesheet.lines[0]!.days[2]!.isEmpty]).toEqual([TimesheetStatus.saved, '16', true]);
 
     const line = timesheet.lines[0]!;
     const entry = new NewTimesheetEntry({
@@ -67,14 +68,14 @@ describe('the timesheet store in the signed-in app', () => {
 
     await store.submitTimesheet(timesheet);
     await store.timesheetPagination.waitForData();
-    expect([rowOf(store, 'TS-000200')!.docStatus, (await details(store, 'TS-000200')).header.status]).toEqual([1, 1]);
+    expect([rowOf(store, 'TS-000200')!.docStatus, (await details(store, 'TS-000200')).header.status]).toEqual([TimesheetStatus.submitted, TimesheetStatus.submitted]);
     // Submitted, it can no longer be deleted.
     const refused = await store.deleteTimesheet('TS-000200').catch((error: unknown) => extractExceptionMessage(error));
     expect(refused).toBe('Timesheet TS-000200 is waiting for approval and cannot be changed.');
 
     await store.recallTimesheet(await details(store, 'TS-000200'));
     await store.timesheetPagination.waitForData();
-    expect([rowOf(store, 'TS-000200')!.docStatus, (await details(store, 'TS-000200')).header.status]).toEqual([0, 0]);
+    expect([rowOf(store, 'TS-000200')!.docStatus, (await details(store, 'TS-000200')).header.status]).toEqual([TimesheetStatus.saved, TimesheetStatus.saved]);
 
     await store.deleteTimesheet('TS-000200');
     await store.timesheetPagination.waitForData();

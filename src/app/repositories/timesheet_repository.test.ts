@@ -2,6 +2,7 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { storedTimesheets } from '../../../e2e/standin/routes/timesheets';
+import { TimesheetStatus } from '../../../e2e/standin/fixtures/timesheets';
 import { standInSessionForEachTest } from '../../test/standin_session';
 import { Job, Task } from '../models/common/job';
 import { PaginationOptions } from '../models/common/paginated/pagination_options';
@@ -121,7 +122,7 @@ describe('the save form', () => {
     expect(dayLevel).toEqual(['dayLevelData', '{"newItems":[],"deletedItems":[],"modifiedItems":[]}']);
     expect([submit, supervisor]).toEqual([['submit', 'false'], ['isSupervisorSave', 'false']]);
     expect(JSON.parse(header![1])).toEqual({
-      periodStart: '2026-12-21', periodEnd: '2026-12-27', docNum: 'TS-000200', docStatus: 0, tsHeaderID: 5200, totalHours: '16',
+      periodStart: '2026-12-21', periodEnd: '2026-12-27', docNum: 'TS-000200', docStatus: TimesheetStatus.saved, tsHeaderID: 5200, totalHours: '16',
       creatorID: '1001', creatorMID: '1001', serverLastUpdatedOn: '2026-12-25 17:30:00', periodLength: 7,
     });
     expect((await repository.getTimesheetDetails(COMPANY, 'TS-000200')).totalHours.toString()).toBe('8');
@@ -150,7 +151,7 @@ describe('the save form', () => {
       ['isSupervisorSave', 'false'],
     ]);
     expect((JSON.parse(fields[4]![1]) as Record<string, unknown>).creatorMID).toBeNull();
-    expect(storedTimesheets(session.standIn.state, 'demo')[0]!.header.docStatus).toBe(1);
+    expect(storedTimesheets(session.standIn.state, 'demo')[0]!.header.docStatus).toBe(TimesheetStatus.submitted);
   });
 });
 
@@ -197,7 +198,7 @@ describe('the other changes', () => {
   ])('reports the server\'s refusal of %s', async (_, change, message) => {
     const failure = await change(new TimesheetRepository()).catch((error: unknown) => error);
     expect(extractExceptionMessage(failure)).toBe(message);
-    expect(storedTimesheets(session.standIn.state, 'demo').map((sheet) => sheet.header.docStatus).slice(0, 4)).toEqual([0, 1, 4, 4]);
+    expect(storedTimesheets(session.standIn.state, 'demo').map((sheet) => sheet.header.docStatus).slice(0, 4)).toEqual([TimesheetStatus.saved, TimesheetStatus.submitted, TimesheetStatus.approved, TimesheetStatus.approved]);
   });
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TimesheetStatus } from '../../../../e2e/standin/fixtures/timesheets';
 import { signInDemoUser, startAppHarness, type AppHarness } from '../../../test/app_harness';
 import { FilterOperation } from '../../models/common/paginated/filter_operation';
 import { PagedResult } from '../../models/common/paginated/paged_result';
@@ -86,13 +87,13 @@ describe('the paging store on the server timesheet list', () => {
   it('sends its sorts and filters with every page, and completes at the filtered total', async () => {
     const store = new PaginationController(loader, { limit: 10 });
     store.setSort('sorter', [new PaginationSort('periodStart', SortDirection.ASC)]);
-    store.setFilters([new PaginationFilter('docStatus', FilterOperation.contains, [0, 1, 5])]);
+    store.setFilters([new PaginationFilter('docStatus', FilterOperation.contains, [TimesheetStatus.saved, TimesheetStatus.submitted, TimesheetStatus.rejected])]);
     await store.reload();
     expect([store.completed, store.total, store.data.map((row) => row.docNum)]).toEqual([true, 3, ['TS-000195', 'TS-000199', 'TS-000200']]);
     expect(requests('/timesheet/getUserTimesheets_read')[0]!.fields).toEqual([
       ['page', '1'], ['limit', '10'], ['start', '0'],
       ['sort', '[{"property":"periodStart","direction":"ASC"}]'],
-      ['filter', '[{"property":"docStatus","operation":"contains","value":[0,1,5]}]'],
+      ['filter', '[{"property":"docStatus","operation":"contains","value":[1400,1420,1410]}]'],
     ]);
   });
 });
