@@ -109,6 +109,8 @@ test('a new item brings its unit and drops the bin, a new location drops the bin
   await alert(page).getByTestId('no_btn').click();
   await expect(edit.getByTestId('dropdown_resource')).toHaveText('1100 - Cable tray');
 
+  // The save action reads as on the other edit pages, not in capitals.
+  await expect(edit.getByTestId('btn_save')).toHaveText('Save', { useInnerText: true });
   await edit.getByTestId('btn_save').click();
   await expect(alert(page)).toContainText('The line of job entry JE-00101 was saved.');
   await alert(page).getByTestId('btn_ok').click();
