@@ -105,6 +105,7 @@ test.describe('the requests list', () => {
   });
 
   test('the selection decides the buttons', async ({ page }) => {
+    const LABELS: Record<string, string> = { btn_add_entry: 'New request', btn_cancel: 'CANCEL', btn_submit: 'SUBMIT', noActionsBtn: 'No actions available' };
     const list = await openTimeOff(page);
     const actions = topPage(page).getByTestId('floating_action_list').locator('[data-testid]');
     const shown = () => actions.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
@@ -120,10 +121,10 @@ test.describe('the requests list', () => {
         else await list.getByTestId(`time_off_${row}`).click();
       }
       await expect.poll(shown, { message: rows.join(' and ') }).toEqual([...buttons]);
-      // As high and bold as the floating buttons of the other list pages.
+      // As high and bold as the floating buttons of the other list pages; only cancel and submit in capitals.
       for (const button of buttons) {
-        const look = await topPage(page).getByTestId(button).evaluate((node) => ({ height: node.getBoundingClientRect().height, weight: getComputedStyle(node).fontWeight }));
-        expect(look, button).toEqual({ height: 48, weight: '700' });
+        const look = await topPage(page).getByTestId(button).evaluate((node) => ({ height: node.getBoundingClientRect().height, weight: getComputedStyle(node).fontWeight, label: (node as HTMLElement).innerText.trim() }));
+        expect(look, button).toEqual({ height: 48, weight: '700', label: LABELS[button] });
       }
       if (rows.length > 0) await list.getByTestId('btn_cancel_selection').click();
     }

@@ -248,6 +248,7 @@ test.describe('a new entry from the Day tab', () => {
     await expect(day.getByTestId('day_empty')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/day_empty_light.png`, animations: 'disabled' });
 
+    await expect(timesheets.getByTestId('btn_add_entry')).toHaveText('New entry', { useInnerText: true });
     await timesheets.getByTestId('btn_add_entry').click();
     const wizard = topPage(page);
     await expect(wizard.getByTestId('step_date_time')).toBeVisible();
