@@ -153,3 +153,22 @@ test('in approval mode the document has no action, and its line no edit button w
   await page.waitForTimeout(900);
   await page.screenshot({ path: `${SHOTS}/approval_line_dark.png`, fullPage: true });
 });
+
+test('receipts that fail to load say so in place of the spinner, and load on a retry', async ({ page }) => {
+  const expenses = await openExpenses(page, 'dark');
+  let down = true;
+  await page.route('**/documents/jsonDocListForApprovals', (route) => (down ? route.abort('connectionrefused') : route.continue()));
+  await expenses.getByTestId('expense_line_501').locator('.tavelin-item-card').click();
+  const taxi = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="expense_detail_page"]');
+  const failed = taxi.getByTestId('attachments_failed');
+  await expect(failed).toContainText('The receipts of this line could not be loaded: Could not reach the server.');
+  await expect(taxi.getByTestId('attachments_loading')).toHaveCount(0);
+  await taxi.locator('ion-content').evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/line_receipts_failed_dark.png` });
+
+  down = false;
+  await failed.getByTestId('btn_retry_attachments').click();
+  await expect(taxi.getByText('taxi_receipt.png')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

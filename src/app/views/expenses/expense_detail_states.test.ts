@@ -178,3 +178,24 @@ describe('the edit button of a line', () => {
     expect(canEdit('Saved', values, options)).toBe(shown);
   });
 });
+
+describe('the receipts of a line', () => {
+  it('keep a failed load for the page to show, and a retry that loads them clears it', async () => {
+    let refuse = true;
+    const details = {
+      expenseAttachments: null as unknown,
+      async loadExpenseAttachments() {
+        details.expenseAttachments = null;
+        if (refuse) throw new Error('Could not reach the server.');
+        details.expenseAttachments = [];
+      },
+    };
+    const state = new ExpenseDetailPageState(new ExpenseDetailsArguments({ line: line() }), details as unknown as ExpenseDetailsController, unused, unused, loginWith([]));
+    await state.loadAttachments();
+    expect([state.attachmentsFailure, details.expenseAttachments]).toEqual(['Could not reach the server.', null]);
+
+    refuse = false;
+    await state.loadAttachments();
+    expect([state.attachmentsFailure, details.expenseAttachments]).toEqual([null, []]);
+  });
+});

@@ -38,7 +38,18 @@ const ItemRows = observer(function ItemRows({ state }: { state: ExpenseDetailPag
 });
 
 const Attachments = observer(function Attachments({ state }: { state: ExpenseDetailPageState }) {
+  const { t } = useTranslation();
   const attachments = state.details.expenseAttachments;
+  if (attachments === null && state.attachmentsFailure !== null) {
+    return (
+      <div className="expense-detail__failure" data-testid="attachments_failed">
+        <p>{t('expenses.detail.attachments_failed', { error: state.attachmentsFailure })}</p>
+        <IonButton fill="outline" onClick={() => detachQuietly(state.loadAttachments())} data-testid="btn_retry_attachments">
+          {t('generic.try_again')}
+        </IonButton>
+      </div>
+    );
+  }
   if (attachments === null) {
     return (
       <div className="expense-detail__loading" data-testid="attachments_loading">

@@ -43,6 +43,8 @@ export class ExpenseDetailPageState extends PageState {
   /** The line's stored item line and the item catalogue, once loaded. */
   addedItems: readonly ExpenseAddedItems[] | null = null;
   items: readonly ExpenseItems[] | null = null;
+  /** Why the receipts did not load, until they are asked for again. */
+  attachmentsFailure: string | null = null;
 
   constructor(
     args: ExpenseDetailsArguments,
@@ -64,6 +66,7 @@ export class ExpenseDetailPageState extends PageState {
       changed: 'observable',
       addedItems: 'observable.ref',
       items: 'observable.ref',
+      attachmentsFailure: 'observable',
       _readLanguage: 'action',
     });
   }
@@ -72,7 +75,7 @@ export class ExpenseDetailPageState extends PageState {
     this._readLanguage();
     // The lookups and the receipts fill in when they come; their failures are not the user's to handle here.
     detachQuietly(processWithLoading(() => this.currencies.loadCurrencyData()));
-    detachQuietly(this._reloadAttachments());
+    detachQuietly(this.loadAttachments());
     if ((this.line.numItemLines ?? 0) > 0) detachQuietly(this.loadItemLine());
   }
 
@@ -103,6 +106,16 @@ export class ExpenseDetailPageState extends PageState {
   /** The item line shown: the first stored one. */
   get addedItem(): ExpenseAddedItems | null {
     return this.addedItems?.[0] ?? null;
+  }
+
+  /** Loads the receipts; a failure is kept for the block to show in place of its progress indicator, with a retry. */
+  async loadAttachments(): Promise<void> {
+    inAction('_ExpenseDetailPageState.attachmentsFailure', () => (this.attachmentsFailure = null));
+    try {
+      await this._reloadAttachments();
+    } catch (error) {
+      if (!this.disposed) inAction('_ExpenseDetailPageState.attachmentsFailure', () => (this.attachmentsFailure = extractExceptionMessage(error)));
+    }
   }
 
   _reloadAttachments(): Promise<void> {
