@@ -179,3 +179,27 @@ test('a new total asks the tax again, another item takes its batch number, and t
   expect(item).toMatchObject({ lineID: '503', interID: 'CRONUS-US' });
   expect(JSON.parse(item!.data!)).toEqual([expect.objectContaining({ itemNum: 'TONER', qty: 2, lotNum: 'LOT-42', isLOTTracked: true, itemTrackingCode: 'LOTALL' })]);
 });
+
+test('receipts that fail to load are told, then offered again in place of the spinner', async ({ page }) => {
+  const expenses = await openExpenses(page, 'light');
+  await expenses.getByTestId('expense_line_501').locator('.tavelin-item-card').click();
+  const detail = shown(page, 'expense_detail_page');
+  await expect(detail.getByText('taxi_receipt.png')).toBeVisible();
+  let down = true;
+  await page.route('**/documents/jsonDocListForApprovals', (route) => (down ? route.abort('connectionrefused') : route.continue()));
+  await detail.getByTestId('edit_btn').click();
+  const edit = shown(page, 'expense_edit_page');
+  await expect(dialog(page)).toContainText('Could not reach the server.');
+  await closeDialog(page, 'OK');
+  const failed = edit.getByTestId('attachments_failed');
+  await expect(failed).toContainText('The receipts of this line could not be loaded: Could not reach the server.');
+  await expect(edit.getByTestId('attachments_loading')).toHaveCount(0);
+  await settled(page);
+  await failed.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/receipts_failed_light.png` });
+
+  down = false;
+  await failed.getByTestId('btn_retry_attachments').click();
+  await expect(edit.getByText('taxi_receipt.png')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

@@ -43,7 +43,7 @@ const Attachments = observer(function Attachments({ state }: { state: ExpenseDet
   if (attachments === null && state.attachmentsFailure !== null) {
     return (
       <div className="expense-detail__failure" data-testid="attachments_failed">
-        <p>{t('expenses.detail.attachments_failed', { error: state.attachmentsFailure })}</p>
+        <p>{t('expenses.attachments_failed', { error: state.attachmentsFailure })}</p>
         <IonButton fill="outline" onClick={() => detachQuietly(state.loadAttachments())} data-testid="btn_retry_attachments">
           {t('generic.try_again')}
         </IonButton>

@@ -36,6 +36,16 @@ const ExpenseAttachmentEdit = observer(function ExpenseAttachmentEdit({ state }:
   const { t } = useTranslation();
   useEffect(() => detachQuietly(state.showAttachments()), [state]);
   const stored = state.edition.expenseAttachments;
+  if (stored === null && state.attachmentsFailure !== null) {
+    return (
+      <div className="expense-edit__failure" data-testid="attachments_failed">
+        <p>{t('expenses.attachments_failed', { error: state.attachmentsFailure })}</p>
+        <IonButton fill="outline" onClick={() => detachQuietly(state.showAttachments())} data-testid="btn_retry_attachments">
+          {t('generic.try_again')}
+        </IonButton>
+      </div>
+    );
+  }
   if (stored === null) {
     return (
       <div className="expense-edit__loading" data-testid="attachments_loading">

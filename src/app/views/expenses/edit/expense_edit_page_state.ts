@@ -68,6 +68,8 @@ export class ExpenseEditPageState extends PageState {
   readonly fieldsEditable: boolean;
   pendingOperations: AttachmentEditOperations | null = null;
   attachmentError = false;
+  /** Why the stored receipts did not load, until they are asked for again. */
+  attachmentsFailure: string | null = null;
   /** The item the user chose; until then the added item's, once the catalogue names it. */
   _userItem: ExpenseItems | null = null;
   trackingCode: ExpenseTrackingCodes | null = null;
@@ -113,6 +115,7 @@ export class ExpenseEditPageState extends PageState {
       saved: 'observable',
       pendingOperations: 'observable.ref',
       attachmentError: 'observable',
+      attachmentsFailure: 'observable',
       _userItem: 'observable.ref',
       trackingCode: 'observable.ref',
       attachmentsVersion: 'observable',
@@ -239,12 +242,15 @@ export class ExpenseEditPageState extends PageState {
     return this.document === null ? this.edition.loadExpenseAttachments(this.initialLine, this.fromApproval) : this.edition.loadDocumentExpenseAttachments(this.document, this.initialLine);
   }
 
-  /** Loads the receipts for the block; a failure is told, and the block keeps waiting. */
+  /** Loads the receipts for the block; a failure is told, and the block shows it with a retry. */
   async showAttachments(): Promise<void> {
+    inAction(`${BASE}.attachmentsFailure`, () => (this.attachmentsFailure = null));
     try {
       await this.reloadAttachments();
     } catch (error) {
-      await showErrorDialog(extractExceptionMessage(error));
+      const message = extractExceptionMessage(error);
+      if (!this.disposed) inAction(`${BASE}.attachmentsFailure`, () => (this.attachmentsFailure = message));
+      await showErrorDialog(message);
     }
   }
 
