@@ -30,9 +30,12 @@ export async function startSignedIn(page: Page, options: { prefix?: string; extr
   });
 }
 
-/** The page on top of the stack. */
+/**
+ * The page on top of the stack. A dialog's modal holds a page of its own, which stays in the
+ * document a moment after the dialog has closed: it is not a page of the stack.
+ */
 export function topPage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)').last();
 }
 
 /** Opens the drawer of the page on top and waits until its menu has been built. */
