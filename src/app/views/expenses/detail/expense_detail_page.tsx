@@ -7,6 +7,7 @@ import { Collapsible } from '../../../shared/components/collapsible_widget';
 import { formatAmount } from '../../../shared/components/expense/expense_formats';
 import { DimensionsInformationItem } from '../../../shared/components/information/dimensions_information_item';
 import { IonButton } from '../../../shared/components/ionic/ion_button';
+import { ReceiptsFailure } from '../../../shared/components/expense/receipts_failure';
 import { AttachmentSection } from '../../../shared/components/layout/attachment/attachment_section';
 import { InformationFieldItem } from '../../../shared/components/layout/items/information_field_item';
 import { TavelinScaffold } from '../../../shared/components/layout/tavelin_scaffold';
@@ -38,17 +39,9 @@ const ItemRows = observer(function ItemRows({ state }: { state: ExpenseDetailPag
 });
 
 const Attachments = observer(function Attachments({ state }: { state: ExpenseDetailPageState }) {
-  const { t } = useTranslation();
   const attachments = state.details.expenseAttachments;
   if (attachments === null && state.attachmentsFailure !== null) {
-    return (
-      <div className="expense-detail__failure" data-testid="attachments_failed">
-        <p>{t('expenses.attachments_failed', { error: state.attachmentsFailure })}</p>
-        <IonButton fill="outline" onClick={() => detachQuietly(state.loadAttachments())} data-testid="btn_retry_attachments">
-          {t('generic.try_again')}
-        </IonButton>
-      </div>
-    );
+    return <ReceiptsFailure error={state.attachmentsFailure} onRetry={() => detachQuietly(state.loadAttachments())} />;
   }
   if (attachments === null) {
     return (

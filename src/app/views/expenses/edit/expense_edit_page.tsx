@@ -16,6 +16,7 @@ import { TavelinForm, useTavelinForm } from '../../../shared/components/forms/fo
 import { TavelinKeyBoardHide } from '../../../shared/components/forms/keyboard_hide';
 import { TavelinTextField } from '../../../shared/components/forms/text_field';
 import { IonButton } from '../../../shared/components/ionic/ion_button';
+import { ReceiptsFailure } from '../../../shared/components/expense/receipts_failure';
 import { AttachmentSection } from '../../../shared/components/layout/attachment/attachment_section';
 import { TavelinSingleChildScrollView } from '../../../shared/components/layout/single_child_scroll_view';
 import { TavelinScaffold } from '../../../shared/components/layout/tavelin_scaffold';
@@ -37,14 +38,7 @@ const ExpenseAttachmentEdit = observer(function ExpenseAttachmentEdit({ state }:
   useEffect(() => detachQuietly(state.showAttachments()), [state]);
   const stored = state.edition.expenseAttachments;
   if (stored === null && state.attachmentsFailure !== null) {
-    return (
-      <div className="expense-edit__failure" data-testid="attachments_failed">
-        <p>{t('expenses.attachments_failed', { error: state.attachmentsFailure })}</p>
-        <IonButton fill="outline" onClick={() => detachQuietly(state.showAttachments())} data-testid="btn_retry_attachments">
-          {t('generic.try_again')}
-        </IonButton>
-      </div>
-    );
+    return <ReceiptsFailure error={state.attachmentsFailure} onRetry={() => detachQuietly(state.showAttachments())} />;
   }
   if (stored === null) {
     return (
