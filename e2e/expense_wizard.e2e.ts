@@ -30,13 +30,13 @@ async function addReceipt(page: Page, button: 'btn_upload_file' | 'btn_take_phot
   await expect(page.locator('ion-loading')).toBeHidden();
 }
 
-/** The names of the receipts the company's server keeps for a line, asked as the app would. */
+/** The names of the receipts the company's server keeps for an unsubmitted line, asked as the app would. */
 async function receiptsOfLine(page: Page, lineId: string): Promise<string[]> {
   const token = (await readSecureStore(page)).mobileToken!;
   return page.evaluate(
-    async ([port, sessionToken, docKey]) => {
+    async ([port, sessionToken, lineId]) => {
       const form = new FormData();
-      for (const [key, value] of [['rootNode', 'docList'], ['lineNum', '_ALL'], ['interID', 'CRONUS-US'], ['Screen', 'Expense'], ['DocKey', docKey!], ['DocKey2', '']]) form.set(key!, value!);
+      for (const [key, value] of [['rootNode', 'docList'], ['lineNum', '_ALL'], ['interID', 'CRONUS-US'], ['Screen', 'Expense'], ['DocKey', '_CHILD'], ['DocKey2', lineId!]]) form.set(key!, value!);
       const answer = await fetch(`http://demo.localhost:${port}/documents/jsonDocListForApprovals`, { method: 'POST', headers: { token: sessionToken! }, body: form });
       return ((await answer.json()) as { docList: Array<{ FileName: string }> }).docList.map((file) => file.FileName);
     },
@@ -253,6 +253,28 @@ test('the whole wizard saves the line, links its receipt and shows it in the lis
   await expect(page.locator('[data-testid="wizard_step"]')).toHaveCount(0);
   await expect(page.getByTestId('expense_line_601')).toBeVisible();
   expect(await receiptsOfLine(page, '601')).toEqual(['taxi_receipt.png']);
+});
+
+test('a run left with Cancel discards only its own uploads: a saved line keeps its receipt', async ({ page }) => {
+  await openExpenses(page);
+  const detail = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="expense_detail_page"]');
+  await topPage(page).getByTestId('expense_line_501').locator('.tavelin-item-card').click();
+  await expect(detail.getByText('taxi_receipt.png')).toBeVisible();
+  await detail.getByTestId('btn_back').click();
+
+  await topPage(page).getByTestId('btn_add_line').click();
+  await addReceipt(page, 'btn_upload_file', receipt('left_behind.png'));
+  await next(page);
+  await expect(step(page, 'expense_date_step')).toBeVisible();
+  await topPage(page).getByTestId('btn_cancel_wizard').click();
+  await dialog(page).getByTestId('yes_btn').click();
+  await expect(page.locator('[data-testid="wizard_step"]')).toHaveCount(0);
+  // Opened, Next and gone: three discards of the run's pending uploads.
+  await expect.poll(async () => (await recordedRequests({ company: 'demo', path: '/documents/deleteChildDocumentsForCurrentUser' })).length).toBe(3);
+
+  await topPage(page).getByTestId('expense_line_501').locator('.tavelin-item-card').click();
+  await expect(detail.getByText('taxi_receipt.png')).toBeVisible();
+  expect(await receiptsOfLine(page, '501')).toEqual(['taxi_receipt.png']);
 });
 
 test('a create the stand-in refuses keeps the review page with its message', async ({ page }) => {

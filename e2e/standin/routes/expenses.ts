@@ -144,9 +144,9 @@ function removeLines(store: ExpenseStore, ids: Json[], inDocument: string): bool
 
 // Lines and documents
 
-expenseRoute('POST', '/expense/jsonUnsubmittedLines_read', (_, store, fields) => {
+expenseRoute('POST', '/expense/jsonUnsubmittedLines_read', (context, store, fields) => {
   const { rows, total } = pageOf(unsubmitted(store), fields);
-  return ok({ data: rows, total });
+  return ok({ data: rows.map((line) => withReceiptCount(context, line)), total });
 });
 
 expenseRoute('GET', '/expense/jsonReadSubmittedDocsAsTree', (_, store) => {
@@ -159,7 +159,7 @@ expenseRoute('GET', '/expense/jsonReadSubmittedDocsAsTree', (_, store) => {
   return ok({ data: [...documents, { nodetype: 'Summary', text: `${documents.length} documents`, leaf: true }] });
 });
 
-expenseRoute('POST', '/expense/jsonLineItem_read', (_, store, fields) => ok({ lines: linesOf(store, fields.docNum) }));
+expenseRoute('POST', '/expense/jsonLineItem_read', (context, store, fields) => ok({ lines: linesOf(store, fields.docNum).map((line) => withReceiptCount(context, line)) }));
 
 expenseRoute('POST', '/expense/jsonUnsubmittedLines_create', (_, store, fields) => {
   const [object] = jsonList(fields.data);
@@ -167,22 +167,24 @@ expenseRoute('POST', '/expense/jsonUnsubmittedLines_create', (_, store, fields) 
   return ok({ data: created(store, object, '') });
 });
 
-expenseRoute('POST', '/expense/jsonLineItem_create', (_, store, fields) => {
+expenseRoute('POST', '/expense/jsonLineItem_create', (context, store, fields) => {
   const [object] = jsonList(fields.data);
   const document = documentOf(store, fields.docNum);
   if (!object || !document) return refused(`There is no document ${fields.docNum ?? ''}.`);
-  return ok({ lines: [created(store, object, String(document.docNum))] });
+  const line = created(store, object, String(document.docNum));
+  fileReceiptsOnDocumentLine(context, line);
+  return ok({ lines: [withReceiptCount(context, line)] });
 });
 
-expenseRoute('POST', '/expense/jsonUnsubmittedLines_update', (_, store, fields) => {
+expenseRoute('POST', '/expense/jsonUnsubmittedLines_update', (context, store, fields) => {
   const line = changeLines(store, jsonList(fields.data), '');
-  return line ? ok({ data: line }) : refused('The line is no longer there.');
+  return line ? ok({ data: withReceiptCount(context, line) }) : refused('The line is no longer there.');
 });
 
 expenseRoute('POST', '/expense/jsonLineItem_update', (context, store, fields) => {
   if (lineEditingRefused(context, linesOf(store, fields.docNum)[0])) return refused(EDITING_REFUSED);
   const line = changeLines(store, jsonList(fields.data), fields.docNum ?? '');
-  return line ? ok({ lines: [line] }) : refused('The line is no longer on the document.');
+  return line ? ok({ lines: [withReceiptCount(context, line)] }) : refused('The line is no longer on the document.');
 });
 
 expenseRoute('POST', '/expense/jsonUnsubmittedLines_destroy', (_, store, fields) =>
@@ -193,13 +195,18 @@ expenseRoute('POST', '/expense/jsonLineItem_destroy', (_, store, fields) =>
   removeLines(store, jsonList(fields.data), fields.docNum ?? '') ? ok() : refused('The line is no longer on the document.'),
 );
 
-expenseRoute('POST', '/expense/submitSelectedLines', (_, store, fields) => {
+expenseRoute('POST', '/expense/submitSelectedLines', (context, store, fields) => {
   const ids = (JSON.parse(fields.ids ?? '[]') as unknown[]).map(String);
   const lines = unsubmitted(store).filter((line) => ids.includes(String(line.id)));
   if (lines.length === 0 || lines.length !== ids.length) return refused('Choose unsubmitted lines to submit.');
   const docNum = `EXP-${String(store.nextDocument++).padStart(4, '0')}`;
   const startDate = lines.map((line) => String(line.lineDate)).sort()[0];
-  lines.forEach((line, index) => Object.assign(line, { docNum, lineNum: index, lineStatus: 1 }));
+  lines.forEach((line, index) => {
+    // The receipts go with the line onto the document.
+    const receipts = receiptsOfLine(context.state, context.company!, line);
+    Object.assign(line, { docNum, lineNum: index, lineStatus: 1 });
+    for (const { json } of receipts) Object.assign(json, { DocKey: docNum, DocKey2: '', lineNum: index });
+  });
   store.documents.unshift({ docNum, interID: COMPANY_ID, comments: '', startDate, docTotal: '0', currencySymbol: '$', hdrStatus: 1, approverName: 'Lee Legacy' });
   return ok({ docNums: [docNum] });
 });
@@ -247,12 +254,39 @@ expenseRoute('POST', '/expense/calculateTaxes', (_, __, fields) => {
   return ok({ data: { taxTotal: (Math.round(amount * rate) / 100).toFixed(2), currencyID: fields.currencyID ?? '' } });
 });
 
-// Receipts: uploads go through the document service's own route and wait as the user's pending child documents.
+// Receipts: uploads go through the document service's own route and wait as the user's pending
+// child documents, filed under "_CHILD" and the placeholder id of a line not saved yet. A saved
+// unsubmitted line's receipts are filed under "_CHILD" and the line's id; a document line's under
+// the document's number and the line's number.
+
+/** The placeholder id under which the wizard files the receipts of a line not saved yet. */
+export const PENDING_LINE_ID = 'Dravik.model.expense.eeLineItem-1';
 
 /** The caller's receipts uploaded for a line not saved yet. */
 function pendingReceipts(context: RouteContext) {
   const login = callerOf(context)?.user.login;
-  return storedAttachments(context.state, context.company!).filter(({ json }) => json.Screen === 'Expense' && json.DocKey === '_CHILD' && json.UserID === login);
+  return storedAttachments(context.state, context.company!).filter(
+    ({ json }) => json.Screen === 'Expense' && json.DocKey === '_CHILD' && json.DocKey2 === PENDING_LINE_ID && json.UserID === login,
+  );
+}
+
+/** The receipts filed for a line: what the app reads for it, and what its count says. */
+function receiptsOfLine(state: StandInState, company: string, line: Json) {
+  return storedAttachments(state, company).filter(({ json }) =>
+    json.Screen === 'Expense' && (line.docNum === ''
+      ? json.DocKey === '_CHILD' && json.DocKey2 === String(line.id)
+      : json.DocKey === line.docNum && json.lineNum === Number(line.lineNum)),
+  );
+}
+
+/** A line as read: its receipt count is that of the receipts filed for it. */
+function withReceiptCount(context: RouteContext, line: Json): Json {
+  return { ...line, numDocsAttached: receiptsOfLine(context.state, context.company!, line).length };
+}
+
+/** The pending receipts go to a document's new line: the wizard sends no link for one. */
+function fileReceiptsOnDocumentLine(context: RouteContext, line: Json): void {
+  for (const { json } of pendingReceipts(context)) Object.assign(json, { DocKey: line.docNum, DocKey2: '', lineNum: Number(line.lineNum) });
 }
 
 expenseRoute('POST', '/documents/extractImageData', (context, _, fields) => {
@@ -261,6 +295,7 @@ expenseRoute('POST', '/documents/extractImageData', (context, _, fields) => {
   return ok({ 0: read ? { TavelinOcrProcessID: fields.ocrProcessHash ?? null, ...read } : null });
 });
 
+// Only the pending uploads go: the receipts of saved lines stay.
 expenseRoute('POST', '/documents/deleteChildDocumentsForCurrentUser', (context, _, fields) => {
   const all = storedAttachments(context.state, context.company!);
   for (const pending of pendingReceipts(context)) {
@@ -273,8 +308,7 @@ expenseRoute('POST', '/documents/linkChildDocumentsForCurrentUser', (context, st
   const line = store.lines.find((candidate) => candidate.id === fields.recID);
   if (!line || fields.screen !== 'Expense') return refused('There is no such line.');
   const pending = pendingReceipts(context);
-  for (const { json } of pending) Object.assign(json, { DocKey: String(line.id), DocKey2: '' });
-  line.numDocsAttached = Number(line.numDocsAttached ?? 0) + pending.length;
+  for (const { json } of pending) json.DocKey2 = String(line.id);
   return ok({ linked: pending.length });
 });
 

@@ -117,7 +117,7 @@ sharedRoute('/documents/attachDocument', (context, company) => {
       FileName: file.filename,
       ContentType: fields.contentType ?? file.mimetype,
       FileDesc: fields.FileDesc ?? file.filename,
-      UserID: 'demo',
+      UserID: callerOf(context)?.user.login ?? '',
       lineNum: Number.isInteger(lineNum) ? lineNum : -1,
       ULDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
       FileSize: String(content.length),
