@@ -157,7 +157,7 @@ test.describe('a pending job entry', () => {
     await topPage(page).getByTestId('line_30000').click();
     const resource = topPage(page);
     await expect(resource).toHaveAttribute('data-route', '/jobEntryLineApproval');
-    await expect(resource.getByTestId('info_item')).toHaveValue('R-LINA - Lina Lund');
+    await expect(resource.getByTestId('info_item')).toHaveValue('R-LINA - Lina Park');
     await expect(resource.getByTestId('info_quantity')).toHaveValue('2');
     await expect(resource.getByTestId('info_notes')).toHaveValue('Site visit with the electrician');
     await expect(resource.getByTestId('info_location')).toHaveCount(0);

@@ -60,6 +60,8 @@ async function slideOpen(row: Locator, side: 'start' | 'end') {
 test('the inbox opens on timesheets; each tab asks for its own kind once, and coming back asks nothing', async ({ page }) => {
   await openInbox(page);
   expect(await rowNumbers(tab(page, 'timesheet'))).toEqual(['TS-303', 'TS-302', 'TS-301']);
+  // TS-301 comes once per approval step, and counts once.
+  await expect(tab(page, 'timesheet').getByTestId('list_counter')).toHaveText('3 Documents');
   await expect(tab(page, 'timesheet').getByTestId('approval_TS-302').getByTestId('approval_value')).toHaveText('37.50');
   // A period too wide for its column breaks between its two dates, never inside one.
   expect(await dateLineCounts(tab(page, 'timesheet').getByTestId('approval_TS-303'))).toEqual([1, 1, 1]);
@@ -69,7 +71,7 @@ test('the inbox opens on timesheets; each tab asks for its own kind once, and co
     await expect(tab(page, id).getByTestId(`approval_${first}`)).toBeVisible();
   }
   await expect(tab(page, 'expense').getByTestId('approval_EE-52').getByTestId('approval_value')).toHaveText('$1,250.00');
-  await expect(tab(page, 'purchasing').getByTestId('approval_PO-62').getByTestId('approval_value')).toHaveText('$15,400.50');
+  await expect(tab(page, 'purchasing').getByTestId('approval_PO-62').getByTestId('approval_value')).toHaveText('€15,400.50');
   await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
   await page.screenshot({ path: `${SHOTS}/purchasing-dark.png` });
   expect(await pendingTypes()).toEqual(['ts', 'je', 'vr', 'ee', 'po']);

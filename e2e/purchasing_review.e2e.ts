@@ -41,7 +41,7 @@ for (const theme of ['light', 'dark'] as const) {
     await setScenario({ purchasingDelayMs: 2000 });
     await openRequisition(page, 'PO-61', theme);
     await expect(topPage(page).getByTestId('purchasing_title')).toHaveText('PO-61');
-    await expect(topPage(page).getByTestId('purchasing_title')).toHaveText('PO-61 | $1,234.50');
+    await expect(topPage(page).getByTestId('purchasing_title')).toHaveText('PO-61 | $745.00');
     await expect(tile(page, 'tile_status')).toContainText('Waiting for Approval');
     await expect(tile(page, 'tile_document_date')).toContainText('2026-12-15');
     await expect(tile(page, 'tile_submitted_by')).toContainText('Dana Ruiz');

@@ -77,7 +77,10 @@ function settle(inbox: CompanyApprovals, ids: unknown[]): void {
 approvalRoute('/approvals/jsongetPendingApprovalsForDocType', ({ request }, inbox) => {
   const fields = fieldMap(request);
   if (!isKind(fields.docType)) return { json: { success: false, errorMsg: `Unknown document type ${fields.docType}.` } };
-  const { rows, total } = pageOf(inbox.pending[fields.docType], fields);
+  const { rows } = pageOf(inbox.pending[fields.docType], fields);
+  // A document waiting at two approval steps comes once per step, but counts once.
+  const matching = pageOf(inbox.pending[fields.docType], { filter: fields.filter ?? '' }).rows;
+  const total = new Set(matching.map((row) => row.docNum)).size;
   return { json: { success: true, data: rows, total } };
 });
 

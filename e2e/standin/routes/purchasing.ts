@@ -9,7 +9,7 @@
  * - `purchasingDelayMs`: a delay before every answer of these routes.
  */
 import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../routes';
-import { BUDGETS, COUNTRIES, HEADERS, LINES, VENDORS } from '../fixtures/purchasing';
+import { BUDGETS, COUNTRIES, LINES, VENDORS, headerOf } from '../fixtures/purchasing';
 import { EXPIRED, callerOf, namedIn } from './signed_in';
 
 type Json = Record<string, unknown>;
@@ -33,7 +33,7 @@ function pageOf(rows: readonly Json[], fields: Record<string, string>): readonly
 }
 
 purchasingRoute('/poRequisition/getHeaderForID', (fields) => {
-  const header = HEADERS[fields.id ?? ''];
+  const header = headerOf(fields.id ?? '');
   return header ? { json: { success: true, data: header } } : { json: { success: false, errorMsg: `No requisition ${fields.id}.` } };
 });
 

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './server';
+import { post, signInDemo } from './test_calls';
+
+type Json = Record<string, unknown>;
+
+let standIn: StandIn;
+let token: string;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ host: '127.0.0.1' });
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  standIn.reset();
+  token = await signInDemo(standIn);
+});
+
+const call = (path: string, fields: Record<string, string> = {}) => post(standIn, token, path, fields);
+
+const pending = (docType: string) => call('/approvals/jsongetPendingApprovalsForDocType', { docType, page: '1', limit: '15', start: '0' });
+
+describe('the pending approvals', () => {
+  it('count a document waiting at two steps once, though it comes once per step', async () => {
+    const answer = await pending('ts');
+    const rows = answer.data as Json[];
+    expect(rows).toHaveLength(4);
+    expect(answer.total).toBe(new Set(rows.map((row) => row.docNum)).size);
+    expect(answer.total).toBe(3);
+  });
+
+  it('show a requisition with the amount, currency, vendor, status and date that its detail pages read', async () => {
+    const vendors = (await call('/poRequisition/getVendorList', { page: '1', limit: '100' })).poVendorList as Json[];
+    for (const row of (await pending('po')).data as Json[]) {
+      const header = (await call('/poRequisition/getHeaderForID', { id: String(row.docNum) })).data as Json;
+      const lines = (await call('/poRequisition/getPOLines', { docNum: String(row.docNum), interID: String(row.interID), page: '1', limit: '100' })).poLines as Json[];
+      const sum = lines.reduce((cents, line) => cents + Math.round(Number(line.lineCost) * 100), 0) / 100;
+      expect(Number(header.totalAmount), `${String(row.docNum)} total`).toBe(sum);
+      expect(Number(row.amount), `${String(row.docNum)} amount`).toBe(sum);
+      expect(header.lineCount).toBe(lines.length);
+      expect([row.currency, row.docStatus, row.submitDate]).toEqual([header.currencyID, header.docStatus, header.submitDate]);
+      expect(row.vendorName ?? null).toBe(vendors.find((vendor) => vendor.no === header.defaultVendor)?.name ?? null);
+    }
+  });
+
+  it('show a job entry with the dates, quantity and person of its lines', async () => {
+    for (const row of (await pending('je')).data as Json[]) {
+      const lines = (await call('/BCJobEntry/loadLines', { docNum: String(row.docNum) })).data as Json[];
+      const dates = lines.map((line) => String(line.lineDate)).sort();
+      expect([row.start_date, row.end_date], String(row.docNum)).toEqual([dates[0], dates.at(-1)]);
+      expect(String(row.date_submitted) >= String(row.end_date)).toBe(true);
+      expect(Number(row.totalQty)).toBe(lines.reduce((sum, line) => sum + Number(line.qty), 0));
+      for (const line of lines.filter((candidate) => candidate.itemNum === 'R-LINA')) expect(line.itemDesc).toBe(row.fullName);
+    }
+    const resources = (await call('/businessCentral/jsonGetResources', { mode: 'je' })).data as Json[];
+    expect(resources.find((resource) => resource.no === 'R-LINA')?.name).toBe('Lina Park');
+  });
+});
