@@ -121,8 +121,8 @@ test.describe('the All tab', () => {
     await closeDialog(page, 'OK');
     const copies = await recordedRequests({ company: 'demo', path: '/timesheet/copyPrior' });
     expect(copies.map((request) => [Object.fromEntries(request.fields).docNum, Object.fromEntries(request.fields).sourceDocNum])).toEqual([['TS-000200', 'TS-000198']]);
-    // The list reloads with the copied hours in the total.
-    await expect(all.getByTestId('item_card').filter({ has: page.getByTestId('timesheet_TS-000200') })).toContainText('56.00');
+    // The list reloads with the copied hours in the total: Design's booked days kept, Administration added.
+    await expect(all.getByTestId('item_card').filter({ has: page.getByTestId('timesheet_TS-000200') })).toContainText('41.00');
   });
 
   test('a refused delete shows the server\'s text and leaves the list as it was', async ({ page }) => {

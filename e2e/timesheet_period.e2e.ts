@@ -202,8 +202,9 @@ for (const theme of ['light', 'dark'] as const) {
     await copyDialog.getByTestId('copy_prior_TS-000199').click();
     await answer(page, 'Copy the lines and hours of the chosen period into this timesheet?', 'Yes');
     await answer(page, 'The period was copied.', 'OK');
-    await expect(topPage(page).getByTestId('period_hours')).toHaveText('Hours: 54.75');
-    await expect(topPage(page).locator('[data-testid^="line_"]')).toHaveCount(3);
+    // Design takes the copied hours into its days without hours; Administration comes as a new line.
+    await expect(topPage(page).getByTestId('period_hours')).toHaveText('Hours: 39.75');
+    await expect(topPage(page).locator('[data-testid^="line_"]')).toHaveCount(2);
     const copies = await recordedRequests({ company: 'demo', path: '/timesheet/copyPrior' });
     expect(copies.map((request) => Object.fromEntries(request.fields))).toEqual([{ docNum: 'TS-000200', sourceDocNum: 'TS-000199', copyHours: 'true' }]);
   });

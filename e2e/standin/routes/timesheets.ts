@@ -139,10 +139,21 @@ function applyItem(sheet: StoredTimesheet, line: Json, item: Json): void {
     if (!day) continue;
     if (Number(day[1]) >= periodLengthOf(sheet)) refuse(`The timesheet has no day ${day[1]}.`);
     if (typeof value !== 'number') refuse(`The hours of ${key} must be a number.`);
-    line[key] = (value as number).toFixed(2);
+    // No hours is an empty cell, as the server lists the days nobody booked.
+    line[key] = value === 0 ? '' : (value as number).toFixed(2);
     line[`${key}notes`] = typeof item[`${key}notes`] === 'string' ? item[`${key}notes`] : '';
   }
 }
+
+/** A line that books nothing: every cell without hours and without a note. */
+function booksNothing(sheet: StoredTimesheet, line: Json): boolean {
+  for (let i = 0; i < periodLengthOf(sheet); i++) {
+    if ((Number(line[`day${i}`]) || 0) !== 0 || String(line[`day${i}notes`] ?? '') !== '') return false;
+  }
+  return true;
+}
+
+const sameWork = (a: Json, b: Json): boolean => a.clientID === b.clientID && a.projID === b.projID && (a.refDoc ?? '') === (b.refDoc ?? '');
 
 function nextLineNumber(sheet: StoredTimesheet): number {
   return Math.max(0, ...sheet.lines.map((line) => Number(line.lineNum) / 10000)) + 1;
@@ -242,6 +253,7 @@ timesheetRoute('/timesheet/jsonSave', (fields, book, caller) => {
     if (lines[index]!.preventDeletingLine === 1) refuse(`Line ${String(item.lineID)} cannot be deleted.`);
     lines.splice(index, 1);
   }
+  const changed = new Set<Json>();
   for (const item of [...itemsOf(data, 'newItems'), ...itemsOf(data, 'modifiedItems')]) {
     let line = item.lineID === null || item.lineID === undefined ? undefined : lines.find((candidate) => candidate.lineID === item.lineID);
     if (!line) {
@@ -249,8 +261,10 @@ timesheetRoute('/timesheet/jsonSave', (fields, book, caller) => {
       lines.push((line = newLine(draft, item)));
     }
     applyItem(draft, line, item);
+    changed.add(line);
   }
-  sheet.lines = lines;
+  // A line whose last hours were cleared books nothing any more and goes, unless it may not be deleted.
+  sheet.lines = lines.filter((line) => !changed.has(line) || line.preventDeletingLine === 1 || !booksNothing(draft, line));
   if (submit) {
     if (lines.length === 0) refuse('An empty timesheet cannot be submitted.');
     sheet.header.docStatus = TimesheetStatus.submitted;
@@ -280,11 +294,16 @@ timesheetRoute('/timesheet/copyPrior', (fields, book) => {
   requireOpen(target);
   const length = periodLengthOf(target);
   for (const line of source.lines) {
-    const copy = newLine(target, line);
-    const hours: Json = {};
-    if (fields.copyHours === 'true') for (let i = 0; i < Math.min(length, periodLengthOf(source)); i++) hours[`day${i}`] = line[`day${i}`] ?? '';
-    Object.assign(copy, dayCells(length), hours, { tsGroup: line.tsGroup, refDoc: line.refDoc });
-    target.lines.push(copy);
+    // The work the target books already takes the copied hours into its days without hours; other work comes as new lines.
+    let copy = target.lines.find((candidate) => sameWork(candidate, line));
+    if (!copy) {
+      copy = Object.assign(newLine(target, line), dayCells(length), { tsGroup: line.tsGroup, refDoc: line.refDoc });
+      target.lines.push(copy);
+    }
+    if (fields.copyHours !== 'true') continue;
+    for (let i = 0; i < Math.min(length, periodLengthOf(source)); i++) {
+      if ((Number(copy[`day${i}`]) || 0) === 0 && (Number(line[`day${i}`]) || 0) !== 0) copy[`day${i}`] = line[`day${i}`];
+    }
   }
   touch(target);
   return {};
