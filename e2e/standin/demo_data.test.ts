@@ -1,5 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedPendingApprovals } from './fixtures/approvals';
+import { seedExpenseDocuments, seedExpenseLines } from './fixtures/expenses';
+import { seedJobEntries, seedTeamJobEntries } from './fixtures/job_entries';
+import { statusList } from './fixtures/status_lists';
+import { seedTimeOffRequests } from './fixtures/time_off';
+import { overlappingTimesheet, seedTeamTimesheets, seedTimesheets } from './fixtures/timesheets';
 import { startStandIn, type StandIn } from './server';
 import { post, signInDemo } from './test_calls';
 
@@ -59,5 +65,27 @@ describe('the pending approvals', () => {
     }
     const resources = (await call('/businessCentral/jsonGetResources', { mode: 'je' })).data as Json[];
     expect(resources.find((resource) => resource.no === 'R-LINA')?.name).toBe('Lina Park');
+  });
+});
+
+describe('the demo data\'s status codes', () => {
+  it('each have a text in the status list of their kind', () => {
+    const approvals = seedPendingApprovals();
+    const jobEntries = [...seedJobEntries(), ...seedTeamJobEntries()];
+    const used: Array<[string, string, unknown[]]> = [
+      ['timesheets', 'tsHdr', [...seedTimesheets('1001'), overlappingTimesheet('1001'), ...seedTeamTimesheets()].map((sheet) => sheet.header.docStatus)],
+      ['expense documents', 'eeHdr', seedExpenseDocuments().map((document) => document.hdrStatus)],
+      ['expense lines', 'eeLine', seedExpenseLines().map((line) => line.lineStatus)],
+      ['job entries', 'jeHdr', [...jobEntries.map((entry) => entry.header.docStatus), ...jobEntries.flatMap((entry) => entry.lines.map((line) => line.lineStatus))]],
+      ['time off requests', 'VR', seedTimeOffRequests().map((request) => request.status)],
+      ['pending timesheets', 'tsHdr', approvals.ts.map((row) => row.docStatus)],
+      ['pending job entries', 'jeHdr', approvals.je.map((row) => row.docStatus)],
+      ['pending expense documents', 'eeHdr', approvals.ee.map((row) => row.hdrStatus)],
+      ['pending requisitions', 'POReq', approvals.po.map((row) => row.docStatus)],
+    ];
+    for (const [what, listName, codes] of used) {
+      const known = statusList(listName, 'en')!.map((item) => item.status);
+      expect(codes.filter((code) => !known.includes(Number(code))), what).toEqual([]);
+    }
   });
 });
