@@ -6,7 +6,8 @@
  * Scenario switches (POST /__standin/scenario):
  * - `failApprovals`: paths of these routes that answer "success" false with an "errorMsg";
  * - `refuseApprovalsSilently`: paths that answer "success" false without a message;
- * - `approvalsDelayMs`: a delay before every answer of these routes.
+ * - `approvalsDelayMs`: a delay before every answer of these routes;
+ * - `approvalTotalsByRow`: the list's total counts every row, a document once per approval step.
  */
 import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../routes';
 import type { StandInCompany } from '../seed';
@@ -74,13 +75,13 @@ function settle(inbox: CompanyApprovals, ids: unknown[]): void {
   }
 }
 
-approvalRoute('/approvals/jsongetPendingApprovalsForDocType', ({ request }, inbox) => {
+approvalRoute('/approvals/jsongetPendingApprovalsForDocType', ({ request, state }, inbox) => {
   const fields = fieldMap(request);
   if (!isKind(fields.docType)) return { json: { success: false, errorMsg: `Unknown document type ${fields.docType}.` } };
   const { rows } = pageOf(inbox.pending[fields.docType], fields);
   // A document waiting at two approval steps comes once per step, but counts once.
   const matching = pageOf(inbox.pending[fields.docType], { filter: fields.filter ?? '' }).rows;
-  const total = new Set(matching.map((row) => row.docNum)).size;
+  const total = state.scenario.approvalTotalsByRow ? matching.length : new Set(matching.map((row) => row.docNum)).size;
   return { json: { success: true, data: rows, total } };
 });
 

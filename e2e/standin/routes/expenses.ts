@@ -270,8 +270,8 @@ function pendingReceipts(context: RouteContext) {
   );
 }
 
-/** The receipts filed for a line: what the app reads for it, and what its count says. */
-function receiptsOfLine(state: StandInState, company: string, line: Json) {
+/** The receipts filed for a line: what the app reads for it, and what its count says (also for tests). */
+export function receiptsOfLine(state: StandInState, company: string, line: Json) {
   return storedAttachments(state, company).filter(({ json }) =>
     json.Screen === 'Expense' && (line.docNum === ''
       ? json.DocKey === '_CHILD' && json.DocKey2 === String(line.id)

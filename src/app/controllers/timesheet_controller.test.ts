@@ -224,7 +224,8 @@ describe('changes the store checks itself', () => {
       { newItems: [], deletedItems: [], modifiedItems: [{ lineID: 52001, interID: 'CRONUS-US', day0: 0, day0notes: '', day1: 0, day1notes: '' }] },
       { newItems: [], deletedItems: [], modifiedItems: [{ lineID: 51971, interID: 'CRONUS-US', day2: 0, day2notes: '' }] },
     ]));
-    expect(storedTimesheets(session.standIn.state, 'demo')[0]!.lines[0]!.day1).toBe('0.00');
+    // The open timesheet's only line had its last hours cleared: it is gone.
+    expect(storedTimesheets(session.standIn.state, 'demo')[0]!.lines).toEqual([]);
     expect([heard.events, store.readTimesheetDetails('TS-000200') !== null]).toEqual([0, true]);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { expenseStore } from '../../../e2e/standin/routes/expenses';
+import { PENDING_LINE_ID, expenseStore, receiptsOfLine } from '../../../e2e/standin/routes/expenses';
 import { storedAttachments } from '../../../e2e/standin/routes/shared_records';
 import { fileContent } from '../../../e2e/standin/routes';
 import { standInSessionForEachTest } from '../../test/standin_session';
@@ -260,13 +260,16 @@ describe('receipts', () => {
 
     await repository().linkChildDocumentsForCurrentUser('502');
     expect(session.fields('/documents/linkChildDocumentsForCurrentUser')).toEqual([[['recID', '502'], ['screen', 'Expense']]]);
-    expect(store().lines.find((line) => line.id === '502')!.numDocsAttached).toBe(2);
-    expect(storedAttachments(session.standIn.state, 'demo').filter(({ json }) => json.DocKey === '502')).toHaveLength(2);
+    // Only the upload just made goes to the line: line 501's own receipt stays where it is.
+    const receiptNames = (id: string) => receiptsOfLine(session.standIn.state, 'demo', store().lines.find((line) => line.id === id)!).map(({ json }) => json.FileName);
+    expect(receiptNames('502')).toEqual(['hotel_invoice.pdf']);
+    expect(receiptNames('501')).toEqual(['taxi_receipt.png']);
 
     await repository().addEntryAttachment('CRONUS-US', receipt('receipt.png'));
     await repository().deleteChildDocumentsForCurrentUser();
     expect(session.fields('/documents/deleteChildDocumentsForCurrentUser')).toEqual([[['screen', 'Expense']]]);
-    expect(storedAttachments(session.standIn.state, 'demo').filter(({ json }) => json.DocKey === '_CHILD')).toEqual([]);
+    expect(storedAttachments(session.standIn.state, 'demo').filter(({ json }) => json.DocKey2 === PENDING_LINE_ID)).toEqual([]);
+    expect(receiptNames('502')).toEqual(['hotel_invoice.pdf']);
     await expect(repository().extractImageData(newRecognitionId())).rejects.toThrow(TypeError);
   });
 

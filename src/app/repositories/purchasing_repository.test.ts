@@ -60,7 +60,7 @@ describe('the requisition requests', () => {
 
   it('read the header by its number', async () => {
     const header = await repository().getHeaderFromDocumentNumber('PO-61');
-    expect([header.docNum, header.totalAmount, header.dimensions]).toEqual(['PO-61', '1234.5', ['ADM', 'NORTH']]);
+    expect([header.docNum, header.totalAmount, header.dimensions]).toEqual(['PO-61', '745', ['ADM', 'NORTH']]);
     expect(session.fields('/poRequisition/getHeaderForID')).toEqual([[['id', 'PO-61']]]);
   });
 

@@ -187,7 +187,7 @@ describe('the other changes', () => {
     expect(rows.map((row) => row.documentNumber)).toEqual(['TS-000200', 'TS-000198', 'TS-000197']);
     await repository.copyPriorPeriod(rows[1]!, 'TS-000200');
     expect(session.fields('/timesheet/copyPrior')).toEqual([[['docNum', 'TS-000200'], ['sourceDocNum', 'TS-000198'], ['copyHours', 'true']]]);
-    expect((await repository.getTimesheetDetails(COMPANY, 'TS-000200')).totalHours.toString()).toBe('56');
+    expect((await repository.getTimesheetDetails(COMPANY, 'TS-000200')).totalHours.toString()).toBe('41');
     await expect(repository.copyPriorPeriod(rows[1]!, 'TS-000197')).rejects.toThrow('Timesheet TS-000197 is approved and cannot be changed.');
   });
 

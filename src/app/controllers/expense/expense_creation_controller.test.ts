@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expenseStore } from '../../../../e2e/standin/routes/expenses';
+import { PENDING_LINE_ID, expenseStore, receiptsOfLine } from '../../../../e2e/standin/routes/expenses';
 import { storedAttachments } from '../../../../e2e/standin/routes/shared_records';
 import { standInSessionForEachTest } from '../../../test/standin_session';
 import { initTestTranslations } from '../../../test/translations';
@@ -21,7 +21,9 @@ import { ExpenseItemsController } from './expense_items_controller';
 const session = standInSessionForEachTest();
 const settings = { userGlobalSettings: { currentCompanyID: 'CRONUS-US' } } as unknown as SettingsController;
 const server = () => expenseStore(session.standIn.state, 'demo');
-const pending = () => storedAttachments(session.standIn.state, 'demo').filter(({ json }) => json.DocKey === '_CHILD');
+const pending = () => storedAttachments(session.standIn.state, 'demo').filter(({ json }) => json.DocKey === '_CHILD' && json.DocKey2 === PENDING_LINE_ID);
+/** The receipts the server files for a stored line. */
+const receiptCount = (id: string) => receiptsOfLine(session.standIn.state, 'demo', server().lines.find((line) => line.id === id)!).length;
 
 const store = (repository = new ExpenseRepository()) => new ExpenseCreationController(repository, settings);
 const items = () => new ExpenseItemsController(new ExpenseRepository(), settings);
@@ -155,7 +157,7 @@ describe('saving the line', () => {
     await creation.addEntryAttachment(png('receipt.png'));
     const id = await creation.saveEntry(entry(), saveItem);
     const created = server().lines.find((line) => line.id === id)!;
-    expect([created.docNum, created.description, created.numDocsAttached]).toEqual(['', 'Taxi to the client', 1]);
+    expect([created.docNum, created.description, receiptCount(id)]).toEqual(['', 'Taxi to the client', 1]);
     const sent = JSON.parse(new Map(session.fields('/expense/jsonUnsubmittedLines_create')[0]).get('data')!) as Array<Record<string, unknown>>;
     expect(sent[0]).not.toHaveProperty('lineNum');
     expect(session.fields('/documents/linkChildDocumentsForCurrentUser')).toEqual([[['recID', id], ['screen', 'Expense']]]);
@@ -182,7 +184,7 @@ describe('saving the line', () => {
     expect(server().lines.length).toBe(before + 1);
     expect(session.requests('/expense/jsonUnsubmittedLines_create')).toHaveLength(1);
     expect(session.requests('/documents/linkChildDocumentsForCurrentUser')).toHaveLength(2);
-    expect(server().lines.find((line) => line.id === id)!.numDocsAttached).toBe(1);
+    expect(receiptCount(id)).toBe(1);
   });
 
   it('saves the item line after the line, carrying its id, and only once', async () => {

@@ -33,12 +33,14 @@ const paging = [['page', '1'], ['limit', '1000'], ['start', '0']];
 
 describe('pending approvals', () => {
   it.each([
-    ['ts', [['masterApproverOrNot', 'true'], ['masterApprover', 'false'], ['docType', 'ts']], ['TS-301', 'TS-302', 'TS-303'], 4],
-    ['vr', [['docType', 'vr']], ['VR-11', 'VR-12', 'VR-13'], 3],
-    ['je', [['docType', 'je']], ['JE-41', 'JE-42'], 2],
-    ['ee', [['docType', 'ee']], ['EE-51', 'EE-52'], 2],
-    ['po', [['docType', 'po']], ['PO-61', 'PO-62'], 2],
-  ] as const)('%s: sends its fields before the paging fields, lists each document once and keeps the server total', async (kind, fields, numbers, total) => {
+    // A server that counts every approval step of a document: the total stays its own.
+    ['ts', [['masterApproverOrNot', 'true'], ['masterApprover', 'false'], ['docType', 'ts']], ['TS-301', 'TS-302', 'TS-303'], 4, { approvalTotalsByRow: true }],
+    ['vr', [['docType', 'vr']], ['VR-11', 'VR-12', 'VR-13'], 3, {}],
+    ['je', [['docType', 'je']], ['JE-41', 'JE-42'], 2, {}],
+    ['ee', [['docType', 'ee']], ['EE-51', 'EE-52'], 2, {}],
+    ['po', [['docType', 'po']], ['PO-61', 'PO-62'], 2, {}],
+  ] as const)('%s: sends its fields before the paging fields, lists each document once and keeps the server total', async (kind, fields, numbers, total, switches) => {
+    session.scenario(switches);
     const page = await pending[kind]();
     expect(session.fields(PENDING)).toEqual([[...fields, ...paging]]);
     expect(docNums(page.data)).toEqual(numbers);
