@@ -143,7 +143,7 @@ export async function downloadFile(fileName: string, fetch: () => Promise<Uint8A
 /** Saves a stored attachment in the download folder and opens it; failures reach the caller. */
 export async function downloadAttachment(attachment: Attachment): Promise<void> {
   const repository = new AttachmentRepository(new ApiHelper());
-  await downloadFile(attachment.fileName, () => repository.downloadAttachment(attachment.fileId), await mediaTypeOf(attachment.fileName));
+  await downloadFile(attachment.fileName, () => repository.downloadAttachment(attachment.fileId, attachment), await mediaTypeOf(attachment.fileName));
 }
 
 /**
