@@ -51,18 +51,18 @@ async function storedAttachment(docKey: string, screen: string) {
 }
 
 /** Each kind of download as the app runs it, through to the save and the viewer where it has them. */
-const KINDS: ReadonlyArray<readonly [string, { pdf: boolean }, () => Promise<unknown>]> = [
+const KINDS: ReadonlyArray<readonly [string, { pdf: boolean; saved: boolean }, () => Promise<unknown>]> = [
   ...ReportFormat.values.map((format) => [
     `the report as ${format.extension}`,
-    { pdf: format === ReportFormat.pdf },
+    { pdf: format === ReportFormat.pdf, saved: true },
     async () => {
       const { repository, result } = await generatedReport();
       await downloadFile(`report-AR-AGING1767000000.${format.extension}`, () => repository.downloadReport(result, format));
     },
   ] as const),
-  ['the attachment doctor_note.pdf', { pdf: true }, async () => downloadAttachment(await storedAttachment('VR-0042', 'Vacation Request'))],
-  ['the attachment receipt.png', { pdf: false }, async () => downloadAttachment(await storedAttachment('TS-000123', 'Timesheet'))],
-  ['the thumbnail of receipt.png', { pdf: false }, () => new AttachmentRepository().getThumbnail('T-1002')],
+  ['the attachment doctor_note.pdf', { pdf: true, saved: true }, async () => downloadAttachment(await storedAttachment('VR-0042', 'Vacation Request'))],
+  ['the attachment receipt.png', { pdf: false, saved: true }, async () => downloadAttachment(await storedAttachment('TS-000123', 'Timesheet'))],
+  ['the thumbnail of receipt.png', { pdf: false, saved: false }, () => new AttachmentRepository().getThumbnail('T-1002')],
 ];
 
 /** What a server sends in place of the file, with the text the user then sees. */
@@ -90,11 +90,10 @@ describe('every download is the file asked for or a failure', () => {
     },
   );
 
-  it.each(KINDS)('%s, answered with the file, passes', async (_, __, run) => {
+  it.each(KINDS)('%s, answered with the file, passes', async (_, { saved }, run) => {
     await run();
-    // The thumbnail is neither saved nor opened; every other kind is, once.
-    const saved = KINDS.at(-1)![2] === run ? 0 : 1;
-    expect(downloads.writes).toHaveLength(saved);
-    expect(viewer.opened).toHaveLength(saved);
+    // A thumbnail is only shown; every other kind is saved and opened once.
+    expect(downloads.writes).toHaveLength(saved ? 1 : 0);
+    expect(viewer.opened).toHaveLength(saved ? 1 : 0);
   });
 });
