@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { readSecureStore } from './support/secure_store';
-import { dialog, startSignedIn, topPage } from './support/signed_in';
-import { recordedRequests, resetStandIn } from './support/standin_client';
+import { closeDialog, dialog, startSignedIn, topPage } from './support/signed_in';
+import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 import { openTestPage } from './support/test_pages';
 
 /** A small red square, a real PNG. */
@@ -106,4 +106,16 @@ test('a tap on a saved attachment downloads it under its name', async ({ page })
   const download = page.waitForEvent('download');
   await names(page).first().click();
   expect((await download).suggestedFilename()).toBe('doctor_note.pdf');
+});
+
+test('an attachment the server refuses to send fails with its text, and nothing is saved', async ({ page }) => {
+  await openTestSection(page);
+  const saved: string[] = [];
+  page.on('download', (download) => saved.push(download.suggestedFilename()));
+  await setScenario({ downloadAnswer: { body: '{"success":false,"errorMsg":"File not found"}', contentType: 'application/pdf' } });
+  await names(page).first().click();
+  await expect(dialog(page)).toContainText('File not found');
+  await closeDialog(page, 'OK');
+  expect(await recordedRequests({ company: 'demo', path: '/documents/getDocument/F-1001' })).toHaveLength(1);
+  expect(saved).toEqual([]);
 });

@@ -211,6 +211,20 @@ test('the preview shows the output without running its script, and the chosen fo
   expect(jpeg.subarray(-2).toString('hex')).toBe('ffd9');
 });
 
+test('a Word output the server answers with a refusal fails in a dialog, and nothing is saved', async ({ page }) => {
+  await openReport(page, 'FIN', 'AR-AGING');
+  await viewReport(page);
+  const saved: string[] = [];
+  page.on('download', (download) => saved.push(download.suggestedFilename()));
+  await setScenario({ downloadAnswer: { body: '{"success":false}', contentType: 'application/msword' } });
+  await preview(page).getByTestId('btn_download').click();
+  await page.getByTestId('format_doc').click();
+  await expect(dialog(page)).toContainText('Something went wrong. Please try again.');
+  await closeDialog(page, 'OK');
+  expect((await recordedRequests({ company: 'demo' })).filter((request) => request.path.endsWith('/doc'))).toHaveLength(1);
+  expect(saved).toEqual([]);
+});
+
 test('closing the preview with its cross downloads nothing', async ({ page }) => {
   await openReport(page, 'FIN', 'AR-AGING');
   await viewReport(page);

@@ -5,6 +5,12 @@ import { isNativePlatform } from './platform';
 export const DEFAULT_TIMEOUT_MS = 30000;
 
 /**
+ * The receive time-out of a file download: a large file may take long as a whole, but a download
+ * that gets no byte for this long has stalled and fails.
+ */
+export const DOWNLOAD_INACTIVITY_MS = 60000;
+
+/**
  * An answer as it came off the wire, before the client checks its status and decodes it. `body`
  * is the raw bytes, the text, or a value the platform already decoded from JSON.
  */

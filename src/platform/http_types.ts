@@ -16,7 +16,7 @@ export interface RequestOptions {
   sendTimeoutMs?: number;
   /**
    * Longest time in ms without progress once the body is sent, waiting for the answer and while
-   * it arrives: 30000 unless given; 0 means none (downloads).
+   * it arrives: 30000 unless given; 0 means none. File downloads take `DOWNLOAD_INACTIVITY_MS`.
    */
   receiveTimeoutMs?: number;
   /**

@@ -7,6 +7,7 @@
  * - `reportsFail`: paths to refuse with "success" false ("/reports/setFavReports", ...);
  * - `reportsOmit`: paths that answer "success" true without their list;
  * - `reportDownloadError`: the outputs answer an error JSON with status 200 instead;
+ * - `downloadAnswer`: see the shared records' routes;
  * - `reportNoCookie`: the generation sets no cookie;
  * - `reportPreviewJson`: the preview answers a JSON object instead of its HTML.
  */
@@ -14,6 +15,7 @@ import { randomBytes } from 'node:crypto';
 import { companyRoute, fieldMap, type RouteContext, type RouteResult } from '../routes';
 import type { StandInCompany } from '../seed';
 import { sessionUser } from '../state';
+import { downloadAnswer } from './shared_records';
 import {
   REPORT_CATEGORIES, REPORT_PARAMETERS, reportDoc, reportHtml, reportPdf, reportTiff, reportXls, seedReports, type StandInReport,
 } from '../fixtures/reports';
@@ -130,5 +132,5 @@ companyRoute('GET', '/reports/show_report/*', (context) => {
   const output = rest.length === 2 ? OUTPUTS[rest[1]!] : undefined;
   if (!output) return { status: 404, body: 'No such output' };
   if (context.state.scenario.reportDownloadError) return { contentType: 'text/html; charset=utf-8', json: { success: false, errorMsg: 'The report has expired.' } };
-  return { contentType: output.contentType, bytes: output.bytes(title) };
+  return downloadAnswer(context, output.contentType) ?? { contentType: output.contentType, bytes: output.bytes(title) };
 });

@@ -8,7 +8,10 @@
  * - `failUploads`: file names whose upload is refused;
  * - `failDeletes`: file ids whose deletion is refused;
  * - `sharedDelayMs`: a delay before every answer of these routes;
- * - `downloadDelayMs`: a delay before a file's bytes are sent.
+ * - `downloadDelayMs`: a delay before a file's bytes are sent;
+ * - `downloadAnswer` (`{ body, contentType? }`): every file download (attachments, thumbnails and
+ *   report outputs) answers this text with status 200, under the file's own content type unless
+ *   one is given, in place of the file.
  */
 import { companyRoute, fieldMap, fileContent, type RouteContext, type RouteResult } from '../routes';
 import type { StandInCompany } from '../seed';
@@ -138,15 +141,25 @@ sharedRoute('/documents/deleteDocument', (context, company) => {
   return ok({});
 });
 
+/** The answer a `downloadAnswer` switch puts in place of a file of `contentType`, if it is on. */
+export function downloadAnswer(context: RouteContext, contentType: string): RouteResult | undefined {
+  const answer = context.state.scenario.downloadAnswer as { body?: unknown; contentType?: unknown } | undefined;
+  if (!answer || typeof answer.body !== 'string') return undefined;
+  return { bytes: new TextEncoder().encode(answer.body), contentType: typeof answer.contentType === 'string' ? answer.contentType : contentType };
+}
+
 companyRoute('POST', '/documents/getDocument/*', (context) => {
   const caller = callerOf(context);
   if (!caller) return EXPIRED;
   const fileId = decodeURIComponent(context.request.path.slice('/documents/getDocument/'.length));
   const found = documentsOf(caller.company).attachments.find(({ json }) => json.FileID === fileId);
   if (!found) return { status: 404, body: `There is no file ${fileId}.` };
+  const contentType = String(found.json.ContentType ?? 'application/octet-stream');
+  const replaced = downloadAnswer(context, contentType);
+  if (replaced) return replaced;
   return {
     bytes: found.content,
-    contentType: String(found.json.ContentType ?? 'application/octet-stream'),
+    contentType,
     headers: { 'Content-Disposition': `attachment; filename="${String(found.json.FileName)}"` },
     delayMs: Number(context.state.scenario.downloadDelayMs ?? 0) || undefined,
   };

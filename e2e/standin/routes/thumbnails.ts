@@ -5,7 +5,7 @@
  */
 import { companyRoute } from '../routes';
 import { EXPIRED, callerOf } from './signed_in';
-import { storedAttachments } from './shared_records';
+import { downloadAnswer, storedAttachments } from './shared_records';
 
 const PREFIX = '/documents/getDocumentInline/';
 
@@ -15,5 +15,6 @@ companyRoute('GET', `${PREFIX}*`, (context) => {
   const id = decodeURIComponent(context.request.path.slice(PREFIX.length));
   const found = storedAttachments(context.state, caller.prefix).find(({ json }) => json.thumbnailFileID === id && id !== '');
   if (!found) return { status: 404, body: `There is no thumbnail ${id}.` };
-  return { bytes: found.content, contentType: String(found.json.ContentType ?? 'image/png') };
+  const contentType = String(found.json.ContentType ?? 'image/png');
+  return downloadAnswer(context, contentType) ?? { bytes: found.content, contentType };
 });

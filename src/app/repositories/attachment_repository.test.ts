@@ -6,6 +6,10 @@ import { standInSessionForEachTest } from '../../test/standin_session';
 import { Attachment, UnsavedAttachment } from '../models/common/attachment';
 import { AttachmentEditOperations } from '../models/common/attachment_edit_operations';
 import { LocalFile } from '../models/common/local_file';
+import type { HttpOptions } from '@capacitor/core';
+import { DOWNLOAD_INACTIVITY_MS, setHttpTransport } from '../../platform/http_transport';
+import { NativeHttpTransport } from '../../platform/http_transport_native';
+import { setPlatformForTests } from '../../platform/platform';
 import { HttpFailure } from './client/http_types';
 import { AttachmentRepository } from './attachment_repository';
 
@@ -113,6 +117,44 @@ describe('deletion and download', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('fails a download that gets no byte for a minute, as a time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      session.scenario({ downloadDelayMs: DOWNLOAD_INACTIVITY_MS + 5_000 });
+      const download = new AttachmentRepository().downloadAttachment('F-1002').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_INACTIVITY_MS + 500);
+      const failure = await download;
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect((failure as HttpFailure).kind).toBe('receiveTimeout');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    // Android applies the limit to every read; iOS keeps one interval without data for the exchange.
+    ['android', { connectTimeout: 30000, readTimeout: DOWNLOAD_INACTIVITY_MS }],
+    ['ios', { connectTimeout: DOWNLOAD_INACTIVITY_MS, readTimeout: DOWNLOAD_INACTIVITY_MS }],
+  ] as const)('gives the %s HTTP stack the download\'s inactivity limit', async (platform, expected) => {
+    const calls: HttpOptions[] = [];
+    const plugin = {
+      request: async (options: HttpOptions) => {
+        calls.push(options);
+        return { data: Buffer.from(DOCTOR_NOTE_PDF).toString('base64'), status: 200, headers: { 'Content-Type': 'application/pdf' }, url: '' };
+      },
+    };
+    setPlatformForTests(platform);
+    setHttpTransport(new NativeHttpTransport(plugin));
+    try {
+      await new AttachmentRepository().downloadAttachment('F-1001', { fileName: 'doctor_note.pdf' });
+    } finally {
+      setPlatformForTests(undefined);
+      setHttpTransport(undefined);
+    }
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({ responseType: 'arraybuffer', ...expected });
   });
 
   it('puts an odd id into the path as one segment', async () => {

@@ -4,7 +4,9 @@ import type { AttachmentEditOperations } from '../models/common/attachment_edit_
 import type { LocalFile } from '../models/common/local_file';
 import { isJsonObject } from '../shared/converter/json_reader';
 import { allEnded } from '../shared/util/futures';
+import { DOWNLOAD_INACTIVITY_MS } from '../../platform/http_transport';
 import { ApiHelper } from './client/api_helper';
+import { checkDownload, downloadFormatOf } from './client/download_check';
 
 const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
 
@@ -78,18 +80,23 @@ export class AttachmentRepository {
     await this.apiHelper.request('/documents/deleteDocument', { data: { fileid: fileId } });
   }
 
-  /** The file's bytes; a large file may take long to arrive, so no receive time-out applies. */
-  async downloadAttachment(fileId: string): Promise<Uint8Array> {
+  /**
+   * The file's bytes. `expected` (the attachment's name, else its media type) tells what the file
+   * must be: an error answer or a body of another kind fails (see `checkDownload`). A large file
+   * may take long to arrive; only a download that stops getting bytes fails on time.
+   */
+  async downloadAttachment(fileId: string, expected: { fileName?: string | null; contentType?: string | null } = {}): Promise<Uint8Array> {
     const response = await this.apiHelper.request<Uint8Array>(`/documents/getDocument/${pathSegment(fileId)}`, {
       data: {},
-      options: { responseType: 'bytes', receiveTimeoutMs: 0 },
+      options: { responseType: 'bytes', receiveTimeoutMs: DOWNLOAD_INACTIVITY_MS },
     });
-    return response.data;
+    const format = downloadFormatOf(expected.fileName, expected.contentType ?? response.headers['content-type']);
+    return checkDownload(response.data, format, response.headers['content-type']);
   }
 
-  /** The server's small image of an attachment, by its thumbnail id. */
+  /** The server's small image of an attachment, by its thumbnail id; anything but an image fails. */
   getThumbnail(thumbnailFileId: string): Promise<Uint8Array> {
-    return this.apiHelper.getBytes(`/documents/getDocumentInline/${pathSegment(thumbnailFileId)}`);
+    return this.apiHelper.getBytes(`/documents/getDocumentInline/${pathSegment(thumbnailFileId)}`, 'image');
   }
 
   /**

@@ -3,12 +3,10 @@ import { Report } from '../models/reports/report';
 import { ReportCategory } from '../models/reports/report_category';
 import { ReportParameter } from '../models/reports/report_parameter';
 import { ReportFormat, showReportPath, type ReportResult } from '../models/reports/report_result';
-import { isJsonObject } from '../shared/converter/json_reader';
-import { ApiError } from '../shared/util/exceptions';
 import { injector, registerFactoryOnLoad } from '../shared/util/injector';
-import { translate } from '../shared/util/translations';
 import { ApiHelper, type FormValue } from './client/api_helper';
-import type { HttpResponse, RequestOptions } from './client/http_types';
+import { checkDownload, type DownloadFormat } from './client/download_check';
+import type { RequestOptions } from './client/http_types';
 import { webclient } from './client/webclient';
 
 /** A value the parameter form set: a text, an integer, a chosen value or several; null when unset. */
@@ -17,47 +15,13 @@ export type ReportParameterValue = string | number | ReadonlyArray<string | null
 /** The preview and the downloads go with the report session instead of the user's token, unwrapped. */
 const SESSION_FLAGS = { 'no-fix': true, 'no-auth': true } as const;
 
-function firstBytesAre(bytes: Uint8Array, ...signature: number[]): boolean {
-  return signature.every((byte, i) => bytes[i] === byte);
-}
-
-const TIFF_LITTLE = [0x49, 0x49, 42, 0];
-const TIFF_BIG = [0x4d, 0x4d, 0, 42];
-const PDF = [...'%PDF-'].map((c) => c.charCodeAt(0));
-
-/** What an answer that is no report says: the server's "errorMsg" when it sent one as JSON. */
-function serverText(bytes: Uint8Array): string | null {
-  // Only a body that opens as a JSON object is read as text: outputs can be large.
-  const first = bytes.find((byte) => byte !== 0x20 && byte !== 0x0a && byte !== 0x0d && byte !== 0x09);
-  if (first !== 0x7b) return null;
-  try {
-    const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return isJsonObject(json) && typeof json.errorMsg === 'string' && json.errorMsg !== '' ? json.errorMsg : null;
-  } catch {
-    return null;
-  }
-}
-
-function looksLikeErrorAnswer(bytes: Uint8Array, contentType: string): boolean {
-  const type = contentType.split(';')[0]!.trim().toLowerCase();
-  if (type === 'text/html' || type === 'application/json' || type === 'text/json' || type.endsWith('+json')) return true;
-  return serverText(bytes) !== null;
-}
-
-/**
- * Refuses an answer that is not the format asked for (an error page, or an error JSON sent with
- * status 200), which would otherwise be saved under the format's name. PDF and the image's TIFF
- * are told by their first bytes; Word and Excel outputs come in several containers, so only an
- * answer that reads as an error is refused.
- */
-function checkFormat(format: ReportFormat, response: HttpResponse<Uint8Array>): void {
-  const bytes = response.data;
-  const fits =
-    format === ReportFormat.pdf ? firstBytesAre(bytes, ...PDF)
-    : format === ReportFormat.jpg ? firstBytesAre(bytes, ...TIFF_LITTLE) || firstBytesAre(bytes, ...TIFF_BIG)
-    : !looksLikeErrorAnswer(bytes, response.headers['content-type'] ?? '');
-  if (!fits) throw new ApiError(serverText(bytes) ?? translate('reports.errors.wrong_format'));
-}
+/** What each format's download must be: the image format comes as the server's TIFF. */
+const DOWNLOAD_FORMATS = new Map<ReportFormat, DownloadFormat>([
+  [ReportFormat.pdf, 'pdf'],
+  [ReportFormat.doc, 'word'],
+  [ReportFormat.xls, 'excel'],
+  [ReportFormat.jpg, 'tiff'],
+]);
 
 /**
  * The report feature's gateway to the server: categories, reports and their parameters,
@@ -127,8 +91,7 @@ export class ReportRepository {
     if (path === undefined) throw new Error(`The report has no ${format.extension} output`);
     const options: RequestOptions = { extra: { ...SESSION_FLAGS }, receiveTimeoutMs: ReportRepository.timeout, responseType: 'bytes' };
     const response = await webclient.httpClient.send<Uint8Array>({ method: 'GET', path, options: this.session().carry(result.cookie, options), scope: this.scope });
-    checkFormat(format, response);
-    return response.data;
+    return checkDownload(response.data, DOWNLOAD_FORMATS.get(format)!, response.headers['content-type']);
   }
 }
 

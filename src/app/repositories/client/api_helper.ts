@@ -3,6 +3,7 @@ import { ApiError } from '../../shared/util/exceptions';
 import type { HttpResponse, RequestOptions } from './http_types';
 import { injector } from '../../shared/util/injector';
 import { webclient } from './webclient';
+import { checkDownload, type DownloadFormat } from './download_check';
 
 export type FormValue = string | number | boolean | null | undefined | Blob | File | FormValue[] | { [key: string]: FormValue };
 
@@ -111,10 +112,13 @@ export class ApiHelper {
     return response;
   }
 
-  /** A GET whose answer is the body's bytes, through the same chain (base address, token header). */
-  async getBytes(path: string): Promise<Uint8Array> {
+  /**
+   * A GET whose answer is the body's bytes, through the same chain (base address, token header);
+   * a body that is not a file of `format` fails (see `checkDownload`).
+   */
+  async getBytes(path: string, format: DownloadFormat): Promise<Uint8Array> {
     const response = await webclient.httpClient.get<Uint8Array>(path, { responseType: 'bytes' });
-    return response.data;
+    return checkDownload(response.data, format, response.headers['content-type']);
   }
 
   /** The tree of submitted expense documents, the one fixed read by GET. */

@@ -117,6 +117,21 @@ describe('downloadFile', () => {
     ['..\\..\\invoice.pdf', 'download'],
     ['in\u0000voice.pdf', 'download'],
     ['line\nbreak.pdf', 'download'],
+    ['..%2F..%2Fx.pdf', 'download._2F._2Fx.pdf'],
+    ['report-GL TRIAL1767000000.pdf', 'report-GL TRIAL1767000000.pdf'],
+    ['Reisekosten März (2).xlsx', 'Reisekosten März (2).xlsx'],
+    ['領収書_東京.jpg', '領収書_東京.jpg'],
+    ['invoice#12?.pdf', 'invoice_12_.pdf'],
+    ['50% off;rm -rf *.pdf', '50_ off_rm -rf _.pdf'],
+    ['file:name<>|"*.pdf', 'file_name_.pdf'],
+    ['.hidden', 'download.hidden'],
+    ['...pdf', 'download.pdf'],
+    ['a..b.pdf', 'a.b.pdf'],
+    ['  spaced . ', 'spaced'],
+    ['%%%', 'download'],
+    ['…', 'download'],
+    [`${'a'.repeat(300)}.pdf`, `${'a'.repeat(196)}.pdf`],
+    [`${'ü'.repeat(150)}.pdf`, `${'ü'.repeat(98)}.pdf`],
   ])('names %j as %j', (name, saved) => {
     expect(safeFileName(name)).toBe(saved);
   });

@@ -61,12 +61,43 @@ export const FALLBACK_DOWNLOAD_NAME = 'download';
 
 // eslint-disable-next-line no-control-regex
 const UNSAFE_NAME = /[\\\u0000-\u001f\u007f]/;
+/** Letters of any script with their marks, digits, space and "-", "_", ".", "(", ")". */
+const OUTSIDE_SAFE_SET = /[^\p{L}\p{M}\p{N} ._()-]+/gu;
+/** The longest name kept, in UTF-8 bytes: file systems take 255, and the viewer may add to it. */
+const MAX_NAME_BYTES = 200;
+/** An extension longer than this is taken as part of the name when a long name is cut. */
+const MAX_EXTENSION_LENGTH = 16;
 
-/** A download's name without folders; a name that would leave the folder or hide itself falls back. */
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** `name` cut, by whole characters, to at most `bytes` UTF-8 bytes. */
+function cutToBytes(name: string, bytes: number): string {
+  let out = '';
+  for (const character of name) {
+    if (utf8Length(out + character) > bytes) break;
+    out += character;
+  }
+  return out;
+}
+
+/**
+ * A download's name as the device saves it: the last segment of the name only, each run of
+ * characters outside a safe set (letters, digits, space, "-", "_", ".", "(", ")") as one "_",
+ * no run of dots, at most 200 bytes with the extension kept. The native write joins the folder
+ * and this name into one address, so nothing may read as a folder, a query or an escape there.
+ * A name that holds control characters or a backslash, or keeps nothing, falls back; one that
+ * would hide itself (a leading dot) gets the fallback in front.
+ */
 export function safeFileName(name: string): string {
   const last = lastPathSegment(name);
-  if (last === '' || last === '.' || last === '..' || UNSAFE_NAME.test(last)) return FALLBACK_DOWNLOAD_NAME;
-  return last;
+  if (UNSAFE_NAME.test(last)) return FALLBACK_DOWNLOAD_NAME;
+  let safe = last.normalize('NFC').replace(OUTSIDE_SAFE_SET, '_').replace(/\.{2,}/g, '.').trim().replace(/[ .]+$/, '');
+  if (safe === '' || safe === '_') return FALLBACK_DOWNLOAD_NAME;
+  if (safe.startsWith('.')) safe = FALLBACK_DOWNLOAD_NAME + safe;
+  if (utf8Length(safe) <= MAX_NAME_BYTES) return safe;
+  const dot = safe.lastIndexOf('.');
+  const extension = dot > 0 && safe.length - dot <= MAX_EXTENSION_LENGTH ? safe.slice(dot) : '';
+  return cutToBytes(safe.slice(0, safe.length - extension.length), MAX_NAME_BYTES - utf8Length(extension)).trimEnd() + extension;
 }
 
 /**
@@ -143,7 +174,7 @@ export async function downloadFile(fileName: string, fetch: () => Promise<Uint8A
 /** Saves a stored attachment in the download folder and opens it; failures reach the caller. */
 export async function downloadAttachment(attachment: Attachment): Promise<void> {
   const repository = new AttachmentRepository(new ApiHelper());
-  await downloadFile(attachment.fileName, () => repository.downloadAttachment(attachment.fileId), await mediaTypeOf(attachment.fileName));
+  await downloadFile(attachment.fileName, () => repository.downloadAttachment(attachment.fileId, attachment), await mediaTypeOf(attachment.fileName));
 }
 
 /**
