@@ -3,7 +3,7 @@ import { AuthenticationController } from '../../controllers/authentication_contr
 import { LanguageController } from '../../controllers/language_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { NotificationController } from '../../controllers/notification_controller';
-import { installSessionExpiryHandler } from '../../controllers/session_expiry_handler';
+import { installSessionExpiryHandler } from '../../session_expiry_handler';
 import { SettingsController } from '../../controllers/settings_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { TimerController } from '../../controllers/timesheet/timer_controller';

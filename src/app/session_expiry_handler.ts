@@ -1,11 +1,11 @@
-import { frameScheduler } from '../../platform/frame_scheduler';
-import { clearDatabase } from '../database/database';
-import { appNavigator } from '../navigation/app_navigator';
-import { SESSION_EXPIRED_MESSAGE, setSessionExpiryHandler } from '../repositories/client/session_expiry';
-import { detach } from '../shared/util/detach';
-import { showSessionExpiredDialog } from '../shared/util/dialog';
-import { injector, resetControllers } from '../shared/util/injector';
-import { StorageCache } from '../shared/util/storage';
+import { frameScheduler } from '../platform/frame_scheduler';
+import { clearDatabase } from './database/database';
+import { appNavigator } from './navigation/app_navigator';
+import { SESSION_EXPIRED_MESSAGE, setSessionExpiryHandler } from './repositories/client/session_expiry';
+import { detach } from './shared/util/detach';
+import { showSessionExpiredDialog } from './shared/util/dialog';
+import { injector, resetControllers } from './shared/util/injector';
+import { StorageCache } from './shared/util/storage';
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
