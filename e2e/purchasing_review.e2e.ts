@@ -1,26 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialog, startSignedIn, topPage } from './support/signed_in';
+import { openInbox, PENDING, tab } from './support/approvals';
+import { dialog, topPage } from './support/signed_in';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 test.beforeEach(async () => {
   await resetStandIn();
 });
 
-type Hooks = { __tavelinE2e: { openRequisition: (docNum: string) => Promise<unknown> }; __requisitionResult?: unknown };
-
-/** Signs in and opens a pending requisition as the purchasing tab does; the page's result lands in the window. */
+/** Signs in and opens a pending requisition from the inbox's purchasing tab. */
 async function openRequisition(page: Page, docNum: string, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await startSignedIn(page, { extra: { theme } });
-  await page.goto('/');
-  await page.waitForFunction(() => '__tavelinE2e' in window);
-  // The first page after sign-in replaces the whole stack: the requisition goes over it once it shows.
-  await expect(page.locator('.ion-page[data-route="/timesheet"]')).toBeVisible();
-  await page.evaluate((number) => {
-    const hooks = window as unknown as Hooks;
-    void hooks.__tavelinE2e.openRequisition(number).then((result) => {
-      hooks.__requisitionResult = result;
-    });
-  }, docNum);
+  await openInbox(page, { extra: { theme } });
+  await topPage(page).getByTestId('tab_purchasing').click();
+  await tab(page, 'purchasing').getByTestId(`approval_${docNum}`).locator('.tavelin-item-card').click();
   await expect(page.getByTestId('purchasing_approval_detail_page')).toBeVisible();
 }
 
@@ -32,7 +23,12 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-const result = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__requisitionResult);
+/** The page handed false back: the purchasing tab shows its rows again without reading them anew. */
+async function closedWithFalse(page: Page): Promise<void> {
+  await expect(tab(page, 'purchasing').getByTestId('approval_PO-61')).toBeVisible();
+  const pending = (await requests(PENDING)).map((request) => Object.fromEntries(request.fields)).filter((fields) => fields.docType === 'po');
+  expect(pending).toHaveLength(1);
+}
 const tile = (page: Page, id: string) => topPage(page).getByTestId(id);
 const requests = (path: string) => recordedRequests({ company: 'demo', path });
 
@@ -138,7 +134,7 @@ test('the ship-to and comments pages, and every way back hands false', async ({ 
 
   await topPage(page).getByTestId('btn_back').click();
   await expect(page.getByTestId('purchasing_approval_detail_page')).toHaveCount(0);
-  expect(await result(page)).toBe(false);
+  await closedWithFalse(page);
 });
 
 test('a header that cannot be read is told once, then the page closes with false', async ({ page }) => {
@@ -147,6 +143,6 @@ test('a header that cannot be read is told once, then the page closes with false
   await expect(dialog(page).getByText('The server could not answer /poRequisition/getHeaderForID.')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('purchasing_approval_detail_page')).toHaveCount(0);
-  expect(await result(page)).toBe(false);
+  await closedWithFalse(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

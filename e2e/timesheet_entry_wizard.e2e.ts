@@ -27,10 +27,21 @@ async function openTimesheets(page: Page, extra: Record<string, string> = {}): P
   await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
 }
 
-/** Starts the wizard as the day tab's new entry button does. */
-async function startWizard(page: Page, day: string, timerAllowed: boolean): Promise<void> {
-  await page.waitForFunction(() => '__tavelinE2e' in window);
-  await page.evaluate(([date, timer]) => (window as unknown as { __tavelinE2e: { startTimesheetWizard(d: string, t: boolean): void } }).__tavelinE2e.startTimesheetWizard(date, timer), [day, timerAllowed] as const);
+/**
+ * Starts the wizard with the Day tab's new entry button, on the day shown: today, or the day
+ * before (the tab opens on today). The timer is offered unless it runs already.
+ */
+async function startWizard(page: Page, day: string): Promise<void> {
+  const timesheets = topPage(page);
+  await timesheets.getByTestId('day_tab').click();
+  const dayTab = timesheets.getByTestId('timesheet_tab_0');
+  await expect(dayTab.getByTestId('lbl_ts_day_current')).toHaveText('Dec 23');
+  if (day !== TODAY) {
+    expect(day).toBe('2026-12-22');
+    await dayTab.getByTestId('btn_prev_period').click();
+    await expect(dayTab.getByTestId('lbl_ts_day_current')).toHaveText('Dec 22');
+  }
+  await timesheets.getByTestId('btn_add_entry').click();
   await expect(step(page, 'step_date_time')).toBeVisible();
 }
 
@@ -47,7 +58,7 @@ async function chooseJobAndTask(page: Page, job: string, task: string): Promise<
 
 test('a typed entry of today is saved with its fields in order, then its file is uploaded to the new line', async ({ page }) => {
   await openTimesheets(page);
-  await startWizard(page, TODAY, true);
+  await startWizard(page, TODAY);
   await expect(topPage(page).getByTestId('txt_date')).toHaveValue(TODAY);
   await expect(topPage(page).getByTestId('btn_start_stop')).toBeVisible();
   await topPage(page).getByTestId('txt_hours').fill('1.6');
@@ -104,7 +115,7 @@ test('a typed entry of today is saved with its fields in order, then its file is
 
 test('the timer started in the first step keeps running after leaving and a restart; the bar resumes the wizard, which saves only once it is stopped', async ({ page }) => {
   await openTimesheets(page);
-  await startWizard(page, TODAY, true);
+  await startWizard(page, TODAY);
   // Every page of the stack draws its own bar: the one on top is the one seen.
   const bar = topPage(page).getByTestId('timesheet_timer_bar');
   await topPage(page).getByTestId('btn_start_stop').click();
@@ -150,7 +161,7 @@ test('the timer started in the first step keeps running after leaving and a rest
 
 test('an entry of another day offers no timer; going back to another job lets go of a task that job does not offer', async ({ page }) => {
   await openTimesheets(page);
-  await startWizard(page, '2026-12-22', true);
+  await startWizard(page, '2026-12-22');
   await expect(topPage(page).getByTestId('btn_start_stop')).toHaveCount(0);
   // The calendar offers 60 days before the entry's date and 366 after it.
   await topPage(page).getByTestId('txt_date').click();
@@ -181,7 +192,7 @@ test('an entry of another day offers no timer; going back to another job lets go
 test('a required attachment and a refused save keep the review for another try', async ({ page }) => {
   await setScenario({ settingsOverrides: { TS: { requireAttachments: 1 } }, failTimesheet: ['/timesheet/submitQuickEntry'] });
   await openTimesheets(page);
-  await startWizard(page, TODAY, false);
+  await startWizard(page, TODAY);
   await topPage(page).getByTestId('txt_hours').fill('3');
   await next(page);
   await chooseJobAndTask(page, 'Office fit-out, Contoso', 'Design');
@@ -210,7 +221,7 @@ test('a required attachment and a refused save keep the review for another try',
 
 test('a confirmed cancel stops the running timer; a declined one leaves the wizard open', async ({ page }) => {
   await openTimesheets(page);
-  await startWizard(page, TODAY, true);
+  await startWizard(page, TODAY);
   await topPage(page).getByTestId('btn_start_stop').click();
   await topPage(page).getByTestId('btn_cancel_wizard').click();
   await dialog(page).getByTestId('no_btn').click();
@@ -224,7 +235,7 @@ test('a confirmed cancel stops the running timer; a declined one leaves the wiza
 
 test('started from the day tab while the timer runs, the hours are typed, the date stays open and the timer keeps running', async ({ page }) => {
   await openTimesheets(page, { timer_start: String(NOW.getTime() - 30 * 60_000) });
-  await startWizard(page, TODAY, false);
+  await startWizard(page, TODAY);
   await expect(topPage(page).getByTestId('btn_start_stop')).toHaveCount(0);
   await expect(topPage(page).getByTestId('txt_date')).toBeEnabled();
   await topPage(page).getByTestId('txt_hours').fill('4');

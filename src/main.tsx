@@ -42,8 +42,9 @@ async function start(navigator: Navigator, messenger: Messenger): Promise<void> 
   setupIonicReact({ mode: 'md' });
   await initPushService();
   fillRegistry(navigator, messenger);
+  navigator.setPreloader((name) => TavelinRouter.preload(name));
   // The first route's page loads while the registry gets ready, not after the first frame.
-  TavelinRouter.preload('/');
+  navigator.preload('/');
   // The first language's file is fetched while the registry gets ready; it is used only after.
   const deviceLocale = window.navigator.language;
   const first = firstLanguage(deviceLocale);

@@ -8,8 +8,8 @@ export const PENDING = '/approvals/jsongetPendingApprovalsForDocType';
 export const tab = (page: Page, id: string) => topPage(page).getByTestId(`tab_body_${id}`);
 
 /** Signs in, opens the approvals from the menu and waits until the timesheet tab shows its rows and the menu and overlay are gone. */
-export async function openInbox(page: Page): Promise<void> {
-  await startSignedIn(page);
+export async function openInbox(page: Page, options: Parameters<typeof startSignedIn>[1] = {}): Promise<void> {
+  await startSignedIn(page, options);
   await openDrawer(page);
   await drawer(page).getByTestId('menu_approvals').click();
   await expect(tab(page, 'timesheet').getByTestId('approval_TS-301')).toBeVisible();

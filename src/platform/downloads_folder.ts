@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { detach } from '../app/shared/util/detach';
 import { bytesToBase64 } from './bytes';
+import { crashReporter } from './crash_reporter';
 import { platformName } from './platform';
 import { keepDownload } from './web_files';
 
@@ -46,7 +46,8 @@ export class CapacitorDownloadsFolder implements DownloadsFolderPort {
   }
 
   openAppSettings(): void {
-    detach(NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }));
+    // Nobody waits for the page: a failure to open it goes to crash reporting.
+    NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }).catch((error: unknown) => crashReporter().recordError(error));
   }
 }
 

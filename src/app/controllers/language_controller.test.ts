@@ -16,7 +16,7 @@ function startRegistry(platform: SecureStorageDouble) {
   registerSingletonWithLifecycle(StorageCache, () => new StorageCache(platform));
 }
 
-function registerSettings(saveUserLanguageSettings: () => Promise<void>) {
+function registerSettings(saveUserLanguageSettings: (code: string) => Promise<void>) {
   const settings = { saveUserLanguageSettings: vi.fn(saveUserLanguageSettings) };
   injector.registerSingleton(SettingsController, settings as unknown as SettingsController);
   return settings;
@@ -75,14 +75,14 @@ describe('changing the language', () => {
   it('applies at once, stores the code, then saves it, also when it is already in effect', async () => {
     const { platform, language } = await ready();
     const order: string[] = [];
-    registerSettings(async () => {
-      order.push(`save while stored=${platform.entries.get('language')}`);
+    registerSettings(async (code) => {
+      order.push(`save ${code} while stored=${platform.entries.get('language')}`);
     });
     const change = language.setLocale(AppLocale.ES);
     expect(language.currentLocale).toBe(AppLocale.ES);
     await change;
     await language.setLocale(AppLocale.ES);
-    expect(order).toEqual(['save while stored=es', 'save while stored=es']);
+    expect(order).toEqual(['save es while stored=es', 'save es while stored=es']);
     expect(platform.log.filter((o) => o.op === 'write')).toHaveLength(2);
   });
 

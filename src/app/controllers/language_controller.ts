@@ -72,7 +72,7 @@ export class LanguageController implements OnInit {
     this._updateLocale(selected);
     try {
       await storage.write(LANGUAGE_KEY, languageCode(selected));
-      await settings.saveUserLanguageSettings();
+      await settings.saveUserLanguageSettings(languageCode(selected));
     } catch (error) {
       inAction('_LanguageControllerBase.setLocale', () => this._updateLocale(previous.locale));
       await storage.write(LANGUAGE_KEY, previous.stored).catch(() => undefined);

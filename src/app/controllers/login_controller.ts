@@ -15,8 +15,9 @@ import { SettingsController } from './settings_controller';
 import { TimerController } from './timesheet/timer_controller';
 import { detachQuietly } from '../shared/util/detach';
 
-/** A status pattern: a plain text, or an expression carrying its own case sensitivity. */
-export type StatusPattern = string | RegExp;
+import type { StatusPattern } from '../models/common/status_patterns';
+
+export type { StatusPattern };
 
 const BASE = '_LoginControllerBase';
 

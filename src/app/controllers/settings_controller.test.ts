@@ -14,7 +14,6 @@ import type { CompanyInfo, SettingsRepository } from '../repositories/settings_r
 import { injector, setControllerRegistrar } from '../shared/util/injector';
 import type { TavelinPackageInfo } from '../shared/util/package_info';
 import type { AuthenticationController } from './authentication_controller';
-import { AppLocale, LanguageController } from './language_controller';
 import { SettingsController, SettingsNotLoadedError } from './settings_controller';
 import { deferred } from '../../test/deferred';
 
@@ -370,21 +369,15 @@ describe('switchCompany', () => {
 });
 
 describe('the saves', () => {
-  beforeEach(() => {
-    const language = new LanguageController();
-    language._updateLocale(AppLocale.ES);
-    injector.registerSingleton(LanguageController, language);
-  });
-
   it('fail before the global settings are loaded, sending nothing', async () => {
-    await expect(store.saveUserLanguageSettings()).rejects.toThrow(SettingsNotLoadedError);
+    await expect(store.saveUserLanguageSettings('es')).rejects.toThrow(SettingsNotLoadedError);
     await expect(store.saveUserDateFormatSettings('Y-m-d')).rejects.toThrow(SettingsNotLoadedError);
     expect(backend.calls).toEqual([]);
   });
 
-  it('send the language code of the current locale with the company and user ids', async () => {
+  it('send the language code with the company and user ids', async () => {
     await store.loadGlobalSettings(false);
-    await store.saveUserLanguageSettings();
+    await store.saveUserLanguageSettings('es');
     expect(backend.args.at(-1)).toEqual(['saveLanguage', 'CRONUS-US', 'es', '1001']);
     expect(backend.calls).toEqual(['global:false', 'saveLanguage']);
   });

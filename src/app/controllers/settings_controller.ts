@@ -15,7 +15,6 @@ import { ObservableFuture } from '../shared/util/observable_future';
 import { TavelinPackageInfo, type PackageInformation } from '../shared/util/package_info';
 import { inAction, observableStore } from '../shared/util/store';
 import { AuthenticationController } from './authentication_controller';
-import { LanguageController, languageCode } from './language_controller';
 
 const BASE = '_SettingsControllerBase';
 
@@ -86,8 +85,6 @@ export class SettingsController {
     private readonly _authenticationController: AuthenticationController = injector.get(AuthenticationController),
     private readonly _settingsRepository: SettingsRepository = injector.get(SettingsRepository),
     private readonly _packageInfo: TavelinPackageInfo = injector.get(TavelinPackageInfo),
-    /** A store of the root scope whose start this store does not wait for: looked up at its use. */
-    private readonly _languageController: () => LanguageController = () => injector.get(LanguageController),
   ) {
     observableStore<SettingsController>(this, BASE, {
       // observable fields
@@ -308,9 +305,9 @@ export class SettingsController {
     return this.navigationList.some((entry) => entry.navID === navId || (entry.children ?? []).some((child) => child.navID === navId));
   }
 
-  async saveUserLanguageSettings(): Promise<void> {
+  /** `code` is the language's code, such as "es". */
+  async saveUserLanguageSettings(code: string): Promise<void> {
     const { currentCompanyID, mID } = this.userGlobalSettings;
-    const code = languageCode(this._languageController().currentLocale);
     await this._settingsRepository.saveUserLanguageSettings(currentCompanyID, code, mID);
   }
 

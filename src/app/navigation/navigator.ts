@@ -65,6 +65,7 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   /** Entries taken off by `removeRoutes`: their pages go at once, without a leaving transition. */
   private readonly removed = new Set<string>();
+  private preloader: ((name: string) => void) | undefined;
 
   attach(router: RouterPort): void {
     this.router = router;
@@ -93,6 +94,19 @@ export class Navigator {
   /** The argument record of an entry, as its page reads it. */
   entry(id: string | null | undefined): RouteEntry | undefined {
     return this.stack.find((entry) => entry.id === id);
+  }
+
+  /**
+   * The route table's loader of a page chunk, set once at start-up: the navigator does not import
+   * the table, whose pages use the navigator.
+   */
+  setPreloader(preloader: (name: string) => void): void {
+    this.preloader = preloader;
+  }
+
+  /** Starts loading the page of a named route without showing it; only a hint (none without a route table). */
+  preload(name: string): void {
+    this.preloader?.(name);
   }
 
   /** Opens `name` on top; completes with the value its page closes with (undefined after a plain back). */

@@ -18,7 +18,6 @@ import { LandingPageState, resetLandingForTests } from './landing_page_state';
 import { LoginUrlPrefixArguments } from './login/login_url_prefix_arguments';
 import { initTestTranslations } from '../../test/translations';
 import { sessionScreens } from './login/session_screens_testing';
-import { TavelinRouter } from '../navigation/tavelin_router';
 
 const SIGNED_IN = { mobileToken: 'tok', urlPrefix: 'demo', companyFilled: 'true' };
 const REQUEST: HttpRequest = { method: 'POST', path: '/user/jsonLoadUserSettings', url: 'http://demo.localhost/user/jsonLoadUserSettings', headers: {}, body: null, options: {} };
@@ -286,7 +285,7 @@ describe('the likely first page', () => {
       runInAction(() => (menu.status = 'fulfilled'));
       await new Promise<void>((resolve) => (rest = resolve));
     });
-    const preload = vi.spyOn(TavelinRouter, 'preload').mockImplementation(() => undefined);
+    const preload = vi.spyOn(screens.navigator, 'preload').mockImplementation(() => undefined);
     const flow = new LandingPageState().initializeApp();
     await settle();
     expect(preload).not.toHaveBeenCalled();

@@ -18,7 +18,6 @@ import { PageState } from '../shared/util/page_state';
 import { processWithLoading } from '../shared/util/loading';
 import { changeLanguage, translate } from '../shared/util/translations';
 import { appNavigator } from '../navigation/app_navigator';
-import { TavelinRouter } from '../navigation/tavelin_router';
 
 /** The first permitted feature of a signed-in user, in this order; "/" when none is. */
 const FEATURE_ROUTES: ReadonlyArray<[string, (settings: SettingsController) => boolean]> = [
@@ -93,7 +92,7 @@ export class LandingPageState extends PageState {
    */
   private async preloadSignInScreen(): Promise<void> {
     const auth = await this.stores.authentication();
-    if (!auth.loggedIn) TavelinRouter.preload(auth.urlPrefix === null ? '/prefix-setup' : '/tavelin-login');
+    if (!auth.loggedIn) appNavigator().preload(auth.urlPrefix === null ? '/prefix-setup' : '/tavelin-login');
   }
 
   async initializeApp(): Promise<void> {
@@ -184,7 +183,7 @@ export class LandingPageState extends PageState {
       () => {
         const prefix = auth.urlPrefix;
         const likely = prefix !== null && login.shouldBypassBCMode(prefix) ? '/reports' : FEATURE_ROUTES.find(([route, allowed]) => route !== '/time-off' && allowed(settings))?.[0];
-        if (likely) TavelinRouter.preload(likely);
+        if (likely) appNavigator().preload(likely);
       },
     );
   }

@@ -1,4 +1,4 @@
-import type { StatusPattern } from '../../controllers/login_controller';
+import type { StatusPattern } from './status_patterns';
 import type { PaginationSort } from './paginated/pagination_sort';
 import type { SortDirection } from './paginated/sort_direction';
 

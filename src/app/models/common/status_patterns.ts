@@ -1,4 +1,5 @@
-import type { StatusPattern } from '../../controllers/login_controller';
+/** A status pattern: a plain text, or an expression carrying its own case sensitivity. */
+export type StatusPattern = string | RegExp;
 
 /**
  * The statuses that still wait for an approver's decision ("Waiting for PM Approval", "Partial PM

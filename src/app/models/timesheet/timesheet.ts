@@ -5,7 +5,7 @@ import { asJsonObject, isJsonObject, type JsonObject } from '../../shared/conver
 import { putEntry } from '../../shared/converter/extra_fields';
 import { anyList, type Field } from '../../shared/converter/record_fields';
 import { toDate } from '../../shared/util/date_compare';
-import { TimesheetDayData } from './timesheet_day_data';
+import type { TimesheetDay } from './timesheet_day';
 import { TimesheetHeader } from './timesheet_header';
 import { TimesheetLine } from './timesheet_line';
 
@@ -87,5 +87,27 @@ export class Timesheet extends defineRecord(fields, 'Timesheet') {
     if (value === undefined) return { days: null };
     if (typeof value !== 'number') return { error: new TypeError(`"trackDaysRemaining_${code ?? 'null'}" must be a number`) };
     return { days: value };
+  }
+}
+
+/**
+ * One selectable day cell of the day view, with its line and timesheet. It lives beside the
+ * timesheet that makes it, since each names the other.
+ */
+export class TimesheetDayData {
+  constructor(
+    readonly timesheet: Timesheet,
+    readonly line: TimesheetLine,
+    readonly day: TimesheetDay,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TimesheetDayData && this.timesheet.equals(other.timesheet) && this.line.equals(other.line) && this.day.equals(other.day);
+  }
+
+  toString(): string {
+    return `TimesheetDayData(timesheet: ${this.timesheet.header.documentNumber}, line: ${this.line.lineNumber}, day: ${this.day.order})`;
   }
 }

@@ -1,7 +1,6 @@
 import { httpTransport, type HttpTransport, type TransportResponse } from '../../../platform/http_transport';
 import { injector } from '../../shared/util/injector';
-import { HttpFailure, type HttpInterceptor, type HttpRequest, type HttpResponse, type RequestOptions } from './http_types';
-import type { HttpClient, SendRequest } from './webclient';
+import { HttpFailure, type HttpClient, type HttpInterceptor, type HttpRequest, type HttpResponse, type RequestOptions, type SendRequest } from './http_types';
 
 const JSON_TYPES = new Set(['application/json', 'text/json']);
 

@@ -1,4 +1,4 @@
-import type { HttpFailure, HttpRequest, HttpResponse, RequestFlag } from '../../../platform/http_types';
+import type { HttpFailure, HttpRequest, HttpResponse, RequestFlag, RequestOptions } from '../../../platform/http_types';
 
 // The request and failure types belong to the transport; the client's chain works with them.
 export {
@@ -35,4 +35,21 @@ export function withHeader(headers: Record<string, string>, name: string, value:
   if (existing !== undefined) delete copy[existing];
   copy[name] = value;
   return copy;
+}
+
+export interface SendRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: FormData | string | null;
+  options?: RequestOptions | null;
+  signal?: AbortSignal | null;
+  /** The lifetime the request belongs to: the current controller scope's unless given. */
+  scope?: AbortSignal | null;
+}
+
+/** The one shared client; every request passes its chain of interceptors. */
+export interface HttpClient {
+  send<T = unknown>(request: SendRequest): Promise<HttpResponse<T>>;
+  post<T = unknown>(path: string, body?: FormData | string | null, options?: RequestOptions | null, signal?: AbortSignal | null): Promise<HttpResponse<T>>;
+  get<T = unknown>(path: string, options?: RequestOptions | null, signal?: AbortSignal | null): Promise<HttpResponse<T>>;
 }

@@ -6,6 +6,7 @@ import { ManualFrameScheduler, setFrameScheduler } from '../../../platform/frame
 import type { NodeHostResolver } from '../../../platform/host_resolver_node';
 import { setHttpTransport } from '../../../platform/http_transport';
 import { SESSION_SOURCE } from './session_sources';
+import { installSessionExpiryHandler } from '../../session_expiry_handler';
 import { Navigator } from '../../navigation/navigator';
 import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter, type DialogRequest } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
@@ -95,6 +96,7 @@ beforeEach(async () => {
   attachDialogPresenter(presenter);
   crashes = new RecordingCrashReporter();
   setCrashReporter(crashes);
+  installSessionExpiryHandler();
 });
 
 afterEach(() => {

@@ -1,41 +1,12 @@
-import { frameScheduler } from '../../../platform/frame_scheduler';
 import { crashReporter } from '../../../platform/crash_reporter';
-import { detach } from '../../shared/util/detach';
-import { clearDatabase } from '../../database/database';
-import { showSessionExpiredDialog } from '../../shared/util/dialog';
-import { injector, resetControllers } from '../../shared/util/injector';
-import { StorageCache } from '../../shared/util/storage';
 import { HttpFailure, type HttpInterceptor, type HttpRequest } from './http_types';
-import { SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TEXT } from './session_expiry';
-import { appNavigator } from '../../navigation/app_navigator';
+import { SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TEXT, sessionExpiryHandler } from './session_expiry';
 import { currentSession } from './session_sources';
 
 export { SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TEXT };
 
 /** Set by the first expiry of the run and never cleared: the session is ended at most once. */
 let _lock = false;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-async function _showExpiry(): Promise<void> {
-  const navigator = appNavigator();
-  // An expiry met while the stores start comes before the app root: that opens "/" by itself.
-  if (navigator.hasRouter) detach(navigator.pushAsOnlyRoute('/'));
-  await delay(500);
-  await showSessionExpiredDialog();
-}
-
-/** Ends the session on the device and, once the next frame is drawn, returns the user to "/". */
-async function _handleError(): Promise<void> {
-  const storage = await injector.getAsync(StorageCache);
-  await storage.deleteAll();
-  await clearDatabase();
-  // The ended session's other requests fail with the expiry too.
-  await resetControllers(SESSION_EXPIRED_MESSAGE);
-  frameScheduler().afterNextFrame(() => detach(_showExpiry()));
-}
 
 async function expire(request: HttpRequest): Promise<never> {
   // With no session token stored there is no session to end (a refused sign-in's loads still in
@@ -44,7 +15,7 @@ async function expire(request: HttpRequest): Promise<never> {
   if (!_lock && sessionTokenStored()) {
     _lock = true;
     try {
-      await _handleError();
+      await sessionExpiryHandler()?.();
     } catch (error) {
       // The request still ends with the expiry; what went wrong on the way is reported, not shown.
       crashReporter().recordError(error);

@@ -9,3 +9,21 @@ export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please, login again.';
 export function isSessionExpiry(error: unknown): boolean {
   return error instanceof HttpFailure && error.error === SESSION_EXPIRED_MESSAGE;
 }
+
+/**
+ * What the app does when the server ends the session: the client only detects the expiry and
+ * calls it, at most once per run; the app installs it at start-up. The expired request waits for
+ * it, so that the requests that follow meet a device without the session.
+ */
+export type SessionExpiryHandler = () => Promise<void>;
+
+let _handler: SessionExpiryHandler | undefined;
+
+/** Installs the app's handling of an expired session (one at a time: the last one installed). */
+export function setSessionExpiryHandler(handler: SessionExpiryHandler | undefined): void {
+  _handler = handler;
+}
+
+export function sessionExpiryHandler(): SessionExpiryHandler | undefined {
+  return _handler;
+}

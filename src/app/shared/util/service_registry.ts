@@ -3,6 +3,7 @@ import { AuthenticationController } from '../../controllers/authentication_contr
 import { LanguageController } from '../../controllers/language_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { NotificationController } from '../../controllers/notification_controller';
+import { installSessionExpiryHandler } from '../../session_expiry_handler';
 import { SettingsController } from '../../controllers/settings_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { TimerController } from '../../controllers/timesheet/timer_controller';
@@ -63,8 +64,12 @@ export function registerControllers(): void {
   registerClientSources();
 }
 
-/** The whole registry, filled synchronously at start-up before any creation begins. */
+/**
+ * The whole registry, filled synchronously at start-up before any creation begins, and what the
+ * HTTP client does when the server ends the session.
+ */
 export function fillRegistry(navigator: Navigator, messenger: Messenger): void {
+  installSessionExpiryHandler();
   registerRootServices(navigator, messenger);
   registerFactories();
   injector.pushNewScope('controllers');
