@@ -106,3 +106,31 @@ describe('lanes', () => {
     expect(String(response.headers['access-control-allow-headers']).toLowerCase().split(/, */)).toEqual(expect.arrayContaining(['token', LANE_HEADER]));
   });
 });
+
+describe('a stand-in with a round trip', () => {
+  it('answers every request but the test hooks after the wait, preflights included', async () => {
+    const slow = await startStandIn({ host: '127.0.0.1', latencyMs: 150 });
+    try {
+      const timed = async (options: Parameters<typeof slow.app.inject>[0]) => {
+        const started = performance.now();
+        const response = await slow.app.inject(options);
+        return { ms: performance.now() - started, status: response.statusCode };
+      };
+      const host = { host: `${DEMO_HOST}:${slow.port}` };
+      const preflight = await timed({
+        method: 'OPTIONS',
+        url: '/tavelinGlobal/getStatusList',
+        headers: { ...host, origin: appAt(0), 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+      });
+      const route = await timed({ method: 'POST', url: '/tavelinGlobal/getStatusList', headers: host });
+      const hook = await timed({ method: 'GET', url: '/__standin/ping', headers: { host: `localhost:${slow.port}` } });
+      expect(preflight.status).toBe(204);
+      expect(preflight.ms).toBeGreaterThanOrEqual(145);
+      expect(route.ms).toBeGreaterThanOrEqual(145);
+      expect(hook.status).toBe(200);
+      expect(hook.ms).toBeLessThan(100);
+    } finally {
+      await slow.close();
+    }
+  });
+});
