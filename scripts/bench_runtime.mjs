@@ -77,7 +77,7 @@ const TIMEOUT_MS = 60_000;
  * transparent, nothing on screen in it says it is still loading, and a tap at the centre of the target's
  * visible part reaches the target, not the menu, the overlay or a page sliding over it.
  */
-function installWatch() {
+export function installWatch() {
   const BUSY = 'ion-spinner, ion-progress-bar, ion-skeleton-text, [data-testid="list_loading"]';
   const visible = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   // A list's paging spinner below the fold says nothing about what the user sees.
@@ -138,7 +138,7 @@ function installWatch() {
 }
 
 /** Taps `locator` and returns the ms from the tap until the screen of `spec` takes a tap. */
-async function timedTap(page, locator, spec) {
+export async function timedTap(page, locator, spec) {
   await locator.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
   await page.evaluate((watched) => window.__benchArm(watched), spec);
   await locator.click({ timeout: TIMEOUT_MS });
@@ -153,9 +153,9 @@ async function timedTap(page, locator, spec) {
 /** Lets the page settle between two measures, so that one does not pay for the last one's tail. */
 const settle = (page) => page.waitForTimeout(400);
 
-const topPage = (page) => page.locator('.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)').last();
+export const topPage = (page) => page.locator('.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)').last();
 
-async function openMenu(page) {
+export async function openMenu(page) {
   await topPage(page).getByTestId('btn_menu').click({ timeout: TIMEOUT_MS });
   await page.locator('ion-menu.show-menu').getByTestId('menu_widget').waitFor({ timeout: TIMEOUT_MS });
   // The drawer has slid in before the tap, as a person waits for it.

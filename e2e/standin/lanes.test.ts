@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LANE_HEADER, startStandIn, type StandIn } from './server';
 
@@ -111,7 +112,7 @@ describe('a stand-in with a round trip', () => {
   it('answers every request but the test hooks after the wait, preflights included', async () => {
     const slow = await startStandIn({ host: '127.0.0.1', latencyMs: 150 });
     try {
-      const timed = async (options: Parameters<typeof slow.app.inject>[0]) => {
+      const timed = async (options: InjectOptions) => {
         const started = performance.now();
         const response = await slow.app.inject(options);
         return { ms: performance.now() - started, status: response.statusCode };
