@@ -37,9 +37,15 @@ test('the loading overlay blocks taps while a lookup runs, then the error dialog
   const dialog = page.locator('ion-alert.tavelin-dialog--error');
   await expect(dialog).toContainText('Invalid');
   await expect(overlay).toBeHidden();
-  // The overlay stays 500 ms after the operation under it has ended.
+  // The overlay stays 500 ms after the operation under it has ended, which is after the lookup's
+  // answer came in (the dialog is made later still, in its own time).
   const times = await page.evaluate(() => (window as unknown as { overlayTimes: { dialog: number; hidden: number } }).overlayTimes);
-  expect(times.hidden - times.dialog).toBeGreaterThanOrEqual(480);
+  const answered = await page.evaluate(() => {
+    const lookups = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.includes('/mobileAuth/lookup'));
+    return lookups.at(-1)!.responseEnd;
+  });
+  expect(times.dialog).toBeGreaterThan(answered);
+  expect(times.hidden - answered).toBeGreaterThanOrEqual(480);
   expect(await recordedRequests({ company: null, path: '/mobileAuth/lookup' })).toHaveLength(1);
 
   // A tap outside the dialog does nothing.

@@ -1,7 +1,10 @@
 // `npm run bench`: the first chunk's size, the two starts users feel (a first install to the URL
 // prefix screen ready for a tap, and a returning start with a stored session and database to the first page
-// after the landing page) next to the blank Ionic React starter built by the same run, in headless
-// Chromium with the CPU slowed down, and the interceptor chain's CPU cost per request.
+// after the landing page) next to the blank Ionic React starter and to the floor (the least the
+// app's start-up order allows) built by the same run, in headless Chromium with the CPU slowed down
+// and the stand-in answering after a phone's round trip; then the runtime figures (pages, tabs, a
+// long document and its scroll frames), the on-device list figures and the interceptor chain's
+// CPU cost per request.
 // Informative only: CI does not judge it. Runs under tsx, for the end-to-end helpers it borrows.
 /* global window, document, requestAnimationFrame, indexedDB -- used in the page */
 import { execFileSync, spawn } from 'node:child_process';
@@ -10,15 +13,29 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstChunk } from './report_chunks.mjs';
-import { seedSecureStore } from '../e2e/support/secure_store.ts';
-import { standInSession } from '../e2e/support/signed_in.ts';
 import { chromiumPath } from './chromium_path.mjs';
 import { benchLists } from './bench_lists.mjs';
+import { LONG_DOCUMENT, benchRuntime, longDocumentScenario } from './bench_runtime.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LOCK = '/tmp/e2e.lock';
-const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 4110);
-const LOADS = Number(process.env.BENCH_LOADS ?? 15);
+/**
+ * The bench's own ports, away from the end-to-end run's: the stand-in on BENCH_PORT, the starter,
+ * the floor, the app and the list page on the four after it. The floor's port is below the app's,
+ * so that the stand-in serves both in one lane (a page's lane is its port less the app's).
+ */
+const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4150);
+const STANDIN_PORT = BENCH_PORT;
+const [STARTER_PORT, FLOOR_PORT, APP_PORT, LISTS_PORT] = [1, 2, 3, 4].map((offset) => BENCH_PORT + offset);
+// The e2e helpers and the bench's app build read the stand-in's port from here.
+process.env.E2E_STANDIN_PORT = String(STANDIN_PORT);
+const { seedSecureStore } = await import('../e2e/support/secure_store.ts');
+const { standInSession } = await import('../e2e/support/signed_in.ts');
+const LOADS = Number(process.env.BENCH_LOADS ?? 11);
+/** Runs of the runtime figures, each a returning start that then walks the pages. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** What the stand-in waits before each answer: a phone's network round trip. */
+const RTT_MS = Number(process.env.BENCH_RTT_MS ?? 60);
 const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 60_000;
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -27,7 +44,9 @@ const FIRST_INSTALL = { screen: '[data-testid="login_url_prefix_page"]', target:
 // The stand-in's demo user has the timesheets right: a returning start that shows anything else
 // (the sign-in, after a refused session) is not the start measured here.
 const RETURNING = { screen: 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not([data-testid="landing_page"])', target: null, expect: 'timesheet_page' };
-const FLOOR = { screen: 'ion-router-outlet > .ion-page:not(.ion-page-hidden)', target: 'ion-content' };
+const STARTER = { screen: 'ion-router-outlet > .ion-page:not(.ion-page-hidden)', target: 'ion-content' };
+const FLOOR_FIRST = { screen: '[data-testid="floor_page"]', target: 'ion-content' };
+const FLOOR_RETURNING = { screen: '[data-testid="floor_page"]', target: '[data-testid="floor_list"]' };
 
 /** Whether this process already runs inside `flock /tmp/e2e.lock`; taking it again would wait forever. */
 function holdsLock() {
@@ -44,7 +63,7 @@ function holdsLock() {
   return false;
 }
 
-/** Runs this script again under the shared lock (port 4110 and dist-e2e belong to one run at a time). */
+/** Runs this script again under the shared lock: one bench at a time, and none beside an end-to-end run that takes it. */
 function relaunchUnderLock() {
   if (process.env.BENCH_UNLOCKED === '1' || holdsLock()) return false;
   try {
@@ -77,8 +96,8 @@ function relaunchUnderLock() {
 /** Child processes, each the leader of its own process group so that its own children go with it. */
 const children = new Set();
 
-function start(name, command, args) {
-  const child = spawn(command, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+function start(name, command, args, env = {}) {
+  const child = spawn(command, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
   const entry = { name, child, output: '' };
   const keep = (chunk) => {
     entry.output = (entry.output + chunk).slice(-4000);
@@ -99,17 +118,6 @@ function stopAll() {
     }
   }
   children.clear();
-}
-
-function run(name, command, args) {
-  return new Promise((resolve, reject) => {
-    const entry = start(name, command, args);
-    entry.child.on('error', reject);
-    entry.child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`${name} failed (${signal ?? `exit ${code}`}):\n${entry.output}`));
-    });
-  });
 }
 
 async function waitForUrl(entry, url, timeoutMs = 30_000) {
@@ -137,32 +145,29 @@ function portIsFree(port) {
   });
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function buildFloor() {
+/** A page of its own beside the app: the blank starter, or the floor made of the app's modules. */
+async function buildPage(name) {
   const { build } = await import('vite');
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
-    root: join(ROOT, 'scripts/bench_floor'),
+    root: join(ROOT, `scripts/bench_${name}`),
     mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: join(ROOT, 'dist-bench/floor'), emptyOutDir: true },
+    logLevel: 'error',
+    build: { outDir: join(ROOT, `dist-bench/${name}`), emptyOutDir: true },
   });
+  if (!existsSync(join(ROOT, `dist-bench/${name}/index.html`))) throw new Error(`the ${name} build wrote no dist-bench/${name}/index.html`);
+}
+
+/** The e2e build, for the list figures' test page; apart from dist-e2e, which the e2e run owns. */
+async function buildLists() {
+  const { build } = await import('vite');
+  await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'error', build: { outDir: join(ROOT, 'dist-bench/lists'), emptyOutDir: true } });
 }
 
 /** The production build, whose first chunk is what ships. */
 async function buildProduction() {
   const { build } = await import('vite');
-  await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: join(ROOT, 'dist-bench/app'), emptyOutDir: true } });
+  await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir: join(ROOT, 'dist-bench/app'), emptyOutDir: true } });
 }
 
 /**
@@ -171,7 +176,7 @@ async function buildProduction() {
  */
 async function buildShipped() {
   const { build } = await import('vite');
-  await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'bench', logLevel: 'warn', build: { outDir: join(ROOT, 'dist-bench/shipped'), emptyOutDir: true } });
+  await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'bench', logLevel: 'error', build: { outDir: join(ROOT, 'dist-bench/shipped'), emptyOutDir: true } });
 }
 
 /** The interceptor chain over a stub transport, built with the app's build-time settings, run in Node. */
@@ -181,7 +186,7 @@ async function interceptorCost() {
   await build({
     configFile: join(ROOT, 'vite.config.ts'),
     mode: 'e2e',
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { ssr: join(ROOT, 'scripts/interceptor_cost.ts'), outDir, emptyOutDir: true, rolldownOptions: { output: { entryFileNames: 'interceptor_cost.mjs' } } },
   });
   const output = execFileSync(process.execPath, [join(outDir, 'interceptor_cost.mjs'), '--print'], { encoding: 'utf8' });
@@ -239,15 +244,16 @@ async function coldLoad(browser, device, url, target, prepare) {
     await page.addInitScript(watchFirstScreen, target);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const address = typeof url === 'function' ? url() : url;
+    await page.goto(address, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     try {
       await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: LOAD_TIMEOUT_MS, polling: 100 });
     } catch (error) {
       const detail = errors.length ? `; page errors: ${errors.join(' | ')}` : '';
-      throw new Error(`no "${target.screen}" became ready at ${url} within ${LOAD_TIMEOUT_MS / 1000} s${detail}`, { cause: error });
+      throw new Error(`no "${target.screen}" became ready at ${address} within ${LOAD_TIMEOUT_MS / 1000} s${detail}`, { cause: error });
     }
     const [ms, screen] = await page.evaluate(() => [window.__firstScreen, window.__firstScreenId]);
-    if (target.expect && screen !== target.expect) throw new Error(`${url} started on "${screen}", not on "${target.expect}"`);
+    if (target.expect && screen !== target.expect) throw new Error(`${address} started on "${screen}", not on "${target.expect}"`);
     return ms;
   } finally {
     await context.close();
@@ -337,6 +343,21 @@ function storedSession(appUrl, database) {
   };
 }
 
+/**
+ * The floor's returning device: the same migrated database file in the floor's origin, and a
+ * session of the demo user in its address, as the floor takes it.
+ */
+function floorSession(floorUrl, database) {
+  let address = floorUrl;
+  const prepare = async (page) => {
+    const token = await standInSession('demo');
+    address = `${floorUrl}?company=${encodeURIComponent(`http://demo.localhost:${STANDIN_PORT}`)}&token=${encodeURIComponent(token)}`;
+    await page.goto(`${floorUrl}?prepare`);
+    await storeDatabase(page, database);
+  };
+  return { prepare, url: () => address };
+}
+
 const quantile = (sorted, q) => {
   const at = (sorted.length - 1) * q;
   const low = Math.floor(at);
@@ -350,78 +371,127 @@ function summary(values) {
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${Math.round(value)} ms`;
-const line = (name, stats, floor) =>
-  `  ${name.padEnd(14)} ${ms(stats.median).padStart(8)}   quartiles ${ms(stats.q1)} to ${ms(stats.q3)}, range ${ms(stats.min)} to ${ms(stats.max)}` +
-  (floor ? `   ${(stats.median / floor.median).toFixed(2)}x the starter` : '');
+const ratio = (stats, base, name) => `${(stats.median / base.median).toFixed(2)}x ${name}`;
+const line = (name, stats, ...ratios) =>
+  `  ${name.padEnd(26)} ${ms(stats.median).padStart(8)}   quartiles ${ms(stats.q1)} to ${ms(stats.q3)}, range ${ms(stats.min)} to ${ms(stats.max)}` +
+  (ratios.length ? `   ${ratios.join(', ')}` : '');
+/** A runtime figure: its median and quartiles, and its goal with a mark when the median misses it. */
+const figure = (name, values, goal) => {
+  const stats = summary(values);
+  const mark = goal === undefined ? '' : `   goal <= ${goal} ms${stats.median > goal ? '  MISSED' : ''}`;
+  return `  ${name.padEnd(34)} ${ms(stats.median).padStart(8)}   quartiles ${ms(stats.q1)} to ${ms(stats.q3)}${mark}`;
+};
+
+async function setScenario(body) {
+  const response = await fetch(`http://localhost:${STANDIN_PORT}/__standin/scenario`, { method: 'POST', body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`the stand-in refused the bench's scenario (HTTP ${response.status})`);
+}
+
+function positive(name, value) {
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive whole number (got "${process.env[name]}")`);
+}
 
 async function bench() {
-  if (!Number.isInteger(LOADS) || LOADS < 1) throw new Error(`BENCH_LOADS must be a positive whole number (got "${process.env.BENCH_LOADS}")`);
-  if (!(await portIsFree(STANDIN_PORT))) {
-    throw new Error(`port ${STANDIN_PORT} is taken: another stand-in is running (an e2e run outside ${LOCK}?)`);
+  positive('BENCH_LOADS', LOADS);
+  positive('BENCH_RUNS', RUNS);
+  positive('BENCH_PORT', BENCH_PORT);
+  if (!Number.isFinite(RTT_MS) || RTT_MS < 0) throw new Error(`BENCH_RTT_MS must be a number of ms (got "${process.env.BENCH_RTT_MS}")`);
+  for (const port of [STANDIN_PORT, STARTER_PORT, FLOOR_PORT, APP_PORT, LISTS_PORT]) {
+    if (!(await portIsFree(port))) throw new Error(`port ${port} is taken (the bench uses BENCH_PORT ${BENCH_PORT} and the four after it)`);
   }
   const executablePath = chromiumPath();
   const { chromium, devices } = await import('@playwright/test');
 
-  console.info('bench: building the e2e app, the production app, the app for the stand-in, the starter page and the interceptor bench');
-  await run('npm run build:e2e', 'npm', ['run', '--silent', 'build:e2e', '--', '--logLevel', 'warn']);
+  console.info('bench: building the production app, the app for the stand-in, the e2e app for the list page, the starter, the floor and the interceptor bench');
   await buildProduction();
   await buildShipped();
-  await buildFloor();
-  if (!existsSync(join(ROOT, 'dist-bench/floor/index.html'))) throw new Error('the floor build wrote no dist-bench/floor/index.html');
+  await buildLists();
+  await buildPage('starter');
+  await buildPage('floor');
   const shipped = firstChunk(join(ROOT, 'dist-bench/app'));
   const appChunk = firstChunk(join(ROOT, 'dist-bench/shipped'));
+  const starterChunk = firstChunk(join(ROOT, 'dist-bench/starter'));
   const floorChunk = firstChunk(join(ROOT, 'dist-bench/floor'));
   const chain = await interceptorCost();
 
-  const [appPort, floorPort, listsPort] = [await freePort(), await freePort(), await freePort()];
-  // The app's pages are the stand-in's lane 0.
-  const standIn = start('stand-in', 'npx', ['tsx', 'e2e/standin/main.ts', String(STANDIN_PORT), String(appPort)]);
+  // The app's pages are the stand-in's lane 0; so are the floor's, on a port below the app's.
+  const standIn = start('stand-in', 'npx', ['tsx', 'e2e/standin/main.ts', String(STANDIN_PORT), String(APP_PORT)], { STANDIN_LATENCY_MS: String(RTT_MS) });
   // Vite refuses a second preview of one project unless told otherwise; each has its own port here.
   const preview = (outDir, port, mode = 'e2e') => ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'];
-  const appServer = start('vite preview (app)', 'npx', preview('dist-bench/shipped', appPort, 'bench'));
-  const floorServer = start('vite preview (floor)', 'npx', preview('dist-bench/floor', floorPort));
-  // The list figures need the e2e build's test page; nothing there talks to the stand-in.
-  const listsServer = start('vite preview (lists)', 'npx', preview('dist-e2e', listsPort));
-  const appUrl = `http://127.0.0.1:${appPort}/`;
-  const floorUrl = `http://127.0.0.1:${floorPort}/`;
-  const listsUrl = `http://127.0.0.1:${listsPort}/`;
-  await Promise.all([
-    waitForUrl(standIn, `http://localhost:${STANDIN_PORT}/__standin/ping`),
-    waitForUrl(appServer, appUrl),
-    waitForUrl(floorServer, floorUrl),
-    waitForUrl(listsServer, listsUrl),
-  ]);
+  const servers = [
+    [start('vite preview (app)', 'npx', preview('dist-bench/shipped', APP_PORT, 'bench')), APP_PORT],
+    [start('vite preview (starter)', 'npx', preview('dist-bench/starter', STARTER_PORT)), STARTER_PORT],
+    [start('vite preview (floor)', 'npx', preview('dist-bench/floor', FLOOR_PORT)), FLOOR_PORT],
+    // The list figures need the e2e build's test page; nothing there talks to the stand-in.
+    [start('vite preview (lists)', 'npx', preview('dist-bench/lists', LISTS_PORT)), LISTS_PORT],
+  ];
+  const url = (port) => `http://127.0.0.1:${port}/`;
+  const [appUrl, starterUrl, floorUrl, listsUrl] = [APP_PORT, STARTER_PORT, FLOOR_PORT, LISTS_PORT].map(url);
+  await Promise.all([waitForUrl(standIn, `http://localhost:${STANDIN_PORT}/__standin/ping`), ...servers.map(([server, port]) => waitForUrl(server, url(port)))]);
+  await setScenario(longDocumentScenario());
 
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const device = devices['Pixel 7'];
     const database = await migratedDatabase(browser, device, appUrl);
+    const floorReturning = floorSession(floorUrl, database);
     const loads = {
       firstInstall: () => coldLoad(browser, device, appUrl, FIRST_INSTALL),
       returning: () => coldLoad(browser, device, appUrl, RETURNING, storedSession(appUrl, database)),
-      floor: () => coldLoad(browser, device, floorUrl, FLOOR),
+      floorFirst: () => coldLoad(browser, device, floorUrl, FLOOR_FIRST),
+      floorReturning: () => coldLoad(browser, device, floorReturning.url, FLOOR_RETURNING, floorReturning.prepare),
+      starter: () => coldLoad(browser, device, starterUrl, STARTER),
     };
     // One unmeasured load each, so that no side pays for the servers' first answers.
     for (const load of Object.values(loads)) await load();
-    const times = { firstInstall: [], returning: [], floor: [] };
-    // Interleaved, so that the machine's changing load falls on all three alike.
+    const times = Object.fromEntries(Object.keys(loads).map((name) => [name, []]));
+    // Interleaved, so that the machine's changing load falls on all of them alike.
     for (let round = 0; round < LOADS; round++) {
       for (const [name, load] of Object.entries(loads)) times[name].push(await load());
-      process.stdout.write(`\rbench: ${round + 1} of ${LOADS} rounds`);
+      process.stdout.write(`\rbench: ${round + 1} of ${LOADS} rounds of starts`);
     }
-    const floor = summary(times.floor);
-    console.info('\n');
-    console.info(`first chunk (production):  ${kib(shipped.gzip)} gzip, ${kib(shipped.raw)} raw`);
-    console.info(`first chunk (measured):    ${kib(appChunk.gzip)} gzip, ${kib(appChunk.raw)} raw`);
-    console.info(`first chunk (starter):     ${kib(floorChunk.gzip)} gzip, ${kib(floorChunk.raw)} raw`);
-    console.info(`ready for a tap, CPU ${CPU_SLOWDOWN}x slower, median of ${LOADS} cold loads each:`);
-    console.info(line('first install', summary(times.firstInstall), floor));
-    console.info(line('returning', summary(times.returning), floor));
-    console.info(line('starter', floor));
-    console.info(`interceptor chain, stub transport: ${chain.median.toFixed(1)} µs per request (batches ${chain.min.toFixed(1)} to ${chain.max.toFixed(1)} µs)`);
+    process.stdout.write('\n');
+    const runtime = await benchRuntime({ browser, device, appUrl, prepare: storedSession(appUrl, database), cpuSlowdown: CPU_SLOWDOWN }, RUNS, (done) =>
+      process.stdout.write(`\rbench: ${done} of ${RUNS} runs of the runtime figures`),
+    );
     const lists = await benchLists(browser, device, listsUrl, CPU_SLOWDOWN);
-    console.info(`on-device filter + sort of ${lists.rows} rows, CPU ${CPU_SLOWDOWN}x slower, median of ${lists.runs}: ${lists.filterSortMs.toFixed(1)} ms (goal <= 50 ms)`);
+
+    const [starter, floorFirst, floorReturningStats] = [summary(times.starter), summary(times.floorFirst), summary(times.floorReturning)];
+    const firstInstall = summary(times.firstInstall);
+    const returning = summary(times.returning);
+    console.info('\n');
+    console.info(`first chunk (production):  ${kib(shipped.gzip)} gzip, ${kib(shipped.raw)} raw (goal <= 200 KB gzip)`);
+    console.info(`first chunk (measured):    ${kib(appChunk.gzip)} gzip, ${kib(appChunk.raw)} raw`);
+    console.info(`first chunk (floor):       ${kib(floorChunk.gzip)} gzip, ${kib(floorChunk.raw)} raw`);
+    console.info(`first chunk (starter):     ${kib(starterChunk.gzip)} gzip, ${kib(starterChunk.raw)} raw`);
+    console.info(`CPU ${CPU_SLOWDOWN}x slower on the page's main thread only: the slowdown does not reach workers (nor the browser's own`);
+    console.info('  background threads, such as the one compiling the database engine), so work moved off the main thread shows up');
+    console.info('  faster here than on a phone and counts as no gain unless it is slowed too.');
+    console.info(`network: the stand-in answers every request (preflights included) after ${RTT_MS} ms (BENCH_RTT_MS)`);
+    console.info(`ready for a tap, median of ${LOADS} cold loads each, interleaved:`);
+    console.info(line('first install', firstInstall, ratio(firstInstall, floorFirst, 'the floor (goal <= 1.15x)'), ratio(firstInstall, starter, 'the starter')));
+    console.info(line('returning start', returning, ratio(returning, floorReturningStats, 'the floor (goal <= 1.3x)'), ratio(returning, starter, 'the starter')));
+    console.info(line('floor, first install', floorFirst, ratio(floorFirst, starter, 'the starter')));
+    console.info(line('floor, returning start', floorReturningStats, ratio(floorReturningStats, starter, 'the starter')));
+    console.info(line('starter', starter));
+    console.info('  (the floor: the app\'s database engine opened and migrated, or its file opened, before the first frame; the app\'s');
+    console.info('  loading overlay with its 500 ms hold; on a returning start the status lists and the three settings rounds one');
+    console.info('  after another under it, then a list of five rows)');
+    console.info(`after a returning start, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs, from the tap to the first frame the screen takes a tap in:`);
+    for (const [name, values] of Object.entries(runtime.pages)) console.info(figure(`menu tap -> ${name} page`, values, 800));
+    for (const [name, values] of Object.entries(runtime.tabs)) console.info(figure(`tab switch, ${name}`, values, 150));
+    console.info(figure(`open the ${LONG_DOCUMENT.lines}-line expense document`, runtime.documentOpen, 800));
+    console.info(`  scrolling it, wheel steps of ${runtime.scroll.stepPx} px each frame for ${runtime.scroll.durationMs / 1000} s, frame times from animation-frame deltas:`);
+    console.info(figure('  mean frame', runtime.frames.mean, 20));
+    console.info(figure('  95th percentile frame', runtime.frames.p95, 33));
+    console.info(figure('  worst frame', runtime.frames.worst, 50));
+    const filterSort = summary(lists.timings);
+    console.info(
+      `on-device filter + sort of ${lists.rows} rows, CPU ${CPU_SLOWDOWN}x slower, ${lists.runs} runs: median ${lists.filterSortMs.toFixed(1)} ms, ` +
+        `quartiles ${filterSort.q1.toFixed(1)} to ${filterSort.q3.toFixed(1)}, worst ${filterSort.max.toFixed(1)} ms (goal <= 50 ms in every run${filterSort.max > 50 ? '  MISSED' : ''})`,
+    );
     console.info(`row elements in the page with that list scrolled to its middle: ${lists.rowsInPage} (goal <= 40)`);
+    console.info(`interceptor chain, stub transport: ${chain.median.toFixed(1)} µs per request (batches ${chain.min.toFixed(1)} to ${chain.max.toFixed(1)} µs)`);
   } finally {
     await browser.close();
   }

@@ -51,7 +51,7 @@ export async function benchLists(browser, device, appUrl, cpuSlowdown) {
       for (let i = 0; i < 10; i++) await frame();
       return document.querySelectorAll('[data-testid="list_test_page"] [data-testid^="row_TS"]').length;
     });
-    return { filterSortMs: median(timings), rowsInPage, rows: ROWS, runs: RUNS };
+    return { filterSortMs: median(timings), timings, rowsInPage, rows: ROWS, runs: RUNS };
   } finally {
     await context.close();
   }

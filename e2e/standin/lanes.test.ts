@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LANE_HEADER, startStandIn, type StandIn } from './server';
 
@@ -104,5 +105,33 @@ describe('lanes', () => {
     expect(response.headers['access-control-allow-origin']).toBe(appAt(3));
     expect(response.headers['access-control-allow-credentials']).toBe('true');
     expect(String(response.headers['access-control-allow-headers']).toLowerCase().split(/, */)).toEqual(expect.arrayContaining(['token', LANE_HEADER]));
+  });
+});
+
+describe('a stand-in with a round trip', () => {
+  it('answers every request but the test hooks after the wait, preflights included', async () => {
+    const slow = await startStandIn({ host: '127.0.0.1', latencyMs: 150 });
+    try {
+      const timed = async (options: InjectOptions) => {
+        const started = performance.now();
+        const response = await slow.app.inject(options);
+        return { ms: performance.now() - started, status: response.statusCode };
+      };
+      const host = { host: `${DEMO_HOST}:${slow.port}` };
+      const preflight = await timed({
+        method: 'OPTIONS',
+        url: '/tavelinGlobal/getStatusList',
+        headers: { ...host, origin: appAt(0), 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+      });
+      const route = await timed({ method: 'POST', url: '/tavelinGlobal/getStatusList', headers: host });
+      const hook = await timed({ method: 'GET', url: '/__standin/ping', headers: { host: `localhost:${slow.port}` } });
+      expect(preflight.status).toBe(204);
+      expect(preflight.ms).toBeGreaterThanOrEqual(145);
+      expect(route.ms).toBeGreaterThanOrEqual(145);
+      expect(hook.status).toBe(200);
+      expect(hook.ms).toBeLessThan(100);
+    } finally {
+      await slow.close();
+    }
   });
 });

@@ -68,6 +68,8 @@ export interface StandInOptions {
   verbose?: boolean;
   /** The app's port for lane 0; a page served on this port + N is in lane N. */
   appPortBase?: number;
+  /** A wait before every answer but the test hooks', as a phone's network round trip costs. */
+  latencyMs?: number;
 }
 
 export interface StandInLane {
@@ -198,6 +200,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return laneAt(laneOfOrigin(request.headers.origin, options.appPortBase) ?? laneOfOrigin(request.headers.referer, options.appPortBase) ?? 0);
   };
   let seq = 0;
+
+  const latencyMs = options.latencyMs ?? 0;
+  if (latencyMs > 0) {
+    // Before the CORS plugin's answers too: a browser's preflight is a round trip of its own.
+    app.addHook('onRequest', async (request) => {
+      if (!request.url.startsWith('/__standin/')) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+    });
+  }
 
   await app.register(cors, {
     origin: true,

@@ -24,6 +24,8 @@ describe('the loading overlay host', () => {
     expect((overlay as unknown as { message: string }).message).toBe('Saving…');
     expect((overlay as unknown as { spinner: string }).spinner).toBe('circles');
     expect((overlay as unknown as { backdropDismiss: boolean }).backdropDismiss).toBe(false);
+    // No fade: taps reach the screen as soon as the overlay hides.
+    expect((overlay as unknown as { animated: boolean }).animated).toBe(false);
     finish();
     await running;
     await waitFor(() => expect(open()).toBe(false), { timeout: 2000 });
