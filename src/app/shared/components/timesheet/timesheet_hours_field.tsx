@@ -1,5 +1,6 @@
 import type Decimal from 'decimal.js';
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { decimalToString, isValidDecimal, roundByIncrement, stringToDecimal } from '../../util/decimal';
 import type { TextEditingController } from '../forms/text_editing_controller';
 import { TavelinTextField, type TextValidator } from '../forms/text_field';
@@ -39,6 +40,7 @@ export function validateHours(text: string, validator?: TextValidator): string |
 /** The hours of a time entry: rounded to the user's increment as typed, at most 24. */
 export function TimesheetHoursField(props: TimesheetHoursFieldProps) {
   const { controller } = props;
+  const { t } = useTranslation();
   const increment = useRef(props.increment);
   increment.current = props.increment;
 
@@ -59,7 +61,7 @@ export function TimesheetHoursField(props: TimesheetHoursFieldProps) {
 
   return (
     <TavelinTextField
-      label="Hours"
+      label={t('timesheet.hours_field')}
       controller={controller}
       keyboardType="decimal"
       maxLines={1}
