@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { decimalToString, isValidDecimal, roundByIncrement, stringToDecimal } from '../../util/decimal';
+import { decimalToString, roundByIncrement, stringToDecimal, typedNumberError } from '../../util/decimal';
 import type { TextEditingController } from '../forms/text_editing_controller';
 import { TavelinTextField, type TextValidator } from '../forms/text_field';
 
@@ -30,7 +30,8 @@ export function validateHours(text: string, validator?: TextValidator): string |
   const normalised = text.replaceAll(',', '.');
   const own = validator?.(normalised);
   if (own) return own;
-  if (!isValidDecimal(normalised)) return 'validations.only_numbers';
+  const error = typedNumberError(normalised, { negative: false });
+  if (error) return error;
   const hours = stringToDecimal(normalised);
   if (hours.isZero()) return 'validations.field_required';
   if (hours.greaterThan(MAX_HOURS)) return 'validations.timer_less_24';
