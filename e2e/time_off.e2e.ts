@@ -289,6 +289,23 @@ test.describe('the edit page', () => {
     ]);
   });
 
+  test('refuses a last day before the first day at submit, under the last day', async ({ page }) => {
+    await openTimeOff(page);
+    await topPage(page).getByTestId('btn_add_entry').click();
+    const edit = editPage(page);
+    await chooseReason(page, 'Doctor');
+    await pickDate(page, 'txt_begin_date', '2026-12-29');
+    await pickDate(page, 'txt_end_date', '2026-11-29');
+    await edit.getByTestId('submitTOBtn').click();
+    await expect(fieldMessages(page)).toHaveText(['The last day cannot be before the first day.']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await pickDate(page, 'txt_end_date', '2026-12-30');
+    await edit.getByTestId('submitTOBtn').click();
+    await expect(dialog(page)).toContainText('Submit this time off request?');
+    await closeDialog(page, 'No');
+    expect(await submitted()).toEqual([]);
+  });
+
   test('asks before leaving with changes, and leaves at once without', async ({ page }) => {
     const list = await openTimeOff(page);
     await list.getByTestId('time_off_VR-0041').click();
