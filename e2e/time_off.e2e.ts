@@ -330,6 +330,25 @@ test.describe('the edit page', () => {
   });
 });
 
+test("the browser's back does what the app bar's back does: it asks before leaving with changes, and stays in the app", async ({ page }) => {
+  const list = await openTimeOff(page);
+  await list.getByTestId('time_off_VR-0041').click();
+  const edit = editPage(page);
+  await expect(edit.getByTestId('dd_reason')).toHaveText('Vacation');
+  await edit.getByTestId('txt_description').fill('End of year, moved');
+  await page.evaluate(() => window.history.back());
+  await expect(dialog(page)).toContainText('Leave without submitting?');
+  await closeDialog(page, 'No');
+  await expect(edit.getByTestId('txt_description')).toHaveValue('End of year, moved');
+  // The page kept has its history entry again: the next back asks again.
+  await page.evaluate(() => window.history.back());
+  await expect(dialog(page)).toContainText('Leave without submitting?');
+  await closeDialog(page, 'Yes');
+  await expect(list).toBeVisible();
+  await expect(page.locator('[data-testid="time_off_edit_page"]')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
 test('a rejected request whose description is too long opens to be read', async ({ page }) => {
   const list = await openTimeOff(page);
   await list.getByTestId('time_off_VR-0043').click();
