@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { closeDialog, dialog, topPage } from './support/signed_in';
 import { openInbox, PENDING, tab } from './support/approvals';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
+import { dateLineCounts } from './support/text_lines';
 
 const SHOTS = 'test-results/approvals';
 const APPROVE = '/approvals/jsonApproveDocumentsForDocType';
@@ -22,28 +23,6 @@ const pendingTypes = async () =>
   (await recordedRequests({ company: 'demo', path: PENDING })).map((request) => Object.fromEntries(request.fields)).filter((fields) => fields.page === '1').map((fields) => fields.docType);
 const rowNumbers = (list: Locator) =>
   list.locator('ion-item-sliding[data-testid^="approval_"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('approval_'.length)));
-
-/** How many lines each "yyyy-MM-dd" date of a row is drawn over. */
-const dateLineCounts = (row: Locator) =>
-  row.evaluate((element) => {
-    const texts: Text[] = [];
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
-    const whole = texts.map((text) => text.data).join('');
-    const at = (offset: number): [Text, number] => {
-      for (const text of texts) {
-        if (offset <= text.data.length) return [text, offset];
-        offset -= text.data.length;
-      }
-      throw new Error('past the end');
-    };
-    return [...whole.matchAll(/\d{4}-\d\d-\d\d/g)].map((match) => {
-      const range = document.createRange();
-      range.setStart(...at(match.index));
-      range.setEnd(...at(match.index + match[0].length));
-      return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
-    });
-  });
 
 async function longPress(page: Page, target: Locator) {
   await target.hover();
