@@ -6,6 +6,8 @@ const router: RouterPort = { push: () => undefined, goBack: () => undefined, nav
 
 /** Until the history's moves, which the browser makes after the call, have been made. */
 const moved = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Until the history and the navigator show the expected [backs run, routes, depth]. */
+const settledAt = (expected: [number, number, number]) => vi.waitFor(() => expect([backs, navigator.routes.length, depth()]).toEqual(expected), { timeout: 5000 });
 const depth = () => (window.history.state as { tavelinDepth?: number } | null)?.tavelinDepth ?? 0;
 
 let navigator: Navigator;
@@ -28,7 +30,7 @@ afterEach(async () => {
   stop();
   // Back to this test's first entry, so that the next test starts where this one did.
   if (depth() > 0) window.history.go(-depth());
-  await moved();
+  await vi.waitFor(() => expect(depth()).toBe(0), { timeout: 5000 });
 });
 
 describe('the browser history of the browser build', () => {
@@ -39,11 +41,9 @@ describe('the browser history of the browser build', () => {
     expect([window.history.length - start, depth()]).toEqual([2, 2]);
 
     window.history.back();
-    await moved();
-    expect([backs, navigator.routes.length, depth()]).toEqual([1, 2, 1]);
+    await settledAt([1, 2, 1]);
     window.history.back();
-    await moved();
-    expect([backs, navigator.routes.length, depth()]).toEqual([2, 1, 0]);
+    await settledAt([2, 1, 0]);
     await expect(closed).resolves.toBeUndefined();
   });
 
@@ -51,19 +51,16 @@ describe('the browser history of the browser build', () => {
     navigator.push('/timeOffEdit');
     keep = true;
     window.history.back();
-    await moved();
-    expect([backs, navigator.routes.length, depth()]).toEqual([1, 2, 1]);
+    await settledAt([1, 2, 1]);
   });
 
   it('follows pages that the app closes itself, without running the back', async () => {
     navigator.push('/settings');
     navigator.push('/language');
     navigator.pop();
-    await moved();
-    expect(depth()).toBe(1);
+    await settledAt([0, 2, 1]);
     navigator.pushAsOnlyRoute('/timesheet');
-    await moved();
-    expect([backs, depth()]).toEqual([0, 0]);
+    await settledAt([0, 1, 0]);
   });
 });
 

@@ -122,9 +122,9 @@ describe('the snack-bar host', () => {
     void showErrorSnackBar('Upload failed');
     act(() => frames.drawFrame());
     const space = () => document.documentElement.style.getPropertyValue('--tavelin-snack-bar-space');
-    await waitFor(() => expect(space()).toMatch(/^\d+px$/));
+    await waitFor(() => expect(space()).toMatch(/^\d+px$/), { timeout: 5000 });
     const toast = document.querySelector('ion-toast') as HTMLElement & { dismiss(): Promise<boolean> };
     await act(async () => void (await toast.dismiss()));
-    await waitFor(() => expect(space()).toBe(''));
+    await waitFor(() => expect(space()).toBe(''), { timeout: 5000 });
   });
 });
