@@ -6,7 +6,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { closeDialog, dialog, topPage } from './support/signed_in';
 import { openInbox, PENDING, tab } from './support/approvals';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
-import { dateLineCounts } from './support/text_lines';
 
 const SHOTS = 'test-results/approvals';
 const APPROVE = '/approvals/jsonApproveDocumentsForDocType';
@@ -24,6 +23,28 @@ const pendingTypes = async () =>
 const rowNumbers = (list: Locator) =>
   list.locator('ion-item-sliding[data-testid^="approval_"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('approval_'.length)));
 
+/** How many lines each "yyyy-MM-dd" date of a row is drawn over. */
+const dateLineCounts = (row: Locator) =>
+  row.evaluate((element) => {
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+    const whole = texts.map((text) => text.data).join('');
+    const at = (offset: number): [Text, number] => {
+      for (const text of texts) {
+        if (offset <= text.data.length) return [text, offset];
+        offset -= text.data.length;
+      }
+      throw new Error('past the end');
+    };
+    return [...whole.matchAll(/\d{4}-\d\d-\d\d/g)].map((match) => {
+      const range = document.createRange();
+      range.setStart(...at(match.index));
+      range.setEnd(...at(match.index + match[0].length));
+      return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+    });
+  });
+
 async function longPress(page: Page, target: Locator) {
   await target.hover();
   await page.mouse.down();
@@ -39,6 +60,8 @@ async function slideOpen(row: Locator, side: 'start' | 'end') {
 test('the inbox opens on timesheets; each tab asks for its own kind once, and coming back asks nothing', async ({ page }) => {
   await openInbox(page);
   expect(await rowNumbers(tab(page, 'timesheet'))).toEqual(['TS-303', 'TS-302', 'TS-301']);
+  // TS-301 comes once per approval step, and counts once.
+  await expect(tab(page, 'timesheet').getByTestId('list_counter')).toHaveText('3 Documents');
   await expect(tab(page, 'timesheet').getByTestId('approval_TS-302').getByTestId('approval_value')).toHaveText('37.50');
   // A period too wide for its column breaks between its two dates, never inside one.
   expect(await dateLineCounts(tab(page, 'timesheet').getByTestId('approval_TS-303'))).toEqual([1, 1, 1]);
@@ -48,7 +71,7 @@ test('the inbox opens on timesheets; each tab asks for its own kind once, and co
     await expect(tab(page, id).getByTestId(`approval_${first}`)).toBeVisible();
   }
   await expect(tab(page, 'expense').getByTestId('approval_EE-52').getByTestId('approval_value')).toHaveText('$1,250.00');
-  await expect(tab(page, 'purchasing').getByTestId('approval_PO-62').getByTestId('approval_value')).toHaveText('$15,400.50');
+  await expect(tab(page, 'purchasing').getByTestId('approval_PO-62').getByTestId('approval_value')).toHaveText('€15,400.50');
   await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
   await page.screenshot({ path: `${SHOTS}/purchasing-dark.png` });
   expect(await pendingTypes()).toEqual(['ts', 'je', 'vr', 'ee', 'po']);

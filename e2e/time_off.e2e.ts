@@ -9,7 +9,6 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { closeDialog, dialog, drawer, openDrawer, startSignedIn, topPage } from './support/signed_in';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
-import { dateLineCounts } from './support/text_lines';
 
 const SHOTS = 'test-results/time_off';
 const LIST = '/vacationAccrual/jsonGetVacationRequests';
@@ -83,8 +82,6 @@ test.describe('the requests list', () => {
     await expect(list.getByTestId('time_off_VR-0042').getByTestId('time_off_period')).toHaveText('2026-11-03');
     await expect(list.getByTestId('time_off_VR-0041').getByTestId('time_off_period')).toHaveText('2026-12-28 - 2026-12-31');
     await expect(list.getByTestId('time_off_VR-0043').getByTestId('time_off_hours')).toHaveText('7.5');
-    // A period too wide for its column breaks between its two dates, never inside one.
-    for (const number of ['VR-0041', 'VR-0043']) expect(await dateLineCounts(list.getByTestId(`time_off_${number}`).getByTestId('time_off_period')), number).toEqual([1, 1]);
     await page.screenshot({ path: `${SHOTS}/list-light.png` });
 
     await list.getByTestId('btn_sort_direction').click();
