@@ -26,6 +26,9 @@ export default defineConfig(({ mode }) => {
     // `npm start` may move the dev server (DEV_APP_PORT), so that it can run beside another one.
     server: { port: Number(process.env.DEV_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    // The dev server's scan starts from the pages and misses what only a worker imports (the report
+    // image's TIFF decoder and JPEG encoder): found on first use, they would reload the whole app.
+    optimizeDeps: { include: ['utif2', 'jpeg-js'] },
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1500,

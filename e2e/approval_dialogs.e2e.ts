@@ -73,6 +73,15 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `test-results/approval-picker-${theme}.png` });
     await page.getByTestId('dd_approver').click();
     await page.getByRole('option', { name: 'Omar Haddad' }).click();
+    await page.getByTestId('txt_approver_note').fill('Back on Monday\nthen\nin the office\nevery day');
+    // Typed lines, scrolled or not, stay below the label floated on the border: the text area,
+    // where scrolled lines show up to its edge, begins under the label.
+    const [labelBottom, textTop] = await page.getByTestId('txt_approver_note').evaluate((area) => {
+      const label = area.closest('.tavelin-field')!.querySelector('.tavelin-field__label')!.getBoundingClientRect();
+      return [label.bottom, area.getBoundingClientRect().top];
+    });
+    expect(textTop).toBeGreaterThanOrEqual(labelBottom);
+    await page.screenshot({ path: `test-results/approval-picker-note-${theme}.png` });
     await page.getByTestId('txt_approver_note').fill('Back on Monday');
     await page.getByTestId('btn_reassign').click();
     await page.locator('ion-alert').getByTestId('btn_ok').click();

@@ -125,6 +125,9 @@ test('a line shows its lookups by name, its item line and its receipt, which dow
   await expect(taxi.getByTestId('detail_comment')).toHaveValue('Taxi to the client');
   const receipt = taxi.getByText('taxi_receipt.png');
   await expect(receipt).toBeVisible();
+  await expect(taxi.getByTestId('attachment_thumbnail')).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden();
+  expect(await requests('/documents/getDocumentInline/T-1003'), 'one thumbnail request').toHaveLength(1);
   await taxi.locator('ion-content').evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await page.screenshot({ path: `${SHOTS}/line_bottom_light.png` });
   const download = page.waitForEvent('download');

@@ -164,6 +164,10 @@ async function fillMoney(page: Page, options: { shots?: string } = {}) {
   const taxes = await recordedRequests({ company: 'demo', path: '/expense/calculateTaxes' });
   expect(Object.fromEntries(taxes.at(-1)!.fields)).toEqual({ currencyID: 'USD', bcTaxArea: 'NY', bcTaxGroup: 'TRAVEL', amount: '42.5' });
   await expect(page.locator('ion-loading')).toBeHidden();
+  // The page and its account dropdown both need the lookup lists: each list is asked for once.
+  for (const path of ['/expense/jsonGetFullCurrencyList', '/businessCentral/getTaxArea', '/businessCentral/getTaxGroup', '/businessCentral/jsonGetEEAccountNos', '/businessCentral/jsonGetBCCreditCardsForUser']) {
+    expect(await recordedRequests({ company: 'demo', path }), path).toHaveLength(1);
+  }
   if (options.shots) await page.screenshot({ path: `test-results/screens/expense_wizard_money_${options.shots}.png`, fullPage: true });
 }
 

@@ -289,6 +289,23 @@ test.describe('the edit page', () => {
     ]);
   });
 
+  test('refuses a last day before the first day at submit, under the last day', async ({ page }) => {
+    await openTimeOff(page);
+    await topPage(page).getByTestId('btn_add_entry').click();
+    const edit = editPage(page);
+    await chooseReason(page, 'Doctor');
+    await pickDate(page, 'txt_begin_date', '2026-12-29');
+    await pickDate(page, 'txt_end_date', '2026-11-29');
+    await edit.getByTestId('submitTOBtn').click();
+    await expect(fieldMessages(page)).toHaveText(['The last day cannot be before the first day.']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await pickDate(page, 'txt_end_date', '2026-12-30');
+    await edit.getByTestId('submitTOBtn').click();
+    await expect(dialog(page)).toContainText('Submit this time off request?');
+    await closeDialog(page, 'No');
+    expect(await submitted()).toEqual([]);
+  });
+
   test('asks before leaving with changes, and leaves at once without', async ({ page }) => {
     const list = await openTimeOff(page);
     await list.getByTestId('time_off_VR-0041').click();
@@ -311,6 +328,25 @@ test.describe('the edit page', () => {
     await expect(list).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+});
+
+test("the browser's back does what the app bar's back does: it asks before leaving with changes, and stays in the app", async ({ page }) => {
+  const list = await openTimeOff(page);
+  await list.getByTestId('time_off_VR-0041').click();
+  const edit = editPage(page);
+  await expect(edit.getByTestId('dd_reason')).toHaveText('Vacation');
+  await edit.getByTestId('txt_description').fill('End of year, moved');
+  await page.evaluate(() => window.history.back());
+  await expect(dialog(page)).toContainText('Leave without submitting?');
+  await closeDialog(page, 'No');
+  await expect(edit.getByTestId('txt_description')).toHaveValue('End of year, moved');
+  // The page kept has its history entry again: the next back asks again.
+  await page.evaluate(() => window.history.back());
+  await expect(dialog(page)).toContainText('Leave without submitting?');
+  await closeDialog(page, 'Yes');
+  await expect(list).toBeVisible();
+  await expect(page.locator('[data-testid="time_off_edit_page"]')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('a rejected request whose description is too long opens to be read', async ({ page }) => {

@@ -191,6 +191,13 @@ test.describe('the Day tab', () => {
 
     await longPress(page, day.getByTestId('timesheet_day_list'));
     await expect(day.getByTestId('timesheet_day_list')).toHaveAttribute('data-selected', 'true');
+    // The selection mark leaves the card's text clear.
+    const [markRight, textLeft] = await day.getByTestId('timesheet_day_list').evaluate((card) => [
+      card.querySelector('[data-testid="selection_mark"]')!.getBoundingClientRect().right,
+      card.querySelector('.timesheet-day-card__job')!.getBoundingClientRect().left,
+    ]);
+    expect(textLeft).toBeGreaterThan(markRight);
+    await page.screenshot({ path: 'test-results/screens/timesheet_day_selected.png' });
     await actions.getByTestId('btn_delete').click();
     await expect(dialog(page)).toContainText('Delete the selected line?');
     await dialog(page).getByTestId('yes_btn').click();

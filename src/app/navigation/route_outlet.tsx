@@ -6,7 +6,9 @@ import { firstScreenShown } from '../shared/util/startup_watch';
 import { ANONYMOUS_ROUTE_BASE, NAV_QUERY_KEY, initialRoutePath, type RouteSettings, type RouterPort } from './navigator';
 import { PageErrorBoundary } from './page_error_boundary';
 import { TavelinRouter } from './tavelin_router';
+import { isNativePlatform } from '../../platform/platform';
 import { appNavigator } from './app_navigator';
+import { mirrorIntoBrowserHistory } from './browser_back';
 
 /** Hands Ionic's router to the navigator and tells it when the router moved by itself. */
 function NavigatorBridge() {
@@ -26,7 +28,12 @@ function NavigatorBridge() {
       goBackBy: (count) => latest.current.navigate(-count),
     };
     navigator.attach(port);
-    return () => navigator.detach(port);
+    // On a device the system back comes through the toolkit; in a browser it is the history's back.
+    const stopMirror = isNativePlatform() ? undefined : mirrorIntoBrowserHistory(navigator);
+    return () => {
+      stopMirror?.();
+      navigator.detach(port);
+    };
   }, []);
 
   useEffect(() => {

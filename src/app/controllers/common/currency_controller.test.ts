@@ -85,18 +85,25 @@ describe('the expense lookup store', () => {
     expect(store.creditCardList).toEqual(ANSWERS.getCreditCard);
   });
 
-  it('does not merge loads that overlap: each asks, and the later answer stays', async () => {
-    const { repository, asked, last, answerAll } = manualRepository();
+  it('sends one request per list for loads that overlap, and both end with its answer or its failure', async () => {
+    const { repository, asked, last } = manualRepository();
     const store = new CurrencyController(repository);
     const one = store.loadCurrencyData();
-    const firstAreas = last('getTaxArea');
     const two = store.loadCurrencyData();
-    expect(asked.filter((name) => name === 'getTaxArea')).toHaveLength(2);
-    const later = [new TaxArea({ id: 'CA', description: 'California' })];
-    for (const name of ['getCurrencyList', 'getTaxGroup', 'getAccounts', 'getCreditCard'] as const) answerAll(name, ANSWERS[name]);
-    last('getTaxArea').resolve(later);
-    firstAreas.resolve(ANSWERS.getTaxArea);
-    await Promise.allSettled([one, two]);
+    expect(asked).toEqual(['getCurrencyList', 'getTaxArea', 'getTaxGroup', 'getAccounts', 'getCreditCard']);
+    const failure = new Error('accounts are down');
+    last('getAccounts').reject(failure);
+    for (const name of ['getCurrencyList', 'getTaxArea', 'getTaxGroup', 'getCreditCard'] as const) last(name).resolve(ANSWERS[name]);
+    await expect(one).rejects.toBe(failure);
+    await expect(two).rejects.toBe(failure);
     expect(store.taxAreaList).toEqual(ANSWERS.getTaxArea);
+
+    // The failed list is asked for again, once, by the loads after it.
+    const three = store.loadCurrencyData();
+    const four = store.loadCurrencyData();
+    expect(asked.slice(5)).toEqual(['getAccounts']);
+    last('getAccounts').resolve(ANSWERS.getAccounts);
+    await Promise.all([three, four]);
+    expect(store.accountsList).toEqual(ANSWERS.getAccounts);
   });
 });

@@ -12,6 +12,8 @@ type ListField = 'currencyList' | 'taxAreaList' | 'taxGroupList' | 'accountsList
 /**
  * The expense lookup lists: each is asked for at most once in the store's life and kept as
  * answered (even empty); a list that failed stays absent and is asked for again on the next load.
+ * A load while a list's request is under way waits for that request instead of sending another
+ * (the amount page and its account dropdown both load when they show).
  */
 export class CurrencyController {
   /** At most one currency per id. */
@@ -20,6 +22,7 @@ export class CurrencyController {
   taxGroupList: readonly TaxGroup[] | null = null;
   accountsList: readonly Account[] | null = null;
   creditCardList: readonly CreditCard[] | null = null;
+  private readonly pending = new Map<ListField, Promise<void>>();
 
   constructor(private readonly repository: ExpenseRepository = injector.get(ExpenseRepository)) {
     observableStore<CurrencyController>(this, BASE, {
@@ -36,7 +39,7 @@ export class CurrencyController {
 
   /**
    * Loads the lists still absent, all at once; once every load has ended, fails with the failure
-   * that came first. Loads that overlap are not merged: the later answer replaces the earlier.
+   * that came first. A list already being asked for is not asked again: the call waits for it.
    */
   loadCurrencyData(): Promise<void> {
     return allEnded([
@@ -53,12 +56,22 @@ export class CurrencyController {
     return this.loadList('currencyList', async () => distinct(await this.repository.getCurrencyList(), (currency) => currency.id));
   }
 
-  private async loadList<F extends ListField>(field: F, request: () => Promise<NonNullable<this[F]>>): Promise<void> {
-    if (this[field] !== null) return;
-    const list = Object.freeze(await request());
-    inAction(`${BASE}.${field}`, () => {
-      this[field] = list as this[F];
-    });
+  private loadList<F extends ListField>(field: F, request: () => Promise<NonNullable<this[F]>>): Promise<void> {
+    if (this[field] !== null) return Promise.resolve();
+    const running = this.pending.get(field);
+    if (running) return running;
+    const load = (async () => {
+      try {
+        const list = Object.freeze(await request());
+        inAction(`${BASE}.${field}`, () => {
+          this[field] = list as this[F];
+        });
+      } finally {
+        this.pending.delete(field);
+      }
+    })();
+    this.pending.set(field, load);
+    return load;
   }
 
   toString(): string {

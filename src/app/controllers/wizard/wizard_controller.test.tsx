@@ -7,6 +7,8 @@ import { setTimerBarFactory, type OnLeave } from '../../shared/components/layout
 import { WizardStepController } from './wizard_controller';
 import { buildTestWizard, TestWizardEntry, type TestWizardLog, type TestWizardScript } from '../../views/testing/test_wizard_page';
 import { initTestTranslations } from '../../../test/translations';
+import { I18nextProvider } from 'react-i18next';
+import { changeLanguage, i18next } from '../../shared/util/translations';
 
 let harness: ScreenHarness;
 let navigator: Navigator;
@@ -24,7 +26,11 @@ beforeEach(async () => {
   answers = [];
   harness = screenHarness({ answer: () => answers.shift() });
   navigator = harness.navigator;
-  render(<Outlet />);
+  render(
+    <I18nextProvider i18n={i18next}>
+      <Outlet />
+    </I18nextProvider>,
+  );
 });
 
 afterEach(cleanup);
@@ -159,6 +165,28 @@ describe('a wizard run', () => {
     expect(run.outcome()).toBe(quits ? false : undefined);
     expect(shownStep()).toBe(quits ? undefined : 3);
     if (quits) expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("asks the feature's own cancel question when it has one", async () => {
+    await startWizard({ quitAnswer: true, cancelQuestionKey: 'timesheet.wizard.cancel_with_timer' });
+    answers.push('no');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('btn_cancel_wizard'));
+    });
+    await settle();
+    expect(asked()).toEqual(['Do you want to cancel? The running timer will be stopped and its time lost, with what you entered.']);
+  });
+
+  it('shows its title in the language chosen while a run is open', async () => {
+    await startWizard({ titleKey: 'timesheet.wizard.title' });
+    const title = () => document.querySelector('ion-title')?.textContent;
+    expect(title()).toBe('New time entry');
+    try {
+      await act(() => changeLanguage('fr'));
+      expect(title()).toBe('Nouvelle saisie de temps');
+    } finally {
+      await act(() => changeLanguage('en'));
+    }
   });
 
   it('asks the quit callback with no when the running-timer bar would take the user away', async () => {

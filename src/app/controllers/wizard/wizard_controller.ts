@@ -18,6 +18,8 @@ export type WizardRouteArguments = Readonly<Record<string, unknown>>;
 export interface WizardOptions {
   providersBuilder?: WizardProvidersBuilder;
   willQuit?: WizardWillQuit;
+  /** The cancel button's question, asked each time; the generic one when absent. */
+  cancelQuestion?: () => string;
 }
 
 interface Deferred<V> {
@@ -176,6 +178,9 @@ export class WizardControllerImpl<T> {
   readonly steps: readonly StepDefinition<T>[];
   readonly providersBuilder: WizardProvidersBuilder;
   private readonly quitCallback: WizardWillQuit | undefined;
+  private readonly titleText: () => string;
+  /** The cancel button's question for this moment, when the feature has one of its own. */
+  readonly cancelQuestion: (() => string) | undefined;
   _navigator: Navigator | undefined = undefined;
   _stepControllers: readonly WizardStepControllerImpl<T>[] = [];
   private _currentProviders: readonly object[] = [];
@@ -185,10 +190,13 @@ export class WizardControllerImpl<T> {
   constructor(
     readonly submit: WizardSubmit<T>,
     steps: readonly StepDefinition<T>[],
-    readonly title: string,
+    title: string | (() => string),
     options: WizardOptions = {},
   ) {
     this.steps = Object.freeze([...steps]);
+    // A wizard outlives a change of language: a feature passes its title as a function to have it read anew.
+    this.titleText = typeof title === 'string' ? () => title : title;
+    this.cancelQuestion = options.cancelQuestion;
     this.providersBuilder = options.providersBuilder ?? (() => []);
     this.quitCallback = options.willQuit;
     observableStore<WizardControllerImpl<T>>(this, '_WizardControllerBase', {
@@ -201,6 +209,11 @@ export class WizardControllerImpl<T> {
       _quit: 'action',
       _submit: 'action',
     });
+  }
+
+  /** The text of every step page's app bar. */
+  get title(): string {
+    return this.titleText();
   }
 
   get stepCount(): number {

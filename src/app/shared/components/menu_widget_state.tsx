@@ -115,7 +115,7 @@ export class MenuWidgetState extends PageState {
     if (allowed('ReportsHdr')) {
       items.push({ id: 'reports', label: translate('menu.reports'), icon: ionIcon(trendingUp), onTap: () => this.open('/reports') });
     }
-    items.push({ id: 'notifications', label: 'Notifications', icon: ionIcon(notificationsOutline), onTap: () => this.open('/notifications') });
+    items.push({ id: 'notifications', label: translate('menu.notifications'), icon: ionIcon(notificationsOutline), onTap: () => this.open('/notifications') });
     return items;
   }
 

@@ -5,6 +5,7 @@ import {
   decimalToString,
   isValidDecimal,
   parseDecimal,
+  typedNumberError,
   roundByIncrement,
   roundWithDigits,
   stringToDecimal,
@@ -121,7 +122,23 @@ describe('isValidDecimal', () => {
     [null, false],
     ['abc', false],
     ['12,5', false],
+    ['1e1', false],
   ])('%j is %s', (input, expected) => {
     expect(isValidDecimal(input)).toBe(expected);
+  });
+});
+
+describe('the form of a typed number', () => {
+  it.each([
+    ['12.5', true, null],
+    ['-3', true, null],
+    ['-3', false, 'validations.not_negative'],
+    ['-0', false, null],
+    ['1e3', true, 'validations.only_numbers'],
+    ['2E-2', false, 'validations.only_numbers'],
+    ['12a', true, 'validations.only_numbers'],
+    ['', true, 'validations.only_numbers'],
+  ])('%j (negatives allowed: %s) gives %s', (input, negative, expected) => {
+    expect(typedNumberError(input, { negative })).toBe(expected);
   });
 });

@@ -70,8 +70,29 @@ export function decimalToString(value: Decimal | null | undefined): string {
   return roundWithDigits(value, 2).toFixed(2);
 }
 
-/** True for a decimal text that is not below zero ("0" and "0.00" included). */
+/**
+ * What a user types as a number: sign, digits, optional point with digits. An exponent is the
+ * server's notation, not the user's: "1e3" typed into a quantity is a slip, never 1000.
+ */
+const TYPED_TEXT = /^[+-]?\d+(\.\d+)?$/;
+
+/** The decimal a typed text stands for, or null when it is not a number as a user writes one. */
+export function parseTypedDecimal(text: string | null | undefined): Decimal | null {
+  return text !== null && text !== undefined && TYPED_TEXT.test(text) ? parseDecimal(text) : null;
+}
+
+/**
+ * The validation key of a typed number's form, or null when it is one: a text that is not a number,
+ * and a negative one where none may be, are told apart, so that the message says what is wrong.
+ */
+export function typedNumberError(text: string | null | undefined, { negative }: { negative: boolean }): string | null {
+  const value = parseTypedDecimal(text);
+  if (value === null) return 'validations.only_numbers';
+  if (!negative && value.isNegative()) return 'validations.not_negative';
+  return null;
+}
+
+/** True for a typed decimal text that is not below zero ("0" and "0.00" included). */
 export function isValidDecimal(text: string | null | undefined): boolean {
-  const value = parseDecimal(text ?? '');
-  return value !== null && !value.lessThan(0);
+  return typedNumberError(text, { negative: false }) === null;
 }

@@ -114,4 +114,17 @@ describe('the snack-bar host', () => {
     await waitFor(() => expect(toast.style.getPropertyValue('--background')).toBe('#f44336'));
     expect((toast as unknown as { duration: number }).duration).toBe(7000);
   });
+
+  it('gives the screen the space it takes while it shows, so that the drawer keeps its last entries above it', async () => {
+    const frames = new ManualFrameScheduler();
+    setFrameScheduler(frames);
+    renderHosts();
+    void showErrorSnackBar('Upload failed');
+    act(() => frames.drawFrame());
+    const space = () => document.documentElement.style.getPropertyValue('--tavelin-snack-bar-space');
+    await waitFor(() => expect(space()).toMatch(/^\d+px$/), { timeout: 5000 });
+    const toast = document.querySelector('ion-toast') as HTMLElement & { dismiss(): Promise<boolean> };
+    await act(async () => void (await toast.dismiss()));
+    await waitFor(() => expect(space()).toBe(''), { timeout: 5000 });
+  });
 });

@@ -87,6 +87,9 @@ export function DialogHost() {
   return null;
 }
 
+/** The height at the bottom of the screen that the snack bar shown takes. */
+const SNACK_BAR_SPACE = '--tavelin-snack-bar-space';
+
 function closedReason(role: string | undefined): SnackBarClosedReason {
   if (role === 'timeout') return 'timeout';
   if (role === 'action') return 'action';
@@ -113,8 +116,16 @@ export function SnackBarHost() {
           toast.style.setProperty('--button-color', '#ffffff');
         }
         await toast.present();
-        const { role } = await toast.onDidDismiss();
-        return closedReason(role);
+        // The drawer's last entries (settings, sign-out) move up above the snack bar while it shows.
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+        const space = wrapper ? Math.max(0, window.innerHeight - wrapper.getBoundingClientRect().top) : 0;
+        document.documentElement.style.setProperty(SNACK_BAR_SPACE, `${space}px`);
+        try {
+          const { role } = await toast.onDidDismiss();
+          return closedReason(role);
+        } finally {
+          document.documentElement.style.removeProperty(SNACK_BAR_SPACE);
+        }
       },
     };
     messenger.attach(host);

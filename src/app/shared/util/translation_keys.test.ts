@@ -116,6 +116,14 @@ describe('translation files', () => {
     expect(texts.filter((text) => otherNames.test(text))).toEqual([]);
   });
 
+  // A label written into the source stays English in every language; labels come from the files.
+  it('gives no screen label as a fixed English text', () => {
+    const fixed = sourceFiles(SOURCE)
+      .filter((file) => !file.includes('/views/testing/'))
+      .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/\b(?:label|title|placeholder)(?:=|: )["']([A-Z][a-z]+(?: [a-z]+)*)["']/g)].map((match) => `${match[1]} (${relative(ROOT, file)})`));
+    expect(fixed).toEqual([]);
+  });
+
   // The sign-in button shows "generic.login" in capitals: it must read as an action, not a noun.
   it.each([
     ['en', 'LOGIN'],

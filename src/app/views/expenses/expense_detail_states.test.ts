@@ -120,6 +120,17 @@ describe('add line on a document', () => {
 });
 
 describe('the title sum', () => {
+  it.each([
+    ['still loading', { loading: true, hasError: false, hasData: false, completed: false, data: [] }, '10.00'],
+    ['failed to load', { loading: false, hasError: true, hasData: false, completed: true, data: [] }, '10.00'],
+    ['loaded', { loading: false, hasError: false, hasData: true, completed: true, data: [line({ reimbursableAmount: new Decimal('4.2') })] }, '4.20'],
+    ['loaded empty', { loading: false, hasError: false, hasData: false, completed: true, data: [] }, '0.00'],
+  ])('with the lines %s shows the right amount', (_case, list, expected) => {
+    const state = documentState('Saved');
+    (state.details as { documentExpenses: unknown }).documentExpenses = list;
+    expect(state.titleAmount?.toFixed(2)).toBe(expected);
+  });
+
   it('adds the reimbursable amounts, a line without one counting as 0', () => {
     expect(reimbursableSum([line({ reimbursableAmount: new Decimal('12.5') }), line(), line({ reimbursableAmount: new Decimal('0.25') })]).toFixed(2)).toBe('12.75');
   });

@@ -13,6 +13,7 @@ import { WizardTitleWidget } from '../../shared/components/wizard/wizard_title_w
 import { useRouteEntry } from '../../navigation/use_route_entry';
 import { appNavigator } from '../../navigation/app_navigator';
 import { detach, detachQuietly } from '../../shared/util/detach';
+import { translate } from '../../shared/util/translations';
 
 /** The run's one mutable value: every step adds its number. */
 export class TestWizardEntry {
@@ -32,6 +33,10 @@ export interface TestWizardScript {
   quitAnswer?: boolean;
   /** Which step indexes decline; the second one when absent. */
   declining?: number[];
+  /** A translation key for the title, read at each showing; the fixed "Test wizard" when absent. */
+  titleKey?: string;
+  /** A translation key for the cancel question; the generic question when absent. */
+  cancelQuestionKey?: string;
 }
 
 export interface TestWizardLog {
@@ -86,9 +91,10 @@ export function buildTestWizard(script: TestWizardScript = {}, log: TestWizardLo
       return answers.shift() ?? true;
     },
     steps,
-    'Test wizard',
+    script.titleKey === undefined ? 'Test wizard' : () => translate(script.titleKey!),
     {
       providersBuilder: () => [new TestWizardScope()],
+      cancelQuestion: script.cancelQuestionKey === undefined ? undefined : () => translate(script.cancelQuestionKey!),
       willQuit:
         script.quitAnswer === undefined
           ? undefined

@@ -1,3 +1,4 @@
+import { spanLines } from '../../shared/components/layout/span_lines';
 import { StatusItemCard } from '../../shared/components/layout/items/status_item_card';
 import { convertDecimalToJson } from '../../shared/converter/decimal_converter';
 import type { TimeOffRequest } from '../../models/time_off/time_off_request';
@@ -29,7 +30,7 @@ export function TimeOffItem({ request, dateFormat, ...card }: TimeOffItemProps) 
       statusTestId="time_off_status"
     >
       <div className="time-off-item__period" data-testid="time_off_period">
-        {periodText(request.startDate, request.endDate, dateFormat) ?? ''}
+        {spanLines(periodText(request.startDate, request.endDate, dateFormat) ?? '')}
       </div>
       <div className="time-off-item__number">{request.documentNumber ?? ''}</div>
       <div className="time-off-item__reason">{(request.reasonName ?? '').toUpperCase()}</div>

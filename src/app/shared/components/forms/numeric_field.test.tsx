@@ -19,7 +19,6 @@ describe('conversion of the typed text', () => {
     ['12,5', '12.5'],
     ['12.', '12'],
     ['.5', '0.5'],
-    ['1e2', '100'],
     ['9999999', '9999999'],
     ['-9999999', '-9999999'],
     ['9999999.004', '9999999'],
@@ -28,7 +27,7 @@ describe('conversion of the typed text', () => {
     expect(numericFieldValue(text, two)?.toString()).toBe(expected);
   });
 
-  it.each(['', '12a', '1.234,5', '1 000', 'abc', '0x1F', 'Infinity', '10000000', '10000000,0', '-10000000', '9999999.006'])(
+  it.each(['', '12a', '1.234,5', '1 000', 'abc', '0x1F', 'Infinity', '1e3', '1E-2', '10000000', '10000000,0', '-10000000', '9999999.006'])(
     '%j gives none',
     (text) => {
       expect(numericFieldValue(text, two)).toBeNull();
@@ -70,6 +69,10 @@ describe('validation', () => {
     ['10000000,0', {}, 'validations.length_exceeded'],
     ['-10000000', {}, 'validations.length_exceeded'],
     ['12a', {}, 'validations.only_numbers'],
+    ['1e3', {}, 'validations.only_numbers'],
+    ['-3', { minValue: new Decimal(0) }, 'validations.not_negative'],
+    ['-3', {}, null],
+    ['.5', { minValue: new Decimal(0) }, null],
     ['1.234,5', {}, 'validations.only_numbers'],
     ['', { required: true }, 'validations.field_required'],
     ['', {}, null],

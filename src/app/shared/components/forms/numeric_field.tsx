@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { parseDecimal, roundWithDigits } from '../../util/decimal';
+import { parseTypedDecimal, roundWithDigits, typedNumberError } from '../../util/decimal';
 import type { TextEditingController } from './text_editing_controller';
 import { TavelinTextField, type TextInputFormatter } from './text_field';
 
@@ -8,18 +8,18 @@ const DEFAULT_MAX = new Decimal(9_999_999);
 const DEFAULT_MIN = DEFAULT_MAX.negated();
 
 /**
- * What the field accepts as typed: sign, digits, an optional point with digits, an optional
- * exponent; "12." and ".5" count, while typing goes on, as 12 and 0.5.
+ * The typed text in the app's one typed-number form: "12." and ".5" count, while typing goes on,
+ * as 12 and 0.5; anything else is left for that form to judge.
  */
-const TYPED_NUMBER = /^([+-]?)(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+function completeNumber(text: string): string {
+  const match = /^([+-]?)(\d+\.|\.\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, digits] = match as unknown as [string, string, string];
+  return `${sign}${digits.endsWith('.') ? digits.slice(0, -1) : `0${digits}`}`;
+}
 
 function readNumber(text: string): Decimal | null {
-  const match = TYPED_NUMBER.exec(text);
-  if (!match) return null;
-  const [, sign, digits, exponent] = match as unknown as [string, string, string, string | undefined];
-  let mantissa = digits.endsWith('.') ? digits.slice(0, -1) : digits;
-  if (mantissa.startsWith('.')) mantissa = `0${mantissa}`;
-  return parseDecimal(`${sign}${mantissa}${exponent ?? ''}`);
+  return parseTypedDecimal(completeNumber(text));
 }
 
 export interface NumericBounds {
@@ -68,9 +68,12 @@ export function TavelinNumericField(props: TavelinNumericFieldProps) {
   const { onChanged, onChangedDebounced } = props;
 
   const validate = (text: string) => {
+    // Where no value below zero is allowed, a sign is what is wrong, not the range.
+    const negative = !bounds.minValue || bounds.minValue.isNegative();
+    const formError = text === '' ? null : typedNumberError(completeNumber(text.replaceAll(',', '.')), { negative });
+    if (formError) return formError;
     if (exceedsBounds(text, bounds)) return 'validations.length_exceeded';
     const value = numericFieldValue(text, bounds);
-    if (text !== '' && value === null) return 'validations.only_numbers';
     if (props.required && value === null) return 'validations.field_required';
     return props.validator?.(value);
   };

@@ -60,7 +60,8 @@ describe('validation', () => {
     ['24', null],
     ['24.004', null],
     ['24.01', 'validations.timer_less_24'],
-    ['-1', 'validations.only_numbers'],
+    ['-1', 'validations.not_negative'],
+    ['1e1', 'validations.only_numbers'],
     ['abc', 'validations.only_numbers'],
     ['1,5', null],
   ])('%s gives %s', (text, message) => {

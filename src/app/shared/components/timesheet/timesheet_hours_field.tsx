@@ -1,6 +1,7 @@
 import type Decimal from 'decimal.js';
 import { useEffect, useRef } from 'react';
-import { decimalToString, isValidDecimal, roundByIncrement, stringToDecimal } from '../../util/decimal';
+import { useTranslation } from 'react-i18next';
+import { decimalToString, roundByIncrement, stringToDecimal, typedNumberError } from '../../util/decimal';
 import type { TextEditingController } from '../forms/text_editing_controller';
 import { TavelinTextField, type TextValidator } from '../forms/text_field';
 
@@ -29,7 +30,8 @@ export function validateHours(text: string, validator?: TextValidator): string |
   const normalised = text.replaceAll(',', '.');
   const own = validator?.(normalised);
   if (own) return own;
-  if (!isValidDecimal(normalised)) return 'validations.only_numbers';
+  const error = typedNumberError(normalised, { negative: false });
+  if (error) return error;
   const hours = stringToDecimal(normalised);
   if (hours.isZero()) return 'validations.field_required';
   if (hours.greaterThan(MAX_HOURS)) return 'validations.timer_less_24';
@@ -39,6 +41,7 @@ export function validateHours(text: string, validator?: TextValidator): string |
 /** The hours of a time entry: rounded to the user's increment as typed, at most 24. */
 export function TimesheetHoursField(props: TimesheetHoursFieldProps) {
   const { controller } = props;
+  const { t } = useTranslation();
   const increment = useRef(props.increment);
   increment.current = props.increment;
 
@@ -59,7 +62,7 @@ export function TimesheetHoursField(props: TimesheetHoursFieldProps) {
 
   return (
     <TavelinTextField
-      label="Hours"
+      label={t('timesheet.hours_field')}
       controller={controller}
       keyboardType="decimal"
       maxLines={1}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { WizardController, WizardStepController } from '../../../controllers/wizard/wizard_controller';
 import { detach } from '../../util/detach';
 import { showConfirmDialog } from '../../util/dialog';
@@ -16,9 +17,11 @@ import './wizard.css';
 export function WizardStepScaffold({ children }: { children?: ReactNode }) {
   const wizard = WizardController.of<unknown>();
   const step = WizardStepController.of<unknown>();
+  // Built again on a change of language, so that the title follows it.
+  useTranslation();
 
   const cancel = async () => {
-    if (await showConfirmDialog(translate('generic.cancel_wizard'))) await wizard.willQuit(true);
+    if (await showConfirmDialog(wizard.cancelQuestion?.() ?? translate('generic.cancel_wizard'))) await wizard.willQuit(true);
   };
 
   return (

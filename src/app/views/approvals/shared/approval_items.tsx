@@ -1,4 +1,5 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { spanLines } from '../../../shared/components/layout/span_lines';
 import type { ExpenseApproval } from '../../../models/approval/expense_approval';
 import type { JobEntryApproval } from '../../../models/approval/job_entry_approval';
 import type { PurchasingApproval } from '../../../models/approval/purchasing_approval';
@@ -62,16 +63,6 @@ const dateOf = (format: DateFormat, date: { date: Date } | Date | null | undefin
   if (!date) return null;
   return format.format(date instanceof Date ? date : date.date);
 };
-
-/** A span "a - b" that breaks between its two ends only, never inside a date. */
-function spanLines(span: string): ReactNode {
-  return span.split(' - ').map((end, index) => (
-    <Fragment key={index}>
-      {index > 0 && ' - '}
-      <span className="approval-item__span-end">{end}</span>
-    </Fragment>
-  ));
-}
 
 /** The left column of a document over a span of time: the span, then the document number. */
 function spanAndNumber(span: string | null, docNum: string | null): ReactNode {

@@ -133,10 +133,13 @@ export class DocumentDetailPageState extends PageState {
     return !this.fromApproval && this.settings.expenses.canRecallDoc && this.documents.canRecall(this.statusCode);
   }
 
-  /** The lines' sum once they are shown; until then the amount the page was opened with. */
+  /**
+   * The lines' sum once they are shown; until then, and when their load failed, the amount the page
+   * was opened with: no lines read is no sum of 0.
+   */
   get titleAmount(): Decimal | null {
     const list = this.details.documentExpenses;
-    if (list === null || list.loading || !(list.hasData || list.completed)) return this.amountWhileLoading;
+    if (list === null || list.loading || list.hasError || !(list.hasData || list.completed)) return this.amountWhileLoading;
     return reimbursableSum(list.data);
   }
 

@@ -84,7 +84,7 @@ export function createExpenseLineWizard(collaborators: ExpenseWizardCollaborator
     return outcome ?? false;
   };
 
-  const wizard = new WizardControllerImpl<NewExpenseEntry>(submit, steps, translate('expenses.wizard.title'), {
+  const wizard = new WizardControllerImpl<NewExpenseEntry>(submit, steps, () => translate('expenses.wizard.title'), {
     providersBuilder: () => {
       run = newStore();
       return [run];

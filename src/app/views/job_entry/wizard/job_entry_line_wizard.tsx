@@ -106,7 +106,7 @@ export function createJobEntryLineWizard(
 ): JobEntryLineWizard {
   const rules: LineWizardRules = { settings, jobEntries };
   const steps = STEP_PAGES.map((Page, index) => new StepDefinition<NewJobEntryLine>(() => <Page />, (): Promise<boolean> => ENTER_CONDITIONS[index]!(wizard.entry!, rules)));
-  const wizard: JobEntryLineWizard = new JobEntryLineWizard((_context, entry) => saveLine(jobEntries, entry), steps, translate('job_entry.wizard.title'));
+  const wizard: JobEntryLineWizard = new JobEntryLineWizard((_context, entry) => saveLine(jobEntries, entry), steps, () => translate('job_entry.wizard.title'));
   return wizard;
 }
 

@@ -57,8 +57,8 @@ const Attachments = observer(function Attachments({ state }: { state: TimeOffEdi
 });
 
 /** A required first or last day, from the epoch to the far future. */
-function DayField({ label, date, onDateChanged, testId }: { label: string; date: Date | null; onDateChanged: (date: Date) => void; testId: string }) {
-  return <TextFieldDatePickerWidget firstDate={FIRST_DATE} initialDate={date} label={label} lastDate={LAST_DATE} onDateChanged={onDateChanged} required data-testid={testId} />;
+function DayField({ label, date, onDateChanged, validator, testId }: { label: string; date: Date | null; onDateChanged: (date: Date) => void; validator?: (date: Date | null) => string | null; testId: string }) {
+  return <TextFieldDatePickerWidget firstDate={FIRST_DATE} initialDate={date} label={label} lastDate={LAST_DATE} onDateChanged={onDateChanged} validator={validator} required data-testid={testId} />;
 }
 
 const EditForm = observer(function EditForm({ state }: { state: TimeOffEditPageState }) {
@@ -69,7 +69,7 @@ const EditForm = observer(function EditForm({ state }: { state: TimeOffEditPageS
     <>
       <TimeOffReasonDropdown request={request} reasonsFuture={state.timeOff.reasonsFuture} onChanged={(chosen) => state.chooseReason(chosen)} />
       <DayField label={t('time_off.begin_date')} date={request.startDate} onDateChanged={(date) => state.chooseBeginDate(date)} testId="txt_begin_date" />
-      <DayField label={t('time_off.end_date')} date={request.endDate} onDateChanged={(date) => state.chooseEndDate(date)} testId="txt_end_date" />
+      <DayField label={t('time_off.end_date')} date={request.endDate} onDateChanged={(date) => state.chooseEndDate(date)} validator={() => state.endDateError()} testId="txt_end_date" />
       <TimeOffHoursField
         maximumHours={reason?.maximumHours ?? null}
         minimumHours={reason?.minimumHours ?? null}

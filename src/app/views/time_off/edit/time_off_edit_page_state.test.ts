@@ -57,6 +57,15 @@ describe('editing', () => {
     expect(corrected.request.endDate).toEqual(new Date(2026, 11, 31));
   });
 
+  it.each([
+    ['before the first day', new Date(2026, 11, 29), new Date(2026, 10, 29), 'time_off.edit.end_before_begin'],
+    ['on the first day, at another hour', new Date(2026, 11, 29, 15), new Date(2026, 11, 29), null],
+    ['after the first day', new Date(2026, 11, 29), new Date(2026, 11, 30), null],
+  ])('tells a last day %s', (_case, startDate, endDate, expected) => {
+    const state = stateOf(rejected.copyWith({ startDate, endDate }));
+    expect(state.endDateError()).toBe(expected);
+  });
+
   it('is not modified by a file added and taken out again', () => {
     const state = stateOf(rejected);
     const file = new UnsavedAttachment(new LocalFile({ path: '/a.pdf', name: 'a.pdf', size: 1 }));

@@ -5,6 +5,7 @@ import type { TimeOffReason } from '../../../models/time_off/time_off_reason';
 import { TimeOffRequest } from '../../../models/time_off/time_off_request';
 import { appNavigator } from '../../../navigation/app_navigator';
 import type { Navigator } from '../../../navigation/navigator';
+import { toDate } from '../../../shared/util/date_compare';
 import { detachQuietly } from '../../../shared/util/detach';
 import { showConfirmDialog, showErrorDialog, showSuccessDialog } from '../../../shared/util/dialog';
 import { extractExceptionMessage } from '../../../shared/util/exceptions';
@@ -74,6 +75,12 @@ export class TimeOffEditPageState extends PageState {
   /** A first day also fills an empty last day. */
   chooseBeginDate(date: Date): void {
     this.store.timeOff = this.request.copyWith({ startDate: date, endDate: this.request.endDate ?? date });
+  }
+
+  /** A last day before the first one makes no request: the last day's field says so. */
+  endDateError(): string | null {
+    const { startDate, endDate } = this.request;
+    return startDate && endDate && toDate(endDate) < toDate(startDate) ? 'time_off.edit.end_before_begin' : null;
   }
 
   chooseEndDate(date: Date): void {

@@ -135,6 +135,17 @@ describe('leaving the entry wizard', () => {
   });
 });
 
+describe("the entry wizard's cancel question", () => {
+  it.each([
+    { case: 'says that a running timer would be stopped', running: true, text: 'Do you want to cancel? The running timer will be stopped and its time lost, with what you entered.' },
+    { case: 'is the generic one without a running timer', running: false, text: 'Do you want to cancel? What you entered will be lost.' },
+  ])('$case', ({ running, text }) => {
+    const run = wizard();
+    timer.isRunning = running;
+    expect(run.cancelQuestion?.()).toBe(text);
+  });
+});
+
 describe('resuming the entry wizard', () => {
   it('from a page above the timesheets closes those pages and starts a run dated now that may use the timer', async () => {
     void h.navigator.push('/timesheet');

@@ -74,8 +74,10 @@ export function createTimesheetWizard(
       new StepDefinition<NewTimesheetEntry>(() => <TimesheetCommentsStep />),
       new StepDefinition<NewTimesheetEntry>(() => <TimesheetReviewStep />),
     ],
-    translate('timesheet.wizard.title'),
+    () => translate('timesheet.wizard.title'),
     {
+      // A confirmed cancel stops the running timer, so the question says that its time goes too.
+      cancelQuestion: () => translate(timer.isRunning ? 'timesheet.wizard.cancel_with_timer' : 'generic.cancel_wizard'),
       willQuit: async (_context, confirmed) => {
         if (confirmed && timer.isRunning) detach(timer.stopTimer());
         return true;

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import type { AbstractAttachment } from '../../../../models/common/attachment';
+import { Attachment, type AbstractAttachment } from '../../../../models/common/attachment';
 import { AttachmentButton } from './attachment_button';
 import './attachment.css';
 
@@ -12,14 +12,19 @@ export interface AttachmentListProps {
   editable: boolean;
 }
 
-const keys = new WeakMap<AbstractAttachment, number>();
+const keys = new WeakMap<AbstractAttachment, string>();
 let nextKey = 0;
 
-/** Rows follow their attachment, so a removal above does not hand a row's preview to the next one. */
-function rowKey(attachment: AbstractAttachment): number {
+/**
+ * Rows follow their attachment, so a removal above does not hand a row's preview to the next one.
+ * A saved attachment is its file on the server: a list read again keeps its rows, and their
+ * thumbnails are not fetched anew.
+ */
+function rowKey(attachment: AbstractAttachment): string {
+  if (attachment instanceof Attachment) return `file:${attachment.fileId}`;
   let key = keys.get(attachment);
   if (key === undefined) {
-    key = nextKey++;
+    key = `new:${nextKey++}`;
     keys.set(attachment, key);
   }
   return key;

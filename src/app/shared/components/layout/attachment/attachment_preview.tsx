@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../ionic/ion_icon';
 import { IonCard } from '../../ionic/ion_card';
 import { documentTextOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Attachment, type AbstractAttachment } from '../../../../models/common/attachment';
 import { AttachmentRepository } from '../../../../repositories/attachment_repository';
 import { injector } from '../../../util/injector';
@@ -33,8 +33,13 @@ function repository(): AttachmentRepository {
  */
 function useThumbnail(attachment: AbstractAttachment): Thumbnail {
   const [thumbnail, setThumbnail] = useState<Thumbnail>(() => (isImageName(attachmentName(attachment)) ? { state: 'loading' } : { state: 'icon' }));
+  // A saved attachment read again is the same picture: only another thumbnail is fetched.
+  const source = attachment instanceof Attachment ? `${attachment.fileName}|${attachment.thumbnailFileId ?? ''}` : attachment;
+  const latest = useRef(attachment);
+  latest.current = attachment;
 
   useEffect(() => {
+    const attachment = latest.current;
     if (!isImageName(attachmentName(attachment))) return;
     let url: string | undefined;
     let gone = false;
@@ -61,7 +66,7 @@ function useThumbnail(attachment: AbstractAttachment): Thumbnail {
       gone = true;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [attachment]);
+  }, [source]);
 
   return thumbnail;
 }

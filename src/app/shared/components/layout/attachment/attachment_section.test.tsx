@@ -148,6 +148,16 @@ describe('AttachmentPreview', () => {
     expect(previews[0]!.querySelector('img')!.getAttribute('src')).toMatch(/^blob:/);
   });
 
+  it('fetches a thumbnail once when the saved attachments are read again', async () => {
+    const { view } = renderSection({ attachments: [saved('receipt.png', 'T-1'), saved('taxi.jpg', 'T-2')] });
+    await screen.findAllByTestId('attachment_thumbnail');
+    // The same two files, as a new read of the list gives them: new records of the same values.
+    view.rerender(<AttachmentSection onChanged={() => undefined} attachments={[saved('receipt.png', 'T-1'), saved('taxi.jpg', 'T-2')]} />);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('attachment_thumbnail')).toHaveLength(2);
+    expect(thumbnails.mock.calls).toEqual([['T-1'], ['T-2']]);
+  });
+
   it('falls back to the icon when the thumbnail cannot be fetched, and gives its object address back when it goes', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     thumbnails.mockRejectedValueOnce(new Error('offline'));

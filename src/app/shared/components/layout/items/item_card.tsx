@@ -46,7 +46,9 @@ export function ItemCard({ children, onTap, bottom, footer, multipleSelection = 
 
   const shares = cardShares(width, textScaleFactor());
   const showMark = selected !== null && selected !== undefined && multipleSelection;
-  const classes = ['tavelin-item-card', 'ion-activatable', selected === true ? 'tavelin-item-card--selected' : ''].filter(Boolean).join(' ');
+  // Without a status strip the text would start under the mark: it moves over by the mark's width.
+  const markOverText = showMark && (statusColor === null || statusColor === undefined);
+  const classes = ['tavelin-item-card', 'ion-activatable', selected === true ? 'tavelin-item-card--selected' : '', markOverText ? 'tavelin-item-card--marked' : ''].filter(Boolean).join(' ');
   return (
     <div className="tavelin-item-card__frame" data-testid={testId} data-selected={selected === null || selected === undefined ? undefined : String(selected)}>
       <div ref={card} className={classes} role="button" tabIndex={0} {...press}>
