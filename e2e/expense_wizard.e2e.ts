@@ -199,7 +199,7 @@ async function fillToReview(page: Page, options: { shots?: string } = {}) {
   if (options.shots) await page.screenshot({ path: `test-results/screens/expense_wizard_dimensions_${options.shots}.png` });
   await next(page);
   await expect(step(page, 'expense_description_step')).toBeVisible();
-  await topPage(page).getByTestId('txt_expense_description').fill('Taxi to the trade fair');
+  await topPage(page).getByTestId('expense_description_step').getByTestId('txt_tavelin_text_field').fill('Taxi to the trade fair');
   await next(page);
   await expect(step(page, 'expense_review_step')).toBeVisible();
 }

@@ -237,7 +237,6 @@ export const TimesheetCommentsStep = observer(function TimesheetCommentsStep() {
               onChanged={(text) => {
                 entry.notes = text;
               }}
-              data-testid="txt_comments"
             />
           </div>
         </TavelinForm>
