@@ -123,7 +123,6 @@ export const JobEntryNotesStep = observer(function JobEntryNotesStep() {
           onChanged={(text) => {
             entry.notes = text;
           }}
-          data-testid="txt_notes"
         />
       )}
     </FormStep>
