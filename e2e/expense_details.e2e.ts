@@ -95,14 +95,16 @@ test('deleting a line of a document asks, posts the line and reloads; a waiting 
   expect((await requests('/expense/jsonReadSubmittedDocsAsTree')).length).toBeGreaterThan(readsBefore);
 });
 
-test('a recall the server refuses is told and the page stays', async ({ page }) => {
+test('a recall the server refuses is told, then the page closes and the documents reload', async ({ page }) => {
   await setScenario({ refuseExpenseDocument: ['EXP-0002'] });
   const detail = await openDocument(page, 'EXP-0002');
   await detail.getByTestId('btn_recall_document').click();
   await dialog(page).getByTestId('yes_btn').click();
   await expect(dialog(page)).toContainText('Document EXP-0002 is locked by another user.');
+  const readsBefore = (await requests('/expense/jsonReadSubmittedDocsAsTree')).length;
   await closeDialog(page, 'OK');
-  await expect(topPage(page)).toHaveAttribute('data-testid', 'document_detail_page');
+  await expect(topPage(page)).toHaveAttribute('data-testid', 'expenses_page');
+  await expect.poll(async () => (await requests('/expense/jsonReadSubmittedDocsAsTree')).length).toBeGreaterThan(readsBefore);
 });
 
 test('a line shows its lookups by name, its item line and its receipt, which downloads', async ({ page }) => {

@@ -14,6 +14,7 @@ const SQUARE_PNG = Buffer.from(
 const receipt = (name: string) => ({ name, mimeType: 'image/png', buffer: SQUARE_PNG });
 
 const step = (page: Page, id: string) => topPage(page).getByTestId(id);
+const dateField = (page: Page) => step(page, 'expense_date_step').getByTestId('txt_date_field');
 
 /** Opens the expenses page through the menu and starts the wizard with its add button. */
 async function startWizard(page: Page, theme = 'light') {
@@ -68,13 +69,13 @@ test('a photographed and a picked receipt are uploaded afresh on Next, read, and
   await expect(step(page, 'ocr_multiple_files_message')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/expense_wizard_ocr_light.png' });
   await expect(step(page, 'expense_date_step')).toBeVisible();
-  await expect(step(page, 'txt_expense_date')).toHaveValue('2026-12-18');
+  await expect(dateField(page)).toHaveValue('2026-12-18');
   await expect(step(page, 'auto_filled_field_indicator')).toBeVisible();
   // Another day picked in the calendar keeps the mark.
-  await step(page, 'txt_expense_date').click();
+  await dateField(page).click();
   await page.locator('ion-datetime button[data-day="17"][data-month="12"][data-year="2026"]').click();
   await page.getByTestId('btn_ok').click();
-  await expect(step(page, 'txt_expense_date')).toHaveValue('2026-12-17');
+  await expect(dateField(page)).toHaveValue('2026-12-17');
   await expect(step(page, 'auto_filled_field_indicator')).toBeVisible();
   await page.waitForTimeout(1500);
   await page.screenshot({ path: 'test-results/screens/expense_wizard_date_light.png' });
@@ -103,7 +104,7 @@ test('a photographed and a picked receipt are uploaded afresh on Next, read, and
   await setScenario({ expenseDelayMs: 0 });
   await next(page);
   await expect(step(page, 'expense_date_step')).toBeVisible();
-  await expect(step(page, 'txt_expense_date')).toHaveValue(format(new Date(), 'yyyy-MM-dd'));
+  await expect(dateField(page)).toHaveValue(format(new Date(), 'yyyy-MM-dd'));
   await expect(step(page, 'auto_filled_field_indicator')).toHaveCount(0);
   expect(await recordedRequests({ company: 'demo', path: '/documents/extractImageData' })).toHaveLength(1);
   expect(await recordedRequests({ company: 'demo', path: '/documents/attachDocument' })).toHaveLength(2);
@@ -120,7 +121,7 @@ test('Skip cancels the recognition and shows the date page once, with today and 
   await expect(step(page, 'ocr_multiple_files_message')).toHaveCount(0);
   await topPage(page).getByTestId('btn_next').click();
   await expect(step(page, 'expense_date_step')).toBeVisible();
-  await expect(step(page, 'txt_expense_date')).toHaveValue(format(new Date(), 'yyyy-MM-dd'));
+  await expect(dateField(page)).toHaveValue(format(new Date(), 'yyyy-MM-dd'));
   await expect(step(page, 'auto_filled_field_indicator')).toHaveCount(0);
   await expect(page.getByText('The receipt could not be read.')).toBeVisible();
   await page.waitForTimeout(3500);
@@ -176,7 +177,7 @@ async function fillToReview(page: Page, options: { shots?: string } = {}) {
   await addReceipt(page, 'btn_upload_file', receipt('taxi_receipt.png'));
   await next(page);
   await expect(step(page, 'expense_date_step')).toBeVisible();
-  await expect(step(page, 'txt_expense_date')).toHaveValue('2026-12-18');
+  await expect(dateField(page)).toHaveValue('2026-12-18');
   await next(page);
   await fillMoney(page, options);
   await next(page);
@@ -203,7 +204,7 @@ async function fillToReview(page: Page, options: { shots?: string } = {}) {
   if (options.shots) await page.screenshot({ path: `test-results/screens/expense_wizard_dimensions_${options.shots}.png` });
   await next(page);
   await expect(step(page, 'expense_description_step')).toBeVisible();
-  await topPage(page).getByTestId('txt_expense_description').fill('Taxi to the trade fair');
+  await topPage(page).getByTestId('expense_description_step').getByTestId('txt_tavelin_text_field').fill('Taxi to the trade fair');
   await next(page);
   await expect(step(page, 'expense_review_step')).toBeVisible();
 }

@@ -57,7 +57,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await next(page, 'je_step_uom');
     await next(page, 'je_step_dimensions');
-    await (await step(page, 'je_step_notes')).getByTestId('txt_notes').fill('Cabling, second floor');
+    await (await step(page, 'je_step_notes')).getByTestId('txt_tavelin_text_field').fill('Cabling, second floor');
     await next(page, 'je_step_notes');
 
     const review = await step(page, 'je_step_review');

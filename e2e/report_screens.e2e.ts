@@ -117,6 +117,8 @@ async function openReport(page: Page, category: string, reportID: string): Promi
 }
 
 const field = (page: Page, name: string) => topPage(page).getByTestId(`report_field_${name}`);
+/** A text or date parameter's input, which keeps the key of its kind inside the parameter's box. */
+const input = (page: Page, name: string) => field(page, name).getByTestId(/^(txt_tavelin_text_field|txt_date_field)$/);
 const preview = (page: Page) => page.getByTestId('report_preview_dialog');
 const frame = (page: Page) => page.frameLocator('[data-testid="report_preview"]');
 
@@ -135,27 +137,27 @@ async function chooseFormat(page: Page, extension: string) {
 test('the form shows one field per parameter with its default, and checks them only when the report is asked for', async ({ page }) => {
   await openReport(page, 'FIN', 'AR-AGING');
   await expect(topPage(page).locator('ion-title')).toHaveText('Aged receivables');
-  await expect(field(page, 'Customer')).toHaveValue('');
-  await expect(field(page, 'DaysOverdue')).toHaveValue('30');
+  await expect(input(page, 'Customer')).toHaveValue('');
+  await expect(input(page, 'DaysOverdue')).toHaveValue('30');
   // "1/12/2026 12:00:00 AM" is the first of December, day first.
-  await expect(field(page, 'AsOf')).toHaveValue('2026-12-01');
+  await expect(input(page, 'AsOf')).toHaveValue('2026-12-01');
   await expect(field(page, 'Currency')).toHaveText('Euro');
   await expect(field(page, 'Regions')).toHaveValue('North, South');
   await shoot(page, 'report_form_light');
 
-  await field(page, 'DaysOverdue').fill('');
+  await input(page, 'DaysOverdue').fill('');
   await expect(topPage(page).getByText('This field is required')).toHaveCount(0);
   await topPage(page).getByTestId('btn_view_report').click();
   await expect(topPage(page).getByText('This field is required')).toHaveCount(1);
-  await field(page, 'DaysOverdue').fill('ten');
+  await input(page, 'DaysOverdue').fill('ten');
   await topPage(page).getByTestId('btn_view_report').click();
   await expect(topPage(page).getByText('Enter numbers only')).toBeVisible();
   await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
   await shoot(page, 'report_form_dark');
   expect(await recordedRequests({ company: 'demo', path: '/reports/submit_report' })).toEqual([]);
 
-  await field(page, 'DaysOverdue').fill('45');
-  await field(page, 'Customer').fill('Müller');
+  await input(page, 'DaysOverdue').fill('45');
+  await input(page, 'Customer').fill('Müller');
   await viewReport(page);
   const submit = (await recordedRequests({ company: 'demo', path: '/reports/submit_report' }))[0]!;
   expect(submit.fields).toEqual([
@@ -250,12 +252,12 @@ test('a report without parameters runs at once and its page closes after the pre
 
 test('a generation the server refuses is shown, and the form keeps its values', async ({ page }) => {
   await openReport(page, 'FIN', 'GL TRIAL/2026');
-  await field(page, 'Period').fill('2026-11');
+  await input(page, 'Period').fill('2026-11');
   await setScenario({ reportsFail: ['/reports/submit_report'] });
   await topPage(page).getByTestId('btn_view_report').click();
   await expect(dialog(page)).toContainText('The report server refused /reports/submit_report.');
   await closeDialog(page, 'OK');
-  await expect(field(page, 'Period')).toHaveValue('2026-11');
+  await expect(input(page, 'Period')).toHaveValue('2026-11');
 });
 
 test('the reports-only company lands on the reports', async ({ page }) => {

@@ -71,7 +71,7 @@ test('a typed entry of today is saved with its fields in order, then its file is
   await page.screenshot({ path: `${SHOTS}/job_light.png`, animations: 'disabled' });
   await chooseJobAndTask(page, 'Office fit-out, Contoso', 'Installation');
   await expect(step(page, 'step_comments')).toBeVisible();
-  await topPage(page).getByTestId('txt_comments').fill('Cabling plan for the third floor');
+  await step(page, 'step_comments').getByTestId('txt_tavelin_text_field').fill('Cabling plan for the third floor');
   await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
   await page.screenshot({ path: `${SHOTS}/comments_dark.png`, animations: 'disabled' });
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });

@@ -15,6 +15,7 @@ import { ObservableFuture } from '../shared/util/observable_future';
 import { TavelinPackageInfo, type PackageInformation } from '../shared/util/package_info';
 import { inAction, observableStore } from '../shared/util/store';
 import { AuthenticationController } from './authentication_controller';
+import { LatestRequest } from '../shared/util/latest_request';
 
 const BASE = '_SettingsControllerBase';
 
@@ -79,7 +80,7 @@ export class SettingsController {
 
   private _supervisorsFuture: ObservableFuture<Supervisor[]> | undefined = undefined;
   /** Counts the `forgetSettings` calls: a whole load started before one starts nothing more after it. */
-  private _generation = 0;
+  private readonly _generation = new LatestRequest();
 
   constructor(
     private readonly _authenticationController: AuthenticationController = injector.get(AuthenticationController),
@@ -181,11 +182,11 @@ export class SettingsController {
    * stops it; among the rest, each goes on and the first failure is reported once all have ended.
    */
   async loadSettings({ cacheFirst = false }: { cacheFirst?: boolean } = {}): Promise<void> {
-    const generation = this._generation;
+    const generation = this._generation.current;
     await this.loadGlobalSettings(cacheFirst);
-    if (generation !== this._generation) return;
+    if (!this._generation.isLatest(generation)) return;
     await this.loadMenuItems();
-    if (generation !== this._generation) return;
+    if (!this._generation.isLatest(generation)) return;
     const loads = [this.loadUserSettings(cacheFirst), this.loadPackageInfo()];
     for (const [navId, load] of PAGE_LOADS) {
       if (this.hasPermission(navId)) loads.push(this[load]({ cacheFirst }));
@@ -278,7 +279,7 @@ export class SettingsController {
    * still running requests nothing further.
    */
   forgetSettings(): void {
-    this._generation++;
+    this._generation.start();
     this.navigationListFuture = undefined;
     this.userSettingsFuture = undefined;
     this.globalSettingsFuture = undefined;

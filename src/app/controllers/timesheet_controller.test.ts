@@ -4,6 +4,7 @@ import { storedTimesheets } from '../../../e2e/standin/routes/timesheets';
 import { TimesheetStatus } from '../../../e2e/standin/fixtures/timesheets';
 import { standInSessionForEachTest } from '../../test/standin_session';
 import { initTestTranslations } from '../../test/translations';
+import { deferred, type Deferred } from '../../test/deferred';
 import Decimal from 'decimal.js';
 import { Job, Task } from '../models/common/job';
 import { PagedResult } from '../models/common/paginated/paged_result';
@@ -256,5 +257,24 @@ describe('changes the store checks itself', () => {
     expect([...store.billableSummary!]).toEqual([['Billable', 16], ['Non-billable', 0], ['Non-chargeable', 0]]);
     await expect(store.loadBillableSummary('TS-999999')).rejects.toThrow('There is no timesheet TS-999999.');
     expect(store.billableSummary).toBeNull();
+  });
+
+  it('keeps the summary of the timesheet asked for last, whichever answer comes last', async () => {
+    const answers = new Map<string, Deferred<Map<string, number>>>();
+    class SlowRepository extends TimesheetRepository {
+      override getBillableSummary(documentNumber: string): Promise<Map<string, number>> {
+        const answer = deferred<Map<string, number>>();
+        answers.set(documentNumber, answer);
+        return answer.promise;
+      }
+    }
+    const store = storeOf({ repository: new SlowRepository() });
+    const first = store.loadBillableSummary('TS-000197');
+    const shown = store.loadBillableSummary('TS-000200');
+    answers.get('TS-000200')!.resolve(new Map([['Billable', 16]]));
+    await shown;
+    answers.get('TS-000197')!.resolve(new Map([['Billable', 30]]));
+    await first;
+    expect([...store.billableSummary!]).toEqual([['Billable', 16]]);
   });
 });

@@ -25,6 +25,7 @@ import { inAction, observableStore } from '../shared/util/store';
 import { translate } from '../shared/util/translations';
 import { PaginationController } from './common/pagination_controller';
 import { SettingsController } from './settings_controller';
+import { LatestRequest } from '../shared/util/latest_request';
 
 const BASE = '_TimesheetControllerBase';
 
@@ -68,6 +69,7 @@ export class TimesheetController {
   readonly detailsCache = new Map<string | null, ObservableFuture<Timesheet>>();
   /** Hours by label of the last summary loaded; absent while one loads or after a failure. */
   billableSummary: ReadonlyMap<string, number> | null = null;
+  private readonly _billableSummaryLoad = new LatestRequest();
 
   /** The user's timesheets, shared by every timesheet view. */
   readonly timesheetPagination: PaginationController<TimesheetDocument>;
@@ -209,9 +211,12 @@ export class TimesheetController {
     this._resetCachedData();
   }
 
+  /** Only the load begun last sets the summary: a slower answer for another timesheet is dropped. */
   async loadBillableSummary(documentNumber: string): Promise<void> {
+    const load = this._billableSummaryLoad.start();
     this.billableSummary = null;
     const summary = await this._timesheetRepository.getBillableSummary(documentNumber);
+    if (!this._billableSummaryLoad.isLatest(load)) return;
     inAction(`${BASE}.loadBillableSummary`, () => {
       this.billableSummary = summary;
     });

@@ -157,7 +157,7 @@ export class ExpenseRepository {
     return this.apiHelper.request('/expense/jsonUnsubmittedLines_update', { data: { data: jsonText([change]) } });
   }
 
-  updateSubmittedLine(stored: ExpenseLine, changed: ExpenseLine, document: ExpenseDocument): Promise<HttpResponse> {
+  updateSubmittedLine(stored: ExpenseLine, changed: ExpenseLine, document: Pick<ExpenseDocument, 'documentNumber' | 'interId'>): Promise<HttpResponse> {
     const change = changeObject(stored.toJson(), changed.toJson(), stored.id);
     return this.apiHelper.request('/expense/jsonLineItem_update', { data: { interID: document.interId, docNum: document.documentNumber, data: jsonText([change]) } });
   }

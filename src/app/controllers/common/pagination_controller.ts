@@ -6,6 +6,7 @@ import type { PaginationSort } from '../../models/common/paginated/pagination_so
 import { attempt } from '../../shared/util/futures';
 import { inAction, observableStore } from '../../shared/util/store';
 import { waitFor } from '../../shared/util/wait_for';
+import { LatestRequest } from '../../shared/util/latest_request';
 
 const BASE = '_PaginationControllerBase';
 
@@ -82,7 +83,7 @@ export class PaginationController<T> {
 
   private _currentOperation: CancellableLoad<PagedResult<T>> | undefined;
   /** Counts the reloads: a load begun before the latest one never lands. */
-  private _generation = 0;
+  private readonly _reloads = new LatestRequest();
   private readonly _frames: FrameScheduler;
 
   constructor(
@@ -175,7 +176,7 @@ export class PaginationController<T> {
     // list, even when it arrives before the new load has started its own request.
     this._currentOperation?.cancel();
     this._currentOperation = undefined;
-    this._generation++;
+    this._reloads.start();
     this._snapshot = NOTHING;
     this._currentPage = 0;
     await this.nextPage();
@@ -220,20 +221,20 @@ export class PaginationController<T> {
     const name = `${BASE}._loadPage`;
     // The frame that shows the waiting state is drawn before the request goes out.
     const frameDrawn = new Promise<void>((resolve) => this._frames.afterNextFrame(resolve));
-    const generation = this._generation;
+    const generation = this._reloads.current;
     this._currentPage = page;
     this._snapshot = { state: 'waiting', result: this._snapshot.result, error: null };
     try {
       await frameDrawn;
       // A reload came meanwhile: its own load asks for the page.
-      if (generation !== this._generation) return;
+      if (!this._reloads.isLatest(generation)) return;
       this._currentOperation?.cancel();
       const options = new PaginationOptions(page, this.limit, [...this.sorts.values()].flat(), [...this.filters.values()].flat());
       const operation = new CancellableLoad(attempt(() => this.loader(options)));
       this._currentOperation = operation;
       const outcome = await operation.outcome;
       // The newer load owns the state, also when its reload came after this answer had arrived.
-      if (outcome.cancelled || generation !== this._generation) return;
+      if (outcome.cancelled || !this._reloads.isLatest(generation)) return;
       if (this._currentOperation === operation) this._currentOperation = undefined;
       inAction(name, () => {
         const pageResult = outcome.value;
@@ -247,7 +248,7 @@ export class PaginationController<T> {
         this._snapshot = { state, result: new PagedResult({ data: rows, total }), error: null };
       });
     } catch (error) {
-      if (generation !== this._generation) return;
+      if (!this._reloads.isLatest(generation)) return;
       inAction(name, () => {
         this._snapshot = { state: 'done', result: null, error: { value: error } };
       });

@@ -187,6 +187,31 @@ describe('saving the line', () => {
     expect(receiptCount(id)).toBe(1);
   });
 
+  it.each([
+    ['an unsubmitted line whose link was refused', { docNum: null }, { refuseExpense: ['/documents/linkChildDocumentsForCurrentUser'] }, '/expense/jsonUnsubmittedLines_update'],
+    ['a document line whose item line failed', { docNum: 'EXP-0001', lineNumber: 7 }, { failExpense: ['/expense/jsonBCLineItems_update'] }, '/expense/jsonLineItem_update'],
+  ] as const)('after %s, a second save sends the amount and description changed since, to the line made once', async (_, where, failure, updatePath) => {
+    const itemData = new ExpenseItemData({ itemNum: '1896-S', description: 'Chair', qty: 2, uofm: 'PCS' });
+    session.scenario(failure);
+    const creation = await openedRun();
+    if (where.docNum === null) await creation.addEntryAttachment(png('receipt.png'));
+    const typed = entry({ ...where, itemData });
+    await expect(creation.saveEntry(typed, saveItem)).rejects.toThrow();
+    expect(session.requests(updatePath)).toHaveLength(0);
+
+    session.scenario({ refuseExpense: [], failExpense: [] });
+    Object.assign(typed, { amount: new Decimal('48.10'), description: 'Taxi back to the office' });
+    const id = await creation.saveEntry(typed, saveItem);
+    expect(session.requests('/expense/jsonUnsubmittedLines_create').length + session.requests('/expense/jsonLineItem_create').length).toBe(1);
+    const sent = JSON.parse(new Map(session.fields(updatePath)[0]).get('data')!) as Array<Record<string, unknown>>;
+    expect(sent).toEqual([{ id, grossCost: '48.1', description: 'Taxi back to the office' }]);
+    expect(server().lines.find((line) => line.id === id)).toMatchObject({ grossCost: '48.1', description: 'Taxi back to the office' });
+
+    // Nothing changed since: a third save updates nothing.
+    await creation.saveEntry(typed, saveItem);
+    expect(session.requests(updatePath)).toHaveLength(1);
+  });
+
   it('saves the item line after the line, carrying its id, and only once', async () => {
     const itemData = new ExpenseItemData({ itemNum: '1896-S', description: 'Chair', qty: 2, uofm: 'PCS' });
     const creation = store();

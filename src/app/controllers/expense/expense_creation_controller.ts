@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import type { LocalFile } from '../../models/common/local_file';
 import type { ExpenseItemData } from '../../models/expenses/expense_item_data';
+import type { ExpenseLine } from '../../models/expenses/expense_line';
 import type { NewExpenseEntry } from '../../models/timesheet/new_expense_entry';
 import type { OcrResult } from '../../models/timesheet/ocr_result';
 import { ExpenseRepository, newRecognitionId } from '../../repositories/expense_repository';
@@ -11,6 +12,7 @@ import { injector } from '../../shared/util/injector';
 import { ObservableFuture } from '../../shared/util/observable_future';
 import { inAction, observableStore } from '../../shared/util/store';
 import { SettingsController } from '../settings_controller';
+import { requireSuccess } from './expense_items_controller';
 
 const BASE = '_ExpenseCreationControllerBase';
 
@@ -54,6 +56,8 @@ export class ExpenseCreationController {
   ocrResult: ObservableFuture<OcrResult | null> = noResult();
   /** The id of the line this run created; absent until the create succeeded. */
   savedLineId: string | null = null;
+  /** The line as the server holds it since this run created or last updated it. */
+  private _savedLine: ExpenseLine | null = null;
   receiptsLinked = false;
   itemLineSaved = false;
   /** A save or an upload is under way: a second press starts nothing. */
@@ -171,15 +175,35 @@ export class ExpenseCreationController {
     return createdLineId(response);
   }
 
+  /** Sends what the user changed since the line was created, to the route of the line's state. */
+  private async updateSavedLine(entry: NewExpenseEntry, id: string): Promise<void> {
+    const stored = this._savedLine;
+    const changed = entry.toLine().copyWith({ id });
+    if (stored === null || changed.equals(stored)) return;
+    const response =
+      entry.docNum === null
+        ? await this.repository.updateUnsubmittedLine(stored, changed)
+        : await this.repository.updateSubmittedLine(stored, changed, { documentNumber: entry.docNum, interId: this.interId });
+    requireSuccess(response);
+    this._savedLine = changed;
+  }
+
   /**
    * Creates the line, links the receipts of an unsubmitted line and saves its item line, skipping
-   * what an earlier attempt of this run already did. Fails with the first request that failed.
+   * what an earlier attempt of this run already did; a line already created is brought up to date
+   * with the entry first, so that a second Save never drops what the user changed meanwhile. Fails
+   * with the first request that failed.
    */
   async saveEntry(entry: NewExpenseEntry, saveItem: ItemLineSaver): Promise<string> {
     let id = this.savedLineId;
     if (id === null) {
-      id = await this.saveNewLine(entry);
-      inAction(`${BASE}.saveEntry`, () => (this.savedLineId = id));
+      const created = entry.toLine();
+      const newId = await this.saveNewLine(entry);
+      inAction(`${BASE}.saveEntry`, () => (this.savedLineId = newId));
+      this._savedLine = created.copyWith({ id: newId });
+      id = newId;
+    } else {
+      await this.updateSavedLine(entry, id);
     }
     if (entry.docNum === null && !this.receiptsLinked) {
       await this.linkChildDocumentsForCurrentUser(id);

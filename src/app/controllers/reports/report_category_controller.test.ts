@@ -113,16 +113,35 @@ describe('ReportCategoryController favourites', () => {
     expect(repository.setFavorites).not.toHaveBeenCalled();
   });
 
-  it('undoes only its own report when one of two quick toggles fails', async () => {
+  it('undoes only its own report when one of two quick toggles fails, and the next request sends the set without it', async () => {
     const { store, repository, report } = await loadedStore();
     const first = deferred<boolean>();
     repository.setFavorites.mockReturnValueOnce(first.promise);
     const failing = store.toggleFavorite(report('HR-HOURS'), true);
     const succeeding = store.toggleFavorite(report('EMPTY-PARAMS'), true);
-    await succeeding;
     first.reject(new Error('Refused'));
     await expect(failing).rejects.toThrow('Refused');
-    expect(sentIds(repository, 1)).toEqual(['AR-AGING', 'HR-HOURS', 'EMPTY-PARAMS']);
+    await succeeding;
+    expect(sentIds(repository, 1)).toEqual(['AR-AGING', 'EMPTY-PARAMS']);
     expect(store.favoriteReports.map((entry) => entry.reportID)).toEqual(['AR-AGING', 'EMPTY-PARAMS']);
+  });
+
+  it('sends two quick toggles one after another, the latest set last, whatever order the server would answer in', async () => {
+    const { store, repository, report } = await loadedStore();
+    const stored: string[][] = [];
+    const answers = [deferred<boolean>(), deferred<boolean>()];
+    repository.setFavorites.mockImplementation((reports: readonly Report[]) => {
+      const answer = answers[repository.setFavorites.mock.calls.length - 1]!;
+      // The server keeps what it was sent when it answers.
+      return answer.promise.then((done) => (stored.push(reports.map((entry) => entry.reportID)), done));
+    });
+    const starred = store.toggleFavorite(report('HR-HOURS'), true);
+    const unstarred = store.toggleFavorite(report('AR-AGING'), false);
+    expect(repository.setFavorites).toHaveBeenCalledTimes(1);
+    answers[1]!.resolve(true);
+    answers[0]!.resolve(true);
+    await Promise.all([starred, unstarred]);
+    expect(stored).toEqual([['AR-AGING', 'HR-HOURS'], ['HR-HOURS']]);
+    expect(store.favoriteReports.map((entry) => entry.reportID)).toEqual(['HR-HOURS']);
   });
 });

@@ -33,6 +33,8 @@ function loadedList<T>(future: ObservableFuture<IObservableArray<T>> | undefined
 export class ReportCategoryController {
   categoriesFuture: ObservableFuture<IObservableArray<ReportCategory>> | undefined = undefined;
   reportsFuture: ObservableFuture<IObservableArray<Report>> | undefined = undefined;
+  /** The favourites request under way, if any; the next one waits until it has ended. */
+  private _favoritesSending: Promise<void> | null = null;
 
   constructor(private readonly repository: ReportRepository = injector.get(ReportRepository)) {
     observableStore<ReportCategoryController>(this, BASE, {
@@ -83,13 +85,21 @@ export class ReportCategoryController {
   }
 
   /**
-   * Shows the new flag at once and sends every favourite as it then stands; a refused request
-   * puts back the flag the report had when the toggle was asked for.
+   * Shows the new flag at once and sends every favourite as it stands when the request goes out; a
+   * refused request puts back the flag the report had when the toggle was asked for. The requests go
+   * one after another, so that the server is left with the latest set whatever order its answers
+   * would have come in.
    */
   async toggleFavorite(report: Report, fav: boolean): Promise<void> {
     this._optimisticSetFavorite(report, fav);
+    const send = this._sendFavoritesAfter(this._favoritesSending);
+    const ended = send.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._favoritesSending = ended;
     try {
-      await this.repository.setFavorites(this.favoriteReports);
+      await send;
     } catch (error) {
       try {
         this._optimisticSetFavorite(report, report.fav);
@@ -97,7 +107,14 @@ export class ReportCategoryController {
         // The list was reloaded meanwhile: it shows the server's flags already.
       }
       throw error;
+    } finally {
+      if (this._favoritesSending === ended) this._favoritesSending = null;
     }
+  }
+
+  private async _sendFavoritesAfter(previous: Promise<void> | null): Promise<void> {
+    if (previous) await previous;
+    await this.repository.setFavorites(this.favoriteReports);
   }
 
   _optimisticSetFavorite(report: Report, fav: boolean): void {

@@ -13,6 +13,11 @@ export interface IsoDateTime {
   readonly utc: boolean;
   /** The microseconds below the millisecond (0 to 999). */
   readonly micros: number;
+  /**
+   * Read as a date without a time: written back as that calendar day's midnight, also on a day
+   * whose local midnight does not exist (the clock jumps from 00:00 to 01:00), where `date` is 01:00.
+   */
+  readonly dateOnly?: boolean;
 }
 
 const ZONE = /(?:Z|[+-]\d\d(?::?\d\d)?)$/i;
@@ -25,7 +30,7 @@ export function parseIsoDateTime(text: string): IsoDateTime | null {
   const fraction = FRACTION.exec(text)?.[1] ?? '';
   const micros = Number(fraction.slice(3, 6).padEnd(3, '0'));
   const withTime = /[T ]\d/.test(text);
-  return Object.freeze({ date, utc: withTime && ZONE.test(text), micros });
+  return Object.freeze({ date, utc: withTime && ZONE.test(text), micros, dateOnly: !withTime });
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
@@ -35,7 +40,9 @@ export function formatIsoDateTime(value: IsoDateTime): string {
   const d = value.date;
   const [year, month, day, hours, minutes, seconds, ms] = value.utc
     ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
-    : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+    : value.dateOnly
+      ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), 0, 0, 0, 0]
+      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
   const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
   const micros = value.micros ? pad(value.micros, 3) : '';
   return `${yearText}-${pad(month)}-${pad(day)}T${pad(hours)}:${pad(minutes)}:${pad(seconds)}.${pad(ms, 3)}${micros}${value.utc ? 'Z' : ''}`;

@@ -58,6 +58,16 @@ const files = Object.fromEntries(
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
 
+/**
+ * The keys used with a count: those with an "_other" form in some language. A key that merely ends
+ * in a plural word ("confirm_submit_zero") is a key of its own, which a call without a count finds.
+ */
+function countedKeys(): Set<string> {
+  return new Set(
+    SUPPORTED_LANGUAGES.flatMap((other) => [...files[other]!.keys()].filter((key) => key.endsWith('_other')).map((key) => key.replace(PLURAL_SUFFIX, ''))),
+  );
+}
+
 /** A key used with a count is present through its plural forms. */
 function hasKey(texts: Map<string, unknown>, key: string): boolean {
   return typeof texts.get(key) === 'string' || typeof texts.get(`${key}_other`) === 'string';
@@ -77,12 +87,13 @@ describe('translation files', () => {
   });
 
   it.each(SUPPORTED_LANGUAGES.filter((language) => language !== 'en'))('"%s" has every key that English has', (language) => {
-    const missing = [...files.en!.keys()].filter((key) => !files[language]!.has(key) && !PLURAL_SUFFIX.test(key));
+    const counted = countedKeys();
+    const missing = [...files.en!.keys()].filter((key) => !files[language]!.has(key) && !(PLURAL_SUFFIX.test(key) && counted.has(key.replace(PLURAL_SUFFIX, ''))));
     expect(missing).toEqual([]);
   });
 
   it.each(SUPPORTED_LANGUAGES)('"%s" has exactly the plural forms its plural rules use, for every counted key of any language', (language) => {
-    const counted = new Set(SUPPORTED_LANGUAGES.flatMap((other) => [...files[other]!.keys()].filter((key) => PLURAL_SUFFIX.test(key)).map((key) => key.replace(PLURAL_SUFFIX, ''))));
+    const counted = countedKeys();
     const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
     const texts = files[language]!;
     const wrong: string[] = [];

@@ -14,6 +14,7 @@ import { StatusItem } from '../../models/common/status_item';
 import { ExpenseDocument } from '../../models/expenses/expense_document';
 import { ExpenseLine } from '../../models/expenses/expense_line';
 import type { Navigator } from '../../navigation/navigator';
+import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter, type DialogRequest } from '../../shared/util/dialog';
 import { ExpenseDetailsArguments } from './detail/expense_details_arguments';
 import { ExpenseDetailPageState, type ExpenseDetailSettings } from './detail/expense_detail_page_state';
 import { DocumentDetailArguments } from './document/document_detail_arguments';
@@ -116,6 +117,31 @@ describe('add line on a document', () => {
     await state.addLine();
     expect(started).toEqual([expect.objectContaining({ docNum: 'EXP-7', lineNumber: 10 })]);
     expect(loads).toBe(reloads);
+  });
+});
+
+describe('recalling the document', () => {
+  it.each([
+    ['goes through', async () => undefined, 'success'],
+    ['fails', async () => Promise.reject(new Error('Document EXP-2 is locked by another user.')), 'error'],
+  ])('that %s shows its dialog, then closes the page with true', async (_, recallDocument, kind) => {
+    const shown: DialogRequest[] = [];
+    const presenter: DialogPresenter = { present: async (request) => (shown.push(request), request.kind === 'confirm' ? 'yes' : 'ok') };
+    attachDialogPresenter(presenter);
+    try {
+      const login = loginWith(['Waiting for Supervisor Approval']);
+      const document = new ExpenseDocument({ documentNumber: 'EXP-2', date: new Date(2026, 0, 1), total: new Decimal('10'), status: 0 });
+      const popped: unknown[] = [];
+      const navigator = { pop: (result: unknown) => void popped.push(result) } as unknown as Navigator;
+      const lines = { recallDocument } as unknown as ExpenseLinesController;
+      const settings = { expenses: { canRecallDoc: true } } as unknown as SettingsController;
+      const state = new DocumentDetailPageState(new DocumentDetailArguments({ document }), unused as ExpenseController, lines, new ExpenseDocumentsController(unused, unused, login), { documentExpenses: null } as unknown as ExpenseDetailsController, login, settings, () => navigator);
+      await state.recall();
+      expect(shown.map((request) => request.kind)).toEqual(['confirm', kind]);
+      expect(popped).toEqual([true]);
+    } finally {
+      detachDialogPresenter(presenter);
+    }
   });
 });
 

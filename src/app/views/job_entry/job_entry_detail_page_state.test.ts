@@ -1,7 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInDemoUser, startAppHarness, type AppHarness } from '../../../test/app_harness';
-import { lineProperty } from '../../controllers/job_entry/job_entry_detail_page_controller';
+import type { JobEntryController } from '../../controllers/job_entry/job_entry_controller';
+import { lineProperty, type JobEntryDetailPageController } from '../../controllers/job_entry/job_entry_detail_page_controller';
+import type { LoginController } from '../../controllers/login_controller';
+import { JobEntryDocument } from '../../models/job_entry/job_entry_document';
+import { attachDialogPresenter, detachDialogPresenter, type DialogPresenter } from '../../shared/util/dialog';
 import { Task } from '../../models/common/job';
 import { FilterOperation } from '../../models/common/paginated/filter_operation';
 import { PaginationFilter } from '../../models/common/paginated/pagination_filter';
@@ -28,6 +32,27 @@ describe('what the lines list filters and sorts by', () => {
     ['noSuchKey', null],
   ])('%s reads %j', (property, value) => {
     expect(lineProperty(line, property)).toEqual(value);
+  });
+});
+
+describe('a submit or recall that fails', () => {
+  const document = JobEntryDocument.fromJsonWithExtraFields({ docNum: 'JE-00101', startDate: '2026-12-14', docStatus: 0, totalLines: 1 });
+  let presenter: DialogPresenter;
+  beforeEach(() => {
+    presenter = { present: async (request) => (request.kind === 'confirm' ? 'yes' : 'ok') };
+    attachDialogPresenter(presenter);
+  });
+  afterEach(() => detachDialogPresenter(presenter));
+
+  it.each(['submit', 'recall'] as const)('%s: reads the lines again and closes the page later with a change', async (action) => {
+    let loads = 0;
+    const controller = { loadLines: async () => void loads++, linesPagination: { unfilteredTotal: 1 } } as unknown as JobEntryDetailPageController;
+    const refused = async () => Promise.reject(new Error('The document is locked.'));
+    const jobEntries = { validateDocument: async () => undefined, submitEntry: refused, recallEntry: refused } as unknown as JobEntryController;
+    const state = new JobEntryDetailPageState(new JobEntryDetailArguments(document), controller, jobEntries, {} as LoginController);
+    await state[action]();
+    await vi.waitFor(() => expect(loads).toBe(1));
+    expect(state.changed).toBe(true);
   });
 });
 

@@ -140,14 +140,15 @@ export class JobEntryDetailPageState extends PageState {
     this.afterBatch(await recallJobEntries([this.document], this.jobEntries));
   }
 
-  /** A done batch closes the page; a failed one may still have changed the lines, which are read again. */
+  /**
+   * A done batch closes the page; a failed one may still have changed the document, so its lines
+   * are read again and the list behind reloads when the page closes.
+   */
   private afterBatch(outcome: BatchOutcome): void {
-    if (outcome === 'done') {
-      this.changed = true;
-      this.close();
-    } else if (batchRan(outcome)) {
-      this.reloadInBackground();
-    }
+    if (!batchRan(outcome)) return;
+    this.changed = true;
+    if (outcome === 'done') this.close();
+    else this.reloadInBackground();
   }
 
   /** Closes the page with the changed flag, once. */

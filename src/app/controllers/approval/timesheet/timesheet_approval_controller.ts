@@ -8,6 +8,7 @@ import { observableStore } from '../../../shared/util/store';
 import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
 import { PendingApprovalStore } from '../pending_approval_store';
+import { LatestRequest } from '../../../shared/util/latest_request';
 
 const BASE = '_TimesheetApprovalControllerBase';
 
@@ -16,7 +17,7 @@ export class TimesheetApprovalController extends PendingApprovalStore<TimesheetA
   readonly selection = new ListValueController<TimesheetApproval>([]);
   timesheetDetails: Timesheet | null = null;
   /** Tells the latest details load apart: an earlier one that answers later is dropped. */
-  private detailsLoad = 0;
+  private readonly detailsLoad = new LatestRequest();
 
   constructor(
     repository: TimesheetApprovalRepository = new TimesheetApprovalRepository(),
@@ -42,10 +43,10 @@ export class TimesheetApprovalController extends PendingApprovalStore<TimesheetA
 
   /** Clears the shown details at once; only the latest load's timesheet is shown. */
   async loadTimesheetDetails(interID: string, docNum: string): Promise<void> {
-    const load = ++this.detailsLoad;
+    const load = this.detailsLoad.start();
     this.setTimesheetDetails(null);
     const timesheet = await this.timesheets.getTimesheetDetails(interID, docNum);
-    if (load === this.detailsLoad) this.setTimesheetDetails(timesheet);
+    if (this.detailsLoad.isLatest(load)) this.setTimesheetDetails(timesheet);
   }
 
   private setTimesheetDetails(timesheet: Timesheet | null): void {

@@ -201,19 +201,22 @@ export class DocumentDetailPageState extends PageState {
     await this.refreshLines();
   }
 
-  /** Only a recall that went through closes the page with a change; a failed one is told and the page stays. */
+  /**
+   * A confirmed recall counts as a change whatever its outcome: the server may have recalled the
+   * document even where it answered with a failure, so the page closes with true and the list
+   * behind reloads the document's real status.
+   */
   async recall(): Promise<void> {
     if (!this.document) return;
     const document = this.document;
     if (!(await showConfirmDialog(translate('expenses.document.recall_message', { count: 1 })))) return;
+    this.setChanged();
     try {
       await processWithLoading(() => this.lines.recallDocument(document));
+      await showSuccessDialog(translate('expenses.document.recall_success'));
     } catch (error) {
       await showErrorDialog(extractExceptionMessage(error));
-      return;
     }
-    this.setChanged();
-    await showSuccessDialog(translate('expenses.document.recall_success'));
     if (!this.disposed) this.close();
   }
 }

@@ -94,7 +94,7 @@ describe('the quantity', () => {
   });
 
   it.each([
-    [new Decimal(0), 'job_entry.wizard.zero_quantity'],
+    [new Decimal(0), 'job_entry.wizard.cannot_be_zero'],
     [new Decimal('1.5'), null],
     [null, null],
   ])('%s is checked as %s', (value, message) => {

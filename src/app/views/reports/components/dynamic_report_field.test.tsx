@@ -27,7 +27,9 @@ function shown(json: Record<string, unknown>, options: { dateFormat?: string } =
       </TavelinForm>
     </I18nextProvider>,
   );
-  return { holder, form, field: () => screen.queryByTestId('report_field_P') as HTMLInputElement | null };
+  // A text or a date input, each with its own key, in the box named after the parameter.
+  const field = () => (screen.queryByTestId('report_field_P')?.querySelector('[data-testid="txt_tavelin_text_field"], [data-testid="txt_date_field"]') ?? null) as HTMLInputElement | null;
+  return { holder, form, field };
 }
 
 function validate(form: TavelinFormController): boolean {

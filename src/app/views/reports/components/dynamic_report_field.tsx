@@ -19,6 +19,7 @@ interface ReportFieldProps {
   holder: ReportValueHolder;
 }
 
+/** A field's box is named after its parameter; a text or date input inside keeps its own key. */
 const testIdOf = (parameter: ReportParameter) => `report_field_${parameter.name ?? ''}`;
 
 /** A text parameter; a numeric one holds the whole number its text reads as. */
@@ -33,7 +34,7 @@ export function ReportTextField({ parameter, holder, numeric }: ReportFieldProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div className="report-field">
+    <div className="report-field" data-testid={testIdOf(parameter)}>
       <TavelinTextField
         label={parameter.prompt ?? ''}
         initialValue={initial ?? ''}
@@ -46,7 +47,6 @@ export function ReportTextField({ parameter, holder, numeric }: ReportFieldProps
           if (numeric && text !== '' && readWholeNumber(text) === null) return 'validations.only_numbers';
           return null;
         }}
-        data-testid={testIdOf(parameter)}
       />
     </div>
   );
@@ -117,7 +117,7 @@ export const ReportDateField = observer(function ReportDateField({ parameter, ho
   }, []);
   const dateFormat = mobileDateFormat(settings);
   return (
-    <div className="report-field">
+    <div className="report-field" data-testid={testIdOf(parameter)}>
       <TextFieldDatePickerWidget
         // Made anew when the user's date format changes, so that it shows the day in the new one.
         key={dateFormat}
@@ -131,7 +131,6 @@ export const ReportDateField = observer(function ReportDateField({ parameter, ho
         }}
         requiredIndicator={showsRequiredMark(parameter)}
         validator={(date) => performStandardValidations(parameter, date)}
-        data-testid={testIdOf(parameter)}
       />
     </div>
   );

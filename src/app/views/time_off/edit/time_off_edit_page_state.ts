@@ -102,7 +102,7 @@ export class TimeOffEditPageState extends PageState {
   async submitRequest(validate: () => boolean): Promise<void> {
     if (!validate()) return;
     const zero = this.request.hoursPerDay?.isZero() ?? false;
-    if (!(await showConfirmDialog(translate(zero ? 'time_off.edit.confirm_submit_no_hours' : 'time_off.edit.confirm_submit')))) return;
+    if (!(await showConfirmDialog(translate(zero ? 'time_off.edit.confirm_submit_zero' : 'time_off.edit.confirm_submit')))) return;
     try {
       const submitted = this.request;
       const documentNumber = await processWithLoading(async () => {

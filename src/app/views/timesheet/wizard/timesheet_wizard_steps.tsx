@@ -1,6 +1,7 @@
 import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../shared/components/ionic/ion_refresher';
 import { observer } from 'mobx-react-lite';
+import { addDays, subDays } from 'date-fns';
 import { useReducer, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { WizardStepController } from '../../../controllers/wizard/wizard_controller';
@@ -33,7 +34,13 @@ import { translate } from '../../../shared/util/translations';
 import { TimesheetJobStepState, TimesheetTaskStepState } from './timesheet_wizard_state';
 import './timesheet_wizard.css';
 
-const DAY_MS = 86_400_000;
+/**
+ * The days the entry's date may be picked from: 60 calendar days before it to 366 after, counted in
+ * days (not in 24 hours), so that a change of the clock in between moves neither end to another day.
+ */
+export function entryDateBounds(date: Date): { firstDate: Date; lastDate: Date } {
+  return { firstDate: subDays(date, 60), lastDate: addDays(date, 366) };
+}
 const MAX_COMMENT_LENGTH = 100;
 
 /** The user's minimum increment as a decimal, through its shortest text; none when that is no decimal. */
@@ -90,8 +97,7 @@ export const TimesheetDateTimeStep = observer(function TimesheetDateTimeStep() {
               data-testid="txt_date"
               dateFormat={global.mobileDateFormat}
               initialDate={date}
-              firstDate={new Date(date.getTime() - 60 * DAY_MS)}
-              lastDate={new Date(date.getTime() + 366 * DAY_MS)}
+              {...entryDateBounds(date)}
               enabled={!isTimerRunning}
               onDateChanged={(picked) => {
                 entry.date = picked;
@@ -237,7 +243,6 @@ export const TimesheetCommentsStep = observer(function TimesheetCommentsStep() {
               onChanged={(text) => {
                 entry.notes = text;
               }}
-              data-testid="txt_comments"
             />
           </div>
         </TavelinForm>

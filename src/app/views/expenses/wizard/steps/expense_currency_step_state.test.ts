@@ -82,10 +82,11 @@ describe('the money page', () => {
       ocrResult: ObservableFuture.resolve(options.recognised ?? null),
       calculateTaxes: (asking: NewExpenseEntry) => (taxes.push({ ...asking } as NewExpenseEntry), options.taxAnswer ? options.taxAnswer() : Promise.resolve(d('8'))),
     } as unknown as ExpenseCreationController;
-    const step = { value: entry, forward: async () => undefined } as unknown as WizardStepControllerImpl<NewExpenseEntry>;
+    const forwarded: Array<string | undefined> = [];
+    const step = { value: entry, forward: async () => void forwarded.push(entry.taxAmount?.toFixed()) } as unknown as WizardStepControllerImpl<NewExpenseEntry>;
     const lookups = { loadCurrencyData: async () => undefined } as unknown as CurrencyController;
     const state = new ExpenseCurrencyStepState(step, store, new ExpenseTaxController(repository, settings), lookups, settings as unknown as SettingsController);
-    return { state, entry, asked, taxes };
+    return { state, entry, asked, taxes, forwarded };
   }
 
   it('takes the default currency, and the recognised total over an earlier amount, marked as filled', () => {
@@ -173,5 +174,36 @@ describe('the money page', () => {
     };
     await state.totalSettled();
     expect([entry.taxAmount, state.taxText]).toEqual([null, '']);
+  });
+
+  it('Next goes on with the tax of the total shown: one asked at once after a keystroke, or the one under way', async () => {
+    const answers: Array<Deferred<Decimal>> = [];
+    const { state, taxes, forwarded } = page({ taxAnswer: () => (answers.push(deferred<Decimal>()), answers.at(-1)!.promise) });
+    state.totalChanged(d('100'));
+    const area = state.chooseTaxArea(new TaxArea({ id: 'NY', description: 'New York' }));
+    const group = state.chooseTaxGroup(new TaxGroup({ id: 'TRAVEL', description: 'Travel' }));
+    answers[0]!.resolve(d('8'));
+    await Promise.all([area, group]);
+
+    // A keystroke, and Next before the field's 500 ms report.
+    state.totalChanged(d('200'));
+    const next = state.next();
+    await Promise.resolve();
+    expect(forwarded).toEqual([]);
+    answers[1]!.resolve(d('16'));
+    await next;
+    expect(forwarded).toEqual(['16']);
+    expect(taxes.map((asked) => asked.amount?.toFixed())).toEqual(['100', '200']);
+
+    // The report came and its request is still under way: Next waits for it and asks nothing more.
+    state.totalChanged(d('300'));
+    const settled = state.totalSettled();
+    const nextAgain = state.next();
+    await Promise.resolve();
+    expect(forwarded).toEqual(['16']);
+    answers[2]!.resolve(d('24'));
+    await Promise.all([settled, nextAgain]);
+    expect(forwarded).toEqual(['16', '24']);
+    expect(taxes).toHaveLength(3);
   });
 });

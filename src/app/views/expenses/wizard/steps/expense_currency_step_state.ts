@@ -24,6 +24,13 @@ export function rateKeyOf(entry: { readonly originatingCurrencyId: string | null
   return entry.originatingCurrencyId && entry.date ? `${entry.originatingCurrencyId}|${format(entry.date, 'yyyy-MM-dd')}` : null;
 }
 
+/** The inputs a tax is computed from; a tax that does not apply has one key of its own. */
+function taxKeyOf(entry: NewExpenseEntry): string {
+  const applies = Boolean(entry.taxArea?.description) && Boolean(entry.taxGroup?.description);
+  if (!applies || entry.amount === null) return 'none';
+  return [entry.amount.toFixed(), entry.reimbursableCurrencyId, entry.taxArea?.id, entry.taxGroup?.id].join('|');
+}
+
 /** A decimal as its exact text, without a fixed number of decimals; empty without one. */
 export const plain = (value: Decimal | null): string => value?.toFixed() ?? '';
 
@@ -31,7 +38,8 @@ export const plain = (value: Decimal | null): string => value?.toFixed() ?? '';
  * The money page: currency, total, card, account, and the derived rate, amount paid back and tax.
  * The rate and the tax come from the server; only the latest request of each counts, a failed one
  * clears what it would have set and says why, and Next waits for a rate of the currency and date
- * shown, so that a line is never saved with the rate of other inputs.
+ * shown and for the tax of the amount shown, so that a line is never saved with the rate or the tax
+ * of other inputs.
  */
 export class ExpenseCurrencyStepState extends PageState {
   readonly total = new TextEditingController();
@@ -48,6 +56,8 @@ export class ExpenseCurrencyStepState extends PageState {
   rateKey: string | null = null;
   private rateRequest = 0;
   private taxRequest = 0;
+  /** The latest tax computation, with the inputs it was begun for. */
+  private latestTax: { readonly key: string; readonly done: Promise<void> } | null = null;
 
   constructor(
     private readonly step: WizardStepControllerImpl<NewExpenseEntry>,
@@ -180,11 +190,17 @@ export class ExpenseCurrencyStepState extends PageState {
   }
 
   /** The server's tax with an area, a group and an amount; else 0 and nothing is asked. */
-  private async updateTaxAmount(): Promise<void> {
+  private updateTaxAmount(): Promise<void> {
+    const key = taxKeyOf(this.entry);
+    const done = this.computeTaxAmount(key);
+    this.latestTax = { key, done };
+    return done;
+  }
+
+  private async computeTaxAmount(key: string): Promise<void> {
     const entry = this.entry;
     const request = ++this.taxRequest;
-    const applies = Boolean(entry.taxArea?.description) && Boolean(entry.taxGroup?.description);
-    if (!applies || entry.amount === null) {
+    if (key === 'none') {
       inAction(`${BASE}.updateTaxAmount`, () => {
         entry.taxAmount = parseDecimal('0');
         this.taxText = '0';
@@ -214,7 +230,17 @@ export class ExpenseCurrencyStepState extends PageState {
     return this.rateBelongsToInputs ? null : 'expenses.wizard.rate_missing';
   }
 
-  next(): Promise<void> {
+  /**
+   * Moves on once the entry holds the tax of the inputs shown: the latest computation when it was
+   * begun for them (the total's debounced report may not have come yet), else a new one.
+   */
+  async next(): Promise<void> {
+    const latest = this.latestTax;
+    const key = taxKeyOf(this.entry);
+    if (latest !== null && latest.key === key) await latest.done;
+    // A tax that does not apply is set at once, without a request.
+    else if (key === 'none') await this.updateTaxAmount();
+    else await processWithLoading(() => this.updateTaxAmount());
     return this.step.forward();
   }
 }

@@ -23,7 +23,6 @@ const DateField = observer(function DateField({ state, settings, initialDate }: 
       dateFormat={settings.userGlobalSettings.mobileDateFormat}
       autoFilled={state.autoFilled}
       onDateChanged={(date) => state.pick(date)}
-      data-testid="txt_expense_date"
     />
   );
 });

@@ -21,7 +21,6 @@ export function ExpenseDescriptionStep() {
         maxLength={DESCRIPTION_MAX_LENGTH}
         maxLines={null}
         onChanged={(text) => (entry.description = text)}
-        data-testid="txt_expense_description"
       />
     </ExpenseFormStep>
   );

@@ -181,14 +181,14 @@ describe('the receipt page', () => {
 describe('the description page', () => {
   const type = async (text: string) => {
     await act(async () => {
-      fireEvent.change(screen.getByTestId('txt_expense_description'), { target: { value: text } });
+      fireEvent.change(screen.getByTestId('txt_tavelin_text_field'), { target: { value: text } });
     });
   };
 
   it('when notes are required, keeps the user on a blank description with the reason', async () => {
     const entry = Object.assign(new NewExpenseEntry(), { description: 'from an earlier pass' });
     const run = await showStep(ExpenseDescriptionStep, entry, { requireNotesOnExpense: true });
-    expect((screen.getByTestId('txt_expense_description') as HTMLTextAreaElement).value).toBe('');
+    expect((screen.getByTestId('txt_tavelin_text_field') as HTMLTextAreaElement).value).toBe('');
     await press('btn_next');
     expect(run.moved).toEqual([]);
     expect(screen.getByText(translate('validations.field_required'))).toBeTruthy();
@@ -199,7 +199,7 @@ describe('the description page', () => {
 
   it('when notes are optional, moves on without one and keeps what the entry held', async () => {
     const run = await showStep(ExpenseDescriptionStep, new NewExpenseEntry());
-    expect(screen.getByTestId('txt_expense_description').getAttribute('maxlength')).toBe('100');
+    expect(screen.getByTestId('txt_tavelin_text_field').getAttribute('maxlength')).toBe('100');
     await press('btn_next');
     expect(run.moved.map((value) => value.description)).toEqual([null]);
   });

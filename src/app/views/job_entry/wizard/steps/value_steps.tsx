@@ -25,7 +25,7 @@ export const withoutMinus = (next: string): string => next.replaceAll('-', '');
 
 /** Zero, also a value that rounds to zero, is no quantity. */
 export function quantityCheck(value: Decimal | null): string | null {
-  return value !== null && value.isZero() ? 'job_entry.wizard.zero_quantity' : null;
+  return value !== null && value.isZero() ? 'job_entry.wizard.cannot_be_zero' : null;
 }
 
 export const JobEntryQuantityStep = observer(function JobEntryQuantityStep() {
@@ -123,7 +123,6 @@ export const JobEntryNotesStep = observer(function JobEntryNotesStep() {
           onChanged={(text) => {
             entry.notes = text;
           }}
-          data-testid="txt_notes"
         />
       )}
     </FormStep>
