@@ -141,8 +141,7 @@ describe('the save form', () => {
   it('submits with the same empty lists as data and day-level data', async () => {
     const repository = new TimesheetRepository();
     const details = await repository.getTimesheetDetails(COMPANY, 'TS-000200');
-    const answer = await repository.submitTimesheet(details, null);
-    expect(answer.success).toBe(true);
+    await expect(repository.submitTimesheet(details, null)).resolves.toBeUndefined();
     const fields = session.fields(SAVE)[0]!;
     expect(fields.slice(0, 4)).toEqual([
       ['data', '{"newItems":[],"modifiedItems":[],"deletedItems":[]}'],
