@@ -108,14 +108,11 @@ export class ReportRepository {
     });
     const cookie = await session.sessionOf(generated);
     const query = new URLSearchParams({ sysInterID: companyId });
-    const preview = await webclient.httpClient.send<unknown>({
-      method: 'GET',
-      path: `${showReportPath(report.reportID)}/html/yes?${query.toString()}`,
-      options: session.carry(cookie, { extra: { ...SESSION_FLAGS }, receiveTimeoutMs: ReportRepository.timeout }),
-      scope: this.scope,
-    });
-    if (typeof preview.data !== 'string') throw new TypeError('The report preview is not text');
-    return { html: preview.data, cookie };
+    const html = await this.apiHelper.getText(
+      `${showReportPath(report.reportID)}/html/yes?${query.toString()}`,
+      session.carry(cookie, { extra: { ...SESSION_FLAGS }, receiveTimeoutMs: ReportRepository.timeout }),
+    );
+    return { html, cookie };
   }
 
   /** The output of a generated report in one format, as the server sent it. */

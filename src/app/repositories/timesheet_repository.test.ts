@@ -178,6 +178,15 @@ describe('the other changes', () => {
     expect(session.requests('/timesheet/submitQuickEntry')).toHaveLength(1);
   });
 
+  it.each([
+    ['without "lineNum"', { success: true, docNum: 'TS-000200' }],
+    ['with "lineNum" as text', { success: true, docNum: 'TS-000200', lineNum: '10000' }],
+    ['without "docNum"', { success: true, lineNum: 10000 }],
+  ])('fails a saved quick entry whose answer comes %s, so that no upload goes to a line it does not name', async (_, answer) => {
+    const entry = new NewTimesheetEntry({ date: new Date(2026, 11, 23), hours: new Decimal(2), ...design() });
+    await expect(answering(answer).addNewEntry(entry)).rejects.toThrow(TypeError);
+  });
+
   it('recalls and deletes by number, and copies a prior period with its hours', async () => {
     const repository = new TimesheetRepository();
     await repository.recallTimesheet('TS-000199');

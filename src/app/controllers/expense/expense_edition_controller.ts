@@ -22,8 +22,8 @@ export class ExpenseEditionController {
   expenseAttachments: readonly Attachment[] | null = null;
 
   constructor(
-    private readonly repository: ExpenseRepository = new ExpenseRepository(),
-    private readonly attachments: AttachmentRepository = new AttachmentRepository(),
+    private readonly repository: ExpenseRepository = injector.get(ExpenseRepository),
+    private readonly attachments: AttachmentRepository = injector.get(AttachmentRepository),
     private readonly settings: ExpenseEditionSettings = injector.get(SettingsController),
   ) {
     observableStore<ExpenseEditionController>(this, BASE, {

@@ -2,6 +2,7 @@
 import type { AbstractApproval, ApprovalDocType } from '../../models/approval/abstract_approval';
 import { Approver } from '../../models/approval/approver';
 import { requiredText } from '../../shared/converter/json_reader';
+import { registerFactoryOnLoad } from '../../shared/util/injector';
 import { ANSWERED_WITHOUT_SUCCESS, ApiHelper } from '../client/api_helper';
 
 const rowsJson = (rows: readonly AbstractApproval[]) => JSON.stringify(rows.map((row) => row.toJson()));
@@ -32,3 +33,5 @@ export class ApprovalRepository {
     return this.apiHelper.requestList('/approvals/jsonGetTavelinApprovers', { loadAll: 'true' }, 'data', (value) => Approver.fromJson(value));
   }
 }
+
+registerFactoryOnLoad(ApprovalRepository, () => new ApprovalRepository());

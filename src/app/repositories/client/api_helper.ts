@@ -179,6 +179,13 @@ export class ApiHelper {
     return response.data;
   }
 
+  /** A GET of a page of text (a report's preview) with the caller's options; an answer that is no text fails. */
+  async getText(path: string, options: RequestOptions): Promise<string> {
+    const response = await webclient.httpClient.send<unknown>({ method: 'GET', path, options, scope: this.scope });
+    if (typeof response.data !== 'string') throw new TypeError(`The answer of ${path} is not text`);
+    return response.data;
+  }
+
   /** The tree of submitted expense documents, the one fixed read by GET. */
   get<T = unknown>(): Promise<HttpResponse<T>> {
     return webclient.httpClient.send<T>({ method: 'GET', path: '/expense/jsonReadSubmittedDocsAsTree', scope: this.scope });
