@@ -153,6 +153,23 @@ function companyOf(host: string): string | null {
   return name.split('.')[0]!;
 }
 
+/**
+ * The scenario switch `refuse`: paths answered "success" false without doing anything, each with
+ * its "errorMsg" (none when null) and as JSON ("application/json") or as the server's text.
+ */
+interface Refusal {
+  readonly errorMsg?: string | null;
+  readonly json?: boolean;
+}
+
+function refusalFor(scenario: StandInState['scenario'], path: string): RouteResult | undefined {
+  const refusals = scenario.refuse as Record<string, Refusal> | undefined;
+  const refusal = refusals && Object.hasOwn(refusals, path) ? refusals[path] : undefined;
+  if (!refusal) return undefined;
+  const json = refusal.errorMsg == null ? { success: false } : { success: false, errorMsg: refusal.errorMsg };
+  return { json, contentType: refusal.json ? 'application/json; charset=utf-8' : undefined };
+}
+
 function flatHeaders(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -277,7 +294,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const handler = findRoute(routes, request.method, path);
     if (!handler) return reply.code(404).type('text/plain').send(`No stand-in route for ${request.method} ${path}`);
     const context: RouteContext = { request: record, state: lane.state, company };
-    const result: RouteResult = await handler(context);
+    const result: RouteResult = refusalFor(lane.state.scenario, path) ?? (await handler(context));
     if (result.delayMs) await new Promise((resolve) => setTimeout(resolve, result.delayMs));
     reply.code(result.status ?? 200);
     for (const [name, value] of Object.entries(result.headers ?? {})) reply.header(name, value);

@@ -40,6 +40,8 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
   navigator.attach(router);
   injector.registerSingleton(Navigator, navigator, { instanceName: NAVIGATOR_KEY });
   for (const [token, instance] of options.register ?? []) injector.registerSingleton(token, instance);
+  // The repositories register themselves as they do in the app; the doubles above come first.
+  injector.openFeatureScope('root');
 
   const dialogs: DialogRequest[] = [];
   let answer = options.answer ?? ((request: DialogRequest): DialogAnswer => request.buttons[0]!.answer);

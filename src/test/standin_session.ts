@@ -39,6 +39,8 @@ export function standInSessionForEachTest(): StandInSession {
     resolver = connectClientToStandIn(standIn!);
     injector.resetAllForTests();
     injector.registerSingleton(SESSION_SOURCE, { urlPrefix: 'demo', token: STANDIN_TOKEN, tryRefreshToken: async () => undefined });
+    // The repositories register themselves as they do in the app, so that stores find theirs.
+    injector.openFeatureScope('root');
   });
 
   afterEach(() => {

@@ -4,6 +4,7 @@ import type { LocalFile } from '../models/common/local_file';
 import { PaginationSort } from '../models/common/paginated/pagination_sort';
 import { SortDirection } from '../models/common/paginated/sort_direction';
 import type { NewTimesheetEntry } from '../models/timesheet/new_entry';
+import type { SavedTimesheetEntry } from '../models/timesheet/saved_entry';
 import type { Timesheet } from '../models/timesheet/timesheet';
 import type { TimesheetDay } from '../models/timesheet/timesheet_day';
 import type { TimesheetDayData } from '../models/timesheet/timesheet_day_data';
@@ -13,7 +14,7 @@ import type { TimesheetLine } from '../models/timesheet/timesheet_line';
 import type { WizardControllerImpl } from './wizard/wizard_controller';
 import { AttachmentRepository } from '../repositories/attachment_repository';
 import { HttpFailure } from '../repositories/client/http_types';
-import { TimesheetRepository, type TimesheetAnswer } from '../repositories/timesheet_repository';
+import { TimesheetRepository } from '../repositories/timesheet_repository';
 import { BroadcastStream, type BroadcastListenable } from '../shared/util/broadcast_stream';
 import { detachQuietly } from '../shared/util/detach';
 import { ApiError } from '../shared/util/exceptions';
@@ -41,10 +42,6 @@ export type TimesheetSettingsSource = Pick<SettingsController, 'timesheet' | 'us
 /** A failure that carries the server's answer: the server did take the request and refused it. */
 function answeredByServer(error: unknown): boolean {
   return error instanceof ApiError || (error instanceof HttpFailure && error.response !== undefined);
-}
-
-function requireSuccess(answer: TimesheetAnswer): void {
-  if (answer.success !== true) throw new ApiError(typeof answer.errorMsg === 'string' ? answer.errorMsg : null);
 }
 
 /** Groups by value, in the order each key first appears. */
@@ -153,35 +150,34 @@ export class TimesheetController {
   }
 
   /** Resets only when the entry was saved; the list reloads even when it was empty. */
-  async addNewEntry(entry: NewTimesheetEntry): Promise<TimesheetAnswer> {
+  async addNewEntry(entry: NewTimesheetEntry): Promise<SavedTimesheetEntry> {
     const answer = await this._timesheetRepository.addNewEntry(entry);
     this._resetCachedData();
     detachQuietly(this.loadTimesheets());
     return answer;
   }
 
-  /** The caller reads the answer's "success". */
-  editTimesheet(header: TimesheetHeader, entry: NewTimesheetEntry, line: TimesheetLine, day: TimesheetDay, isSupervisorSave = false): Promise<TimesheetAnswer> {
+  /** A refusal fails, after the caches were reset. */
+  editTimesheet(header: TimesheetHeader, entry: NewTimesheetEntry, line: TimesheetLine, day: TimesheetDay, isSupervisorSave = false): Promise<void> {
     return this._resettingOnAnswer(this._timesheetRepository.editTimesheet(header, entry, line, day, isSupervisorSave));
   }
 
-  submitTimesheet(timesheet: Timesheet): Promise<TimesheetAnswer> {
+  submitTimesheet(timesheet: Timesheet): Promise<void> {
     return this._resettingOnAnswer(this._timesheetRepository.submitTimesheet(timesheet, this._storageCache.read('mID')));
   }
 
-  recallTimesheet(timesheet: Timesheet): Promise<TimesheetAnswer> {
+  recallTimesheet(timesheet: Timesheet): Promise<void> {
     return this._resettingOnAnswer(this._timesheetRepository.recallTimesheet(timesheet.header.documentNumber));
   }
 
-  deleteTimesheet(documentNumber: string): Promise<TimesheetAnswer> {
+  deleteTimesheet(documentNumber: string): Promise<void> {
     return this._resettingOnAnswer(this._timesheetRepository.deleteTimesheet(documentNumber));
   }
 
   /** The views reload also when the server refused: the reset runs before the refusal is reported. */
   async deleteTimesheetRows(timesheet: Timesheet, lines: readonly TimesheetLine[]): Promise<void> {
     const companyId = this._settingsController.timesheet.currentCompanyID;
-    const answer = await this._resettingOnAnswer(this._timesheetRepository.deleteTimesheetLines(timesheet, lines, companyId, this._storageCache.read('mID')));
-    requireSuccess(answer);
+    await this._resettingOnAnswer(this._timesheetRepository.deleteTimesheetLines(timesheet, lines, companyId, this._storageCache.read('mID')));
   }
 
   /**
@@ -199,7 +195,7 @@ export class TimesheetController {
       return { row, lines: new Map(groupedBy(cells, (cell) => cell.line).map(([line, ofLine]) => [line, ofLine.map((cell) => cell.day)])) };
     });
     await allEnded(
-      requests.map(async ({ row, lines }) => requireSuccess(await this._timesheetRepository.deleteTimesheetDays(row, lines, creatorId, companyId))),
+      requests.map(({ row, lines }) => this._timesheetRepository.deleteTimesheetDays(row, lines, creatorId, companyId)),
     );
     this._resetCachedData();
   }

@@ -59,8 +59,7 @@ describe('the timesheet store in the signed-in app', () => {
       hours: new Decimal('7.5'),
       notes: 'Client workshop',
     });
-    const edited = await store.editTimesheet(timesheet.header, entry, line, line.days[2]!);
-    expect(edited.success).toBe(true);
+    await expect(store.editTimesheet(timesheet.header, entry, line, line.days[2]!)).resolves.toBeUndefined();
     await store.timesheetPagination.waitForData();
     timesheet = await details(store, 'TS-000200');
     expect([timesheet.totalHours.toString(), timesheet.lines[0]!.days[2]!.value, timesheet.lines[0]!.days[2]!.notes]).toEqual(['23.5', '7.50', 'Client workshop']);

@@ -2,10 +2,10 @@ import { registerFactoryOnLoad } from '../shared/util/injector';
 import { Attachment, type UnsavedAttachment } from '../models/common/attachment';
 import type { AttachmentEditOperations } from '../models/common/attachment_edit_operations';
 import type { LocalFile } from '../models/common/local_file';
-import { isJsonObject } from '../shared/converter/json_reader';
+import { UploadedDocument } from '../models/common/uploaded_document';
 import { allEnded } from '../shared/util/futures';
 import { DOWNLOAD_INACTIVITY_MS } from '../../platform/http_transport';
-import { ApiHelper } from './client/api_helper';
+import { ANSWERED_WITHOUT_SUCCESS, ApiHelper } from './client/api_helper';
 import { checkDownload, downloadFormatOf } from './client/download_check';
 
 const FALLBACK_MEDIA_TYPE = 'application/octet-stream';
@@ -51,7 +51,7 @@ export class AttachmentRepository {
       DocKey: docKey,
       DocKey2: options.docKey2 ?? '',
     };
-    return this.apiHelper.requestMember('/documents/jsonDocListForApprovals', data, 'docList', (json) => Attachment.listFromJson(json), { checkSuccess: false });
+    return this.apiHelper.requestMember('/documents/jsonDocListForApprovals', data, 'docList', (json) => Attachment.listFromJson(json), ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** Gives the id the server filed the upload under, when its answer names one. */
@@ -70,14 +70,15 @@ export class AttachmentRepository {
       DocKey2: options.docKey2 ?? '',
       uploadFile: new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: contentType }),
     };
-    const response = await this.apiHelper.request('/documents/attachDocument', { data, cancelToken: options.cancelToken });
-    const answer: unknown = response.data;
-    const fileId = isJsonObject(answer) ? answer.fileID : undefined;
-    return typeof fileId === 'string' && fileId !== '' ? fileId : null;
+    const uploaded = await this.apiHelper.requestAnswer('/documents/attachDocument', data, (answer) => UploadedDocument.fromJson(answer), {
+      ...ANSWERED_WITHOUT_SUCCESS,
+      cancelToken: options.cancelToken,
+    });
+    return uploaded.fileId;
   }
 
-  async deleteAttachment(fileId: string): Promise<void> {
-    await this.apiHelper.request('/documents/deleteDocument', { data: { fileid: fileId } });
+  deleteAttachment(fileId: string): Promise<void> {
+    return this.apiHelper.requestDone('/documents/deleteDocument', { fileid: fileId }, ANSWERED_WITHOUT_SUCCESS);
   }
 
   /**

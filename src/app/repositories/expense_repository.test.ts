@@ -112,7 +112,7 @@ describe('saving lines', () => {
     const [sent] = sentData('/expense/jsonUnsubmittedLines_create');
     expect(sent).toMatchObject({ id: 'Dravik.model.expense.eeLineItem-1', lineDate: '2026-12-20', clientID: 'J00030', grossCost: '55.1', fxRate: '0', bc_Dimension2: 'SMALL' });
     for (const key of ['lineNum', 'numDocsAttached', 'interID', 'numItemLines']) expect(sent).not.toHaveProperty(key);
-    const id = (answer.data as { data: { id: string } }).data.id;
+    const id = answer.id;
     expect((await unsubmittedLine(id)).description).toBe('Stand materials');
   });
 

@@ -4,11 +4,11 @@ import { convertDateToJson } from '../shared/converter/date_converter';
 import { FormatException } from '../shared/converter/format_exception';
 import { asJsonObject, isJsonObject, listOrEmpty, parseJsonObject, type JsonObject } from '../shared/converter/json_reader';
 import { parseDecimal } from '../shared/util/decimal';
-import { ApiError } from '../shared/util/exceptions';
 import { valueEquals } from '../shared/converter/record_fields';
 import { PagedResult } from '../models/common/paginated/paged_result';
 import type { PaginationOptions } from '../models/common/paginated/pagination_options';
 import type { LocalFile } from '../models/common/local_file';
+import { CreatedExpenseLine } from '../models/expenses/created_expense_line';
 import { ExpenseDocument } from '../models/expenses/expense_document';
 import type { ExpenseItemData } from '../models/expenses/expense_item_data';
 import { ExpenseAddedItems, ExpenseItems, ExpenseTrackingCodes } from '../models/expenses/expense_items';
@@ -17,8 +17,7 @@ import { Account, CreditCard, Currency, TaxArea, TaxGroup } from '../models/expe
 import { NEW_EXPENSE_LINE_ID, type NewExpenseEntry } from '../models/timesheet/new_expense_entry';
 import { OcrResult } from '../models/timesheet/ocr_result';
 import { mediaTypeOf } from './attachment_repository';
-import { ApiHelper, type FormFields } from './client/api_helper';
-import type { HttpResponse } from './client/http_types';
+import { ANSWERED_WITHOUT_SUCCESS, ApiHelper, type FormFields } from './client/api_helper';
 
 /** Reading a receipt takes the server longer than an ordinary request. */
 const RECOGNITION_TIMEOUT_MS = 40_000;
@@ -57,8 +56,6 @@ function listOf<T>(answer: JsonObject, member: string, read: (value: unknown) =>
 /** A reader of the list under `member`, for reads whose refusal the server passes on as no rows. */
 const listIn = <T>(member: string, read: (value: unknown) => T) => (answer: JsonObject): T[] => listOf(answer, member, read);
 
-/** Reads that look at "success" themselves. */
-const UNCHECKED = { checkSuccess: false } as const;
 
 function pagedLines(answer: JsonObject, member: string, total: (lines: ExpenseLine[]) => number | null): PagedResult<ExpenseLine> {
   const lines = listOf(answer, member, (v) => ExpenseLine.fromJsonWithExtraFields(v));
@@ -77,16 +74,6 @@ function taxOf(answer: JsonObject): TaxCalculation {
   const total = asJsonObject(answer.data, 'data').taxTotal;
   const tax = typeof total === 'string' || typeof total === 'number' ? parseDecimal(String(total)) : null;
   return { tax: tax ?? new Decimal(0), refused: false };
-}
-
-/**
- * Fails on an answer that says "success" false, even one without "errorMsg", so that a refusal is
- * never taken for success; an answer that does not say is taken as done.
- */
-function refusalFails<T extends HttpResponse>(response: T): T {
-  const answer = answerObject(response.data);
-  if (answer?.success === false) throw new ApiError(typeof answer.errorMsg === 'string' ? answer.errorMsg : null);
-  return response;
 }
 
 /** A line's id as the server's integer, or null when it is none. */
@@ -128,7 +115,7 @@ export class ExpenseRepository {
   // Lines and documents
 
   getUnsubmittedExpenses(options: PaginationOptions): Promise<PagedResult<ExpenseLine>> {
-    return this.apiHelper.requestObject('/expense/jsonUnsubmittedLines_read', { ...options.toJson() }, (answer) => pagedLines(answer, 'data', () => (typeof answer.total === 'number' ? answer.total : null)), UNCHECKED);
+    return this.apiHelper.requestObject('/expense/jsonUnsubmittedLines_read', { ...options.toJson() }, (answer) => pagedLines(answer, 'data', () => (typeof answer.total === 'number' ? answer.total : null)), ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** The submitted documents: the "Document" nodes at the top of the server's tree. */
@@ -140,98 +127,96 @@ export class ExpenseRepository {
   }
 
   getDocumentExpenses(documentNumber: string): Promise<PagedResult<ExpenseLine>> {
-    return this.apiHelper.requestObject('/expense/jsonLineItem_read', { page: 1, docNum: documentNumber }, (answer) => pagedLines(answer, 'lines', (lines) => lines.length), UNCHECKED);
+    return this.apiHelper.requestObject('/expense/jsonLineItem_read', { page: 1, docNum: documentNumber }, (answer) => pagedLines(answer, 'lines', (lines) => lines.length), ANSWERED_WITHOUT_SUCCESS);
   }
 
-  saveNewLine(entry: NewExpenseEntry): Promise<HttpResponse> {
-    return this.apiHelper.request('/expense/jsonUnsubmittedLines_create', { data: { data: jsonText([newLineObject(entry)]) } });
+  saveNewLine(entry: NewExpenseEntry): Promise<CreatedExpenseLine> {
+    return this.apiHelper.requestAnswer('/expense/jsonUnsubmittedLines_create', { data: jsonText([newLineObject(entry)]) }, CreatedExpenseLine.fromAnswer);
   }
 
-  saveNewLineInDocument(entry: NewExpenseEntry, interId: string | null): Promise<HttpResponse> {
+  saveNewLineInDocument(entry: NewExpenseEntry, interId: string | null): Promise<CreatedExpenseLine> {
     const line = { ...newLineObject(entry), costCatID: '', fxTaxAmount: 0 };
-    return this.apiHelper.request('/expense/jsonLineItem_create', { data: { data: jsonText([line]), docNum: entry.docNum, interID: interId } });
+    return this.apiHelper.requestAnswer('/expense/jsonLineItem_create', { data: jsonText([line]), docNum: entry.docNum, interID: interId }, CreatedExpenseLine.fromAnswer);
   }
 
-  updateUnsubmittedLine(stored: ExpenseLine, changed: ExpenseLine): Promise<HttpResponse> {
+  updateUnsubmittedLine(stored: ExpenseLine, changed: ExpenseLine): Promise<void> {
     const change = changeObject(stored.toJsonWithExtraFields(), changed.toJsonWithExtraFields(), stored.id);
-    return this.apiHelper.request('/expense/jsonUnsubmittedLines_update', { data: { data: jsonText([change]) } });
+    return this.apiHelper.requestDone('/expense/jsonUnsubmittedLines_update', { data: jsonText([change]) });
   }
 
-  updateSubmittedLine(stored: ExpenseLine, changed: ExpenseLine, document: Pick<ExpenseDocument, 'documentNumber' | 'interId'>): Promise<HttpResponse> {
+  updateSubmittedLine(stored: ExpenseLine, changed: ExpenseLine, document: Pick<ExpenseDocument, 'documentNumber' | 'interId'>): Promise<void> {
     const change = changeObject(stored.toJson(), changed.toJson(), stored.id);
-    return this.apiHelper.request('/expense/jsonLineItem_update', { data: { interID: document.interId, docNum: document.documentNumber, data: jsonText([change]) } });
+    return this.apiHelper.requestDone('/expense/jsonLineItem_update', { interID: document.interId, docNum: document.documentNumber, data: jsonText([change]) });
   }
 
-  async deleteUnsubmittedExpense(line: ExpenseLine): Promise<void> {
-    await this.apiHelper.request('/expense/jsonUnsubmittedLines_destroy', { data: { interID: line.interId, data: jsonText([{ id: numericId(line) }]) }, errorHandler: true });
+  deleteUnsubmittedExpense(line: ExpenseLine): Promise<void> {
+    return this.apiHelper.requestDone('/expense/jsonUnsubmittedLines_destroy', { interID: line.interId, data: jsonText([{ id: numericId(line) }]) });
   }
 
   async deleteDocumentExpense(documentNumber: string, lines: readonly ExpenseLine[]): Promise<void> {
     if (lines.length === 0) throw new RangeError('No lines to delete');
     const data = { interID: lines[0]!.interId, docNum: documentNumber, data: jsonText(lines.map((line) => ({ id: numericId(line) }))) };
-    await this.apiHelper.request('/expense/jsonLineItem_destroy', { data, errorHandler: true });
+    await this.apiHelper.requestDone('/expense/jsonLineItem_destroy', data);
   }
 
   /** The number of the document made of the lines; absent when the server names none. */
   submitExpenses(lines: readonly ExpenseLine[]): Promise<string | null> {
-    return this.apiHelper.requestObject('/expense/submitSelectedLines', { ids: jsonText(lines.map(numericId)) }, firstDocumentNumber);
+    return this.apiHelper.requestAnswer('/expense/submitSelectedLines', { ids: jsonText(lines.map(numericId)) }, firstDocumentNumber);
   }
 
-  async submitDocument(document: ExpenseDocument): Promise<void> {
-    await this.apiHelper.request('/expense/jsonSubmit', { data: documentFields(document), errorHandler: true });
+  submitDocument(document: ExpenseDocument): Promise<void> {
+    return this.apiHelper.requestDone('/expense/jsonSubmit', documentFields(document));
   }
 
-  async recallDocument(document: ExpenseDocument): Promise<void> {
-    refusalFails(await this.apiHelper.request('/expense/recallExpense', { data: documentFields(document) }));
+  recallDocument(document: ExpenseDocument): Promise<void> {
+    return this.apiHelper.requestDone('/expense/recallExpense', documentFields(document), ANSWERED_WITHOUT_SUCCESS);
   }
 
-  async deleteDocument(document: ExpenseDocument): Promise<void> {
-    await this.apiHelper.request('/expense/deleteExpense', { data: documentFields(document), errorHandler: true });
+  deleteDocument(document: ExpenseDocument): Promise<void> {
+    return this.apiHelper.requestDone('/expense/deleteExpense', documentFields(document));
   }
 
   // Lookups, rates and taxes
 
   getCurrencyList(): Promise<Currency[]> {
-    return this.apiHelper.requestObject('/expense/jsonGetFullCurrencyList', {}, listIn('curList', (v) => Currency.fromJson(v)), UNCHECKED);
+    return this.apiHelper.requestObject('/expense/jsonGetFullCurrencyList', {}, listIn('curList', (v) => Currency.fromJson(v)), ANSWERED_WITHOUT_SUCCESS);
   }
 
   getAccounts(): Promise<Account[]> {
-    return this.apiHelper.requestObject('/businessCentral/jsonGetEEAccountNos', null, listIn('data', (v) => Account.fromJson(v)), UNCHECKED);
+    return this.apiHelper.requestObject('/businessCentral/jsonGetEEAccountNos', null, listIn('data', (v) => Account.fromJson(v)), ANSWERED_WITHOUT_SUCCESS);
   }
 
   getCreditCard(): Promise<CreditCard[]> {
-    return this.apiHelper.requestObject('/businessCentral/jsonGetBCCreditCardsForUser', null, listIn('data', (v) => CreditCard.fromJson(v)), UNCHECKED);
+    return this.apiHelper.requestObject('/businessCentral/jsonGetBCCreditCardsForUser', null, listIn('data', (v) => CreditCard.fromJson(v)), ANSWERED_WITHOUT_SUCCESS);
   }
 
   getTaxArea(): Promise<TaxArea[]> {
-    return this.apiHelper.requestObject('/businessCentral/getTaxArea', null, listIn('data', (v) => TaxArea.fromJson(v)), UNCHECKED);
+    return this.apiHelper.requestObject('/businessCentral/getTaxArea', null, listIn('data', (v) => TaxArea.fromJson(v)), ANSWERED_WITHOUT_SUCCESS);
   }
 
   getTaxGroup(): Promise<TaxGroup[]> {
-    return this.apiHelper.requestObject('/businessCentral/getTaxGroup', null, listIn('data', (v) => TaxGroup.fromJson(v)), UNCHECKED);
+    return this.apiHelper.requestObject('/businessCentral/getTaxGroup', null, listIn('data', (v) => TaxGroup.fromJson(v)), ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** The server answers with the bare rate or with an object holding "fx_rate". */
-  async getFXRate(date: Date, currencyId: string | null, reimbursableCurrencyId: string | null): Promise<Decimal> {
-    const { data } = await this.apiHelper.request('/expense/jsonGetFXRate', { data: { expDate: convertDateToJson(date), curncyId: currencyId, reimCurrency: reimbursableCurrencyId } });
-    return readRate(data);
+  getFXRate(date: Date, currencyId: string | null, reimbursableCurrencyId: string | null): Promise<Decimal> {
+    return this.apiHelper.requestValue('/expense/jsonGetFXRate', { expDate: convertDateToJson(date), curncyId: currencyId, reimCurrency: reimbursableCurrencyId }, readRate);
   }
 
   calculateTaxes(amount: Decimal | null, currencyId: string | null, taxAreaId: string | null, taxGroupId: string | null): Promise<TaxCalculation> {
     const fields = { currencyID: currencyId, bcTaxArea: taxAreaId, bcTaxGroup: taxGroupId, amount: amount === null ? null : floatText(amount) };
-    return this.apiHelper.requestObject('/expense/calculateTaxes', fields, taxOf, UNCHECKED);
+    return this.apiHelper.requestObject('/expense/calculateTaxes', fields, taxOf, ANSWERED_WITHOUT_SUCCESS);
   }
 
   // Receipts
 
   /** What the server read from the receipts just uploaded; `recognitionId` names this request. */
-  async extractImageData(recognitionId: string, cancelToken?: AbortSignal | null): Promise<OcrResult> {
-    const { data } = await this.apiHelper.request('/documents/extractImageData', {
-      data: { Screen: EXPENSE_SCREEN, ocrProcessHash: recognitionId },
-      options: { sendTimeoutMs: RECOGNITION_TIMEOUT_MS, receiveTimeoutMs: RECOGNITION_TIMEOUT_MS },
+  extractImageData(recognitionId: string, cancelToken?: AbortSignal | null): Promise<OcrResult> {
+    return this.apiHelper.requestMember('/documents/extractImageData', { Screen: EXPENSE_SCREEN, ocrProcessHash: recognitionId }, '0', (value) => OcrResult.fromJson(asJsonObject(value, '"0"')), {
+      ...ANSWERED_WITHOUT_SUCCESS,
+      request: { sendTimeoutMs: RECOGNITION_TIMEOUT_MS, receiveTimeoutMs: RECOGNITION_TIMEOUT_MS },
       cancelToken,
     });
-    return OcrResult.fromJson(asJsonObject(answerObject(data)?.['0'], '"0"'));
   }
 
   /** Uploads a receipt as a pending child document of the user, for the line about to be made. */
@@ -249,37 +234,37 @@ export class ExpenseRepository {
       DocKey2: NEW_EXPENSE_LINE_ID,
       uploadFile: new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: contentType }),
     };
-    refusalFails(await this.apiHelper.request('/documents/attachDocument', { data }));
+    await this.apiHelper.requestDone('/documents/attachDocument', data, ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** Discards the user's pending receipt uploads. */
-  async deleteChildDocumentsForCurrentUser(): Promise<void> {
-    refusalFails(await this.apiHelper.request('/documents/deleteChildDocumentsForCurrentUser', { data: { screen: EXPENSE_SCREEN } }));
+  deleteChildDocumentsForCurrentUser(): Promise<void> {
+    return this.apiHelper.requestDone('/documents/deleteChildDocumentsForCurrentUser', { screen: EXPENSE_SCREEN }, ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** Attaches the user's pending receipt uploads to the saved line. */
-  async linkChildDocumentsForCurrentUser(savedLineId: string): Promise<HttpResponse> {
-    return refusalFails(await this.apiHelper.request('/documents/linkChildDocumentsForCurrentUser', { data: { recID: savedLineId, screen: EXPENSE_SCREEN } }));
+  linkChildDocumentsForCurrentUser(savedLineId: string): Promise<void> {
+    return this.apiHelper.requestDone('/documents/linkChildDocumentsForCurrentUser', { recID: savedLineId, screen: EXPENSE_SCREEN }, ANSWERED_WITHOUT_SUCCESS);
   }
 
   // Item lines
 
   getExpenseItem(): Promise<ExpenseItems[]> {
-    return this.apiHelper.requestObject('/businessCentral/jsonGetItems', null, listIn('data', (v) => ExpenseItems.fromJson(v)), UNCHECKED);
+    return this.apiHelper.requestObject('/businessCentral/jsonGetItems', null, listIn('data', (v) => ExpenseItems.fromJson(v)), ANSWERED_WITHOUT_SUCCESS);
   }
 
   getItemTrackingCode(): Promise<ExpenseTrackingCodes[]> {
-    return this.apiHelper.requestObject('businessCentral/jsonGetItemTrackingCodes', null, listIn('data', (v) => ExpenseTrackingCodes.fromJson(v)), UNCHECKED);
+    return this.apiHelper.requestObject('businessCentral/jsonGetItemTrackingCodes', null, listIn('data', (v) => ExpenseTrackingCodes.fromJson(v)), ANSWERED_WITHOUT_SUCCESS);
   }
 
   loadAddedItems(interId: string | null, lineId: string): Promise<ExpenseAddedItems[]> {
     const fields = { page: 1, start: 0, limit: 25, interID: interId, lineID: lineId };
-    return this.apiHelper.requestObject('/expense/jsonBCLineItems_read', fields, listIn('data', (v) => ExpenseAddedItems.fromJson(v)), UNCHECKED);
+    return this.apiHelper.requestObject('/expense/jsonBCLineItems_read', fields, listIn('data', (v) => ExpenseAddedItems.fromJson(v)), ANSWERED_WITHOUT_SUCCESS);
   }
 
-  updateSubmittedExpenseItem(interId: string | null, itemData: ExpenseItemData | null, lineId: string): Promise<HttpResponse> {
+  updateSubmittedExpenseItem(interId: string | null, itemData: ExpenseItemData | null, lineId: string): Promise<void> {
     const data = { interID: interId, lineID: lineId, data: jsonText([itemData?.toAddExpenseData().toJson() ?? null]) };
-    return this.apiHelper.request('expense/jsonBCLineItems_update', { data });
+    return this.apiHelper.requestDone('expense/jsonBCLineItems_update', data);
   }
 }
 

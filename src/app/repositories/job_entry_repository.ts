@@ -8,10 +8,8 @@ import { BinCode, JobItem, JobLocation, JobResource, ResourceUnitOfMeasure, Unit
 import { convertDateToJson } from '../shared/converter/date_converter';
 import { putEntry } from '../shared/converter/extra_fields';
 import { listOrEmpty, optionalInteger, requiredText, typeFailure, type JsonObject } from '../shared/converter/json_reader';
-import { ApiHelper } from './client/api_helper';
+import { ANSWERED_WITHOUT_SUCCESS, ApiHelper } from './client/api_helper';
 
-/** These reads are not tested for "success"; an answer without the list is an empty list. */
-const UNCHECKED = { checkSuccess: false };
 
 /** The whole of a lookup list in one page. */
 const WHOLE_LIST = { mode: 'je', page: 1, limit: 10000 };
@@ -54,7 +52,7 @@ export class JobEntryRepository {
       '/BCJobEntry/getUserJobEntries_read',
       { ...options.toJson() },
       (answer) => new PagedResult({ data: listOrEmpty(answer.data, (json) => JobEntryDocument.fromJsonWithExtraFields(json)), total: optionalInteger(answer, 'total') }),
-      UNCHECKED,
+      ANSWERED_WITHOUT_SUCCESS,
     );
   }
 
@@ -65,7 +63,7 @@ export class JobEntryRepository {
   /** Every line of the document, in one page. */
   getLines(documentNumber: string): Promise<JobEntryLine[]> {
     const data = { docNum: documentNumber, page: 1, start: 0, limit: 10000 };
-    return this.apiHelper.requestList('/BCJobEntry/loadLines', data, 'data', (json) => JobEntryLine.fromJsonWithExtraFields(json), UNCHECKED);
+    return this.apiHelper.requestList('/BCJobEntry/loadLines', data, 'data', (json) => JobEntryLine.fromJsonWithExtraFields(json), ANSWERED_WITHOUT_SUCCESS);
   }
 
   /**
@@ -79,61 +77,61 @@ export class JobEntryRepository {
       hdr: JSON.stringify(headerJson(document)),
       lines: JSON.stringify(lines.map((line) => lineJson(line, action(line)))),
     };
-    await this.apiHelper.requestObject('/BCJobEntry/save', data, () => undefined);
+    await this.apiHelper.requestDone('/BCJobEntry/save', data);
   }
 
   /** Creates the document of the date's period and gives its number. */
   saveDocument(date: Date): Promise<string> {
     const data = { period: 'specific', containingDate: convertDateToJson(date) };
-    return this.apiHelper.requestMember('/BCJobEntry/jsonNewJEForDate', data, 'docNum', (value) => text(value, 'docNum'));
+    return this.apiHelper.requestAnswer('/BCJobEntry/jsonNewJEForDate', data, (answer) => text(answer.docNum, 'docNum'));
   }
 
   async deleteJobEntry(document: JobEntryDocument): Promise<void> {
     const data = { id: document.id, interID: document.interId, docNum: document.documentNumber, docStatus: document.status };
-    await this.apiHelper.requestObject('/BCJobEntry/deleteJE', data, () => undefined);
+    await this.apiHelper.requestDone('/BCJobEntry/deleteJE', data);
   }
 
-  async recallEntry(documentNumber: string): Promise<void> {
-    await this.apiHelper.requestObject('/BCJobEntry/recallJobEntry', { docNum: documentNumber }, () => undefined);
+  recallEntry(documentNumber: string): Promise<void> {
+    return this.apiHelper.requestDone('/BCJobEntry/recallJobEntry', { docNum: documentNumber });
   }
 
   /** The server's path has a doubled slash; the client collapses it on the company's own host. */
   getResourceForDoc(documentNumber: string): Promise<string> {
-    return this.apiHelper.requestObject('//BCJobEntry/getResourceForDoc', { docNum: documentNumber }, (answer) => requiredText(answer, 'resourceID'), UNCHECKED);
+    return this.apiHelper.requestObject('//BCJobEntry/getResourceForDoc', { docNum: documentNumber }, (answer) => requiredText(answer, 'resourceID'), ANSWERED_WITHOUT_SUCCESS);
   }
 
   getResources(): Promise<JobResource[]> {
-    return this.apiHelper.requestList('/businessCentral/jsonGetResources', WHOLE_LIST, 'data', (json) => JobResource.fromJson(json), UNCHECKED);
+    return this.apiHelper.requestList('/businessCentral/jsonGetResources', WHOLE_LIST, 'data', (json) => JobResource.fromJson(json), ANSWERED_WITHOUT_SUCCESS);
   }
 
   getItems(): Promise<JobItem[]> {
-    return this.apiHelper.requestList('/BusinessCentral/jsonGetItems', WHOLE_LIST, 'data', (json) => JobItem.fromJson(json), UNCHECKED);
+    return this.apiHelper.requestList('/BusinessCentral/jsonGetItems', WHOLE_LIST, 'data', (json) => JobItem.fromJson(json), ANSWERED_WITHOUT_SUCCESS);
   }
 
   getLocations(): Promise<JobLocation[]> {
-    return this.apiHelper.requestList('/BusinessCentral/jsonGetLocations', WHOLE_LIST, 'data', (json) => JobLocation.fromJson(json), UNCHECKED);
+    return this.apiHelper.requestList('/BusinessCentral/jsonGetLocations', WHOLE_LIST, 'data', (json) => JobLocation.fromJson(json), ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** The bin contents of every item and location. */
   getBinCodes(): Promise<BinCode[]> {
-    return this.apiHelper.requestMember('/BusinessCentral/jsonGetBinContentList', {}, 'data', (json) => BinCode.listFromJson(json), UNCHECKED);
+    return this.apiHelper.requestMember('/BusinessCentral/jsonGetBinContentList', {}, 'data', (json) => BinCode.listFromJson(json), ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** The units of every item and resource, grouped by their number. */
   getUoms(): Promise<ResourceUnitOfMeasure[]> {
-    return this.apiHelper.requestMember('/BusinessCentral/jsonGetPOUOMs', {}, 'data', (json) => ResourceUnitOfMeasure.group(UnitOfMeasure.listFromJson(json)), UNCHECKED);
+    return this.apiHelper.requestMember('/BusinessCentral/jsonGetPOUOMs', {}, 'data', (json) => ResourceUnitOfMeasure.group(UnitOfMeasure.listFromJson(json)), ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** The jobs that need planning for one resource. */
   getJobsPlanningRequired(resourceId: string): Promise<Job[]> {
     const data = { mode: 'je', lineType: 'Resource', lineNo: resourceId };
-    return this.apiHelper.requestList('/businessCentral/jsonGetJobs', data, 'data', (json) => Job.fromJson(json), UNCHECKED);
+    return this.apiHelper.requestList('/businessCentral/jsonGetJobs', data, 'data', (json) => Job.fromJson(json), ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** The tasks of a job that need planning for one resource. */
   getTasksPlanningRequired(jobNo: string, resourceId: string): Promise<Task[]> {
     const data = { mode: 'je', lineType: 'Resource', jobID: jobNo, lineNo: resourceId };
-    return this.apiHelper.requestList('/businessCentral/jsonGetJobTasks', data, 'data', (json) => Task.fromJson(json), UNCHECKED);
+    return this.apiHelper.requestList('/businessCentral/jsonGetJobTasks', data, 'data', (json) => Task.fromJson(json), ANSWERED_WITHOUT_SUCCESS);
   }
 }
 

@@ -7,8 +7,7 @@ import { StatusResponse } from '../models/common/status_response';
 import { config } from '../shared/util/config';
 import { injector } from '../shared/util/injector';
 import { StorageCache } from '../shared/util/storage';
-import { ApiHelper, refusalOf, type FormFields } from './client/api_helper';
-import { webclient } from './client/webclient';
+import { ApiHelper, type FormFields } from './client/api_helper';
 import type { RequestOptions } from './client/http_types';
 import { detachQuietly } from '../shared/util/detach';
 
@@ -42,8 +41,7 @@ export class LoginRepository {
   async lookUp(prefix: string): Promise<LookUpResponse> {
     // The prefix travels as a query value: "&", "#", "?" or "/" in it must not change the request.
     const address = `${config.registrationServiceBase}/mobileAuth/lookup?uriPrefix=${encodeURIComponent(prefix)}`;
-    const response = await webclient.httpClient.post(address, null, { extra: { 'no-refresh': true } });
-    const answer = LookUpResponse.fromJson(response.data);
+    const answer = await this._apiHelper.requestJson(address, null, (data) => LookUpResponse.fromJson(data), { extra: { 'no-refresh': true } });
     if (answer.clientID === null) throw new TypeError('The lookup answer carries no client id');
     if (answer.clientID.includes('Invalid')) throw new Error(answer.clientID);
     return answer;
@@ -51,14 +49,12 @@ export class LoginRepository {
 
   async loginMobile(prefix: string | null, options: { accessToken?: string | null; user?: User | null } = {}): Promise<LoginResponse> {
     const body = this._getMobileAuthBody(prefix, { accessToken: options.accessToken, user: options.user });
-    const response = await webclient.httpClient.post(`${config.registrationServiceBase}/mobileAuth/mobileAuthenticate`, body, JSON_BODY);
-    return LoginResponse.fromJson(response.data);
+    return this._apiHelper.requestJson(`${config.registrationServiceBase}/mobileAuth/mobileAuthenticate`, body, (data) => LoginResponse.fromJson(data), JSON_BODY);
   }
 
   async mobileRefresh(companyId: string | null, urlPrefix: string | null): Promise<LoginResponse> {
     const body = this._getMobileAuthBody(urlPrefix, { companyId });
-    const response = await webclient.httpClient.post('/mobileAuth/mobileRefresh', body, JSON_BODY);
-    return LoginResponse.fromJson(response.data);
+    return this._apiHelper.requestJson('/mobileAuth/mobileRefresh', body, (data) => LoginResponse.fromJson(data), JSON_BODY);
   }
 
   getTimesheetStatuses(): Promise<StatusItem[]> {
@@ -86,13 +82,10 @@ export class LoginRepository {
   }
 
   private async _getStatuses(kind: StatusKind, fields: FormFields): Promise<StatusItem[]> {
-    const response = await this._apiHelper.request('/tavelinGlobal/getStatusList', { data: fields });
-    // A refusal is no empty list.
-    const refused = refusalOf(response.data);
-    if (refused) throw refused;
-    const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-    // The answer is the status list itself or an object that carries it under "statusList".
-    const items = Array.isArray(data) ? data.map((element) => StatusItem.fromJson(element)) : StatusResponse.fromJson(data).statusList;
+    // The answer is the status list itself or an object that carries it under "statusList"; a
+    // refusal is no empty list.
+    const items = await this._apiHelper.requestValue('/tavelinGlobal/getStatusList', fields, (data) =>
+      Array.isArray(data) ? data.map((element) => StatusItem.fromJson(element)) : StatusResponse.fromJson(data).statusList);
     // One transaction for the whole list, not awaited: the connection runs statements in issue
     // order, so the read below sees the rows.
     detachQuietly(this._statusDao.saveAll(kind, items));

@@ -1,3 +1,4 @@
+import { registerFactoryOnLoad } from '../shared/util/injector';
 import type { IsoDateTime } from '../shared/converter/iso_date_time';
 import { formatIsoDateTime } from '../shared/converter/iso_date_time';
 import { asJsonObject, typeFailure } from '../shared/converter/json_reader';
@@ -78,3 +79,5 @@ export class PurchasingRepository {
     return rows;
   }
 }
+
+registerFactoryOnLoad(PurchasingRepository, () => new PurchasingRepository());

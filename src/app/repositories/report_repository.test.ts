@@ -93,7 +93,7 @@ describe('report lists', () => {
     ['all favourites, compactly', [report('A').copyWith({ fav: true }), report('B', null).copyWith({ fav: true })], '[{"fav":true,"reportID":"A","reportCategory":"Finance"},{"fav":true,"reportID":"B","reportCategory":null}]'],
     ['an empty array when none is left', [], '[]'],
   ])('stores the favourites as %s', async (_, favourites, data) => {
-    await expect(repository.setFavorites(favourites)).resolves.toBe(true);
+    await expect(repository.setFavorites(favourites)).resolves.toBeUndefined();
     expect(only('/reports/setFavReports').fields).toEqual([['data', data]]);
   });
 });

@@ -53,10 +53,9 @@ export class ReportRepository {
   }
 
   /** Stores the whole set of favourites: a report left out is no longer one. */
-  async setFavorites(reports: readonly Report[]): Promise<boolean> {
+  setFavorites(reports: readonly Report[]): Promise<void> {
     const data = JSON.stringify(reports.map((report) => ({ fav: report.fav, reportID: report.reportID, reportCategory: report.reportCategory })));
-    const response = await this.apiHelper.request<Record<string, unknown>>('/reports/setFavReports', { data: { data }, errorHandler: true });
-    return response.data.success as boolean;
+    return this.apiHelper.requestDone('/reports/setFavReports', { data });
   }
 
   /**
@@ -68,21 +67,16 @@ export class ReportRepository {
     // Parameter names come from the server: no name may reach the object's prototype.
     const data: Record<string, FormValue> = Object.assign(Object.create(null) as Record<string, FormValue>, { report_id: report.reportID, for_print: 0 });
     for (const [name, value] of values) data[name] = value as FormValue;
-    const generated = await this.apiHelper.request('/reports/submit_report', {
-      data,
-      options: session.generationOptions({ receiveTimeoutMs: ReportRepository.timeout }),
-      errorHandler: true,
+    const generated = await this.apiHelper.requestSession('/reports/submit_report', data, {
+      request: session.generationOptions({ receiveTimeoutMs: ReportRepository.timeout }),
     });
     const cookie = await session.sessionOf(generated);
     const query = new URLSearchParams({ sysInterID: companyId });
-    const preview = await webclient.httpClient.send<unknown>({
-      method: 'GET',
-      path: `${showReportPath(report.reportID)}/html/yes?${query.toString()}`,
-      options: session.carry(cookie, { extra: { ...SESSION_FLAGS }, receiveTimeoutMs: ReportRepository.timeout }),
-      scope: this.scope,
-    });
-    if (typeof preview.data !== 'string') throw new TypeError('The report preview is not text');
-    return { html: preview.data, cookie };
+    const html = await this.apiHelper.getText(
+      `${showReportPath(report.reportID)}/html/yes?${query.toString()}`,
+      session.carry(cookie, { extra: { ...SESSION_FLAGS }, receiveTimeoutMs: ReportRepository.timeout }),
+    );
+    return { html, cookie };
   }
 
   /** The output of a generated report in one format, as the server sent it. */

@@ -186,8 +186,7 @@ describe('the cached loads', () => {
 async function fetchMember(path: string, fields: readonly (readonly [string, string])[] | null, member: string): Promise<unknown> {
   const apiHelper = (repository as unknown as { apiHelper: ApiHelper }).apiHelper;
   const data = fields === null ? null : Object.fromEntries(fields);
-  const answer = await apiHelper.request<Record<string, unknown>>(path.replace(/^\//, ''), { data, errorHandler: true });
-  return answer.data[member];
+  return apiHelper.requestMember(path.replace(/^\//, ''), data, member, (value) => value);
 }
 
 describe('the uncached calls', () => {

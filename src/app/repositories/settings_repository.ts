@@ -158,7 +158,7 @@ export class SettingsRepository {
   }
 
   /** A request whose answer carries nothing the app reads beyond its "success". */
-  private async _post(path: string, data: FormFields | null): Promise<void> {
-    await this.apiHelper.requestObject(path, data, () => undefined);
+  private _post(path: string, data: FormFields | null): Promise<void> {
+    return this.apiHelper.requestDone(path, data);
   }
 }

@@ -4,20 +4,17 @@ import { TimeOffReason } from '../models/time_off/time_off_reason';
 import { TimeOffRequest } from '../models/time_off/time_off_request';
 import type { JsonObject } from '../shared/converter/json_reader';
 import { registerFactoryOnLoad } from '../shared/util/injector';
-import { ApiHelper, refusalOf } from './client/api_helper';
+import { ApiHelper } from './client/api_helper';
 import type { RequestOptions } from './client/http_types';
 
 /** Both lists come as the text of a JSON array, which the answer step must leave alone. */
 const RAW_ANSWER: RequestOptions = { extra: { 'no-fix': true } };
 
-/** The body of a raw list answer as its array; a refusal fails with the server's message. */
-function arrayOf(data: unknown, path: string): unknown[] {
-  const refused = refusalOf(data);
-  if (refused) throw refused;
-  const decoded: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-  if (!Array.isArray(decoded)) throw new TypeError(`The answer of ${path} is not a list`);
-  return decoded;
-}
+/** A raw list answer as its array (a refusal has failed the request before). */
+const arrayOf = (path: string) => (answer: unknown): unknown[] => {
+  if (!Array.isArray(answer)) throw new TypeError(`The answer of ${path} is not a list`);
+  return answer;
+};
 
 /** What the submit sends as its one "data" field: the request as the server stores it. */
 export function submitObject(request: TimeOffRequest, numDocsAttached?: number | null): JsonObject {
@@ -36,29 +33,27 @@ export class TimeOffRepository {
   async getTimeOffRequests(options: PaginationOptions): Promise<PagedResult<TimeOffRequest>> {
     const path = '/vacationAccrual/jsonGetVacationRequests';
     const data = { page: options.page, limit: options.limit, start: options.start };
-    const response = await this.apiHelper.request(path, { data, options: RAW_ANSWER });
-    const rows = arrayOf(response.data, path).map((row) => TimeOffRequest.fromJsonWithExtraFields(row));
+    const rows = (await this.apiHelper.requestValue(path, data, arrayOf(path), { request: RAW_ANSWER })).map((row) => TimeOffRequest.fromJsonWithExtraFields(row));
     return new PagedResult({ data: rows, total: rows.length });
   }
 
   async getReasons(): Promise<TimeOffReason[]> {
     const path = '/vacationAccrual/jsonReasonList';
-    const response = await this.apiHelper.request(path, { data: {}, options: RAW_ANSWER });
-    return arrayOf(response.data, path).map((row) => TimeOffReason.fromJson(row));
+    return (await this.apiHelper.requestValue(path, {}, arrayOf(path), { request: RAW_ANSWER })).map((row) => TimeOffReason.fromJson(row));
   }
 
   /** Creates the request, or sends a corrected one again; gives the document number the server holds it under. */
   submitRequest(request: TimeOffRequest, numDocsAttached?: number | null): Promise<string> {
     const data = { data: JSON.stringify(submitObject(request, numDocsAttached)) };
-    return this.apiHelper.requestMember('/vacationRequests/submitRequest', data, 'vrNum', (value) => {
+    return this.apiHelper.requestAnswer('/vacationRequests/submitRequest', data, ({ vrNum: value }) => {
       if (typeof value !== 'string') throw new TypeError('The answer carries no text "vrNum"');
       return value;
     });
   }
 
   /** Without a number the field is left out. */
-  async cancelRequest(documentNumber: string | null): Promise<void> {
-    await this.apiHelper.requestObject('/vacationRequests/jsonCancelRequest', { VRNumber: documentNumber }, () => undefined);
+  cancelRequest(documentNumber: string | null): Promise<void> {
+    return this.apiHelper.requestDone('/vacationRequests/jsonCancelRequest', { VRNumber: documentNumber });
   }
 }
 

@@ -141,8 +141,7 @@ describe('the save form', () => {
   it('submits with the same empty lists as data and day-level data', async () => {
     const repository = new TimesheetRepository();
     const details = await repository.getTimesheetDetails(COMPANY, 'TS-000200');
-    const answer = await repository.submitTimesheet(details, null);
-    expect(answer.success).toBe(true);
+    await expect(repository.submitTimesheet(details, null)).resolves.toBeUndefined();
     const fields = session.fields(SAVE)[0]!;
     expect(fields.slice(0, 4)).toEqual([
       ['data', '{"newItems":[],"modifiedItems":[],"deletedItems":[]}'],
@@ -177,6 +176,15 @@ describe('the other changes', () => {
     await expect(repository.addNewEntry(approvedWeek)).rejects.toThrow('Timesheet TS-000197 is approved and cannot be changed.');
     await expect(repository.addNewEntry(new NewTimesheetEntry({ hours: new Decimal(2), ...design() }))).rejects.toThrow();
     expect(session.requests('/timesheet/submitQuickEntry')).toHaveLength(1);
+  });
+
+  it.each([
+    ['without "lineNum"', { success: true, docNum: 'TS-000200' }],
+    ['with "lineNum" as text', { success: true, docNum: 'TS-000200', lineNum: '10000' }],
+    ['without "docNum"', { success: true, lineNum: 10000 }],
+  ])('fails a saved quick entry whose answer comes %s, so that no upload goes to a line it does not name', async (_, answer) => {
+    const entry = new NewTimesheetEntry({ date: new Date(2026, 11, 23), hours: new Decimal(2), ...design() });
+    await expect(answering(answer).addNewEntry(entry)).rejects.toThrow(TypeError);
   });
 
   it('recalls and deletes by number, and copies a prior period with its hours', async () => {

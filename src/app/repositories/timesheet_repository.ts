@@ -3,6 +3,7 @@ import type { Job, Task } from '../models/common/job';
 import { PagedResult } from '../models/common/paginated/paged_result';
 import type { PaginationOptions } from '../models/common/paginated/pagination_options';
 import type { NewTimesheetEntry } from '../models/timesheet/new_entry';
+import { SavedTimesheetEntry } from '../models/timesheet/saved_entry';
 import { Timesheet } from '../models/timesheet/timesheet';
 import { dayKey, dayNotesKey, type TimesheetDay } from '../models/timesheet/timesheet_day';
 import { TimesheetDocument } from '../models/timesheet/timesheet_document';
@@ -11,12 +12,8 @@ import type { TimesheetLine } from '../models/timesheet/timesheet_line';
 import { convertDateToJson } from '../shared/converter/date_converter';
 import { convertDecimalToJson } from '../shared/converter/decimal_converter';
 import { asJsonObject, listOrEmpty, optionalInteger, requiredText, typeFailure, type JsonObject } from '../shared/converter/json_reader';
-import { ApiHelper, type FormFields } from './client/api_helper';
+import { ANSWERED_WITHOUT_SUCCESS, ApiHelper, type FormFields } from './client/api_helper';
 
-/** The decoded answer of a change, whose "success" and "errorMsg" its caller reads. */
-export type TimesheetAnswer = JsonObject;
-
-const UNCHECKED = { checkSuccess: false };
 
 type ListName = 'newItems' | 'modifiedItems' | 'deletedItems';
 
@@ -73,13 +70,13 @@ export class TimesheetRepository {
       '/timesheet/getUserTimesheets_read',
       { ...options.toJson() },
       (answer) => new PagedResult({ data: listOrEmpty(answer.tsList, (item) => TimesheetDocument.fromJson(item)), total: optionalInteger(answer, 'total') }),
-      UNCHECKED,
+      ANSWERED_WITHOUT_SUCCESS,
     );
   }
 
   /** The header is the one of `companyId` in the answer. */
   getTimesheetDetails(companyId: string, documentNumber: string | null): Promise<Timesheet> {
-    return this.apiHelper.requestObject('/timesheet/getTimesheetDetails', { docNum: documentNumber }, (answer) => Timesheet.fromJsonWithExtraFields(companyId, answer), UNCHECKED);
+    return this.apiHelper.requestObject('/timesheet/getTimesheetDetails', { docNum: documentNumber }, (answer) => Timesheet.fromJsonWithExtraFields(companyId, answer), ANSWERED_WITHOUT_SUCCESS);
   }
 
   getTimesheetHeader(documentNumber: string | null): Promise<TimesheetHeader> {
@@ -87,11 +84,11 @@ export class TimesheetRepository {
   }
 
   /** Books the entry's hours on its date; the answer names the line saved ("docNum", "lineNum"). */
-  async addNewEntry(entry: NewTimesheetEntry): Promise<TimesheetAnswer> {
+  async addNewEntry(entry: NewTimesheetEntry): Promise<SavedTimesheetEntry> {
     const date = required(entry.date, 'date');
     const job = required(entry.job, 'job');
     const task = required(entry.task, 'task');
-    return this.answer('/timesheet/submitQuickEntry', {
+    return this.apiHelper.requestAnswer('/timesheet/submitQuickEntry', {
       workDate: convertDateToJson(date),
       interID: job.interID,
       client: job.no,
@@ -100,11 +97,11 @@ export class TimesheetRepository {
       bcJobTaskName: task.description,
       hours: convertDecimalToJson(entry.hours),
       notes: entry.notes ?? '',
-    }, true);
+    }, (answer) => SavedTimesheetEntry.fromJson(answer));
   }
 
   /** Saves one changed cell of a line, and only that cell. */
-  async editTimesheet(header: TimesheetHeader, entry: NewTimesheetEntry, line: TimesheetLine, day: TimesheetDay, isSupervisorSave: boolean): Promise<TimesheetAnswer> {
+  async editTimesheet(header: TimesheetHeader, entry: NewTimesheetEntry, line: TimesheetLine, day: TimesheetDay, isSupervisorSave: boolean): Promise<void> {
     const job: Job = required(entry.job, 'job');
     const task: Task = required(entry.task, 'task');
     const hours = required(entry.hours, 'hours');
@@ -122,7 +119,7 @@ export class TimesheetRepository {
     return this.save({ data: itemLists(PLAIN_ORDER, { modifiedItems: [item] }), submit: false, isSupervisorSave, header: header.toJson() });
   }
 
-  deleteTimesheetLines(timesheet: Timesheet, lines: readonly TimesheetLine[], companyId: string | null, creatorId: string | null): Promise<TimesheetAnswer> {
+  deleteTimesheetLines(timesheet: Timesheet, lines: readonly TimesheetLine[], companyId: string | null, creatorId: string | null): Promise<void> {
     const deletedItems = lines.map((line) => json({ lineID: line.lineId, interID: companyId }));
     return this.save({
       data: itemLists(PLAIN_ORDER, { deletedItems }),
@@ -134,7 +131,7 @@ export class TimesheetRepository {
   }
 
   /** Empties the given cells of each line: 0 hours and no note. */
-  deleteTimesheetDays(row: TimesheetDocument, cells: ReadonlyMap<TimesheetLine, readonly TimesheetDay[]>, creatorId: string | null, companyId: string | null): Promise<TimesheetAnswer> {
+  deleteTimesheetDays(row: TimesheetDocument, cells: ReadonlyMap<TimesheetLine, readonly TimesheetDay[]>, creatorId: string | null, companyId: string | null): Promise<void> {
     const modifiedItems = [...cells].map(([line, days]) => {
       const item: JsonObject = { lineID: line.lineId, interID: companyId };
       for (const day of days) Object.assign(item, { [dayKey(day.order)]: 0, [dayNotesKey(day.order)]: '' });
@@ -149,7 +146,7 @@ export class TimesheetRepository {
     });
   }
 
-  submitTimesheet(timesheet: Timesheet, creatorId: string | null): Promise<TimesheetAnswer> {
+  submitTimesheet(timesheet: Timesheet, creatorId: string | null): Promise<void> {
     return this.save({
       data: itemLists(PLAIN_ORDER),
       dayLevelData: itemLists(PLAIN_ORDER),
@@ -159,17 +156,17 @@ export class TimesheetRepository {
     });
   }
 
-  recallTimesheet(documentNumber: string): Promise<TimesheetAnswer> {
-    return this.answer('/timesheet/recallTimesheet', { docNum: documentNumber });
+  recallTimesheet(documentNumber: string): Promise<void> {
+    return this.apiHelper.requestDone('/timesheet/recallTimesheet', { docNum: documentNumber });
   }
 
-  deleteTimesheet(documentNumber: string): Promise<TimesheetAnswer> {
-    return this.answer('/timesheet/deleteTS', { docNum: documentNumber });
+  deleteTimesheet(documentNumber: string): Promise<void> {
+    return this.apiHelper.requestDone('/timesheet/deleteTS', { docNum: documentNumber });
   }
 
   /** Copies the lines and hours of `source` into the timesheet `documentNumber`. */
-  async copyPriorPeriod(source: TimesheetDocument, documentNumber: string): Promise<void> {
-    await this.answer('/timesheet/copyPrior', { docNum: documentNumber, sourceDocNum: source.documentNumber, copyHours: 'true' }, true);
+  copyPriorPeriod(source: TimesheetDocument, documentNumber: string): Promise<void> {
+    return this.apiHelper.requestDone('/timesheet/copyPrior', { docNum: documentNumber, sourceDocNum: source.documentNumber, copyHours: 'true' });
   }
 
   /** The hours of each kind by its label, in the order billable, non-billable, non-chargeable. */
@@ -180,19 +177,14 @@ export class TimesheetRepository {
       const summary = new Map<string, number>();
       for (const kind of BILLABLE_KINDS) summary.set(requiredText(labels, kind), hoursOf(data[kind], kind));
       return summary;
-    }, UNCHECKED);
+    }, ANSWERED_WITHOUT_SUCCESS);
   }
 
-  private save(form: SaveForm): Promise<TimesheetAnswer> {
+  private save(form: SaveForm): Promise<void> {
     const fields: FormFields = { data: form.data };
     if (form.dayLevelData !== undefined) fields.dayLevelData = form.dayLevelData;
     Object.assign(fields, { submit: form.submit, isSupervisorSave: form.isSupervisorSave, header: json(form.header) });
-    return this.answer('/timesheet/jsonSave', fields);
-  }
-
-  private async answer(path: string, data: FormFields, errorHandler = false): Promise<TimesheetAnswer> {
-    const response = await this.apiHelper.request(path, { data, errorHandler });
-    return asJsonObject(response.data, `the answer of ${path}`);
+    return this.apiHelper.requestDone('/timesheet/jsonSave', fields);
   }
 }
 

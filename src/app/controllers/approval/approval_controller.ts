@@ -1,4 +1,4 @@
-import { registerLazySingletonOnLoad } from '../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import type { AbstractApproval, ApprovalDocType } from '../../models/approval/abstract_approval';
 import type { Approver } from '../../models/approval/approver';
 import { ApprovalRepository } from '../../repositories/approval/approval_repository';
@@ -12,7 +12,7 @@ export class ApprovalController {
   /** None until the first load that succeeded. */
   approvers: readonly Approver[] | null = null;
 
-  constructor(private readonly repository: ApprovalRepository = new ApprovalRepository()) {
+  constructor(private readonly repository: ApprovalRepository = injector.get(ApprovalRepository)) {
     observableStore<ApprovalController>(this, '_ApprovalControllerBase', {
       approvers: 'observable.ref',
       loadApprovers: 'action',

@@ -46,7 +46,7 @@ export class ExpenseController {
   private _wizard: Promise<ExpenseLineWizard> | undefined;
 
   constructor(
-    private readonly repository: ExpenseRepository = new ExpenseRepository(),
+    private readonly repository: ExpenseRepository = injector.get(ExpenseRepository),
     private readonly login: Pick<LoginController, 'getStatusText'> = injector.get(LoginController),
     private readonly settings: ExpenseSettingsSource = injector.get(SettingsController),
     private readonly loadWizard: ExpenseLineWizardLoader | null = null,

@@ -11,11 +11,11 @@ import { ExpenseItemData } from '../../models/expenses/expense_item_data';
 import { NewExpenseEntry } from '../../models/timesheet/new_expense_entry';
 import { OcrResult } from '../../models/timesheet/ocr_result';
 import { ExpenseRepository } from '../../repositories/expense_repository';
-import type { HttpResponse } from '../../repositories/client/http_types';
+import { ApiHelper } from '../../repositories/client/api_helper';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { translate } from '../../shared/util/translations';
 import type { SettingsController } from '../settings_controller';
-import { ExpenseCreationController, createdLineId } from './expense_creation_controller';
+import { ExpenseCreationController } from './expense_creation_controller';
 import { ExpenseItemsController } from './expense_items_controller';
 
 const session = standInSessionForEachTest();
@@ -46,14 +46,19 @@ beforeEach(async () => {
 });
 
 describe('the id of a created line', () => {
-  const answer = (data: unknown) => ({ data }) as HttpResponse;
+  /** The store's save, its create answered with `data` as the answer unwrapping hands it on. */
+  const createdLineId = (data: unknown) => {
+    const helper = new ApiHelper();
+    helper.request = (async () => ({ data })) as unknown as ApiHelper['request'];
+    return store(new ExpenseRepository(helper)).saveNewLine(entry());
+  };
 
   it.each([
     ['"data"."id"', { success: true, data: { id: '611' } }, '611'],
     ['the first of "lines" without "data"', { success: true, lines: [{ id: '612' }, { id: '613' }] }, '612'],
     ['an answer sent as text', '{"success":true,"data":{"id":"614"}}', '614'],
-  ])('is %s', (_, data, id) => {
-    expect(createdLineId(answer(data))).toBe(id);
+  ])('is %s', async (_, data, id) => {
+    await expect(createdLineId(data)).resolves.toBe(id);
   });
 
   it.each([
@@ -62,13 +67,8 @@ describe('the id of a created line', () => {
     ['an answer without "success"', { data: { id: '1' } }, 'error.unexpected'],
     ['a numeric id', { success: true, data: { id: 611 } }, 'error.unexpected'],
     ['"data" that is no object', { success: true, data: null }, 'error.unexpected'],
-  ])('fails for %s, with the text the user sees', (_, data, message) => {
-    let failure: unknown;
-    try {
-      createdLineId(answer(data));
-    } catch (error) {
-      failure = error;
-    }
+  ])('fails for %s, with the text the user sees', async (_, data, message) => {
+    const failure = await createdLineId(data).then(() => undefined, (error: unknown) => error);
     expect(failure).toBeDefined();
     expect(extractExceptionMessage(failure)).toBe(message === 'error.unexpected' ? translate('error.unexpected') : message);
   });

@@ -5,14 +5,11 @@ import type { ExpenseLine } from '../../models/expenses/expense_line';
 import type { NewExpenseEntry } from '../../models/timesheet/new_expense_entry';
 import type { OcrResult } from '../../models/timesheet/ocr_result';
 import { ExpenseRepository, newRecognitionId } from '../../repositories/expense_repository';
-import type { HttpResponse } from '../../repositories/client/http_types';
-import { asJsonObject, isJsonObject, parseJsonObject, type JsonObject } from '../../shared/converter/json_reader';
 import { ApiError } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
 import { ObservableFuture } from '../../shared/util/observable_future';
 import { inAction, observableStore } from '../../shared/util/store';
 import { SettingsController } from '../settings_controller';
-import { requireSuccess } from './expense_items_controller';
 
 const BASE = '_ExpenseCreationControllerBase';
 
@@ -21,23 +18,6 @@ export const USER_CANCELLED = 'user_cancelled';
 
 function noResult(): ObservableFuture<OcrResult | null> {
   return ObservableFuture.resolve<OcrResult | null>(null, `${BASE}.ocrResult`);
-}
-
-function answerObject(response: HttpResponse): JsonObject {
-  const data = response.data;
-  const answer = isJsonObject(data) ? data : typeof data === 'string' ? parseJsonObject(data) : undefined;
-  if (!answer) throw new TypeError('The create answer is not an object');
-  return answer;
-}
-
-/** The new line's id from a create answer; a refusal fails with the server's text. */
-export function createdLineId(response: HttpResponse): string {
-  const answer = answerObject(response);
-  if (typeof answer.success !== 'boolean') throw new TypeError('The create answer carries no "success" flag');
-  if (!answer.success) throw new ApiError(typeof answer.errorMsg === 'string' ? answer.errorMsg : null);
-  const line = 'data' in answer ? asJsonObject(answer.data, 'data') : asJsonObject(Array.isArray(answer.lines) ? answer.lines[0] : undefined, 'lines[0]');
-  if (typeof line.id !== 'string') throw new TypeError('The created line has no text "id"');
-  return line.id;
 }
 
 const sameDecimal = (a: Decimal | null | undefined, b: Decimal | null): boolean => a != null && b !== null && a.equals(b);
@@ -171,8 +151,8 @@ export class ExpenseCreationController {
 
   /** Creates the line on the server and gives its id. */
   async saveNewLine(entry: NewExpenseEntry): Promise<string> {
-    const response = entry.docNum === null ? await this.repository.saveNewLine(entry) : await this.repository.saveNewLineInDocument(entry, this.interId);
-    return createdLineId(response);
+    const created = entry.docNum === null ? await this.repository.saveNewLine(entry) : await this.repository.saveNewLineInDocument(entry, this.interId);
+    return created.id;
   }
 
   /** Sends what the user changed since the line was created, to the route of the line's state. */
@@ -180,11 +160,8 @@ export class ExpenseCreationController {
     const stored = this._savedLine;
     const changed = entry.toLine().copyWith({ id });
     if (stored === null || changed.equals(stored)) return;
-    const response =
-      entry.docNum === null
-        ? await this.repository.updateUnsubmittedLine(stored, changed)
-        : await this.repository.updateSubmittedLine(stored, changed, { documentNumber: entry.docNum, interId: this.interId });
-    requireSuccess(response);
+    if (entry.docNum === null) await this.repository.updateUnsubmittedLine(stored, changed);
+    else await this.repository.updateSubmittedLine(stored, changed, { documentNumber: entry.docNum, interId: this.interId });
     this._savedLine = changed;
   }
 

@@ -42,8 +42,8 @@ export class ExpenseDetailsController {
   private shownDocument: string | null = null;
 
   constructor(
-    private readonly repository: ExpenseRepository = new ExpenseRepository(),
-    private readonly attachments: AttachmentRepository = new AttachmentRepository(),
+    private readonly repository: ExpenseRepository = injector.get(ExpenseRepository),
+    private readonly attachments: AttachmentRepository = injector.get(AttachmentRepository),
     private readonly expenses: ExpenseController = injector.get(ExpenseController),
     private readonly login: Pick<LoginController, 'getStatusText'> = injector.get(LoginController),
   ) {

@@ -31,7 +31,7 @@ function incompleteWithoutAmount(): string {
  */
 export class ExpenseDocumentsController {
   constructor(
-    private readonly repository: ExpenseRepository = new ExpenseRepository(),
+    private readonly repository: ExpenseRepository = injector.get(ExpenseRepository),
     private readonly expenses: ExpenseController = injector.get(ExpenseController),
     private readonly login: Pick<LoginController, 'compareStatus'> = injector.get(LoginController),
   ) {

@@ -1,17 +1,24 @@
 // @vitest-environment node
 import Decimal from 'decimal.js';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LocalFile } from '../../models/common/local_file';
 import { ExpenseDocument } from '../../models/expenses/expense_document';
 import { ExpenseLine } from '../../models/expenses/expense_line';
 import type { AttachmentRepository } from '../../repositories/attachment_repository';
-import type { HttpResponse } from '../../repositories/client/http_types';
 import type { ExpenseRepository } from '../../repositories/expense_repository';
-import { ApiError } from '../../shared/util/exceptions';
+import { extractExceptionMessage } from '../../shared/util/exceptions';
+import { translate } from '../../shared/util/translations';
+import { answeringHelper } from '../../../test/answering_helper';
+import { initTestTranslations } from '../../../test/translations';
 import { ExpenseEditionController, type ExpenseEditionSettings } from './expense_edition_controller';
 
 const settings = { userGlobalSettings: { currentCompanyID: 'CRONUS-US' } } as unknown as ExpenseEditionSettings;
 const file = new LocalFile({ name: 'receipt.pdf', bytes: new Uint8Array([1]), size: 1 });
+
+beforeAll(async () => {
+  await initTestTranslations();
+});
+
 const document = new ExpenseDocument({ documentNumber: 'EXP-7', date: new Date(2026, 0, 1), total: new Decimal('10'), status: 0 } as never);
 
 function line(values: Record<string, unknown> = {}): ExpenseLine {
@@ -28,10 +35,11 @@ function controller(answer: unknown = { success: true }) {
       return 'F-9';
     },
   } as unknown as AttachmentRepository;
-  const response = { data: answer } as HttpResponse;
+  // The answer goes through the client's rule, as the repository's updates do.
+  const answered = (path: string) => answeringHelper(answer).requestDone(path, null);
   const repository = {
-    updateUnsubmittedLine: async () => (sent.push('unsubmitted'), response),
-    updateSubmittedLine: async (_stored: ExpenseLine, _changed: ExpenseLine, held: ExpenseDocument) => (sent.push(`submitted ${held.documentNumber}`), response),
+    updateUnsubmittedLine: async () => (sent.push('unsubmitted'), answered('/expense/jsonUnsubmittedLines_update')),
+    updateSubmittedLine: async (_stored: ExpenseLine, _changed: ExpenseLine, held: ExpenseDocument) => (sent.push(`submitted ${held.documentNumber}`), answered('/expense/jsonLineItem_update')),
     calculateTaxes: async (...args: unknown[]) => (taxes.push(args), { tax: new Decimal('8'), refused: false }),
   } as unknown as ExpenseRepository;
   return { edition: new ExpenseEditionController(repository, attachments, settings), uploads, sent, taxes };
@@ -57,11 +65,12 @@ describe('the edit page store', () => {
 
   it.each([
     ['a refusal with its reason', { success: false, errorMsg: 'The line is locked.' }, 'The line is locked.'],
-    ['an answer without "success"', { data: {} }, ''],
+    ['a refusal without a reason', { success: false }, 'error.unexpected'],
+    ['an answer without "success"', { data: {} }, 'error.unexpected'],
   ])('fails the save on %s', async (_, answer, message) => {
     const { edition } = controller(answer);
-    const failure: unknown = await edition.saveChangedLine(line(), line({ description: 'Taxi' }), null).catch((error: unknown) => error);
-    expect([failure instanceof ApiError, (failure as Error).message]).toEqual([true, message]);
+    const failure: unknown = await edition.saveChangedLine(line(), line({ description: 'Taxi' }), null).then(() => 'saved', (error: unknown) => error);
+    expect(extractExceptionMessage(failure)).toBe(message === 'error.unexpected' ? translate('error.unexpected') : message);
   });
 
   it('asks the tax of the amount in the reimbursable currency, and gives 0 unasked without an area or a group', async () => {

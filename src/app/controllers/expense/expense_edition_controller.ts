@@ -10,7 +10,6 @@ import { injector, registerLazySingletonOnLoad } from '../../shared/util/injecto
 import { inAction, observableStore } from '../../shared/util/store';
 import { SettingsController } from '../settings_controller';
 import { CHILD_DOCUMENT, EXPENSE_SCREEN, queryDocumentAttachments, queryLineAttachments } from './expense_details_controller';
-import { requireSuccess } from './expense_items_controller';
 
 const BASE = '_ExpenseEditionControllerBase';
 
@@ -23,8 +22,8 @@ export class ExpenseEditionController {
   expenseAttachments: readonly Attachment[] | null = null;
 
   constructor(
-    private readonly repository: ExpenseRepository = new ExpenseRepository(),
-    private readonly attachments: AttachmentRepository = new AttachmentRepository(),
+    private readonly repository: ExpenseRepository = injector.get(ExpenseRepository),
+    private readonly attachments: AttachmentRepository = injector.get(AttachmentRepository),
     private readonly settings: ExpenseEditionSettings = injector.get(SettingsController),
   ) {
     observableStore<ExpenseEditionController>(this, BASE, {
@@ -63,8 +62,7 @@ export class ExpenseEditionController {
 
   /** Sends the keys that differ between the stored and the edited line, to the route of the line's state. */
   async saveChangedLine(initial: ExpenseLine, edited: ExpenseLine, document: ExpenseDocument | null): Promise<void> {
-    const response = document === null ? await this.repository.updateUnsubmittedLine(initial, edited) : await this.repository.updateSubmittedLine(initial, edited, document);
-    requireSuccess(response);
+    await (document === null ? this.repository.updateUnsubmittedLine(initial, edited) : this.repository.updateSubmittedLine(initial, edited, document));
   }
 
   /** The server's tax of the line's amount; 0 without a tax area or group. */

@@ -1,20 +1,12 @@
 import type { ExpenseItemData } from '../../models/expenses/expense_item_data';
 import type { ExpenseAddedItems, ExpenseItems, ExpenseTrackingCodes } from '../../models/expenses/expense_items';
 import { ExpenseRepository } from '../../repositories/expense_repository';
-import type { HttpResponse } from '../../repositories/client/http_types';
-import { isJsonObject, parseJsonObject } from '../../shared/converter/json_reader';
 import { ApiError } from '../../shared/util/exceptions';
 import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import { inAction, observableStore } from '../../shared/util/store';
 import { SettingsController } from '../settings_controller';
 
 const BASE = '_ExpenseItemsController';
-
-/** Completes when the answer says "success" true; fails otherwise, with its "errorMsg" when it gives one. */
-export function requireSuccess(response: HttpResponse): void {
-  const answer = isJsonObject(response.data) ? response.data : typeof response.data === 'string' ? parseJsonObject(response.data) : undefined;
-  if (answer?.success !== true) throw new ApiError(typeof answer?.errorMsg === 'string' ? answer.errorMsg : null);
-}
 
 /** The items on offer, their tracking methods and the item lines of a saved line; and the save of an item line. */
 export class ExpenseItemsController {
@@ -54,7 +46,7 @@ export class ExpenseItemsController {
   /** Saves the item line for the expense line its `lineNum` names; fails unsent without an item number. */
   async addExpenseItemData(data: ExpenseItemData | null): Promise<boolean> {
     if (!data?.itemNum || data.lineNum === null) throw new ApiError(null);
-    requireSuccess(await this.repository.updateSubmittedExpenseItem(this.settings.userGlobalSettings.currentCompanyID, data, data.lineNum));
+    await this.repository.updateSubmittedExpenseItem(this.settings.userGlobalSettings.currentCompanyID, data, data.lineNum);
     return true;
   }
 

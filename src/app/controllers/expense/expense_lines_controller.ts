@@ -17,7 +17,7 @@ export class ExpenseLinesController {
   private _unsubmittedExpenses: EmulatedPaginationController<ExpenseLine> | undefined;
 
   constructor(
-    private readonly repository: ExpenseRepository = new ExpenseRepository(),
+    private readonly repository: ExpenseRepository = injector.get(ExpenseRepository),
     private readonly expenses: ExpenseController = injector.get(ExpenseController),
   ) {
     observableStore<ExpenseLinesController>(this, '_ExpenseLinesControllerBase', {

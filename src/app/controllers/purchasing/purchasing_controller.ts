@@ -1,7 +1,7 @@
 import type { Country } from '../../models/common/country';
 import type { Vendor } from '../../models/purchasing/vendor';
 import { PurchasingRepository } from '../../repositories/purchasing_repository';
-import { registerLazySingletonOnLoad } from '../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import { inAction, observableStore } from '../../shared/util/store';
 
 const BASE = '_PurchasingControllerBase';
@@ -14,7 +14,7 @@ export class PurchasingController {
   vendors: readonly Vendor[] | null = null;
   countries: readonly Country[] | null = null;
 
-  constructor(private readonly repository: PurchasingRepository = new PurchasingRepository()) {
+  constructor(private readonly repository: PurchasingRepository = injector.get(PurchasingRepository)) {
     observableStore<PurchasingController>(this, BASE, {
       vendors: 'observable.ref',
       countries: 'observable.ref',

@@ -5,6 +5,7 @@ import type { PurchasingHeader } from '../../models/purchasing/purchasing_header
 import type { PurchasingLine } from '../../models/purchasing/purchasing_line';
 import { AttachmentRepository } from '../../repositories/attachment_repository';
 import { PurchasingRepository } from '../../repositories/purchasing_repository';
+import { injector } from '../../shared/util/injector';
 import { inAction, observableStore } from '../../shared/util/store';
 import { PaginationController } from '../common/pagination_controller';
 
@@ -22,8 +23,8 @@ export class PurchasingDetailController {
   readonly budgets: ObservableMap<PurchasingLine, Budget> = observable.map(new Map(), { name: `${BASE}.budgets`, deep: false });
 
   constructor(
-    private readonly repository: PurchasingRepository = new PurchasingRepository(),
-    private readonly attachmentRepository: AttachmentRepository = new AttachmentRepository(),
+    private readonly repository: PurchasingRepository = injector.get(PurchasingRepository),
+    private readonly attachmentRepository: AttachmentRepository = injector.get(AttachmentRepository),
   ) {
     observableStore<PurchasingDetailController>(this, BASE, {
       header: 'observable.ref',

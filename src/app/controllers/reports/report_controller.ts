@@ -27,7 +27,7 @@ export class ReportController {
   parameters: ObservableFuture<ReportParameter[]> | undefined = undefined;
 
   constructor(
-    private readonly repository: ReportRepository = new ReportRepository(),
+    private readonly repository: ReportRepository = injector.get(ReportRepository),
     private readonly settings: SettingsController = injector.get(SettingsController),
     private readonly convertTiffToJpeg: (bytes: Uint8Array) => Promise<Uint8Array> = convertImage,
   ) {

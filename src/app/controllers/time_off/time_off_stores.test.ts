@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { storedAttachments } from '../../../../e2e/standin/routes/shared_records';
 import { storedTimeOffRequests } from '../../../../e2e/standin/routes/time_off';
 import { standInSessionForEachTest } from '../../../test/standin_session';
@@ -12,6 +12,9 @@ import { SortDirection } from '../../models/common/paginated/sort_direction';
 import { TimeOffRequest } from '../../models/time_off/time_off_request';
 import { AttachmentRepository } from '../../repositories/attachment_repository';
 import { TimeOffRepository } from '../../repositories/time_off_repository';
+import { ApiError, extractExceptionMessage } from '../../shared/util/exceptions';
+import { translate } from '../../shared/util/translations';
+import { initTestTranslations } from '../../../test/translations';
 import { TimeOffController } from './time_off_controller';
 import { TIME_OFF_SCREEN, TimeOffEditPageController } from './time_off_edit_page_controller';
 import { loginWithTimeOffStatuses } from './time_off_testing';
@@ -21,6 +24,10 @@ const LIST = '/vacationAccrual/jsonGetVacationRequests';
 const REASONS = '/vacationAccrual/jsonReasonList';
 const SUBMIT = '/vacationRequests/submitRequest';
 const CANCEL = '/vacationRequests/jsonCancelRequest';
+beforeAll(async () => {
+  await initTestTranslations();
+});
+
 const UPLOAD = '/documents/attachDocument';
 const DELETE = '/documents/deleteDocument';
 
@@ -173,5 +180,24 @@ describe('attachments of a corrected request', () => {
     await store.applyAttachmentOperations();
     expect(session.requests(UPLOAD)).toHaveLength(4);
     expect(session.requests(DELETE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['as text', false],
+    ['as JSON', true],
+  ])('fails the submit\'s uploads and deletions refused without a reason %s, and counts no refused file as uploaded', async (_, json) => {
+    const store = await editorOf('VR-0042');
+    const stored = store.attachmentsFuture!.value!;
+    session.scenario({ refuse: { [UPLOAD]: { json } } });
+    const added = new UnsavedAttachment(file('scan.png'));
+    store.attachmentOperations = new AttachmentEditOperations({ baseAttachments: 1, newAttachments: [added] });
+    await expect(store.applyAttachmentOperations()).rejects.toBeInstanceOf(ApiError);
+    expect(store.uploadedAttachments.has(added)).toBe(false);
+
+    session.scenario({ refuse: { [DELETE]: { json } } });
+    store.attachmentOperations = new AttachmentEditOperations({ baseAttachments: 1, removedAttachments: [stored[0]!] });
+    const failure = await store.applyAttachmentOperations().catch((error: unknown) => error);
+    expect(extractExceptionMessage(failure)).toBe(translate('error.unexpected'));
+    expect(storedAttachments(session.standIn.state, 'demo').filter(({ json: row }) => row.DocKey === 'VR-0042')).toHaveLength(1);
   });
 });

@@ -19,7 +19,7 @@ export class TimesheetAllController {
 
   constructor(
     private readonly _timesheetController: TimesheetController = injector.get(TimesheetController),
-    private readonly _timesheetRepository: TimesheetRepository = new TimesheetRepository(),
+    private readonly _timesheetRepository: TimesheetRepository = injector.get(TimesheetRepository),
   ) {
     this.timesheetPagination = new PaginationController((options) => this._timesheetRepository.getAllTimesheets(options));
     observableStore<TimesheetAllController>(this, '_TimesheetAllControllerBase', {});

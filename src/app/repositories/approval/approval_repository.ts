@@ -2,7 +2,8 @@
 import type { AbstractApproval, ApprovalDocType } from '../../models/approval/abstract_approval';
 import { Approver } from '../../models/approval/approver';
 import { requiredText } from '../../shared/converter/json_reader';
-import { ApiHelper, refusalOf } from '../client/api_helper';
+import { registerFactoryOnLoad } from '../../shared/util/injector';
+import { ANSWERED_WITHOUT_SUCCESS, ApiHelper } from '../client/api_helper';
 
 const rowsJson = (rows: readonly AbstractApproval[]) => JSON.stringify(rows.map((row) => row.toJson()));
 
@@ -11,12 +12,12 @@ export class ApprovalRepository {
 
   /** The server's message on success. */
   approveDocumentsForDocType(docType: ApprovalDocType, rows: readonly AbstractApproval[]): Promise<string> {
-    return this.apiHelper.requestObject('/approvals/jsonApproveDocumentsForDocType', { docType, data: rowsJson(rows) }, (answer) => requiredText(answer, 'msg'));
+    return this.apiHelper.requestAnswer('/approvals/jsonApproveDocumentsForDocType', { docType, data: rowsJson(rows) }, (answer) => requiredText(answer, 'msg'));
   }
 
   /** The rows carry their rejection notes. */
   rejectDocumentsForDocType(docType: ApprovalDocType, rows: readonly AbstractApproval[]): Promise<string> {
-    return this.apiHelper.requestObject('/approvals/jsonRejectDocumentsForDocType', { docType, data: rowsJson(rows) }, (answer) => requiredText(answer, 'msg'));
+    return this.apiHelper.requestAnswer('/approvals/jsonRejectDocumentsForDocType', { docType, data: rowsJson(rows) }, (answer) => requiredText(answer, 'msg'));
   }
 
   /** Moves the rows to `approver` with the same notes on each; an approver without a user id sends none. */
@@ -24,10 +25,7 @@ export class ApprovalRepository {
     // Read every id first: a row without one fails the move before anything is sent.
     const data = JSON.stringify(rows.map((row) => ({ approvalID: row.approvalId, notes })));
     const newApprover = approver.userID === null ? null : String(approver.userID);
-    const response = await this.apiHelper.request('/approvals/jsonMoveApprovalToNewApprover', { data: { newApprover, data } });
-    // The answer need not carry "success", but one that says false is a refusal, not a move.
-    const refused = refusalOf(response.data);
-    if (refused) throw refused;
+    await this.apiHelper.requestDone('/approvals/jsonMoveApprovalToNewApprover', { newApprover, data }, ANSWERED_WITHOUT_SUCCESS);
   }
 
   /** A refused answer fails, so that an empty list always means that there are no approvers. */
@@ -35,3 +33,5 @@ export class ApprovalRepository {
     return this.apiHelper.requestList('/approvals/jsonGetTavelinApprovers', { loadAll: 'true' }, 'data', (value) => Approver.fromJson(value));
   }
 }
+
+registerFactoryOnLoad(ApprovalRepository, () => new ApprovalRepository());

@@ -91,5 +91,8 @@ export class PurchasingApprovalRepository extends PendingApprovalRepository<Purc
   }
 }
 
+registerFactoryOnLoad(TimesheetApprovalRepository, () => new TimesheetApprovalRepository());
 registerFactoryOnLoad(TimeOffApprovalRepository, () => new TimeOffApprovalRepository());
 registerFactoryOnLoad(JobEntryApprovalRepository, () => new JobEntryApprovalRepository());
+registerFactoryOnLoad(ExpenseApprovalRepository, () => new ExpenseApprovalRepository());
+registerFactoryOnLoad(PurchasingApprovalRepository, () => new PurchasingApprovalRepository());

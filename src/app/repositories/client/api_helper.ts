@@ -1,4 +1,4 @@
-import { isJsonObject, listOrEmpty, parseJsonObject, type JsonObject } from '../../shared/converter/json_reader';
+import { isJsonObject, listOrEmpty, type JsonObject } from '../../shared/converter/json_reader';
 import { ApiError } from '../../shared/util/exceptions';
 import type { HttpResponse, RequestOptions } from './http_types';
 import { injector } from '../../shared/util/injector';
@@ -11,7 +11,6 @@ export interface ApiRequestArgs {
   data?: FormFields | null;
   options?: RequestOptions | null;
   cancelToken?: AbortSignal | null;
-  errorHandler?: boolean;
 }
 
 function isNested(value: FormValue): value is FormValue[] | { [key: string]: FormValue } {
@@ -40,32 +39,62 @@ export function toFormData(data: Record<string, FormValue>): FormData {
 }
 
 /**
- * The failure of an answer that says "success" false, or null. The answer unwrapping fails a
- * refusal that carries an "errorMsg" itself, but hands one without it on as its raw text: that is
- * a refusal too, never an empty answer.
+ * The decoded answer: the answer unwrapping hands a refusal without "errorMsg" (and every answer
+ * of a "no-fix" request) on as the text the server sent, which still says what it is.
  */
-export function refusalOf(data: unknown): ApiError | null {
-  const decoded = typeof data === 'string' ? parseJsonObject(data) : data;
-  if (!isJsonObject(decoded) || decoded.success !== false) return null;
-  return new ApiError(typeof decoded.errorMsg === 'string' ? decoded.errorMsg : null);
+function decoded(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * The one rule for answers: one that says "success" false fails with its "errorMsg", or with no
+ * text (shown as "error.unexpected") when it has none, whether it came as text or as JSON.
+ * `required`, an answer must also carry a boolean "success", or it fails with a TypeError.
+ */
+function checkAnswer(path: string, answer: unknown, required: boolean): void {
+  if (isJsonObject(answer) && answer.success === false) {
+    throw new ApiError(typeof answer.errorMsg === 'string' && answer.errorMsg !== '' ? answer.errorMsg : null);
+  }
+  if (required && !(isJsonObject(answer) && typeof answer.success === 'boolean')) {
+    throw new TypeError(`The answer of ${path} carries no "success" flag`);
+  }
 }
 
 /** The form fields of a request, in the order they are sent; absent values are left out. */
 export type FormFields = Record<string, FormValue>;
 
-/**
- * How a read treats the answer. Most reads test "success"; the few that the server answers
- * without it say `checkSuccess: false`, and then an answer that is no JSON object (nor a text
- * holding one) reads as one without members.
- */
-export interface ReadOptions {
-  checkSuccess?: boolean;
+/** What a request may add to its fields: its own time-outs or flags, and a cancellation handle. */
+export interface SendOptions {
+  request?: RequestOptions | null;
+  cancelToken?: AbortSignal | null;
 }
 
 /**
+ * How a request treats the answer's "success". By default the answer must carry a boolean
+ * "success"; the few requests that the server answers without it say `ANSWERED_WITHOUT_SUCCESS`
+ * by name. For such a read, the reader looks at "success" itself where it cares, and an answer
+ * that is no JSON object (nor a text holding one) reads as one without members; such a change
+ * still fails on "success" false.
+ */
+export interface ReadOptions extends SendOptions {
+  checkSuccess?: boolean;
+}
+
+/** The one form of the requests whose answer need not carry a "success" flag. */
+export const ANSWERED_WITHOUT_SUCCESS: ReadOptions = Object.freeze({ checkSuccess: false });
+
+/**
  * The request helper of every repository: always a POST of multipart form fields. A repository
- * method is one line per endpoint: `requestMember` reads one member of the answer with a record's
- * reader, `requestList` a list member item by item, `requestObject` the whole answer object.
+ * method is one line per endpoint: a read uses `requestMember` (one member of the answer, read
+ * with a record's reader), `requestList` (a list member item by item), `requestObject` (the whole
+ * answer object) or `requestValue` (an answer that need not be an object); a change uses
+ * `requestDone`, or `requestAnswer` when the answer carries what was made. A change fails on an
+ * answer that says "success" false, whether it came as text or as JSON.
  */
 export class ApiHelper {
   /** The scope this helper was made in: its requests end with it, also those asked for afterwards. */
@@ -73,18 +102,14 @@ export class ApiHelper {
 
   /**
    * Posts `data`, checks the answer's "success" flag (a false one fails with its "errorMsg") and
-   * reads the answer object with `read`. An answer that is no JSON object fails with a TypeError.
+   * reads the answer object with `read`. Checked, an answer that is no JSON object or carries no
+   * boolean "success" fails with a TypeError.
    */
   async requestObject<T>(path: string, data: FormFields | null, read: (answer: JsonObject) => T, options: ReadOptions = {}): Promise<T> {
     const checkSuccess = options.checkSuccess ?? true;
-    const response = await this.request<unknown>(path, { data, errorHandler: checkSuccess });
-    if (!isJsonObject(response.data)) {
-      // "success" has been checked; an answer that still is no object cannot carry a member.
-      if (checkSuccess) throw new TypeError('The answer is not a JSON object');
-      // The answer step hands a refusal without "errorMsg" on as the text the server sent.
-      return read((typeof response.data === 'string' ? parseJsonObject(response.data) : undefined) ?? {});
-    }
-    return read(response.data);
+    const answer = decoded((await this.exchange(path, data, options)).data);
+    if (checkSuccess) checkAnswer(path, answer, true);
+    return read(isJsonObject(answer) ? answer : {});
   }
 
   /** As `requestObject`, reading the answer's `member` (undefined when absent) with `read`. */
@@ -97,19 +122,56 @@ export class ApiHelper {
     return this.requestObject(path, data, (answer) => listOrEmpty(answer[member], readItem), options);
   }
 
+  /** A read whose answer may be a bare list or value: `read` gets the decoded answer; "success" false fails first. */
+  async requestValue<T>(path: string, data: FormFields | null, read: (answer: unknown) => T, options: SendOptions = {}): Promise<T> {
+    const answer = decoded((await this.exchange(path, data, options)).data);
+    checkAnswer(path, answer, false);
+    return read(answer);
+  }
+
+  /** A change whose answer carries nothing the app reads: done when the answer says "success" true. */
+  async requestDone(path: string, data: FormFields | null, options: ReadOptions = {}): Promise<void> {
+    await this.requestSession(path, data, options);
+  }
+
+  /**
+   * As `requestDone`, resolving with the exchange, whose headers carry the session the answer
+   * started (the report server's); its body has been checked and is not read.
+   */
+  async requestSession(path: string, data: FormFields | null, options: ReadOptions = {}): Promise<HttpResponse> {
+    const response = await this.exchange(path, data, options);
+    checkAnswer(path, decoded(response.data), options.checkSuccess ?? true);
+    return response;
+  }
+
+  /**
+   * A change whose answer carries what was made: checked as by `requestDone`, the answer object is
+   * read with `read` (a record's reader), which fails on anything missing, so that nothing made up
+   * stands in for what the server did not name.
+   */
+  async requestAnswer<T>(path: string, data: FormFields | null, read: (answer: JsonObject) => T, options: ReadOptions = {}): Promise<T> {
+    const answer = decoded((await this.exchange(path, data, options)).data);
+    checkAnswer(path, answer, options.checkSuccess ?? true);
+    return read(isJsonObject(answer) ? answer : {});
+  }
+
+  /**
+   * A JSON body posted to the registration service or the session renewal, which speak JSON and
+   * not the company's form fields: `read` gets the decoded answer.
+   */
+  async requestJson<T>(path: string, body: string | null, read: (answer: unknown) => T, options: RequestOptions): Promise<T> {
+    const response = await webclient.httpClient.post(path, body, options);
+    return read(decoded(response.data));
+  }
+
+  private exchange(path: string, data: FormFields | null, options: SendOptions): Promise<HttpResponse> {
+    return this.request(path, { data, options: options.request, cancelToken: options.cancelToken });
+  }
+
+  /** The bare exchange under every method above; its answer is not examined. */
   async request<T = unknown>(path: string, args: ApiRequestArgs = {}): Promise<HttpResponse<T>> {
     const body = args.data ? toFormData(args.data) : null;
-    const response = await webclient.httpClient.send<T>({ method: 'POST', path, body, options: args.options, signal: args.cancelToken, scope: this.scope });
-    if (args.errorHandler) {
-      const data: unknown = response.data;
-      const refused = refusalOf(data);
-      if (refused) throw refused;
-      if (!isJsonObject(data) || typeof data.success !== 'boolean') {
-        throw new TypeError(`The answer of ${path} carries no "success" flag`);
-      }
-      if (!data.success) throw new ApiError(typeof data.errorMsg === 'string' ? data.errorMsg : null);
-    }
-    return response;
+    return webclient.httpClient.send<T>({ method: 'POST', path, body, options: args.options, signal: args.cancelToken, scope: this.scope });
   }
 
   /**
@@ -119,6 +181,13 @@ export class ApiHelper {
   async getBytes(path: string, format: DownloadFormat): Promise<Uint8Array> {
     const response = await webclient.httpClient.get<Uint8Array>(path, { responseType: 'bytes' });
     return checkDownload(response.data, format, response.headers['content-type']);
+  }
+
+  /** A GET of a page of text (a report's preview) with the caller's options; an answer that is no text fails. */
+  async getText(path: string, options: RequestOptions): Promise<string> {
+    const response = await webclient.httpClient.send<unknown>({ method: 'GET', path, options, scope: this.scope });
+    if (typeof response.data !== 'string') throw new TypeError(`The answer of ${path} is not text`);
+    return response.data;
   }
 
   /** The tree of submitted expense documents, the one fixed read by GET. */

@@ -298,15 +298,16 @@ describe('answers', () => {
     expect(extractExceptionMessage(failure)).toBe('Http status error [500]');
   });
 
-  it('reads "success" with the error handler', async () => {
-    const ok = await api.request('/transport/answer', { data: { answer: '{"success": true, "id": 3}' }, errorHandler: true });
-    expect(ok.data).toEqual({ success: true, id: 3 });
+  it('reads "success" in a checked read', async () => {
+    const whole = (answer: unknown) => answer;
+    const ok = await api.requestObject('/transport/answer', { answer: '{"success": true, "id": 3}' }, whole);
+    expect(ok).toEqual({ success: true, id: 3 });
     const denied = await api
-      .request('/transport/answer', { data: { answer: '{"success": false, "errorMsg": "Denied"}', contentType: 'application/json' }, errorHandler: true })
+      .requestObject('/transport/answer', { answer: '{"success": false, "errorMsg": "Denied"}', contentType: 'application/json' }, whole)
       .catch((e: unknown) => e);
     expect(extractExceptionMessage(denied)).toBe('Denied');
     for (const [body, failure] of [['{"rows": []}', TypeError], ['{"success": false}', ApiError], ['{"success": "yes"}', TypeError]] as const) {
-      const error = await api.request('/transport/answer', { data: { answer: body }, errorHandler: true }).catch((e: unknown) => e);
+      const error = await api.requestObject('/transport/answer', { answer: body }, whole).catch((e: unknown) => e);
       expect(error, body).toBeInstanceOf(failure);
       expect(extractExceptionMessage(error)).toBe(text('error.unexpected'));
     }

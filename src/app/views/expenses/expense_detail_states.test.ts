@@ -1,6 +1,7 @@
 // @vitest-environment node
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { injector } from '../../shared/util/injector';
 import { initTestTranslations } from '../../../test/translations';
 import type { CurrencyController } from '../../controllers/common/currency_controller';
 import type { ExpenseController } from '../../controllers/expense/expense_controller';
@@ -47,6 +48,9 @@ function line(values: Record<string, unknown> = {}): ExpenseLine {
 
 beforeEach(async () => {
   await initTestTranslations();
+  // The repositories the page states default to, registered as the app does.
+  injector.resetAllForTests();
+  injector.openFeatureScope('root');
 });
 
 describe('the status rules of the document page', () => {

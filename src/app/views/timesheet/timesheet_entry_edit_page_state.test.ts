@@ -21,6 +21,7 @@ import { injector } from '../../shared/util/injector';
 import { Messenger, type SnackBarRequest } from '../../shared/util/messenger';
 import { SCAFFOLD_MESSENGER_KEY } from '../../shared/util/registry_keys';
 import { TimesheetEntryEditPageState } from './timesheet_entry_edit_page_state';
+import { answeringHelper } from '../../../test/answering_helper';
 
 const LINE = TimesheetLine.fromJsonWithExtraFields({
   docNum: 'TS-000200', lineNum: 10000, interID: 'CRONUS-US', lineID: 52001,
@@ -61,7 +62,8 @@ class FakeTimesheets {
   };
   editTimesheet = async (_header: TimesheetHeader, entry: { hours: unknown; job: Job | null; task: Task | null }, _line: unknown, day: { order: number }, supervisor: boolean) => {
     this.calls.push(`edit day${day.order} ${String(entry.hours)} ${entry.job?.no} ${entry.task?.no} supervisor=${supervisor}`);
-    return this.answer;
+    // The answer goes through the client's rule, as the store's save does.
+    await answeringHelper(this.answer).requestDone('/timesheet/jsonSave', null);
   };
   addEntryAttachment = async (_doc: string, _line: number, file: LocalFile) => {
     this.calls.push(`upload ${file.name}`);

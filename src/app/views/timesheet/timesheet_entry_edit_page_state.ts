@@ -8,7 +8,6 @@ import { TavelinPage } from '../../models/settings/tavelin_page';
 import { NewTimesheetEntry } from '../../models/timesheet/new_entry';
 import type { TimeSheetEntryArguments } from '../../models/timesheet/timesheet_entry_arguments';
 import type { TimesheetHeader } from '../../models/timesheet/timesheet_header';
-import type { TimesheetAnswer } from '../../repositories/timesheet_repository';
 import { appNavigator } from '../../navigation/app_navigator';
 import type { Navigator } from '../../navigation/navigator';
 import { TextEditingController } from '../../shared/components/forms/text_editing_controller';
@@ -18,7 +17,7 @@ import { runInBackground } from '../../shared/util/background_tasks';
 import { decimalToString, stringToDecimal } from '../../shared/util/decimal';
 import { detach } from '../../shared/util/detach';
 import { showConfirmDialog, showErrorDialog, showSuccessDialog } from '../../shared/util/dialog';
-import { ApiError, extractExceptionMessage } from '../../shared/util/exceptions';
+import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { allEnded } from '../../shared/util/futures';
 import { injector } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
@@ -28,11 +27,6 @@ import { inAction, observableStore } from '../../shared/util/store';
 import { translate } from '../../shared/util/translations';
 
 const BASE = '_TimesheetEntryEditPageState';
-
-/** What the save refused: a server text, or the generic message when it sent none. */
-function refusalText(errorMsg: unknown): string {
-  return extractExceptionMessage(new ApiError(typeof errorMsg === 'string' ? errorMsg : null));
-}
 
 /**
  * The edit page of one day cell: its values as the user changes them, the line's stored
@@ -229,18 +223,12 @@ export class TimesheetEntryEditPageState extends PageState {
         return;
       }
     }
-    let saved: { header: TimesheetHeader; answer: TimesheetAnswer };
+    let header: TimesheetHeader;
     try {
-      const header = await processWithLoading(() => this.store.getTimesheetHeader(line.documentNumber));
-      const answer = await processWithLoading(() => this.store.editTimesheet(header, this.entry, line, day, isSupervisorSave));
-      saved = { header, answer };
+      header = await processWithLoading(() => this.store.getTimesheetHeader(line.documentNumber));
+      await processWithLoading(() => this.store.editTimesheet(header, this.entry, line, day, isSupervisorSave));
     } catch (error) {
       await showErrorDialog(extractExceptionMessage(error));
-      return;
-    }
-    const { header, answer } = saved;
-    if (answer.success !== true) {
-      await showErrorDialog(refusalText(answer.errorMsg));
       return;
     }
     await showSuccessDialog(translate('timesheet.edit.success_message', { timesheetNumber: header.documentNumber }));

@@ -8,7 +8,7 @@ import { PendingApprovalStore } from '../pending_approval_store';
 
 /** The pending expense documents, a thousand a page; the expense tab makes one with its own repository. */
 export class ExpenseApprovalController extends PendingApprovalStore<ExpenseApproval> {
-  constructor(repository: ExpenseApprovalRepository = new ExpenseApprovalRepository(), approvals: ApprovalController = injector.get(ApprovalController)) {
+  constructor(repository: ExpenseApprovalRepository = injector.get(ExpenseApprovalRepository), approvals: ApprovalController = injector.get(ApprovalController)) {
     super('ee', (options) => repository.getPendingApprovals(options), 1000, approvals);
     observableStore<ExpenseApprovalController>(this, '_ExpenseApprovalControllerBase', { loadExpenses: 'action' });
   }

@@ -8,7 +8,7 @@ import { PendingApprovalStore } from '../pending_approval_store';
 
 /** The pending purchase requisitions, a thousand a page; the requisition tab makes one with its own repository. */
 export class PurchasingApprovalController extends PendingApprovalStore<PurchasingApproval> {
-  constructor(repository: PurchasingApprovalRepository = new PurchasingApprovalRepository(), approvals: ApprovalController = injector.get(ApprovalController)) {
+  constructor(repository: PurchasingApprovalRepository = injector.get(PurchasingApprovalRepository), approvals: ApprovalController = injector.get(ApprovalController)) {
     super('po', (options) => repository.getPendingApprovals(options), 1000, approvals);
     observableStore<PurchasingApprovalController>(this, '_PurchasingApprovalControllerBase', { loadPurchases: 'action' });
   }

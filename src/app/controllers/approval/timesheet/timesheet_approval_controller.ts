@@ -20,8 +20,8 @@ export class TimesheetApprovalController extends PendingApprovalStore<TimesheetA
   private readonly detailsLoad = new LatestRequest();
 
   constructor(
-    repository: TimesheetApprovalRepository = new TimesheetApprovalRepository(),
-    private readonly timesheets: TimesheetRepository = new TimesheetRepository(),
+    repository: TimesheetApprovalRepository = injector.get(TimesheetApprovalRepository),
+    private readonly timesheets: TimesheetRepository = injector.get(TimesheetRepository),
     approvals: ApprovalController = injector.get(ApprovalController),
   ) {
     super('ts', (options) => repository.getPendingApprovalsForTimesheet(options), 1000, approvals);

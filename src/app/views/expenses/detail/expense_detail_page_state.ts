@@ -53,7 +53,7 @@ export class ExpenseDetailPageState extends PageState {
     readonly settings: ExpenseDetailSettings = injector.get(SettingsController),
     private readonly login: Pick<LoginController, 'compareStatus'> = injector.get(LoginController),
     private readonly languages: Pick<LanguageController, 'currentLocale'> | undefined = injector.maybe(LanguageController),
-    private readonly repository: ExpenseRepository = new ExpenseRepository(),
+    private readonly repository: ExpenseRepository = injector.get(ExpenseRepository),
     private readonly navigator: () => Navigator = appNavigator,
   ) {
     super();

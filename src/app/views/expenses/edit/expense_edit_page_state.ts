@@ -89,7 +89,7 @@ export class ExpenseEditPageState extends PageState {
     readonly items: ExpenseItemsController = injector.get(ExpenseItemsController),
     readonly jobs: JobControllerImpl = JobController.of(TavelinPage.EE),
     private readonly languages: Pick<LanguageController, 'currentLocale'> | undefined = injector.maybe(LanguageController),
-    private readonly attachmentRepository: AttachmentRepository = new AttachmentRepository(),
+    private readonly attachmentRepository: AttachmentRepository = injector.get(AttachmentRepository),
     private readonly navigator: () => Navigator = appNavigator,
   ) {
     super();

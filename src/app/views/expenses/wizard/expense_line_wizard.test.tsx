@@ -8,7 +8,7 @@ import { NewExpenseEntry } from '../../../models/timesheet/new_expense_entry';
 import { OcrResult } from '../../../models/timesheet/ocr_result';
 import { ExpenseRepository } from '../../../repositories/expense_repository';
 import { deferred } from '../../../../test/deferred';
-import type { HttpResponse } from '../../../repositories/client/http_types';
+import { ApiHelper } from '../../../repositories/client/api_helper';
 import { translate } from '../../../shared/util/translations';
 import { createExpenseLineWizard } from './expense_line_wizard';
 
@@ -93,12 +93,17 @@ describe('the enter conditions, asked when the run moves', () => {
 });
 
 describe('the finishing', () => {
-  function finishing(answers: { create: () => Promise<HttpResponse> }) {
+  /** A create answered with what `create` gives, as the answer unwrapping hands it on; the receipts' link succeeds. */
+  function finishing(answers: { create: () => Promise<unknown> }) {
     const settings = settingsWith(false, false);
-    const repository = new ExpenseRepository();
-    const creates: NewExpenseEntry[] = [];
-    repository.saveNewLine = (entry) => (creates.push(entry), answers.create());
-    repository.linkChildDocumentsForCurrentUser = async () => ({ data: { success: true } }) as HttpResponse;
+    const helper = new ApiHelper();
+    const creates: string[] = [];
+    helper.request = (async (path: string) => {
+      if (!path.endsWith('_create')) return { data: { success: true } };
+      creates.push(path);
+      return { data: await answers.create() };
+    }) as unknown as ApiHelper['request'];
+    const repository = new ExpenseRepository(helper);
     const reloads: number[] = [];
     const wizard = createExpenseLineWizard({
       settings,
@@ -108,10 +113,10 @@ describe('the finishing', () => {
     return { wizard, creates, reloads };
   }
 
-  const created = (id: string) => async () => ({ data: { success: true, data: { id } } }) as HttpResponse;
+  const created = (id: string) => async () => ({ success: true, data: { id } });
 
   it('saves once although Save is pressed again while the first press is under way, then confirms and reloads the lines', async () => {
-    const answer = deferred<HttpResponse>();
+    const answer = deferred<unknown>();
     const run = finishing({ create: () => answer.promise });
     await run.wizard.start({ navigator: harness.navigator }, new NewExpenseEntry());
     const context = { navigator: harness.navigator };
@@ -125,7 +130,7 @@ describe('the finishing', () => {
   });
 
   it('shows "error.unexpected" for a create refused without a reason, and stays', async () => {
-    const run = finishing({ create: async () => ({ data: { success: false } }) as HttpResponse });
+    const run = finishing({ create: async () => '{"success":false}' });
     await run.wizard.start({ navigator: harness.navigator }, new NewExpenseEntry());
     await expect(run.wizard.submit({ navigator: harness.navigator }, new NewExpenseEntry())).resolves.toBe(false);
     expect(harness.dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['error', translate('error.unexpected')]]);

@@ -14,6 +14,7 @@ import { HttpFailure, SocketFailure, type HttpRequest } from '../../../repositor
 import { ObservableFuture } from '../../../shared/util/observable_future';
 import { translate } from '../../../shared/util/translations';
 import { TimesheetPeriodTabState } from './timesheet_period_tab_state';
+import { answeringHelper } from '../../../../test/answering_helper';
 
 type Json = Record<string, unknown>;
 
@@ -40,7 +41,7 @@ const note = (length: number) => 'n'.repeat(length);
 interface Setup {
   settings?: Json;
   attachments?: () => Promise<unknown[]>;
-  submit?: () => Promise<Json>;
+  submit?: () => Promise<unknown>;
   selected?: TimesheetLine[];
 }
 
@@ -50,8 +51,9 @@ function tabState(shown: Timesheet, setup: Setup = {}) {
   const timesheets = {
     timesheetPagination: { hasData: true },
     getEntryAttachments: vi.fn(setup.attachments ?? (async () => [])),
-    submitTimesheet: vi.fn(setup.submit ?? (async () => ({ success: true }))),
-    recallTimesheet: vi.fn(async () => ({ success: true })),
+    // The answers go through the client's rule, as the store's changes do.
+    submitTimesheet: vi.fn(async () => answeringHelper(await (setup.submit ?? (async () => ({ success: true })))()).requestDone('/timesheet/jsonSave', null)),
+    recallTimesheet: vi.fn(async () => answeringHelper({ success: true }).requestDone('/timesheet/recallTimesheet', null)),
   };
   const login = { getStatusText: (_kind: string, id: number | null | undefined) => (id === null || id === undefined ? null : (STATUS_TEXTS[id] ?? null)), compareStatus: LoginController.prototype.compareStatus };
   const settings = { timesheet: TimesheetSettings.fromJson({ canRecallDoc: 1, ...setup.settings }) };
@@ -96,7 +98,7 @@ describe('the submit checks', () => {
 describe('the submit', () => {
   const failure = new HttpFailure('other', new SocketFailure('Connection refused'), { path: '/timesheet/jsonSave' } as HttpRequest);
 
-  it.each<[string, () => Promise<Json>, () => string]>([
+  it.each<[string, () => Promise<unknown>, () => string]>([
     ['taken: the success dialog', async () => ({ success: true }), () => `success: ${translate('timesheet.period_tab.submit_success', { timesheetNumber: 'TS-7' })}`],
     ['refused with a text: that text', async () => ({ success: false, errorMsg: 'Period is closed' }), () => 'error: Period is closed'],
     ['refused without a text: the unexpected error', async () => ({ success: false }), () => `error: ${translate('error.unexpected')}`],

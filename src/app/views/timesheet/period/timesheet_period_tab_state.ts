@@ -7,7 +7,6 @@ import type { Timesheet } from '../../../models/timesheet/timesheet';
 import type { TimesheetDay } from '../../../models/timesheet/timesheet_day';
 import { TimeSheetEntryArguments } from '../../../models/timesheet/timesheet_entry_arguments';
 import type { TimesheetLine } from '../../../models/timesheet/timesheet_line';
-import type { TimesheetAnswer } from '../../../repositories/timesheet_repository';
 import { appNavigator } from '../../../navigation/app_navigator';
 import { showCopyPriorDialog } from '../../../shared/components/timesheet/timesheet_copy_prior_dialog';
 import { toDate } from '../../../shared/util/date_compare';
@@ -191,15 +190,12 @@ export class TimesheetPeriodTabState extends PageState {
    * Runs a change under the loading overlay. A refusal in an answer and a request that failed
    * without one both show the error dialog with their text.
    */
-  private async answered(change: () => Promise<TimesheetAnswer>, success: string): Promise<void> {
-    let answer: TimesheetAnswer;
+  private async answered(change: () => Promise<void>, success: string): Promise<void> {
     try {
-      answer = await processWithLoading(change);
+      await processWithLoading(change);
     } catch (error) {
       return showErrorDialog(extractExceptionMessage(error));
     }
-    if (answer.success === true) return showSuccessDialog(success);
-    const message = typeof answer.errorMsg === 'string' && answer.errorMsg.trim() !== '' ? answer.errorMsg : translate('error.unexpected');
-    await showErrorDialog(message);
+    await showSuccessDialog(success);
   }
 }

@@ -51,9 +51,8 @@ async function submitEntry(store: TimesheetController, entry: NewTimesheetEntry)
     await showErrorDialog(extractExceptionMessage(error));
     return false;
   }
-  const documentNumber = String(answer.docNum ?? '');
-  await showSuccessDialog(translate('timesheet.wizard.success_message', { hours: decimalToString(entry.hours), timesheetNumber: documentNumber }));
-  if (entry.attachments) _uploadAttachmentsInBackground(entry.attachments, documentNumber, Math.trunc(Number(answer.lineNum)), store);
+  await showSuccessDialog(translate('timesheet.wizard.success_message', { hours: decimalToString(entry.hours), timesheetNumber: answer.docNum }));
+  if (entry.attachments) _uploadAttachmentsInBackground(entry.attachments, answer.docNum, answer.lineNum, store);
   return true;
 }
 

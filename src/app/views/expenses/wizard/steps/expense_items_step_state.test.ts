@@ -6,8 +6,8 @@ import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wi
 import { ExpenseItemData } from '../../../../models/expenses/expense_item_data';
 import { ExpenseItems, ExpenseTrackingCodes } from '../../../../models/expenses/expense_items';
 import { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
-import type { ExpenseRepository } from '../../../../repositories/expense_repository';
-import type { HttpResponse } from '../../../../repositories/client/http_types';
+import { ExpenseRepository } from '../../../../repositories/expense_repository';
+import { answeringHelper } from '../../../../../test/answering_helper';
 import { ExpenseItemsStepState, wholeQuantity } from './expense_items_step_state';
 
 const TRACKING = [
@@ -70,9 +70,9 @@ describe('the item page', () => {
 describe('saving an item line', () => {
   function store(answer: unknown) {
     const sent: unknown[][] = [];
-    const repository = {
-      updateSubmittedExpenseItem: async (...args: unknown[]) => (sent.push(args), { data: answer }) as HttpResponse,
-    } as unknown as ExpenseRepository;
+    const repository = new ExpenseRepository(answeringHelper(answer));
+    const update = repository.updateSubmittedExpenseItem.bind(repository);
+    repository.updateSubmittedExpenseItem = (...args) => (sent.push(args), update(...args));
     return { items: new ExpenseItemsController(repository, settings), sent };
   }
   const data = (values: Partial<ExpenseItemData> = {}) => new ExpenseItemData({ itemNum: 'TONER', lineNum: '601', qty: 3, ...values });
