@@ -186,7 +186,11 @@ export class DocumentDetailPageState extends PageState {
     }
   }
 
-  async removeLines(): Promise<void> {
+  removeLines(): Promise<void> {
+    return this.once('delete', () => this._removeLines());
+  }
+
+  private async _removeLines(): Promise<void> {
     const chosen = this.selection.value;
     if (!(await showConfirmDialog(translate('expenses.delete_message', { count: chosen.length })))) return;
     try {
@@ -199,7 +203,11 @@ export class DocumentDetailPageState extends PageState {
   }
 
   /** Only a recall that went through closes the page with a change; a failed one is told and the page stays. */
-  async recall(): Promise<void> {
+  recall(): Promise<void> {
+    return this.once('recall', () => this._recall());
+  }
+
+  private async _recall(): Promise<void> {
     if (!this.document) return;
     const document = this.document;
     if (!(await showConfirmDialog(translate('expenses.document.recall_message', { count: 1 })))) return;
