@@ -6,6 +6,7 @@ import { attachDialogPresenter, detachDialogPresenter, type DialogButton, type D
 import { detach } from './detach';
 import { injector } from './injector';
 import { Messenger, type SnackBarClosedReason, type SnackBarHost } from './messenger';
+import { releasePageAfterEveryOverlay } from './overlay_root';
 import { SCAFFOLD_MESSENGER_KEY } from './registry_keys';
 import './dialog_host.css';
 
@@ -32,6 +33,25 @@ const loadIcons = () => import('./dialog_icons');
 /** Above Ionic's overlay back handling (100): the system back closes a dialog, without an answer. */
 const DIALOG_BACK_PRIORITY = 101;
 const BACK_ROLE = 'back';
+
+/**
+ * After a button closes a dialog, taps on the page beneath are swallowed until the dialog has
+ * gone and at least this long: the second tap of a double tap would otherwise reach what lies
+ * beneath the dialog as it goes (a card, which then opens). Taps on another overlay pass.
+ */
+const DOUBLE_TAP_MS = 300;
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
+
+function shieldPageUntil(gone: Promise<unknown>): void {
+  const swallow = (event: Event) => {
+    if (event.composedPath().some((target) => target instanceof Element && target.matches(OVERLAYS))) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  window.addEventListener('click', swallow, true);
+  const shortest = new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS));
+  void Promise.all([gone, shortest]).then(() => window.removeEventListener('click', swallow, true));
+}
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
@@ -64,6 +84,9 @@ export function DialogHost() {
         alert.style.setProperty('--tavelin-dialog-icon', `url("${icon}")`);
         alert.style.setProperty('--tavelin-dialog-icon-color', color);
         open.current.push(alert);
+        alert.addEventListener('ionAlertWillDismiss', (event) => {
+          if ((event as CustomEvent<{ role?: string }>).detail.role !== BACK_ROLE) shieldPageUntil(alert.onDidDismiss());
+        });
         await alert.present();
         const { role } = await alert.onDidDismiss();
         open.current = open.current.filter((other) => other !== alert);
@@ -83,6 +106,8 @@ export function DialogHost() {
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
+
+  useEffect(() => releasePageAfterEveryOverlay(), []);
 
   return null;
 }
