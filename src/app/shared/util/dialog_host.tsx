@@ -35,15 +35,23 @@ const DIALOG_BACK_PRIORITY = 101;
 const BACK_ROLE = 'back';
 
 /**
- * After a button closes a dialog, taps on the page beneath are swallowed until the dialog has
- * gone and at least this long: the second tap of a double tap would otherwise reach what lies
- * beneath the dialog as it goes (a card, which then opens). Taps on another overlay pass.
+ * The second tap of a double tap on a dialog's answer lands where the first did, once the dialog
+ * is going or gone, and would reach what lies beneath it (a card, which then opens): a tap this
+ * near the answering one is swallowed until the dialog has gone and this long after the answer.
+ * Taps elsewhere, and taps on another overlay, pass.
  */
-const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 500;
+const DOUBLE_TAP_SLOP_PX = 32;
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
 
-function shieldPageUntil(gone: Promise<unknown>): void {
-  const swallow = (event: Event) => {
+interface Tap {
+  readonly x: number;
+  readonly y: number;
+}
+
+function shieldRepeatedTap(answer: Tap, gone: Promise<unknown>): void {
+  const swallow = (event: MouseEvent) => {
+    if (Math.hypot(event.clientX - answer.x, event.clientY - answer.y) > DOUBLE_TAP_SLOP_PX) return;
     if (event.composedPath().some((target) => target instanceof Element && target.matches(OVERLAYS))) return;
     event.preventDefault();
     event.stopImmediatePropagation();
@@ -84,8 +92,10 @@ export function DialogHost() {
         alert.style.setProperty('--tavelin-dialog-icon', `url("${icon}")`);
         alert.style.setProperty('--tavelin-dialog-icon-color', color);
         open.current.push(alert);
-        alert.addEventListener('ionAlertWillDismiss', (event) => {
-          if ((event as CustomEvent<{ role?: string }>).detail.role !== BACK_ROLE) shieldPageUntil(alert.onDidDismiss());
+        let answeringTap: Tap | undefined;
+        alert.addEventListener('click', (event) => (answeringTap = { x: event.clientX, y: event.clientY }), true);
+        alert.addEventListener('ionAlertWillDismiss', () => {
+          if (answeringTap) shieldRepeatedTap(answeringTap, alert.onDidDismiss());
         });
         await alert.present();
         const { role } = await alert.onDidDismiss();
