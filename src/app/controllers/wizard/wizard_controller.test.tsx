@@ -232,6 +232,37 @@ describe('runs the framework leaves no room for', () => {
     expect(screen.getByTestId('step_value').textContent).toBe('');
   });
 
+  it('two quick presses of next move on once: one page further, and on the last page one submit', async () => {
+    const run = await startWizard();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('btn_next'));
+      fireEvent.click(screen.getByTestId('btn_next'));
+    });
+    await settle();
+    expect([shownStep(), navigator.routes.length]).toEqual([3, 3]);
+    for (let page = 0; page < 2; page++) await next();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('btn_next'));
+      fireEvent.click(screen.getByTestId('btn_next'));
+    });
+    await settle();
+    expect(run.log.submitted).toHaveLength(1);
+    expect(run.outcome()).toBe(true);
+  });
+
+  it('two quick taps on cancel ask once', async () => {
+    const run = await startWizard({ quitAnswer: true });
+    answers.push('yes', 'yes');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('btn_cancel_wizard'));
+      fireEvent.click(screen.getByTestId('btn_cancel_wizard'));
+    });
+    await settle();
+    expect(asked()).toHaveLength(1);
+    expect(run.log.quitAsked).toEqual([true]);
+    expect(run.outcome()).toBe(false);
+  });
+
   it('a run in which no step is entered ends with false and submits nothing', async () => {
     const run = await startWizard({ declining: [0, 1, 2, 3, 4] });
     await settle();

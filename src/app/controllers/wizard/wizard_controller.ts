@@ -3,6 +3,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import { Navigator } from '../../navigation/navigator';
 import type { StepDefinition, WizardBuildContext } from '../../models/wizard/step_definition';
 import { WizardStepScaffold } from '../../shared/components/wizard/wizard_step_scaffold';
+import { ActionGuard } from '../../shared/util/action_guard';
 import { detachQuietly } from '../../shared/util/detach';
 import { observableStore } from '../../shared/util/store';
 
@@ -186,6 +187,8 @@ export class WizardControllerImpl<T> {
   private _currentProviders: readonly object[] = [];
   private routeArguments: WizardRouteArguments | undefined = undefined;
   private run: Deferred<boolean> = deferred();
+  /** A step's move on (the last one submits) and the cancel run once at a time. */
+  private readonly actions = new ActionGuard();
 
   constructor(
     readonly submit: WizardSubmit<T>,
@@ -255,9 +258,14 @@ export class WizardControllerImpl<T> {
     this._currentProviders = this.providersBuilder();
     this._navigator = context.navigator;
     this._stepControllers = this.steps.map(
-      (definition, index) => new WizardStepControllerImpl<T>(index, definition, this, (next) => this._forwardStep(next), stepFrame, initialValue),
+      (definition, index) => new WizardStepControllerImpl<T>(index, definition, this, (next) => this.once('forward', () => this._forwardStep(next)), stepFrame, initialValue),
     );
     await this._forwardStep(context);
+  }
+
+  /** Runs an action of the run's pages (the cancel and its question) once at a time, as the moves on are. */
+  once<V>(key: string, action: () => Promise<V> | V): Promise<V> {
+    return this.actions.run(key, action);
   }
 
   /** Leaves the run when the quit callback (if any) agrees; true when it was left. */

@@ -143,7 +143,11 @@ export class MenuWidgetState extends PageState {
   }
 
   /** Asks first; then the session ends and the sign-in screen is the only page. */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.once('logout', () => this._logout());
+  }
+
+  private async _logout(): Promise<void> {
     const confirmed = await showConfirmDialog(translate('login.confirm_logout_message'));
     if (!confirmed) return;
     await processWithLoading(async () => {

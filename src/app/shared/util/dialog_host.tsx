@@ -6,6 +6,7 @@ import { attachDialogPresenter, detachDialogPresenter, type DialogButton, type D
 import { detach } from './detach';
 import { injector } from './injector';
 import { Messenger, type SnackBarClosedReason, type SnackBarHost } from './messenger';
+import { releasePageAfterEveryOverlay } from './overlay_root';
 import { SCAFFOLD_MESSENGER_KEY } from './registry_keys';
 import './dialog_host.css';
 
@@ -32,6 +33,33 @@ const loadIcons = () => import('./dialog_icons');
 /** Above Ionic's overlay back handling (100): the system back closes a dialog, without an answer. */
 const DIALOG_BACK_PRIORITY = 101;
 const BACK_ROLE = 'back';
+
+/**
+ * The second tap of a double tap on a dialog's answer lands where the first did, once the dialog
+ * is going or gone, and would reach what lies beneath it (a card, which then opens): a tap this
+ * near the answering one is swallowed until the dialog has gone and this long after the answer.
+ * Taps elsewhere, and taps on another overlay, pass.
+ */
+const DOUBLE_TAP_MS = 500;
+const DOUBLE_TAP_SLOP_PX = 32;
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
+
+interface Tap {
+  readonly x: number;
+  readonly y: number;
+}
+
+function shieldRepeatedTap(answer: Tap, gone: Promise<unknown>): void {
+  const swallow = (event: MouseEvent) => {
+    if (Math.hypot(event.clientX - answer.x, event.clientY - answer.y) > DOUBLE_TAP_SLOP_PX) return;
+    if (event.composedPath().some((target) => target instanceof Element && target.matches(OVERLAYS))) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  window.addEventListener('click', swallow, true);
+  const shortest = new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS));
+  void Promise.all([gone, shortest]).then(() => window.removeEventListener('click', swallow, true));
+}
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
@@ -64,6 +92,11 @@ export function DialogHost() {
         alert.style.setProperty('--tavelin-dialog-icon', `url("${icon}")`);
         alert.style.setProperty('--tavelin-dialog-icon-color', color);
         open.current.push(alert);
+        let answeringTap: Tap | undefined;
+        alert.addEventListener('click', (event) => (answeringTap = { x: event.clientX, y: event.clientY }), true);
+        alert.addEventListener('ionAlertWillDismiss', () => {
+          if (answeringTap) shieldRepeatedTap(answeringTap, alert.onDidDismiss());
+        });
         await alert.present();
         const { role } = await alert.onDidDismiss();
         open.current = open.current.filter((other) => other !== alert);
@@ -83,6 +116,8 @@ export function DialogHost() {
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
+
+  useEffect(() => releasePageAfterEveryOverlay(), []);
 
   return null;
 }

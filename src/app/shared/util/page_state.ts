@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ActionGuard } from './action_guard';
 
 /**
  * The logic of one page (or of one part of it), kept in `<page>_state.ts` beside `<page>.tsx`
@@ -11,6 +12,7 @@ import { useEffect, useState } from 'react';
 export abstract class PageState {
   private _started = false;
   private _disposed = false;
+  readonly #actionGuard = new ActionGuard();
 
   get disposed(): boolean {
     return this._disposed;
@@ -27,6 +29,15 @@ export abstract class PageState {
   dispose(): void {
     this._disposed = true;
     this.onDispose();
+  }
+
+  /**
+   * Every action the user starts that sends (its confirmation included) runs through here: a
+   * second start of the same action while the first is under way is ignored and completes with
+   * the first.
+   */
+  protected once<T>(key: string, action: () => Promise<T> | T): Promise<T> {
+    return this.#actionGuard.run(key, action);
   }
 
   /** The page's first showing. */

@@ -97,16 +97,28 @@ export class ApprovalTabState<T extends AbstractApproval> extends PageState {
     }
   }
 
-  async approve(row: T): Promise<void> {
+  approve(row: T): Promise<void> {
+    return this.once('approve', () => this._approve(row));
+  }
+
+  private async _approve(row: T): Promise<void> {
     if (await confirmApproval(() => this.kind.approveDocuments([row]))) detach(this.reload());
   }
 
   /** The dialog writes the notes into the very row that is sent. */
-  async reject(row: T): Promise<void> {
+  reject(row: T): Promise<void> {
+    return this.once('reject', () => this._reject(row));
+  }
+
+  private async _reject(row: T): Promise<void> {
     if (await confirmRejection([row], () => this.kind.rejectDocuments([row]))) detach(this.reload());
   }
 
-  async reassign(): Promise<void> {
+  reassign(): Promise<void> {
+    return this.once('reassign', () => this._reassign());
+  }
+
+  private async _reassign(): Promise<void> {
     const done = await confirmReassign((approver, note) => this.approvals.reassignApprovals(this.selection.value, approver, note));
     if (!done) return;
     const selected = this.selection.value;

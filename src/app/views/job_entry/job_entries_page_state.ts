@@ -95,7 +95,11 @@ export class JobEntriesPageState extends PageState {
     });
   }
 
-  async deleteJobEntries(): Promise<void> {
+  deleteJobEntries(): Promise<void> {
+    return this.once('delete', () => this._deleteJobEntries());
+  }
+
+  private async _deleteJobEntries(): Promise<void> {
     const documents = this.selection.value;
     if (documents.length === 0) return;
     const options = { count: documents.length, documentNumber: documents[0]!.documentNumber };
@@ -111,11 +115,19 @@ export class JobEntriesPageState extends PageState {
   }
 
   /** A batch that reached the server is followed by a reload, whether it succeeded or failed. */
-  async submitSelected(): Promise<void> {
+  submitSelected(): Promise<void> {
+    return this.once('submit', () => this._submitSelected());
+  }
+
+  private async _submitSelected(): Promise<void> {
     if (batchRan(await submitJobEntries(this.selection.value, this.jobEntries))) await this.reloadDocuments();
   }
 
-  async recallSelected(): Promise<void> {
+  recallSelected(): Promise<void> {
+    return this.once('recall', () => this._recallSelected());
+  }
+
+  private async _recallSelected(): Promise<void> {
     if (batchRan(await recallJobEntries(this.selection.value, this.jobEntries))) await this.reloadDocuments();
   }
 }

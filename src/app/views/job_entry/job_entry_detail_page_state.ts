@@ -117,7 +117,11 @@ export class JobEntryDetailPageState extends PageState {
     this.reloadInBackground();
   }
 
-  async deleteSelectedLines(): Promise<void> {
+  deleteSelectedLines(): Promise<void> {
+    return this.once('delete', () => this._deleteSelectedLines());
+  }
+
+  private async _deleteSelectedLines(): Promise<void> {
     const lines = this.selection.value;
     if (lines.length === 0) return;
     if (!(await showConfirmDialog(translate('job_entry.delete_job_entry_line_message', { count: lines.length })))) return;
@@ -132,11 +136,19 @@ export class JobEntryDetailPageState extends PageState {
     this.reloadInBackground();
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.once('submit', () => this._submit());
+  }
+
+  private async _submit(): Promise<void> {
     this.afterBatch(await submitJobEntries([this.document], this.jobEntries));
   }
 
-  async recall(): Promise<void> {
+  recall(): Promise<void> {
+    return this.once('recall', () => this._recall());
+  }
+
+  private async _recall(): Promise<void> {
     this.afterBatch(await recallJobEntries([this.document], this.jobEntries));
   }
 

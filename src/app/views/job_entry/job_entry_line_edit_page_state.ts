@@ -189,7 +189,11 @@ export class JobEntryLineEditPageState extends PageState {
   }
 
   /** Saves the line after the form's checks; the page closes with the saved line, or stays with the edits after a failure. */
-  async submit(validate: () => boolean): Promise<void> {
+  submit(validate: () => boolean): Promise<void> {
+    return this.once('save', () => this._submit(validate));
+  }
+
+  private async _submit(validate: () => boolean): Promise<void> {
     if (!this.editEnabled || !validate()) return;
     const line = this.line;
     try {

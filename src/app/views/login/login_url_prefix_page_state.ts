@@ -37,7 +37,11 @@ export class LoginUrlPrefixPageState extends PageState {
     return this.submitUrlPrefix(this.prefix.text.trim());
   }
 
-  async submitUrlPrefix(prefix: string): Promise<void> {
+  submitUrlPrefix(prefix: string): Promise<void> {
+    return this.once('lookUp', () => this._submitUrlPrefix(prefix));
+  }
+
+  private async _submitUrlPrefix(prefix: string): Promise<void> {
     if (!this.form.validate()) return;
     const offerStore = await processWithLoading(() => this.lookUp(prefix));
     if (!offerStore) return;

@@ -136,7 +136,11 @@ export class TavelinLoginPageState extends PageState {
     else this.navigator.pushAsOnlyRoute('/prefix-setup');
   }
 
-  async performAzureLogin(): Promise<void> {
+  performAzureLogin(): Promise<void> {
+    return this.once('signIn', () => this._performAzureLogin());
+  }
+
+  private async _performAzureLogin(): Promise<void> {
     inAction('_TavelinLoginPageState.performAzureLogin', () => (this.failure = null));
     let token: string | null;
     try {
@@ -223,7 +227,11 @@ export class TavelinLoginPageState extends PageState {
     if (!(error instanceof CompanyPromptFailure)) await showErrorDialog(text);
   }
 
-  async performPasswordLogin(): Promise<void> {
+  performPasswordLogin(): Promise<void> {
+    return this.once('signIn', () => this._performPasswordLogin());
+  }
+
+  private async _performPasswordLogin(): Promise<void> {
     if (!this.form.validate()) return;
     try {
       const user = new User(this.user.login, this.user.pass);

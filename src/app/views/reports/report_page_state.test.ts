@@ -62,4 +62,15 @@ describe('ReportPageState', () => {
     expect(showReportPreviewDialog).not.toHaveBeenCalled();
     expect(harness.routeNames()).toContain('/report');
   });
+
+  it('runs the report once for two quick presses of View, and again after the first has ended', async () => {
+    const parameters = REPORT_PARAMETERS['GL TRIAL/2026']!.map((json) => ReportParameter.fromJson(json));
+    const { repository, state } = opened(async () => parameters);
+    await state.init();
+    await loadingHidden();
+    await Promise.all([state.submit(), state.submit()]);
+    expect([repository.submitReport.mock.calls.length, vi.mocked(showReportPreviewDialog).mock.calls.length]).toEqual([1, 1]);
+    await state.submit();
+    expect(repository.submitReport).toHaveBeenCalledTimes(2);
+  });
 });

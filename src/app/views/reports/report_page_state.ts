@@ -50,7 +50,11 @@ export class ReportPageState extends PageState {
   }
 
   /** Runs the report with the form's values, shows the preview and saves the format chosen there. */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.once('view', () => this._submit());
+  }
+
+  private async _submit(): Promise<void> {
     if (!this.form.validate()) return;
     const generating = translate('reports.generating_progress');
     const status = this.withoutParameters ? `${translate('reports.no_parameters')}\n\n${generating}` : generating;

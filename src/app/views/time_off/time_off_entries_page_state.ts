@@ -91,7 +91,11 @@ export class TimeOffEntriesPageState extends PageState {
     if (submitted !== null && submitted !== undefined) await this.reloadTimeOffRequests();
   }
 
-  async submitSelected(): Promise<void> {
+  submitSelected(): Promise<void> {
+    return this.once('submit', () => this._submitSelected());
+  }
+
+  private async _submitSelected(): Promise<void> {
     const selected = this.selection.value;
     if (selected.some((request) => request.descriptionTooLong)) {
       await showErrorDialog(translate('time_off.exceed_character_limit'));
@@ -100,7 +104,11 @@ export class TimeOffEntriesPageState extends PageState {
     await this.runOnSelected(selected, 'time_off.confirm_submit', 'time_off.submit_success', (request) => this.timeOff.submitRequest(request));
   }
 
-  async cancelSelected(): Promise<void> {
+  cancelSelected(): Promise<void> {
+    return this.once('cancel', () => this._cancelSelected());
+  }
+
+  private async _cancelSelected(): Promise<void> {
     const selected = this.selection.value;
     await this.runOnSelected(selected, 'time_off.confirm_cancel', 'time_off.cancel_success', (request) => this.timeOff.cancelRequest(request));
   }

@@ -210,7 +210,11 @@ export class TimesheetEntryEditPageState extends PageState {
   }
 
   /** Saves the cell; a refused or failed save is told and the form stays as it was. */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.once('save', () => this._submit());
+  }
+
+  private async _submit(): Promise<void> {
     const { line, day, isSupervisorSave } = this.args;
     if (this.requireAttachments) {
       const unknown = this._attachmentsUnknown();

@@ -27,7 +27,7 @@ export function WizardStepScaffold({ children }: { children?: ReactNode }) {
   return (
     <TavelinScaffold
       data-testid="wizard_step"
-      appBar={{ title: wizard.title, actions: [<WizardCancelButton key="cancel" onPressed={() => detach(cancel())} />] }}
+      appBar={{ title: wizard.title, actions: [<WizardCancelButton key="cancel" onPressed={() => detach(wizard.once('cancel', cancel))} />] }}
       onLeave={() => wizard.willQuit(false)}
       body={
         <div className="tavelin-wizard-step" data-step-index={step.index}>

@@ -189,7 +189,11 @@ export class DocumentDetailPageState extends PageState {
     }
   }
 
-  async removeLines(): Promise<void> {
+  removeLines(): Promise<void> {
+    return this.once('delete', () => this._removeLines());
+  }
+
+  private async _removeLines(): Promise<void> {
     const chosen = this.selection.value;
     if (!(await showConfirmDialog(translate('expenses.delete_message', { count: chosen.length })))) return;
     try {
@@ -206,7 +210,11 @@ export class DocumentDetailPageState extends PageState {
    * document even where it answered with a failure, so the page closes with true and the list
    * behind reloads the document's real status.
    */
-  async recall(): Promise<void> {
+  recall(): Promise<void> {
+    return this.once('recall', () => this._recall());
+  }
+
+  private async _recall(): Promise<void> {
     if (!this.document) return;
     const document = this.document;
     if (!(await showConfirmDialog(translate('expenses.document.recall_message', { count: 1 })))) return;

@@ -69,7 +69,11 @@ export class ExpenseDocumentsTabState extends PageState {
   }
 
   /** Every document is checked before anything is asked or sent; the first failure ends the wait. */
-  async submitSelected(): Promise<void> {
+  submitSelected(): Promise<void> {
+    return this.once('submit', () => this._submitSelected());
+  }
+
+  private async _submitSelected(): Promise<void> {
     const documents = this.expenses.selectedDocuments.value;
     try {
       await processWithLoading(() => Promise.all(documents.map((document) => this.documents.validateDocument(document))));
@@ -85,7 +89,11 @@ export class ExpenseDocumentsTabState extends PageState {
     );
   }
 
-  async deleteDocuments(): Promise<void> {
+  deleteDocuments(): Promise<void> {
+    return this.once('delete', () => this._deleteDocuments());
+  }
+
+  private async _deleteDocuments(): Promise<void> {
     const documents = this.expenses.selectedDocuments.value;
     if (!(await showConfirmDialog(translate('expenses.delete_message', { count: documents.length })))) return;
     await this.run(
@@ -94,7 +102,11 @@ export class ExpenseDocumentsTabState extends PageState {
     );
   }
 
-  async recall(): Promise<void> {
+  recall(): Promise<void> {
+    return this.once('recall', () => this._recall());
+  }
+
+  private async _recall(): Promise<void> {
     const documents = this.expenses.selectedDocuments.value;
     if (!(await showConfirmDialog(translate('expenses.document.recall_message', { count: documents.length })))) return;
     await this.run(() => this.documents.recallDocuments(documents), () => translate('expenses.document.recall_success'));

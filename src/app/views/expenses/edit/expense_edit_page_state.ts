@@ -298,7 +298,11 @@ export class ExpenseEditPageState extends PageState {
 
   // Save and leave
 
-  async save(validate: () => boolean): Promise<void> {
+  save(validate: () => boolean): Promise<void> {
+    return this.once('save', () => this._save(validate));
+  }
+
+  private async _save(validate: () => boolean): Promise<void> {
     if (!validate()) return;
     if (this.attachmentCount() === 0 && this.requireAttachments) {
       inAction(`${BASE}.attachmentError`, () => (this.attachmentError = true));

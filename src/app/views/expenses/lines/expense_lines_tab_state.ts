@@ -50,7 +50,11 @@ export class ExpenseLinesTabState extends PageState {
   }
 
   /** Checked here first, so that nothing is sent for lines the server would refuse. */
-  async submitLines(): Promise<void> {
+  submitLines(): Promise<void> {
+    return this.once('submit', () => this._submitLines());
+  }
+
+  private async _submitLines(): Promise<void> {
     const lines = this.expenses.selectedLines.value;
     if (lines.some(descriptionTooLong)) {
       await showErrorDialog(translate('expenses.exceed_character_limit'));
@@ -75,7 +79,11 @@ export class ExpenseLinesTabState extends PageState {
     await dialog;
   }
 
-  async deleteExpenses(): Promise<void> {
+  deleteExpenses(): Promise<void> {
+    return this.once('delete', () => this._deleteExpenses());
+  }
+
+  private async _deleteExpenses(): Promise<void> {
     const lines = this.expenses.selectedLines.value;
     if (!(await showConfirmDialog(translate('expenses.delete_message', { count: lines.length })))) return;
     let dialog: Promise<void>;

@@ -99,7 +99,11 @@ export class TimeOffEditPageState extends PageState {
    * Validates, asks, applies the attachment changes and then sends the request; the page closes
    * with the request under the number the server gave it. A failure keeps everything entered.
    */
-  async submitRequest(validate: () => boolean): Promise<void> {
+  submitRequest(validate: () => boolean): Promise<void> {
+    return this.once('submit', () => this._submitRequest(validate));
+  }
+
+  private async _submitRequest(validate: () => boolean): Promise<void> {
     if (!validate()) return;
     const zero = this.request.hoursPerDay?.isZero() ?? false;
     if (!(await showConfirmDialog(translate(zero ? 'time_off.edit.confirm_submit_zero' : 'time_off.edit.confirm_submit')))) return;

@@ -86,7 +86,11 @@ export class TimesheetAllTabState extends PageState {
     if (!this.disposed) this.onOpenPeriod(document);
   }
 
-  async deleteTimesheet(): Promise<void> {
+  deleteTimesheet(): Promise<void> {
+    return this.once('delete', () => this._deleteTimesheet());
+  }
+
+  private async _deleteTimesheet(): Promise<void> {
     const first = this.store.selectedTimesheets.value[0];
     if (!first) return;
     if (!(await showConfirmDialog(translate('timesheet.all_tab.delete_message')))) return;
@@ -100,7 +104,11 @@ export class TimesheetAllTabState extends PageState {
     await showSuccessDialog(translate('timesheet.period_tab.delete_success'));
   }
 
-  async copyPriorPeriod(document: TimesheetDocument): Promise<void> {
+  copyPriorPeriod(document: TimesheetDocument): Promise<void> {
+    return this.once('copyPrior', () => this._copyPriorPeriod(document));
+  }
+
+  private async _copyPriorPeriod(document: TimesheetDocument): Promise<void> {
     if (!this.pickCopySource) return;
     const source = await this.pickCopySource(document.documentNumber);
     if (!source) return;

@@ -100,7 +100,11 @@ export class TimesheetDayTabState extends PageState {
   }
 
   /** Clears the hours of the selected entries after a confirmation. */
-  async deleteSelectedRows(): Promise<void> {
+  deleteSelectedRows(): Promise<void> {
+    return this.once('delete', () => this._deleteSelectedRows());
+  }
+
+  private async _deleteSelectedRows(): Promise<void> {
     const entries = this.day.selectedEntries.value;
     if (!(await showConfirmDialog(translate('timesheet.period_tab.delete_message', { count: entries.length })))) return;
     try {

@@ -126,7 +126,11 @@ export class TimesheetPeriodTabState extends PageState {
     return null;
   }
 
-  async submitTimesheet(): Promise<void> {
+  submitTimesheet(): Promise<void> {
+    return this.once('submit', () => this._submitTimesheet());
+  }
+
+  private async _submitTimesheet(): Promise<void> {
     const number = this.controller.currentTimesheetNumber;
     const timesheet = this.shown;
     if (number === null || timesheet === null) return;
@@ -136,7 +140,11 @@ export class TimesheetPeriodTabState extends PageState {
     await this.answered(() => this.timesheets.submitTimesheet(timesheet), translate('timesheet.period_tab.submit_success', { timesheetNumber: number }));
   }
 
-  async recallTimesheet(): Promise<void> {
+  recallTimesheet(): Promise<void> {
+    return this.once('recall', () => this._recallTimesheet());
+  }
+
+  private async _recallTimesheet(): Promise<void> {
     const number = this.controller.currentTimesheetNumber;
     const timesheet = this.shown;
     if (number === null || timesheet === null) return;
@@ -144,7 +152,11 @@ export class TimesheetPeriodTabState extends PageState {
     await this.answered(() => this.timesheets.recallTimesheet(timesheet), translate('timesheet.period_tab.recall_success', { timesheetNumber: number }));
   }
 
-  async deleteRows(): Promise<void> {
+  deleteRows(): Promise<void> {
+    return this.once('delete', () => this._deleteRows());
+  }
+
+  private async _deleteRows(): Promise<void> {
     const lines = this.controller.selectedLines.value;
     const timesheet = this.shown;
     if (timesheet === null || lines.length === 0) return;
@@ -157,7 +169,11 @@ export class TimesheetPeriodTabState extends PageState {
     await showSuccessDialog(translate('timesheet.period_tab.delete_success'));
   }
 
-  async copyPriorPeriod(): Promise<void> {
+  copyPriorPeriod(): Promise<void> {
+    return this.once('copyPrior', () => this._copyPriorPeriod());
+  }
+
+  private async _copyPriorPeriod(): Promise<void> {
     const number = this.controller.currentTimesheetNumber;
     if (number === null) return;
     const source = await showCopyPriorDialog(number);

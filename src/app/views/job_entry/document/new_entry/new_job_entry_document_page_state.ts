@@ -56,7 +56,11 @@ export class NewJobEntryDocumentPageState extends PageState {
   }
 
   /** Creates the document and reads its header; the page closes with it, or with nothing after a failure. */
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.once('save', () => this._save());
+  }
+
+  private async _save(): Promise<void> {
     let created: JobEntryDocument;
     try {
       created = await processWithLoading(async () => this.controller.getJobEntry(await this.controller.createDocument(this.chosenDate)));
