@@ -10,6 +10,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstChunk } from './report_chunks.mjs';
@@ -430,6 +431,7 @@ async function bench() {
   await Promise.all([waitForUrl(standIn, `http://localhost:${STANDIN_PORT}/__standin/ping`), ...servers.map(([server, port]) => waitForUrl(server, url(port)))]);
   await setScenario(longDocumentScenario());
 
+  const loadAtStart = loadAverage();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const device = devices['Pixel 7'];
@@ -460,6 +462,7 @@ async function bench() {
     const firstInstall = summary(times.firstInstall);
     const returning = summary(times.returning);
     console.info('\n');
+    console.info(`machine: ${cpus().length} cores; load average (1, 5, 15 min) ${loadAtStart} at the start, ${loadAverage()} at the end`);
     console.info(`first chunk (production):  ${kib(shipped.gzip)} gzip, ${kib(shipped.raw)} raw (goal <= 200 KB gzip)`);
     console.info(`first chunk (measured):    ${kib(appChunk.gzip)} gzip, ${kib(appChunk.raw)} raw`);
     console.info(`first chunk (floor):       ${kib(floorChunk.gzip)} gzip, ${kib(floorChunk.raw)} raw`);
@@ -495,6 +498,13 @@ async function bench() {
   } finally {
     await browser.close();
   }
+}
+
+/** The machine's load average over 1, 5 and 15 minutes, as `uptime` prints it. */
+function loadAverage() {
+  return loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
 }
 
 if (!relaunchUnderLock()) {
