@@ -212,6 +212,8 @@ async function fillToReview(page: Page, options: { shots?: string } = {}) {
 const save = (page: Page) => topPage(page).getByTestId('btn_next').click();
 
 test('the whole wizard saves the line, links its receipt and shows it in the list', async ({ page }) => {
+  // Every step of the wizard, the recognition's wait included.
+  test.slow();
   await startWizard(page);
   await fillToReview(page, { shots: 'light' });
   const review = topPage(page);

@@ -145,6 +145,8 @@ test('a quantity of zero, or none, stops the save without a request', async ({ p
 });
 
 test('every field of a resource line turned into an item line is saved, and read back as the wizard writes it', async ({ page }) => {
+  // Every field of the page changed one after another, each with its lookup.
+  test.slow();
   const edit = await openLine(page, 'JE-00101', 10000);
   await choose(page, edit, 'dropdown_billing_status', 'Both budget and billable');
   await choose(page, edit, 'dd_job', 'J00020 - Network upgrade');

@@ -32,6 +32,8 @@ test.beforeEach(async ({ page }) => {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`a resource line goes billing, job, task, type, quantity, unit, dimensions, notes and review, and is saved after the others (${theme})`, async ({ page }) => {
+    // Twelve steps, each with its lookups: the longest walk of the suite.
+    test.slow();
     const detail = await openDocument(page, 'JE-00101', theme);
     await detail.getByTestId('btn_add_entry').click();
 
