@@ -182,16 +182,18 @@ async function answerAsLoadingGoes(page: Page, kind: 'success' | 'error'): Promi
   await page.evaluate(
     (selector) =>
       new Promise<void>((resolve) => {
-        const loading = document.querySelector('ion-loading') as HTMLElement;
+        const loading = document.querySelector('ion-loading') as HTMLElement | null;
+        // Going, or already gone where the machine was slower than the overlay.
+        const going = () => !loading || !loading.isConnected || loading.style.pointerEvents === 'none' || loading.classList.contains('overlay-hidden');
         const answer = () => {
-          if (loading.style.pointerEvents !== 'none') return false;
+          if (!going()) return false;
           (document.querySelector(`${selector} button`) as HTMLElement).click();
           resolve();
           return true;
         };
         if (answer()) return;
         const watch = new MutationObserver(() => answer() && watch.disconnect());
-        watch.observe(loading, { attributes: true, attributeFilter: ['style'] });
+        watch.observe(document.body, { attributes: true, attributeFilter: ['style', 'class'], childList: true, subtree: true });
       }),
     `ion-alert.tavelin-dialog--${kind}:not(.overlay-hidden)`,
   );
