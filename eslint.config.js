@@ -80,7 +80,6 @@ export default tseslint.config(
           'src/app/views/settings/language_page.tsx',
           'src/app/views/settings/server_format_page.tsx',
           'src/app/views/settings/theme_page.tsx',
-          'src/app/views/testing/test_period_page.tsx',
           'src/app/views/timesheet/wizard/timesheet_wizard.tsx',
           'src/app/views/timesheet/wizard/timesheet_wizard_steps.tsx',
     ],

@@ -1,12 +1,11 @@
 /**
  * The expense document and line detail pages in the browser over the stand-in's demo company:
- * opened from the expenses page in the owner's mode, and through a test page in approval mode.
+ * opened from the expenses page in the owner's mode, and from the approvals' expense tab in approval mode.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expenseRequests as requests, longPress, openExpenses } from './support/expenses';
-import { closeDialog, dialog, startSignedIn, topPage } from './support/signed_in';
+import { expenseRequests as requests, longPress, openExpenses, openPendingExpense } from './support/expenses';
+import { closeDialog, dialog, topPage } from './support/signed_in';
 import { resetStandIn, setScenario } from './support/standin_client';
-import { openTestPage } from './support/test_pages';
 
 const SHOTS = 'test-results/expense_details';
 
@@ -140,24 +139,32 @@ test('a line shows its lookups by name, its item line and its receipt, which dow
 
 test('in approval mode the document has no action, and its line no edit button without the approvers\' editing rights', async ({ page }) => {
   await setScenario({ settingsOverrides: { apr: { allowEEEditing: 0, allowEESuperEditAttach: 0 } } });
-  await startSignedIn(page, { prefix: 'demo', extra: { theme: 'dark' } });
-  await page.goto('/');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
-  await openTestPage(page, '/__test/expense_approval', 'document_detail_page', { approval: { docNum: 'EXP-0004', hdrStatus: 5, amount: '300.00', approvalID: 7 } });
+  await openPendingExpense(page, 'EE-53', 'dark');
   const detail = topPage(page);
-  await expect(detail.getByTestId('document_title')).toHaveText('EXP-0004 | 300.00');
-  await expect(detail.getByTestId('expense_line_431')).toBeVisible();
+  await expect(detail.getByTestId('document_title')).toHaveText('EE-53 | 300.00');
+  await expect(detail.getByTestId('expense_line_471')).toBeVisible();
   await expect(buttons(detail)).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/approval_dark.png` });
-  await detail.getByTestId('expense_line_431').locator('.tavelin-item-card').click();
+  await detail.getByTestId('expense_line_471').locator('.tavelin-item-card').click();
   const line = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="expense_detail_page"]');
   await expect(line.getByTestId('detail_comment')).toHaveValue('Conference ticket');
   await expect(line.getByTestId('edit_btn')).toHaveCount(0);
   await expect(line.getByTestId('attachments_loading')).toHaveCount(0);
-  expect((await requests('/documents/jsonDocListForApprovals')).at(-1)).toMatchObject({ DocKey: 'EXP-0004', DocKey2: '' });
+  expect((await requests('/documents/jsonDocListForApprovals')).at(-1)).toMatchObject({ DocKey: 'EE-53', DocKey2: '' });
   await page.waitForTimeout(900);
   await page.screenshot({ path: `${SHOTS}/approval_line_dark.png`, fullPage: true });
 });
+
+for (const rights of [{ allowEEEditing: 1, allowEESuperEditAttach: 0 }, { allowEEEditing: 0, allowEESuperEditAttach: 1 }]) {
+  test(`in approval mode the rejected line offers its edit button with either of the approvers' rights (${JSON.stringify(rights)})`, async ({ page }) => {
+    await setScenario({ settingsOverrides: { apr: rights } });
+    const detail = await openPendingExpense(page, 'EE-53');
+    await detail.getByTestId('expense_line_471').locator('.tavelin-item-card').click();
+    const line = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="expense_detail_page"]');
+    await expect(line.getByTestId('detail_comment')).toHaveValue('Conference ticket');
+    await expect(line.getByTestId('edit_btn')).toBeVisible();
+  });
+}
 
 test('receipts that fail to load say so in place of the spinner, and load on a retry', async ({ page }) => {
   const expenses = await openExpenses(page, 'dark');

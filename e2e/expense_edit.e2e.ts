@@ -1,12 +1,11 @@
 /**
  * The expense line edit page in the browser over the stand-in's demo company: opened from a line's
- * detail page, in the owner's mode and, through a test page, in approval mode.
+ * detail page, in the owner's mode and, from the approvals' expense tab, in approval mode.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expenseRequests as requests, openExpenses } from './support/expenses';
-import { closeDialog, dialog, startSignedIn, topPage } from './support/signed_in';
+import { expenseRequests as requests, openExpenses, openPendingExpense } from './support/expenses';
+import { closeDialog, dialog, topPage } from './support/signed_in';
 import { resetStandIn, setScenario } from './support/standin_client';
-import { openTestPage } from './support/test_pages';
 
 const SHOTS = 'test-results/expense_edit';
 
@@ -133,14 +132,11 @@ test('a save tried again after a refused deletion sends only what is left', asyn
 test('an approver with only the receipts right sends the receipt changes, neither the line nor its item line', async ({ page }) => {
   await setScenario({
     settingsOverrides: { apr: { allowEEEditing: 0, allowEESuperEditAttach: 1 } },
-    expenseLines: { 431: { numItemLines: 1 } },
-    expenseItemLines: [{ description: 'Copy paper A4', interID: 'CRONUS-US', itemNum: 'PAPER', lotNum: '', serialNum: '', uofm: 'BOX', qty: '1', itemTrackingCode: '', eeLineID: 431, lineNum: 10000, isLotTracked: 0, isSerialTracked: 0 }],
+    expenseLines: { 471: { numItemLines: 1 } },
+    expenseItemLines: [{ description: 'Copy paper A4', interID: 'CRONUS-US', itemNum: 'PAPER', lotNum: '', serialNum: '', uofm: 'BOX', qty: '1', itemTrackingCode: '', eeLineID: 471, lineNum: 10000, isLotTracked: 0, isSerialTracked: 0 }],
   });
-  await startSignedIn(page, { prefix: 'demo', extra: { theme: 'dark' } });
-  await page.goto('/');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
-  await openTestPage(page, '/__test/expense_approval', 'document_detail_page', { approval: { docNum: 'EXP-0004', hdrStatus: 5, amount: '300.00', approvalID: 7 } });
-  await topPage(page).getByTestId('expense_line_431').locator('.tavelin-item-card').click();
+  await openPendingExpense(page, 'EE-53', 'dark');
+  await topPage(page).getByTestId('expense_line_471').locator('.tavelin-item-card').click();
   const detail = shown(page, 'expense_detail_page');
   await expect(detail.getByTestId('item_name')).toHaveValue('Copy paper A4');
   await detail.getByTestId('edit_btn').click();
@@ -151,8 +147,8 @@ test('an approver with only the receipts right sends the receipt changes, neithe
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/approval_dark.png` });
   await edit.getByTestId('btn_save').click();
-  await expect(dialog(page)).toContainText('The expense line EXP-0004 was saved.');
-  expect(await requests('/documents/attachDocument')).toEqual([expect.objectContaining({ DocKey: 'EXP-0004', lineNum: '0', DocKey2: '' })]);
+  await expect(dialog(page)).toContainText('The expense line EE-53 was saved.');
+  expect(await requests('/documents/attachDocument')).toEqual([expect.objectContaining({ DocKey: 'EE-53', lineNum: '0', DocKey2: '' })]);
   expect(await requests('/expense/jsonLineItem_update')).toEqual([]);
   expect(await requests('/expense/jsonBCLineItems_update')).toEqual([]);
 });

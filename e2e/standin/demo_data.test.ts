@@ -54,6 +54,19 @@ describe('the pending approvals', () => {
     }
   });
 
+  it('show an expense document with the amount of the lines its detail page reads, and one rejected whose lines are rejected too', async () => {
+    const rows = (await pending('ee')).data as Json[];
+    for (const row of rows) {
+      const lines = (await call('/expense/jsonLineItem_read', { docNum: String(row.docNum) })).lines as Json[];
+      const sum = lines.reduce((cents, line) => cents + Math.round(Number(line.fxTotal) * 100), 0) / 100;
+      expect(lines.length, String(row.docNum)).toBeGreaterThan(0);
+      expect(Number(row.amount), `${String(row.docNum)} amount`).toBe(sum);
+      expect(row.docStatus).toBe(row.hdrStatus);
+      if (row.hdrStatus === 5) expect(lines.map((line) => line.lineStatus)).toEqual(lines.map(() => 5));
+    }
+    expect(rows.filter((row) => row.hdrStatus === 5).map((row) => row.docNum)).toEqual(['EE-53']);
+  });
+
   it('show a job entry with the dates, quantity and person of its lines', async () => {
     for (const row of (await pending('je')).data as Json[]) {
       const lines = (await call('/BCJobEntry/loadLines', { docNum: String(row.docNum) })).data as Json[];

@@ -1,6 +1,7 @@
 /** Opening the expenses page of the stand-in's demo company, and reading what it asked the server. */
 import { expect, type Locator, type Page } from '@playwright/test';
 import { drawer, openDrawer, startSignedIn, topPage } from './signed_in';
+import { openInbox, tab as approvalsTab } from './approvals';
 import { recordedRequests } from './standin_client';
 
 /** The form fields of each request of the demo company to `path`, in order. */
@@ -27,4 +28,17 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/**
+ * Signs in to the demo company and opens a document that waits for the demo user's approval from
+ * the approvals' expense tab, once its lines show.
+ */
+export async function openPendingExpense(page: Page, docNum: string, theme = 'light'): Promise<Locator> {
+  await openInbox(page, { prefix: 'demo', extra: { theme } });
+  await topPage(page).getByTestId('tab_expense').click();
+  await approvalsTab(page, 'expense').getByTestId(`approval_${docNum}`).locator('.tavelin-item-card').click();
+  const detail = page.locator('.ion-page:not(.ion-page-hidden)[data-route="/documentDetails"]');
+  await expect(detail.getByTestId('document_lines')).toBeVisible();
+  return detail;
 }

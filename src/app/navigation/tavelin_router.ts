@@ -17,8 +17,6 @@ const TEST_ROUTES: ReadonlyArray<[string, RouteBuilder]> = import.meta.env.VITE_
       ['/__test/attachments', page(() => import('../views/testing/test_attachments_page'))],
       ['/__test/lists', page(() => import('../views/testing/test_list_page'), (args) => ({ args }))],
       ['/__test/components', page(() => import('../views/testing/test_components_page'))],
-      ['/__test/period', page(() => import('../views/testing/test_period_page'), (args) => ({ args }))],
-      ['/__test/expense_approval', page(() => import('../views/testing/test_expense_approval_page'), (args) => ({ args }))],
     ]
   : [];
 

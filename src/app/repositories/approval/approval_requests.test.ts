@@ -37,7 +37,7 @@ describe('pending approvals', () => {
     ['ts', [['masterApproverOrNot', 'true'], ['masterApprover', 'false'], ['docType', 'ts']], ['TS-301', 'TS-302', 'TS-303'], 4, { approvalTotalsByRow: true }],
     ['vr', [['docType', 'vr']], ['VR-11', 'VR-12', 'VR-13'], 3, {}],
     ['je', [['docType', 'je']], ['JE-41', 'JE-42'], 2, {}],
-    ['ee', [['docType', 'ee']], ['EE-51', 'EE-52'], 2, {}],
+    ['ee', [['docType', 'ee']], ['EE-51', 'EE-52', 'EE-53'], 3, {}],
     ['po', [['docType', 'po']], ['PO-61', 'PO-62'], 2, {}],
   ] as const)('%s: sends its fields before the paging fields, lists each document once and keeps the server total', async (kind, fields, numbers, total, switches) => {
     session.scenario(switches);
@@ -126,7 +126,7 @@ describe('decisions', () => {
     const rows = await rowsOf('ee');
     session.scenario({ refuseApprovalsSilently: [path] });
     await expect(act(rows)).rejects.toBeInstanceOf(ApiError);
-    expect(docNums((await pending.ee()).data)).toEqual(['EE-51', 'EE-52']);
+    expect(docNums((await pending.ee()).data)).toEqual(['EE-51', 'EE-52', 'EE-53']);
   });
 
   it('fails an approval whose answer carries no message', async () => {
