@@ -4,6 +4,7 @@ import type { ExpenseLine } from '../../../models/expenses/expense_line';
 import type { CreditCard, Currency } from '../../../models/expenses/expense_lookups';
 import { Collapsible } from '../../../shared/components/collapsible_widget';
 import { DimensionDropdownList } from '../../../shared/components/dropdown/dimension_dropdown_list';
+import { ExpenseCurrencyState } from '../../../shared/components/expense/expense_currency_state';
 import { AccountDropdown, TaxAreaDropdown, TaxGroupDropdown } from '../../../shared/components/expense/lookup_dropdowns';
 import { TavelinDropdown } from '../../../shared/components/forms/dropdown_field';
 import { TavelinNumericField } from '../../../shared/components/forms/numeric_field';
@@ -12,7 +13,7 @@ import { detach } from '../../../shared/util/detach';
 import type { ValueNotifier } from '../../../shared/util/distinct_notifier';
 import { usePageState } from '../../../shared/util/page_state';
 import { useListenable } from '../../../shared/util/use_listenable';
-import { ExpenseCurrencyEditState } from './expense_currency_edit_state';
+import { expenseCurrencyEditOptions } from './expense_currency_edit_state';
 
 export interface ExpenseCurrencyEditProps {
   editable: boolean;
@@ -24,7 +25,7 @@ export interface ExpenseCurrencyEditProps {
 /** The money of a saved line: currency, total, card, account, rate, amount paid back, dimensions and tax. */
 export const ExpenseCurrencyEdit = observer(function ExpenseCurrencyEdit({ editable, expenseNotifier, onLookupsFailed }: ExpenseCurrencyEditProps) {
   const { t } = useTranslation();
-  const state = usePageState(() => new ExpenseCurrencyEditState(editable, expenseNotifier, onLookupsFailed));
+  const state = usePageState(() => new ExpenseCurrencyState(expenseCurrencyEditOptions(expenseNotifier, onLookupsFailed)));
   const line = useListenable(expenseNotifier, (notifier) => notifier.value, expenseNotifier.value);
   const { lookups } = state;
   const currencies = lookups.currencyList;
@@ -69,7 +70,7 @@ export const ExpenseCurrencyEdit = observer(function ExpenseCurrencyEdit({ edita
       <div className="tavelin-expense-field">
         <TavelinReadonlyTextField label={t('expenses.reimbursable_amount')} text={state.reimbursableText} maxLines={1} data-testid="txt_reimbursable_amount" />
       </div>
-      <DimensionDropdownList getDimension={(number) => line.getDimension(number)} readOnly={readOnly} onChanged={(value) => state.chooseDimension(value)} />
+      <DimensionDropdownList getDimension={(number) => line.getDimension(number)} readOnly={readOnly} onChanged={(value) => state.holder.chooseDimension(value)} />
       <Collapsible title={t('expenses.tax_information')}>
         <TaxAreaDropdown id={line.taxAreaId} readOnly={readOnly} onChanged={(area) => detach(state.chooseTaxArea(area))} />
         <TaxGroupDropdown id={line.taxGroupId} readOnly={readOnly} onChanged={(group) => detach(state.chooseTaxGroup(group))} />

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { CreditCard } from '../../../../models/expenses/expense_lookups';
 import { AutomaticFilledFieldIndicator } from '../../../../shared/components/automatic_filled_field_indicator';
 import { Collapsible } from '../../../../shared/components/collapsible_widget';
+import { ExpenseCurrencyState } from '../../../../shared/components/expense/expense_currency_state';
 import { AccountDropdown, TaxAreaDropdown, TaxGroupDropdown } from '../../../../shared/components/expense/lookup_dropdowns';
 import { TavelinDropdown } from '../../../../shared/components/forms/dropdown_field';
 import { TavelinForm, useTavelinForm } from '../../../../shared/components/forms/form';
@@ -15,14 +16,14 @@ import { WizardNextButton } from '../../../../shared/components/wizard/wizard_ne
 import { detach } from '../../../../shared/util/detach';
 import { usePageState } from '../../../../shared/util/page_state';
 import { requiredToSubmitIndicator } from '../../../../shared/util/require_field_indicator';
-import { ExpenseCurrencyStepState } from './expense_currency_step_state';
+import { expenseCurrencyStepOptions } from './expense_currency_step_state';
 import { ExpenseStepPage, useExpenseRun } from './expense_step_support';
 
 /** The amount page: currency, total, card and account, with the rate, the amount paid back and the tax. */
 export const ExpenseCurrencyStep = observer(function ExpenseCurrencyStep() {
   const { t } = useTranslation();
   const { step, entry, store } = useExpenseRun();
-  const state = usePageState(() => new ExpenseCurrencyStepState(step, store));
+  const state = usePageState(() => new ExpenseCurrencyState(expenseCurrencyStepOptions(step, store)));
   const form = useTavelinForm();
   const { lookups } = state;
   const cards = lookups.creditCardList;
