@@ -24,6 +24,8 @@ export interface ExpenseMoney {
   readonly amount: Decimal | null;
   readonly fxRate: Decimal | null;
   readonly taxAmount: Decimal | null;
+  readonly creditCardId: string | null;
+  readonly accountId: string | null;
   readonly taxAreaId: string | null;
   readonly taxGroupId: string | null;
 }

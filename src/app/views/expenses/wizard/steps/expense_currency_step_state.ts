@@ -29,6 +29,8 @@ export class ExpenseDraftMoney implements ExpenseMoneyHolder {
       amount: entry.amount,
       fxRate: entry.fxRate,
       taxAmount: entry.taxAmount,
+      creditCardId: entry.creditCard?.id ?? null,
+      accountId: entry.account?.id ?? null,
       taxAreaId: entry.taxArea?.id ?? null,
       taxGroupId: entry.taxGroup?.id ?? null,
     };
