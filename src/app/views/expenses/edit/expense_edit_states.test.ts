@@ -20,7 +20,8 @@ import type { AttachmentRepository } from '../../../repositories/attachment_repo
 import type { ExpenseRepository } from '../../../repositories/expense_repository';
 import { NO_TAX_AREA } from '../../../shared/components/expense/lookup_dropdowns';
 import { ValueNotifier } from '../../../shared/util/distinct_notifier';
-import { ExpenseCurrencyEditState } from './expense_currency_edit_state';
+import { ExpenseCurrencyState } from '../../../shared/components/expense/expense_currency_state';
+import { expenseCurrencyEditOptions } from './expense_currency_edit_state';
 import { ExpenseEditArguments } from './expense_edit_arguments';
 import { ExpenseEditPageState, dateWindow, type ExpenseEditSettings } from './expense_edit_page_state';
 
@@ -41,7 +42,7 @@ beforeEach(async () => {
 
 describe('the money section of the edit page', () => {
   /** A section over a held line, with rate and tax answers the test settles one by one. */
-  function section(start: ExpenseLine, options: { editable?: boolean; loadLists?: () => Promise<void> } = {}) {
+  function section(start: ExpenseLine, options: { loadLists?: () => Promise<void> } = {}) {
     const rates: Array<{ currency: string | null; date: Date; answer: Deferred<Decimal> }> = [];
     const taxes: Array<{ line: ExpenseLine; answer: Deferred<Decimal> }> = [];
     const repository = {
@@ -62,7 +63,7 @@ describe('the money section of the edit page', () => {
     } as unknown as ExpenseEditionController;
     const notifier = new ValueNotifier(start);
     let closed = 0;
-    const state = new ExpenseCurrencyEditState(options.editable ?? true, notifier, () => closed++, new ExpenseTaxController(repository, settings), lookups, edition);
+    const state = new ExpenseCurrencyState(expenseCurrencyEditOptions(notifier, () => closed++, edition), new ExpenseTaxController(repository, settings), lookups);
     return { state, notifier, rates, taxes, closed: () => closed };
   }
 
@@ -120,6 +121,16 @@ describe('the money section of the edit page', () => {
 
     await state.chooseTaxArea(NO_TAX_AREA);
     expect([notifier.value.taxAreaId, notifier.value.taxAmount?.toFixed(), taxes.length]).toEqual(['', '8', 1]);
+  });
+
+  it('keeps the tax the line had when the area is removed while its tax is still being asked', async () => {
+    screenHarness();
+    const { state, notifier, taxes } = section(line({ taxAreaId: null }));
+    const asked = state.chooseTaxArea(new TaxArea({ id: 'NY', description: 'New York' }));
+    await state.chooseTaxArea(NO_TAX_AREA);
+    taxes[0]!.answer.resolve(d('8'));
+    await asked;
+    expect([notifier.value.taxAreaId, notifier.value.taxAmount?.toFixed(), state.taxText]).toEqual(['', '0.8', '0.8']);
   });
 
   it('tells why the lookup lists failed, then closes the page', async () => {

@@ -5,7 +5,6 @@ import { initTestTranslations } from '../../../../../test/translations';
 import type { CurrencyController } from '../../../../controllers/common/currency_controller';
 import type { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
 import { ExpenseTaxController, type ExpenseCurrencySettings } from '../../../../controllers/expense/expense_tax_controller';
-import type { SettingsController } from '../../../../controllers/settings_controller';
 import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
 import { TaxArea, TaxGroup } from '../../../../models/expenses/expense_lookups';
 import { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
@@ -14,7 +13,8 @@ import type { ExpenseRepository } from '../../../../repositories/expense_reposit
 import { ObservableFuture } from '../../../../shared/util/observable_future';
 import { translate } from '../../../../shared/util/translations';
 import { NO_TAX_GROUP } from '../../../../shared/components/expense/lookup_dropdowns';
-import { ExpenseCurrencyStepState } from './expense_currency_step_state';
+import { ExpenseCurrencyState } from '../../../../shared/components/expense/expense_currency_state';
+import { expenseCurrencyStepOptions } from './expense_currency_step_state';
 
 const d = (text: string) => new Decimal(text);
 
@@ -85,7 +85,7 @@ describe('the money page', () => {
     const forwarded: Array<string | undefined> = [];
     const step = { value: entry, forward: async () => void forwarded.push(entry.taxAmount?.toFixed()) } as unknown as WizardStepControllerImpl<NewExpenseEntry>;
     const lookups = { loadCurrencyData: async () => undefined } as unknown as CurrencyController;
-    const state = new ExpenseCurrencyStepState(step, store, new ExpenseTaxController(repository, settings), lookups, settings as unknown as SettingsController);
+    const state = new ExpenseCurrencyState(expenseCurrencyStepOptions(step, store, settings), new ExpenseTaxController(repository, settings), lookups);
     return { state, entry, asked, taxes, forwarded };
   }
 
