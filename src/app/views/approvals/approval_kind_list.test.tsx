@@ -84,6 +84,11 @@ describe('the list of approval kinds', () => {
       expect(TavelinRouter.generateRoute({ name: kind.detailRoute, arguments: null }).props, kind.detailRoute).not.toHaveProperty('routeName');
     }
     expect(Object.keys(APPROVAL_DETAIL_PAGES).filter((id) => !kindIds.includes(id))).toEqual([]);
+    // A kind that brings pages opens the first of them.
+    for (const kind of APPROVAL_KINDS) {
+      const own = APPROVAL_DETAIL_PAGES[kind.id];
+      if (own) expect(own[0]!.name).toBe(kind.detailRoute);
+    }
     const load = async () => ({ default: () => null });
     const routes = approvalDetailRoutes([...APPROVAL_KINDS, LEAVE], { ...APPROVAL_DETAIL_PAGES, leave: [{ name: '/leaveApproval', load }] });
     expect(routes.map((route) => route.name)).toEqual([...approvalDetailRoutes().map((route) => route.name), '/leaveApproval']);
