@@ -2,6 +2,7 @@ import { createElement, lazy, type ComponentType, type ReactElement } from 'reac
 import { SettingsController } from '../controllers/settings_controller';
 import { injector } from '../shared/util/injector';
 import type { RouteSettings } from './navigator';
+import { approvalDetailRoutes } from './approval_detail_pages';
 import { routeArgument } from './route_arguments';
 
 /** The chunk loaders of the pages, by the builders that show them. */
@@ -86,10 +87,6 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/dateFormat', build: page(() => import('../views/settings/date_format_page')) },
   { name: '/timeFormat', build: page(() => import('../views/settings/time_format_page')) },
   { name: '/permission', build: page(() => import('../views/login/storage_permission_page')) },
-  { name: '/purchasingApprovalDetails', build: page(() => import('../views/approvals/purchasing/detail/purchasing_approval_detail_page'), (args) => ({ args })) },
-  { name: '/purchasingLineDetails', build: page(() => import('../views/approvals/purchasing/detail/purchasing_line_detail'), (args) => ({ args })) },
-  { name: '/purchasingVendor', build: page(() => import('../views/approvals/purchasing/detail/purchasing_vendor_page'), (args) => ({ args })) },
-  { name: '/purchasingComment', build: page(() => import('../views/approvals/purchasing/detail/purchasing_comments_page'), (args) => ({ args })) },
   { name: '/reportList', build: page(() => import('../views/reports/report_list_page'), (args) => ({ args })) },
   { name: '/report', build: page(() => import('../views/reports/report_page'), (args) => ({ args })) },
   { name: '/timeSheetBillableSummary', build: page(() => import('../views/timesheet/day/timesheet_billable_summary_page'), (args) => ({ documentNumber: String(args ?? '') })) },
@@ -99,9 +96,8 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/documentDetails', build: page(() => import('../views/expenses/document/document_detail_page'), (args) => ({ args })) },
   { name: '/expenseDetails', build: page(() => import('../views/expenses/detail/expense_detail_page'), (args) => ({ args })) },
   { name: '/expenseEdit', build: page(() => import('../views/expenses/edit/expense_edit_page'), (args) => ({ args })) },
-  { name: '/timeSheetApproval', build: page(() => import('../views/approvals/timesheet/detail/timesheet_detail_approval_page'), (args) => ({ args })) },
-  { name: '/jobEntryApprovalDetails', build: page(() => import('../views/approvals/job_entry/detail/job_entry_approval_detail_page'), (args) => ({ args })) },
-  { name: '/jobEntryLineApproval', build: page(() => import('../views/approvals/job_entry/detail/job_entry_line_approval_detail_page'), (args) => ({ args })) },
+  // Every approval kind's own detail pages.
+  ...approvalDetailRoutes().map(({ name, load }) => ({ name, build: page(load, (args) => ({ args })) })),
 ];
 
 export const TavelinRouter = {

@@ -34,8 +34,8 @@ export class ApprovalController {
     return this.repository.approveDocumentsForDocType(docType, rows);
   }
 
-  rejectDocumentsForDocType(docType: ApprovalDocType, rows: readonly AbstractApproval[]): Promise<string> {
-    return this.repository.rejectDocumentsForDocType(docType, rows);
+  rejectDocumentsForDocType(docType: ApprovalDocType, rows: readonly AbstractApproval[], notes: string): Promise<string> {
+    return this.repository.rejectDocumentsForDocType(docType, rows, notes);
   }
 
   reassignApprovals(rows: readonly AbstractApproval[], approver: Approver, notes: string): Promise<void> {

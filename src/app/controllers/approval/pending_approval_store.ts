@@ -1,4 +1,7 @@
-import type { AbstractApproval, ApprovalDocType } from '../../models/approval/abstract_approval';
+import type { AbstractApproval } from '../../models/approval/abstract_approval';
+import type { ApprovalKind } from '../../models/approval/approval_kind';
+import type { Approver } from '../../models/approval/approver';
+import type { ListValueController } from '../../models/common/list_controller';
 import { EmulatedPaginationController } from '../common/emulated_pagination_controller';
 import type { PageLoader } from '../common/pagination_controller';
 import type { ApprovalController } from './approval_controller';
@@ -7,30 +10,42 @@ import type { ApprovalController } from './approval_controller';
 export const approvalProperty = (row: AbstractApproval, property: string): unknown => row.toJson()[property] ?? null;
 
 /**
- * What the stores of the five kinds share: the kind's pending list, made at its first use and
- * kept in the server's order (filters apply on the device), and the two decisions on its rows.
+ * One kind's pending list, made at its first use and kept in the server's order (filters apply on
+ * the device), and the three decisions on its rows, all sent as the kind's.
  */
-export abstract class PendingApprovalStore<T extends AbstractApproval> {
+export class PendingApprovalStore<T extends AbstractApproval> {
   private _pagination: EmulatedPaginationController<T> | undefined;
 
-  protected constructor(
-    private readonly docType: ApprovalDocType,
+  constructor(
+    readonly kind: ApprovalKind<T>,
     private readonly fetch: PageLoader<T>,
-    private readonly limit: number | undefined,
     private readonly approvals: ApprovalController,
   ) {}
 
-  protected get pagination(): EmulatedPaginationController<T> {
-    this._pagination ??= new EmulatedPaginationController(this.fetch, approvalProperty, { limit: this.limit });
+  get pagination(): EmulatedPaginationController<T> {
+    this._pagination ??= new EmulatedPaginationController(this.fetch, approvalProperty, { limit: this.kind.pageLimit });
     return this._pagination;
   }
 
-  approveDocuments(rows: readonly T[]): Promise<string> {
-    return this.approvals.approveDocumentsForDocType(this.docType, rows);
+  /** The selection the store keeps for its tab, where it keeps one; else the tab keeps its own. */
+  get ownSelection(): ListValueController<T> | null {
+    return null;
   }
 
-  /** The rows carry their rejection notes. */
-  rejectDocuments(rows: readonly T[]): Promise<string> {
-    return this.approvals.rejectDocumentsForDocType(this.docType, rows);
+  /** Reloads the list; fails with the load's failure. */
+  load(): Promise<void> {
+    return this.pagination.reload();
+  }
+
+  approveDocuments(rows: readonly T[]): Promise<string> {
+    return this.approvals.approveDocumentsForDocType(this.kind.docType, rows);
+  }
+
+  rejectDocuments(rows: readonly T[], notes: string): Promise<string> {
+    return this.approvals.rejectDocumentsForDocType(this.kind.docType, rows, notes);
+  }
+
+  reassignApprovals(rows: readonly T[], approver: Approver, notes: string): Promise<void> {
+    return this.approvals.reassignApprovals(rows, approver, notes);
   }
 }

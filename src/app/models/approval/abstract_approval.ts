@@ -1,8 +1,6 @@
 /**
- * What the five kinds of pending approval rows share. A row is fixed when read, but for the notes
- * of a rejection, which the reject dialog writes into the very rows it sends: the rows are shared
- * by identity between a list, its selection and the dialogs, so the notes sit beside the frozen
- * record instead of in a copy.
+ * What the five kinds of pending approval rows share. A row is fixed when read: the notes of a
+ * rejection are the decision's, sent beside the rows (`withRejectionNotes`), never kept on them.
  */
 import { optionalText, type JsonObject } from '../../shared/converter/json_reader';
 import { withInitial, type OptionalField } from '../../shared/converter/record_fields';
@@ -10,7 +8,9 @@ import { withInitial, type OptionalField } from '../../shared/converter/record_f
 export interface AbstractApproval {
   /** Identifies the row when it is moved to another approver. */
   readonly approvalId: number;
-  rejectionNotes: string | null;
+  readonly docNum: string | null;
+  /** The notes the row was read with (none, or the empty text, for the kinds that read none). */
+  readonly rejectionNotes: string | null;
   /** Every key the reader reads, in its order, then "rejectionNotes". */
   toJson(): JsonObject;
 }
@@ -18,21 +18,9 @@ export interface AbstractApproval {
 /** The document kind codes sent as "docType". */
 export type ApprovalDocType = 'ts' | 'je' | 'vr' | 'ee' | 'po';
 
-const notes = new WeakMap<object, string | null>();
-
-/** The notes set on `row`, else `asRead`. */
-export function notesOf(row: object, asRead: string | null): string | null {
-  return notes.has(row) ? notes.get(row)! : asRead;
-}
-
-export function setNotes(row: object, value: string | null): void {
-  notes.set(row, value);
-}
-
-/** The row's JSON with "rejectionNotes" last (or in its read place, for rows that read it). */
-export function withNotes(json: JsonObject, value: string | null): JsonObject {
-  json.rejectionNotes = value;
-  return json;
+/** The row's JSON as a rejection sends it: the given notes in place of those it was read with, still last. */
+export function withRejectionNotes(row: AbstractApproval, notes: string): JsonObject {
+  return { ...row.toJson(), rejectionNotes: notes };
 }
 
 interface RecordBase {
@@ -44,11 +32,11 @@ type RecordOf<B extends AnyRecordClass> = InstanceType<B>;
 
 /** A record class made an approval row: its statics and constructor, with the notes and identity of a row. */
 export type ApprovalRowClass<B extends AnyRecordClass> = Pick<B, keyof B> &
-  (new (...args: ConstructorParameters<B>) => RecordOf<B> & { rejectionNotes: string | null });
+  (new (...args: ConstructorParameters<B>) => RecordOf<B> & { readonly rejectionNotes: string | null });
 
 /**
- * The record class `Base` as a pending approval row: the notes set on the row (else those it was
- * read with, `notesAsRead`), written as "rejectionNotes" (none as `noNotes`), and equal only to itself.
+ * The record class `Base` as a pending approval row: the notes it was read with (`notesAsRead`),
+ * written last as "rejectionNotes" (none as `noNotes`), and equal only to itself.
  */
 export function approvalRow<B extends AnyRecordClass>(
   Base: B,
@@ -58,15 +46,13 @@ export function approvalRow<B extends AnyRecordClass>(
   const Record = Base as unknown as new (...args: unknown[]) => RecordBase;
   class ApprovalRow extends Record {
     get rejectionNotes(): string | null {
-      return notesOf(this, notesAsRead(this as unknown as RecordOf<B>));
-    }
-
-    set rejectionNotes(value: string | null) {
-      setNotes(this, value);
+      return notesAsRead(this as unknown as RecordOf<B>);
     }
 
     override toJson(): JsonObject {
-      return withNotes(super.toJson(), this.rejectionNotes ?? noNotes);
+      const json = super.toJson();
+      json.rejectionNotes = this.rejectionNotes ?? noNotes;
+      return json;
     }
 
     override equals(other: unknown): boolean {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withRejectionNotes, type AbstractApproval } from './abstract_approval';
 import { Approver } from './approver';
 import { ExpenseApproval } from './expense_approval';
 import { JobEntryApproval } from './job_entry_approval';
@@ -107,20 +108,18 @@ describe('approval rows', () => {
     ['time off', ''],
     ['expense', 'Receipt missing'],
     ['purchasing', null],
-  ])('writes the notes of a fresh %s row as %j, and the notes set on it afterwards', (kind, fresh) => {
+  ])('writes the notes of a fresh %s row as %j, and a rejection\'s notes in their place, still last', (kind, fresh) => {
     const [read, base] = readers[kind]!;
-    const row = read(base) as ReturnType<Reader> & { rejectionNotes: string | null };
+    const row = read(base) as ReturnType<Reader> & AbstractApproval;
     expect(row.toJson().rejectionNotes).toBe(fresh);
-    row.rejectionNotes = 'Hours over budget';
-    expect(row.toJson().rejectionNotes).toBe('Hours over budget');
-    expect(Object.keys(row.toJson()).at(-1)).toBe('rejectionNotes');
+    const rejected = withRejectionNotes(row, 'Hours over budget');
+    expect(rejected.rejectionNotes).toBe('Hours over budget');
+    expect(Object.keys(rejected).at(-1)).toBe('rejectionNotes');
+    expect(row.toJson().rejectionNotes).toBe(fresh);
   });
 
-  it('keeps notes on the very row they were set on, and a row equal only to itself', () => {
+  it('is equal only to itself', () => {
     const rows = [TimeOffApproval.fromJson(timeOff), TimeOffApproval.fromJson(timeOff)];
-    const selected = [rows[0]!];
-    selected[0]!.rejectionNotes = 'Overlaps the audit';
-    expect(rows.map((row) => row.rejectionNotes)).toEqual(['Overlaps the audit', null]);
     expect(rows[0]!.equals(rows[1])).toBe(false);
     expect(rows[0]!.equals(rows[0])).toBe(true);
   });

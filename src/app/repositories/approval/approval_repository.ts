@@ -1,5 +1,5 @@
 /** The server's actions on pending approvals of every kind, and the approvers they can be moved to. */
-import type { AbstractApproval, ApprovalDocType } from '../../models/approval/abstract_approval';
+import { withRejectionNotes, type AbstractApproval, type ApprovalDocType } from '../../models/approval/abstract_approval';
 import { Approver } from '../../models/approval/approver';
 import { requiredText } from '../../shared/converter/json_reader';
 import { registerFactoryOnLoad } from '../../shared/util/injector';
@@ -15,9 +15,10 @@ export class ApprovalRepository {
     return this.apiHelper.requestAnswer('/approvals/jsonApproveDocumentsForDocType', { docType, data: rowsJson(rows) }, (answer) => requiredText(answer, 'msg'));
   }
 
-  /** The rows carry their rejection notes. */
-  rejectDocumentsForDocType(docType: ApprovalDocType, rows: readonly AbstractApproval[]): Promise<string> {
-    return this.apiHelper.requestAnswer('/approvals/jsonRejectDocumentsForDocType', { docType, data: rowsJson(rows) }, (answer) => requiredText(answer, 'msg'));
+  /** Each row is sent with `notes` as its "rejectionNotes". */
+  rejectDocumentsForDocType(docType: ApprovalDocType, rows: readonly AbstractApproval[], notes: string): Promise<string> {
+    const data = JSON.stringify(rows.map((row) => withRejectionNotes(row, notes)));
+    return this.apiHelper.requestAnswer('/approvals/jsonRejectDocumentsForDocType', { docType, data }, (answer) => requiredText(answer, 'msg'));
   }
 
   /** Moves the rows to `approver` with the same notes on each; an approver without a user id sends none. */

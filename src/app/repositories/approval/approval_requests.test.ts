@@ -94,10 +94,12 @@ describe('decisions', () => {
 
   it('rejects rows with the notes written into each, and moves the same rows with one note', async () => {
     const rows = await rowsOf('ts');
-    rows.forEach((row, index) => (row.rejectionNotes = `Check day ${index + 1}`));
-    await new ApprovalRepository().rejectDocumentsForDocType('ts', rows);
+    await new ApprovalRepository().rejectDocumentsForDocType('ts', rows, 'Check day 1');
     const sent = JSON.parse(session.fields('/approvals/jsonRejectDocumentsForDocType')[0]![1]![1]) as Record<string, unknown>[];
-    expect(sent.map((row) => row.rejectionNotes)).toEqual(['Check day 1', 'Check day 2', 'Check day 3']);
+    expect(sent.map((row) => [Object.keys(row).at(-1), row.rejectionNotes])).toEqual([1, 2, 3].map(() => ['rejectionNotes', 'Check day 1']));
+    expect(sent).toEqual(rows.map((row) => ({ ...row.toJson(), rejectionNotes: 'Check day 1' })));
+    // The notes went with the request only: the rows still hold what they were read with.
+    expect(rows.map((row) => row.rejectionNotes)).toEqual([null, null, null]);
 
     const dana = Approver.fromJson({ userID: 'dana', fullName: 'Dana Ruiz' });
     await new ApprovalRepository().reassignApprovals(rows, dana, 'Covering for Omar');

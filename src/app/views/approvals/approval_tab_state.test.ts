@@ -5,12 +5,11 @@ import type { ApprovalController } from '../../controllers/approval/approval_con
 import { AppLocale, type LanguageController } from '../../controllers/language_controller';
 import type { LoginController } from '../../controllers/login_controller';
 import type { SettingsController } from '../../controllers/settings_controller';
-import type { EmulatedPaginationController } from '../../controllers/common/emulated_pagination_controller';
+import type { PendingApprovalStore } from '../../controllers/approval/pending_approval_store';
+import { TIME_OFF_APPROVALS } from '../../models/approval/approval_kinds';
 import { TimeOffApproval } from '../../models/approval/time_off_approval';
-import { SortOptions } from '../../models/common/filter_options';
-import { PaginationSort } from '../../models/common/paginated/pagination_sort';
-import { SortDirection } from '../../models/common/paginated/sort_direction';
-import { ApprovalTabState, type ApprovalTabKind } from './approval_tab_state';
+import type { ApprovalKindView } from './approval_kind_views';
+import { ApprovalTabState } from './approval_tab_state';
 
 const row = TimeOffApproval.fromJson({ docNum: 'VR-11', start_date: '2027-01-04', end_date: '2027-01-08', date_submitted: '2026-12-14', approvalID: 7211 });
 
@@ -23,16 +22,16 @@ beforeEach(async () => {
   load = vi.fn<() => Promise<void>>().mockResolvedValue(undefined);
 });
 
-function stateOf(open: ApprovalTabKind<TimeOffApproval>['open'], extra: Partial<ApprovalTabKind<TimeOffApproval>> = {}) {
-  const kind: ApprovalTabKind<TimeOffApproval> = {
-    id: 'time_off', title: 'T', listType: 'L', filterOptions: null, statusKind: null,
-    sortOptions: new SortOptions(new PaginationSort('docNum', SortDirection.DESC), []),
-    pagination: {} as EmulatedPaginationController<TimeOffApproval>,
-    load, approveDocuments: vi.fn().mockResolvedValue('1 document(s) approved.'), rejectDocuments: vi.fn(), open, ...extra,
-  };
+type Store = PendingApprovalStore<TimeOffApproval>;
+
+function stateOf(open: ApprovalKindView<TimeOffApproval>['open'], extra: Partial<Store> = {}) {
+  const store = {
+    ownSelection: null, load, approveDocuments: vi.fn().mockResolvedValue('1 document(s) approved.'), rejectDocuments: vi.fn(), ...extra,
+  } as unknown as Store;
+  const view: ApprovalKindView<TimeOffApproval> = { kind: TIME_OFF_APPROVALS, icon: '', Row: () => null, store: () => store, open };
   const approvals = { loadApprovers: vi.fn().mockResolvedValue(undefined), reassignApprovals: vi.fn().mockResolvedValue(undefined), approvers: [] } as unknown as ApprovalController;
   const settings = { userGlobalSettings: { mobileDateFormat: 'dd/MM/yyyy' } } as unknown as SettingsController;
-  return new ApprovalTabState(kind, approvals, {} as LoginController, settings, { currentLocale: AppLocale.FR } as LanguageController, () => harness.navigator);
+  return new ApprovalTabState(view, approvals, {} as LoginController, settings, { currentLocale: AppLocale.FR } as LanguageController, () => harness.navigator);
 }
 
 describe('an approval tab', () => {
@@ -51,7 +50,7 @@ describe('an approval tab', () => {
     const state = stateOf(open);
     state.start();
     await state.open(row);
-    expect(open.mock.calls[0]![2].format(new Date(2027, 0, 4))).toBe('04/01/2027');
+    expect(open.mock.calls[0]![3].format(new Date(2027, 0, 4))).toBe('04/01/2027');
     expect(state.languageCode).toBe('fr');
     expect(state.statusText(row)).toBe('Waiting for Approval');
   });

@@ -1,11 +1,13 @@
 import { ApprovalController } from '../../controllers/approval/approval_controller';
+import type { PendingApprovalStore } from '../../controllers/approval/pending_approval_store';
 import { LanguageController } from '../../controllers/language_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
-import type { EmulatedPaginationController } from '../../controllers/common/emulated_pagination_controller';
 import type { AbstractApproval } from '../../models/approval/abstract_approval';
-import type { FilterOptions, SortOptions } from '../../models/common/filter_options';
+import type { ApprovalKind } from '../../models/approval/approval_kind';
+import { FilterOptions, SortOptions, SortProperty } from '../../models/common/filter_options';
 import { ListValueController } from '../../models/common/list_controller';
+import { PaginationSort } from '../../models/common/paginated/pagination_sort';
 import { appNavigator } from '../../navigation/app_navigator';
 import type { Navigator } from '../../navigation/navigator';
 import { AppLocale, languageCode } from '../../controllers/language_controller';
@@ -16,41 +18,36 @@ import { injector } from '../../shared/util/injector';
 import { PageState } from '../../shared/util/page_state';
 import { translate } from '../../shared/util/translations';
 import { userDateFormat, type DateFormat } from '../time_off/time_off_arguments';
+import type { ApprovalKindView } from './approval_kind_views';
 import { confirmApproval, confirmRejection, confirmReassign } from './shared/approval_dialogs';
 
-/** What one kind's tab is made of: its store's list and actions, and how it opens a document. */
-export interface ApprovalTabKind<T extends AbstractApproval> {
-  /** Automation name of the tab and its parts ("timesheet", "job_entry", …). */
-  readonly id: string;
-  readonly title: string;
-  readonly listType: string;
-  readonly filterOptions: FilterOptions | null;
-  readonly sortOptions: SortOptions;
-  readonly statusKind: string | null;
-  readonly pagination: EmulatedPaginationController<T>;
-  load(): Promise<void>;
-  approveDocuments(rows: readonly T[]): Promise<string>;
-  rejectDocuments(rows: readonly T[]): Promise<string>;
-  /** The store's own selection (timesheets), else the tab makes one. */
-  readonly selection?: ListValueController<T>;
-  /** The timesheet tab loads its list before the approvers; the others the other way round. */
-  readonly reloadFirst?: boolean;
-  /** The timesheet tab empties its selection itself after a reassign. */
-  readonly clearsSelectionAfterReassign?: boolean;
-  /** Pushes the kind's detail page; gives whether to read the list again. */
-  open(row: T, navigator: Navigator, dateFormat: DateFormat): Promise<boolean>;
+/** The tab's title, list type, status filter and sorts, translated from the kind's keys. */
+export function tabTexts(kind: ApprovalKind<AbstractApproval>) {
+  const title = translate(kind.titleKey);
+  const sorts = kind.sorts.map((sort) => new SortProperty(sort.property, translate(sort.labelKey), sort.direction));
+  const first = kind.sorts[0]!;
+  return {
+    title: kind.titleUpperCase ? title.toUpperCase() : title,
+    listType: translate(kind.listTypeKey),
+    filterOptions: kind.statusKind === null ? null : new FilterOptions('docStatus', kind.statusKind, kind.statusPatterns),
+    sortOptions: new SortOptions(new PaginationSort(first.property, first.direction), sorts),
+  };
 }
 
 /**
- * The state of one kind's tab of the approvals page: its selection, its language (read when the
- * tab starts), and approve, reject, reassign and reload.
+ * The state of one kind's tab of the approvals page: the kind's store (made here for the kinds
+ * whose store belongs to the tab), its selection, its language (read when the tab starts), and
+ * approve, reject, reassign and reload, each through the store.
  */
 export class ApprovalTabState<T extends AbstractApproval> extends PageState {
+  readonly kind: ApprovalKind<T>;
+  readonly store: PendingApprovalStore<T>;
   readonly selection: ListValueController<T>;
+  readonly texts: ReturnType<typeof tabTexts>;
   private language: AppLocale = AppLocale.EN;
 
   constructor(
-    readonly kind: ApprovalTabKind<T>,
+    readonly view: ApprovalKindView<T>,
     private readonly approvals: ApprovalController = injector.get(ApprovalController),
     readonly login: LoginController = injector.get(LoginController),
     private readonly settings: SettingsController = injector.get(SettingsController),
@@ -58,7 +55,10 @@ export class ApprovalTabState<T extends AbstractApproval> extends PageState {
     private readonly navigator: () => Navigator = appNavigator,
   ) {
     super();
-    this.selection = kind.selection ?? new ListValueController<T>();
+    this.kind = view.kind;
+    this.store = view.store();
+    this.selection = this.store.ownSelection ?? new ListValueController<T>();
+    this.texts = tabTexts(this.kind as unknown as ApprovalKind<AbstractApproval>);
   }
 
   protected override onStart(): void {
@@ -91,7 +91,7 @@ export class ApprovalTabState<T extends AbstractApproval> extends PageState {
   /** A failed load is told in a dialog; the list shows its failed state and can be pulled again. */
   async reload(): Promise<void> {
     try {
-      await this.kind.load();
+      await this.store.load();
     } catch (error) {
       await showErrorDialog(extractExceptionMessage(error));
     }
@@ -102,16 +102,15 @@ export class ApprovalTabState<T extends AbstractApproval> extends PageState {
   }
 
   private async _approve(row: T): Promise<void> {
-    if (await confirmApproval(() => this.kind.approveDocuments([row]))) detach(this.reload());
+    if (await confirmApproval(() => this.store.approveDocuments([row]))) detach(this.reload());
   }
 
-  /** The dialog writes the notes into the very row that is sent. */
   reject(row: T): Promise<void> {
     return this.once('reject', () => this._reject(row));
   }
 
   private async _reject(row: T): Promise<void> {
-    if (await confirmRejection([row], () => this.kind.rejectDocuments([row]))) detach(this.reload());
+    if (await confirmRejection((notes) => this.store.rejectDocuments([row], notes))) detach(this.reload());
   }
 
   reassign(): Promise<void> {
@@ -119,15 +118,15 @@ export class ApprovalTabState<T extends AbstractApproval> extends PageState {
   }
 
   private async _reassign(): Promise<void> {
-    const done = await confirmReassign((approver, note) => this.approvals.reassignApprovals(this.selection.value, approver, note));
+    const done = await confirmReassign((approver, note) => this.store.reassignApprovals(this.selection.value, approver, note), () => this.approvals);
     if (!done) return;
     const selected = this.selection.value;
-    await showSuccessDialog(translate('approval.success_reassign_message', { count: selected.length, documentNumber: (selected[0] as { docNum?: string | null } | undefined)?.docNum ?? '' }));
+    await showSuccessDialog(translate('approval.success_reassign_message', { count: selected.length, documentNumber: selected[0]?.docNum ?? '' }));
     if (this.kind.clearsSelectionAfterReassign) this.selection.clear();
     detach(this.reload());
   }
 
   async open(row: T): Promise<void> {
-    if (await this.kind.open(row, this.navigator(), this.dateFormat)) detach(this.reload());
+    if (await this.view.open(row, this.store, this.navigator(), this.dateFormat)) detach(this.reload());
   }
 }

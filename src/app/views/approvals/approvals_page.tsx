@@ -1,28 +1,16 @@
 import { IonIcon } from '../../shared/components/ionic/ion_icon';
-import { briefcase, card, cart, construct, time } from 'ionicons/icons';
-import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { AbstractApproval } from '../../models/approval/abstract_approval';
 import { TabBody, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TabbedScaffold, TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
-import { ExpenseApprovalTab, JobEntryApprovalTab, PurchasingApprovalTab, TimeOffApprovalTab, TimesheetApprovalTab } from './approval_tabs';
+import { approvalKindViews, type ApprovalKindView } from './approval_kind_views';
+import { ApprovalTab } from './approval_tabs';
 import './approvals.css';
 
-interface TabEntry {
-  readonly id: string;
-  readonly icon: string;
-  readonly label: string;
-  readonly Tab: ComponentType;
-}
+type Views = readonly ApprovalKindView<AbstractApproval>[];
 
-const TABS: readonly TabEntry[] = [
-  { id: 'timesheet', icon: time, label: 'approval.timesheet_tab.title', Tab: TimesheetApprovalTab },
-  { id: 'job_entry', icon: construct, label: 'job_entry.title', Tab: JobEntryApprovalTab },
-  { id: 'time_off', icon: briefcase, label: 'approval.time_off_tab.title', Tab: TimeOffApprovalTab },
-  { id: 'expense', icon: card, label: 'approval.expense_tab.title', Tab: ExpenseApprovalTab },
-  { id: 'purchasing', icon: cart, label: 'approval.purchasing_tab.title', Tab: PurchasingApprovalTab },
-];
-
-function TabBar({ controller }: { controller: TabController }) {
+function TabBar({ controller, views }: { controller: TabController; views: Views }) {
   const { t } = useTranslation();
   return (
     <TabButtonBar
@@ -30,17 +18,18 @@ function TabBar({ controller }: { controller: TabController }) {
       tabClassName="approvals-tab"
       index={useTabIndex(controller)}
       onSelect={(index) => (controller.index = index)}
-      tabs={TABS.map((tab) => ({ testId: `tab_${tab.id}`, label: t(tab.label, { count: 2 }), content: <IonIcon icon={tab.icon} /> }))}
+      tabs={views.map(({ kind, icon }) => ({ testId: `tab_${kind.id}`, label: t(kind.titleKey, { count: 2 }), content: <IonIcon icon={icon} /> }))}
     />
   );
 }
 
 /**
- * The approver's inbox: five tabs, one per document kind, changed by the tab bar only. A tab is
- * built the first time it shows and then kept, with its rows, sort, filter and selection.
+ * The approver's inbox: one tab per kind of the list of kinds, changed by the tab bar only. A tab
+ * is built the first time it shows and then kept, with its rows, sort, filter and selection.
  */
-export default function ApprovalsPage() {
+export default function ApprovalsPage({ views: given }: { views?: Views }) {
   const { t } = useTranslation();
+  const [views] = useState(() => given ?? approvalKindViews());
   const [controller] = useState(() => new TabController(0));
   const current = useSyncExternalStore(
     (listener) => controller.addListener(listener),
@@ -54,14 +43,14 @@ export default function ApprovalsPage() {
       data-testid="approvals_page"
       data-route="/approvals"
       title={t('approval.title', { count: 2 })}
-      bar={<TabBar controller={controller} />}
+      bar={<TabBar controller={controller} views={views} />}
       body={
         <div className="approvals-page__tabs">
-          {TABS.map((tab, index) =>
+          {views.map((view, index) =>
             built.has(index) ? (
-              <div key={tab.id} className="approvals-page__tab" hidden={index !== current} data-testid={`tab_body_${tab.id}`}>
+              <div key={view.kind.id} className="approvals-page__tab" hidden={index !== current} data-testid={`tab_body_${view.kind.id}`}>
                 <TabBody index={index}>
-                  <tab.Tab />
+                  <ApprovalTab view={view} />
                 </TabBody>
               </div>
             ) : null,

@@ -5,11 +5,12 @@ import { observableStore } from '../../../shared/util/store';
 import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
 import { PendingApprovalStore } from '../pending_approval_store';
+import { EXPENSE_APPROVALS } from '../../../models/approval/approval_kinds';
 
 /** The pending expense documents, a thousand a page; the expense tab makes one with its own repository. */
 export class ExpenseApprovalController extends PendingApprovalStore<ExpenseApproval> {
   constructor(repository: ExpenseApprovalRepository = injector.get(ExpenseApprovalRepository), approvals: ApprovalController = injector.get(ApprovalController)) {
-    super('ee', (options) => repository.getPendingApprovals(options), 1000, approvals);
+    super(EXPENSE_APPROVALS, (options) => repository.getPendingApprovals(options), approvals);
     observableStore<ExpenseApprovalController>(this, '_ExpenseApprovalControllerBase', { loadExpenses: 'action' });
   }
 
@@ -18,6 +19,6 @@ export class ExpenseApprovalController extends PendingApprovalStore<ExpenseAppro
   }
 
   loadExpenses(): Promise<void> {
-    return this.pagination.reload();
+    return this.load();
   }
 }

@@ -5,11 +5,12 @@ import { observableStore } from '../../../shared/util/store';
 import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
 import { PendingApprovalStore } from '../pending_approval_store';
+import { JOB_ENTRY_APPROVALS } from '../../../models/approval/approval_kinds';
 
 /** The pending job entry documents, a thousand a page, a store of the controller scope. */
 export class JobEntryApprovalController extends PendingApprovalStore<JobEntryApproval> {
   constructor(repository: JobEntryApprovalRepository = injector.get(JobEntryApprovalRepository), approvals: ApprovalController = injector.get(ApprovalController)) {
-    super('je', (options) => repository.getPendingApprovals(options), 1000, approvals);
+    super(JOB_ENTRY_APPROVALS, (options) => repository.getPendingApprovals(options), approvals);
     observableStore<JobEntryApprovalController>(this, '_JobEntryApprovalControllerBase', { loadJobEntries: 'action' });
   }
 
@@ -18,7 +19,7 @@ export class JobEntryApprovalController extends PendingApprovalStore<JobEntryApp
   }
 
   loadJobEntries(): Promise<void> {
-    return this.pagination.reload();
+    return this.load();
   }
 }
 

@@ -5,11 +5,12 @@ import { observableStore } from '../../../shared/util/store';
 import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
 import { PendingApprovalStore } from '../pending_approval_store';
+import { PURCHASING_APPROVALS } from '../../../models/approval/approval_kinds';
 
 /** The pending purchase requisitions, a thousand a page; the requisition tab makes one with its own repository. */
 export class PurchasingApprovalController extends PendingApprovalStore<PurchasingApproval> {
   constructor(repository: PurchasingApprovalRepository = injector.get(PurchasingApprovalRepository), approvals: ApprovalController = injector.get(ApprovalController)) {
-    super('po', (options) => repository.getPendingApprovals(options), 1000, approvals);
+    super(PURCHASING_APPROVALS, (options) => repository.getPendingApprovals(options), approvals);
     observableStore<PurchasingApprovalController>(this, '_PurchasingApprovalControllerBase', { loadPurchases: 'action' });
   }
 
@@ -18,6 +19,6 @@ export class PurchasingApprovalController extends PendingApprovalStore<Purchasin
   }
 
   loadPurchases(): Promise<void> {
-    return this.pagination.reload();
+    return this.load();
   }
 }

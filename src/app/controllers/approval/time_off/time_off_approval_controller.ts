@@ -5,11 +5,12 @@ import { observableStore } from '../../../shared/util/store';
 import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
 import { PendingApprovalStore } from '../pending_approval_store';
+import { TIME_OFF_APPROVALS } from '../../../models/approval/approval_kinds';
 
 /** The pending time off requests, fifteen a page (the list default), a store of the controller scope. */
 export class TimeOffApprovalController extends PendingApprovalStore<TimeOffApproval> {
   constructor(repository: TimeOffApprovalRepository = injector.get(TimeOffApprovalRepository), approvals: ApprovalController = injector.get(ApprovalController)) {
-    super('vr', (options) => repository.getPendingApprovals(options), undefined, approvals);
+    super(TIME_OFF_APPROVALS, (options) => repository.getPendingApprovals(options), approvals);
     observableStore<TimeOffApprovalController>(this, '_TimeOffApprovalControllerBase', { loadTimeOffEntries: 'action' });
   }
 
@@ -18,7 +19,7 @@ export class TimeOffApprovalController extends PendingApprovalStore<TimeOffAppro
   }
 
   loadTimeOffEntries(): Promise<void> {
-    return this.pagination.reload();
+    return this.load();
   }
 }
 

@@ -74,7 +74,7 @@ describe('the pending timesheets', () => {
     expect(asked).toEqual([{ page: 1, limit: 1000, start: 0 }]);
     expect(store.timesheetPagination.data).toEqual([row]);
     await store.approveDocuments([row]);
-    await store.rejectDocuments([row]);
+    await store.rejectDocuments([row], '');
     expect(sent).toEqual([['approve', 'ts', [row]], ['reject', 'ts', [row]]]);
   });
 });

@@ -8,6 +8,7 @@ import { observableStore } from '../../../shared/util/store';
 import type { EmulatedPaginationController } from '../../common/emulated_pagination_controller';
 import { ApprovalController } from '../approval_controller';
 import { PendingApprovalStore } from '../pending_approval_store';
+import { TIMESHEET_APPROVALS } from '../../../models/approval/approval_kinds';
 import { LatestRequest } from '../../../shared/util/latest_request';
 
 const BASE = '_TimesheetApprovalControllerBase';
@@ -24,7 +25,7 @@ export class TimesheetApprovalController extends PendingApprovalStore<TimesheetA
     private readonly timesheets: TimesheetRepository = injector.get(TimesheetRepository),
     approvals: ApprovalController = injector.get(ApprovalController),
   ) {
-    super('ts', (options) => repository.getPendingApprovalsForTimesheet(options), 1000, approvals);
+    super(TIMESHEET_APPROVALS, (options) => repository.getPendingApprovalsForTimesheet(options), approvals);
     observableStore<TimesheetApprovalController>(this, BASE, {
       timesheetDetails: 'observable.ref',
       loadTimesheetsApproval: 'action',
@@ -33,12 +34,16 @@ export class TimesheetApprovalController extends PendingApprovalStore<TimesheetA
     });
   }
 
+  override get ownSelection(): ListValueController<TimesheetApproval> {
+    return this.selection;
+  }
+
   get timesheetPagination(): EmulatedPaginationController<TimesheetApproval> {
     return this.pagination;
   }
 
   loadTimesheetsApproval(): Promise<void> {
-    return this.pagination.reload();
+    return this.load();
   }
 
   /** Clears the shown details at once; only the latest load's timesheet is shown. */

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screenHarness } from '../../../../test/screen_harness';
 import { initTestTranslations } from '../../../../test/translations';
-import { TimeOffApproval } from '../../../models/approval/time_off_approval';
 import { ApiError } from '../../../shared/util/exceptions';
 import { translate } from '../../../shared/util/translations';
 import { confirmApproval, confirmRejection } from './approval_dialogs';
@@ -13,11 +12,6 @@ beforeAll(() => initTestTranslations());
 afterEach(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 const shown = (h: ReturnType<typeof screenHarness>) => h.dialogs.map((dialog) => [dialog.kind, dialog.message]);
-
-function rows() {
-  const json = { docNum: 'VR-11', start_date: '2027-01-04', end_date: '2027-01-08', date_submitted: '2026-12-14', approvalID: 7211 };
-  return [TimeOffApproval.fromJson(json), TimeOffApproval.fromJson({ ...json, docNum: 'VR-12', approvalID: 7212 })];
-}
 
 /** Answers the notes prompt once it is on screen: the typed text, or cancel when none is given. */
 async function answerNotes(text: string | null) {
@@ -50,45 +44,40 @@ describe('approving', () => {
 });
 
 describe('rejecting', () => {
-  it('writes the notes into every row before sending them, and keeps them after a failure', async () => {
+  it('hands the typed notes to the rejection, and tells its failure', async () => {
     const h = screenHarness();
-    const selected = rows();
-    const reject = vi.fn(async () => {
-      expect(selected.map((row) => row.toJson().rejectionNotes)).toEqual(['Overlaps the audit', 'Overlaps the audit']);
+    const reject = vi.fn(async (_notes: string): Promise<string> => {
       throw new ApiError('The server could not answer.');
     });
-    const result = confirmRejection(selected, reject);
+    const result = confirmRejection(reject);
     await answerNotes('Overlaps the audit');
     await expect(result).resolves.toBe(true);
-    expect(reject).toHaveBeenCalledOnce();
-    expect(selected.map((row) => row.rejectionNotes)).toEqual(['Overlaps the audit', 'Overlaps the audit']);
+    expect(reject.mock.calls).toEqual([['Overlaps the audit']]);
     expect(shown(h).at(-1)).toEqual(['error', 'The server could not answer.']);
   });
 
   it('sends empty notes when none are typed', async () => {
     const h = screenHarness();
-    const selected = rows();
-    const result = confirmRejection(selected, async () => '2 document(s) rejected.');
+    const reject = vi.fn(async (_notes: string) => '2 document(s) rejected.');
+    const result = confirmRejection(reject);
     await answerNotes('');
     await expect(result).resolves.toBe(true);
-    expect(selected.map((row) => row.rejectionNotes)).toEqual(['', '']);
+    expect(reject.mock.calls).toEqual([['']]);
     expect(shown(h).at(-1)).toEqual(['success', '2 document(s) rejected.']);
   });
 
-  it('touches no row and sends nothing when the notes are cancelled', async () => {
+  it('sends nothing when the notes are cancelled', async () => {
     screenHarness();
-    const selected = rows();
     const reject = vi.fn(async () => 'sent');
-    const result = confirmRejection(selected, reject);
+    const result = confirmRejection(reject);
     await answerNotes(null);
     await expect(result).resolves.toBe(false);
     expect(reject).not.toHaveBeenCalled();
-    expect(selected.map((row) => row.rejectionNotes)).toEqual([null, null]);
   });
 
   it('asks for no notes when the question is answered no', async () => {
     const h = screenHarness({ answer: () => 'no' });
-    await expect(confirmRejection(rows(), async () => 'sent')).resolves.toBe(false);
+    await expect(confirmRejection(async () => 'sent')).resolves.toBe(false);
     expect(shown(h)).toEqual([['confirm', translate('approval.dialog.confirm_reject')]]);
   });
 });

@@ -3,7 +3,6 @@
  * answers whether the tab should read its list again: a request was made, whatever came of it.
  */
 import { ApprovalController } from '../../../controllers/approval/approval_controller';
-import type { AbstractApproval } from '../../../models/approval/abstract_approval';
 import type { Approver } from '../../../models/approval/approver';
 import { showConfirmDialog, showErrorDialog, showInputDialog, showSuccessDialog } from '../../../shared/util/dialog';
 import { extractExceptionMessage } from '../../../shared/util/exceptions';
@@ -27,16 +26,12 @@ export async function confirmApproval(approve: () => Promise<string>): Promise<b
   return sendAndTell(approve);
 }
 
-/**
- * Asks for the notes (empty ones are sent too) and writes them into the very rows that `reject`
- * sends, which keep them whatever the answer.
- */
-export async function confirmRejection(approvals: readonly AbstractApproval[], reject: () => Promise<string>): Promise<boolean> {
+/** Asks for the notes (empty ones are sent too) and runs `reject` with them. */
+export async function confirmRejection(reject: (notes: string) => Promise<string>): Promise<boolean> {
   if (!(await showConfirmDialog(translate('approval.dialog.confirm_reject')))) return false;
   const notes = await showInputDialog(translate('approval.dialog.notes_message'), translate('generic.notes'));
   if (notes === null) return false;
-  for (const row of approvals) row.rejectionNotes = notes;
-  return sendAndTell(reject);
+  return sendAndTell(() => reject(notes));
 }
 
 /**

@@ -1,19 +1,18 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LoginController } from '../../../../controllers/login_controller';
 import { DimensionsInformationItem } from '../../../../shared/components/information/dimensions_information_item';
 import { InformationFieldItem } from '../../../../shared/components/layout/items/information_field_item';
 import { TavelinScaffold } from '../../../../shared/components/layout/tavelin_scaffold';
-import { injector } from '../../../../shared/util/injector';
+import { usePageState } from '../../../../shared/util/page_state';
 import { JobEntryDetailsCard } from '../../../job_entry/shared/job_entry_details_card';
 import type { JobEntryLineApprovalDetailArguments } from './job_entry_line_approval_arguments';
+import { JobEntryLineApprovalDetailPageState } from './job_entry_line_approval_detail_page_state';
 import { lineFields } from './job_entry_line_fields';
 import '../../../job_entry/shared/job_entry.css';
 
 /** Every value of one line of a pending job entry, read-only. */
 export default function JobEntryLineApprovalDetailPage({ args }: { args: JobEntryLineApprovalDetailArguments }) {
   const { t } = useTranslation();
-  const [login] = useState(() => injector.get(LoginController));
+  const { login } = usePageState(() => new JobEntryLineApprovalDetailPageState());
   const { line } = args;
   return (
     <TavelinScaffold

@@ -3,7 +3,7 @@ import { IonLabel } from '../../../../shared/components/ionic/ion_list';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { PurchasingApprovalDetailsArguments } from '../../../../models/approval/purchasing_approval_details_arguments';
+import type { PurchasingApprovalDetailsArguments } from '../../approval_detail_arguments';
 import { useBackGuard } from '../../../../navigation/back_guard';
 import { TavelinScaffold } from '../../../../shared/components/layout/tavelin_scaffold';
 import { usePageState } from '../../../../shared/util/page_state';

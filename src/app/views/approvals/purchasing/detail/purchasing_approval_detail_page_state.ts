@@ -5,7 +5,7 @@ import { LoginController } from '../../../../controllers/login_controller';
 import { PurchasingController } from '../../../../controllers/purchasing/purchasing_controller';
 import { PurchasingDetailController } from '../../../../controllers/purchasing/purchasing_detail_controller';
 import { SettingsController } from '../../../../controllers/settings_controller';
-import type { PurchasingApprovalDetailsArguments } from '../../../../models/approval/purchasing_approval_details_arguments';
+import type { PurchasingApprovalDetailsArguments } from '../../approval_detail_arguments';
 import type { Navigator } from '../../../../navigation/navigator';
 import { appNavigator } from '../../../../navigation/app_navigator';
 import { dateFieldFormatter } from '../../../../shared/components/text_field_date_picker';

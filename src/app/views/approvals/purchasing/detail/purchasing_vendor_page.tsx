@@ -1,43 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PurchasingController } from '../../../../controllers/purchasing/purchasing_controller';
-import { appNavigator } from '../../../../navigation/app_navigator';
 import { InfoTile } from '../../../../shared/components/layout/info_tile';
 import { TavelinScaffold } from '../../../../shared/components/layout/tavelin_scaffold';
-import { detachQuietly } from '../../../../shared/util/detach';
-import { showErrorDialog } from '../../../../shared/util/dialog';
-import { extractExceptionMessage } from '../../../../shared/util/exceptions';
-import { injector } from '../../../../shared/util/injector';
-import { processWithLoading } from '../../../../shared/util/loading';
-import { PageState, usePageState } from '../../../../shared/util/page_state';
+import { usePageState } from '../../../../shared/util/page_state';
+import { PurchasingVendorState } from './purchasing_vendor_page_state';
 import type { PurchasingVendorArguments } from './purchasing_page_arguments';
 import './purchasing.css';
-
-class PurchasingVendorState extends PageState {
-  constructor(readonly purchasing: PurchasingController = injector.get(PurchasingController)) {
-    super();
-  }
-
-  protected override onStart(): void {
-    detachQuietly(this.loadCountries());
-  }
-
-  private async loadCountries(): Promise<void> {
-    try {
-      await processWithLoading(() => this.purchasing.loadCountries());
-    } catch (error) {
-      await showErrorDialog(extractExceptionMessage(error));
-      if (!this.disposed) appNavigator().pop();
-    }
-  }
-}
 
 /** Where the requisition's goods go. */
 export default observer(function PurchasingVendorPage({ args }: { args: PurchasingVendorArguments }) {
   const { t } = useTranslation();
-  const [state] = useState(() => new PurchasingVendorState());
-  usePageState(() => state);
+  const state = usePageState(() => new PurchasingVendorState());
   const { header } = args;
   const none = t('generic.none_placeholder');
   const countries = state.purchasing.countries;
