@@ -161,6 +161,6 @@ export function emulateSorted<T>(rows: T[], reader: PropertyReader<T>, sorts: re
   const keyed = rows.map((row) => ({ row, text: sortText(reader(row, sort.property)) }));
   if (sort.direction === SortDirection.ASC) keyed.sort((a, b) => naturalCompare(a.text, b.text));
   else keyed.sort((a, b) => naturalCompare(b.text, a.text));
-  for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i].row;
+  for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i]!.row;
   return rows;
 }
