@@ -79,14 +79,19 @@ function FittedText({ text, basePx }: { text: string; basePx: number }) {
   useLayoutEffect(() => {
     const span = element.current;
     if (!span) return;
+    // A text drawn at its size already is only read: the cells of a grid that fit at once then
+    // share one layout, as no cell's write comes between their reads.
+    const setSize = (size: number) => {
+      if (span.style.fontSize !== `${size}px`) span.style.fontSize = `${size}px`;
+    };
     const fits = (size: number) => {
-      span.style.fontSize = `${size}px`;
+      setSize(size);
       return span.scrollWidth <= span.clientWidth + 0.5;
     };
-    span.style.fontSize = `${fittedSize(basePx, 10, fits)}px`;
+    setSize(fittedSize(basePx, 10, fits));
   }, [text, basePx]);
   return (
-    <span ref={element} className="tavelin-period__fitted">
+    <span ref={element} className="tavelin-period__fitted" style={{ fontSize: `${basePx}px` }}>
       {text}
     </span>
   );
