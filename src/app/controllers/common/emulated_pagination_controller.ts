@@ -1,6 +1,6 @@
 import type { PaginationControllerOptions, PageLoader } from './pagination_controller';
 import { PaginationController } from './pagination_controller';
-import { emulateFilter, emulateSort, type PropertyReader } from '../../shared/util/filter';
+import { emulateFiltered, emulateSorted, type PropertyReader } from '../../shared/util/filter';
 
 export interface EmulatedPaginationControllerOptions extends PaginationControllerOptions {
   /** Whether the rows are also sorted here; the list view then asks the server nothing on a sort or filter change. */
@@ -27,7 +27,7 @@ export class EmulatedPaginationController<T> extends PaginationController<T> {
   override get data(): readonly T[] {
     const held = this._snapshot.result?.data ?? [];
     const filters = [...this.filters.values()].flat();
-    return this.sorted(filters.length === 0 ? [...held] : held.filter((row) => emulateFilter(row, this.reader, filters)));
+    return this.sorted(emulateFiltered(held, this.reader, filters));
   }
 
   /** Every row held, in the list's order but not narrowed by its filters. */
@@ -36,10 +36,7 @@ export class EmulatedPaginationController<T> extends PaginationController<T> {
   }
 
   private sorted(rows: T[]): readonly T[] {
-    if (this.sort) {
-      const sorts = [...this.sorts.values()].flat();
-      rows.sort((a, b) => emulateSort(a, b, this.reader, sorts));
-    }
+    if (this.sort) emulateSorted(rows, this.reader, [...this.sorts.values()].flat());
     return Object.freeze(rows);
   }
 

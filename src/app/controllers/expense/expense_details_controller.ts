@@ -2,6 +2,7 @@ import { EmulatedPaginationController } from '../common/emulated_pagination_cont
 import type { Attachment } from '../../models/common/attachment';
 import type { ExpenseDocument } from '../../models/expenses/expense_document';
 import type { ExpenseLine } from '../../models/expenses/expense_line';
+import type { JsonObject } from '../../shared/converter/json_reader';
 import { AttachmentRepository } from '../../repositories/attachment_repository';
 import { ExpenseRepository } from '../../repositories/expense_repository';
 import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
@@ -10,6 +11,18 @@ import { LoginController } from '../login_controller';
 import { EXPENSE_LINE, ExpenseController } from './expense_controller';
 
 const BASE = '_ExpenseDetailsControllerBase';
+
+/** Each line written out once for the list's sorts and filters: a line never changes once made. */
+const writtenLines = new WeakMap<ExpenseLine, JsonObject>();
+
+function written(line: ExpenseLine): JsonObject {
+  let json = writtenLines.get(line);
+  if (json === undefined) {
+    json = line.toJson();
+    writtenLines.set(line, json);
+  }
+  return json;
+}
 
 /** The screen expense receipts are filed under. */
 export const EXPENSE_SCREEN = 'Expense';
@@ -97,7 +110,7 @@ export class ExpenseDetailsController {
       case 'amount':
         return line.amount ?? undefined;
       default:
-        return line.toJson()[property] ?? undefined;
+        return written(line)[property] ?? undefined;
     }
   }
 }

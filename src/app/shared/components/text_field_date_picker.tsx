@@ -39,14 +39,32 @@ function appLanguage(): 'en' | 'es' | 'fr' {
   return languageCode(injector.maybe(LanguageController)?.currentLocale ?? AppLocale.EN);
 }
 
-/** The field's formatter: the given pattern in the app language, else the "MMMEd" skeleton. */
+const skeletons = new Map<string, Intl.DateTimeFormat>();
+const patternFormatters = new Map<string, (date: Date) => string>();
+
+function skeletonFormatter(language: 'en' | 'es' | 'fr'): (date: Date) => string {
+  let skeleton = skeletons.get(language);
+  if (!skeleton) {
+    skeleton = new Intl.DateTimeFormat(language, { weekday: 'short', month: 'short', day: 'numeric' });
+    skeletons.set(language, skeleton);
+  }
+  const held = skeleton;
+  return (date) => held.format(date);
+}
+
+/**
+ * The field's formatter: the given pattern in the app language, else the "MMMEd" skeleton. One
+ * formatter is kept per language and pattern: every row of a long list asks for one.
+ */
 export function dateFieldFormatter(dateFormat: DateFormatLike | null | undefined, language: 'en' | 'es' | 'fr'): (date: Date) => string {
-  const skeleton = new Intl.DateTimeFormat(language, { weekday: 'short', month: 'short', day: 'numeric' });
-  const fallback = (date: Date) => skeleton.format(date);
-  if (!dateFormat) return fallback;
+  if (!dateFormat) return skeletonFormatter(language);
   if (typeof dateFormat !== 'string') return (date) => dateFormat.format(date);
+  const key = `${language}\u0000${dateFormat}`;
+  const held = patternFormatters.get(key);
+  if (held) return held;
+  const fallback = skeletonFormatter(language);
   const options = { locale: DATE_FNS_LOCALES[language], useAdditionalDayOfYearTokens: true, useAdditionalWeekYearTokens: true };
-  return (date) => {
+  const formatter = (date: Date) => {
     try {
       return formatDate(date, dateFormat, options);
     } catch {
@@ -54,6 +72,8 @@ export function dateFieldFormatter(dateFormat: DateFormatLike | null | undefined
       return fallback(date);
     }
   };
+  patternFormatters.set(key, formatter);
+  return formatter;
 }
 
 function isoDay(date: Date): string {

@@ -4,7 +4,8 @@ import { FilterOperation } from '../../models/common/paginated/filter_operation'
 import { PaginationFilter } from '../../models/common/paginated/pagination_filter';
 import { PaginationSort } from '../../models/common/paginated/pagination_sort';
 import { SortDirection } from '../../models/common/paginated/sort_direction';
-import { _matchFilter, emulateFilter, emulateSort, naturalCompare } from './filter';
+import Decimal from 'decimal.js';
+import { _matchFilter, emulateFilter, emulateFiltered, emulateSort, emulateSorted, naturalCompare } from './filter';
 
 type Row = Record<string, unknown>;
 const reader = (row: Row, property: string) => row[property];
@@ -81,5 +82,58 @@ describe('sorting rows', () => {
   it('numbers sort by their text form', () => {
     const hours: Row[] = [{ h: 1.25 }, { h: 1.5 }, { h: 10 }, { h: 9 }];
     expect([...hours].sort((a, b) => emulateSort(a, b, reader, [new PaginationSort('h', SortDirection.ASC)])).map((row) => row.h)).toEqual([1.5, 1.25, 9, 10]);
+  });
+});
+
+describe('sorting and filtering a whole list', () => {
+  // Ties, absent values, decimals, numbers and texts of one property, in an order no sort gives.
+  const rows: Row[] = [
+    { id: 1, v: 'TS10', s: 1 },
+    { id: 2, v: null, s: 2 },
+    { id: 3, v: 'TS9', s: 1 },
+    { id: 4, v: new Decimal('1.25'), s: 3 },
+    { id: 5, v: 'TS10', s: 2 },
+    { id: 6 },
+    { id: 7, v: new Decimal('1.5'), s: 1 },
+    { id: 8, v: 9, s: 3 },
+    { id: 9, v: '2026-10-05', s: 2 },
+    { id: 10, v: '', s: 1 },
+    { id: 11, v: 'TS9', s: 3 },
+    { id: 12, v: '2026-09-30', s: 1 },
+    { id: 13, v: 'ts9', s: 2 },
+    { id: 14, v: '007', s: 1 },
+    { id: 15, v: '07', s: 2 },
+  ];
+  const ids = (list: readonly Row[]) => list.map((row) => row.id);
+
+  it.each([
+    ['ascending', [new PaginationSort('v', SortDirection.ASC)]],
+    ['descending', [new PaginationSort('v', SortDirection.DESC)]],
+    ['by a property no row has', [new PaginationSort('none', SortDirection.DESC)]],
+    ['with no sort', []],
+  ])('sorts %s in the order of the pairwise comparison, ties kept in held order', (_, sorts) => {
+    const pairwise = [...rows].sort((a, b) => emulateSort(a, b, reader, sorts));
+    expect(ids(emulateSorted([...rows], reader, sorts))).toEqual(ids(pairwise));
+  });
+
+  it('reads each row once per sort and once per filtered property', () => {
+    let reads = 0;
+    const counting = (row: Row, property: string) => {
+      reads++;
+      return row[property];
+    };
+    emulateSorted([...rows], counting, [new PaginationSort('v', SortDirection.ASC)]);
+    expect(reads).toBe(rows.length);
+
+    reads = 0;
+    const filters = [
+      new PaginationFilter('s', FilterOperation.greaterThanOrEqual, 2),
+      new PaginationFilter('v', FilterOperation.equal, 'TS10'),
+      new PaginationFilter('s', FilterOperation.lessThan, 3),
+    ];
+    const passing = emulateFiltered(rows, counting, filters);
+    expect(ids(passing)).toEqual(ids(rows.filter((row) => emulateFilter(row, reader, filters))));
+    expect(ids(passing)).toEqual([5]);
+    expect(reads).toBeLessThanOrEqual(rows.length * 2);
   });
 });

@@ -54,6 +54,27 @@ export function emulateFilter<T>(row: T, reader: PropertyReader<T>, filters: rea
   return filters.every((filter) => _matchFilter(filter, reader(row, filter.property)));
 }
 
+/**
+ * The rows passing every filter, in their order. Each row's value for a property is read once,
+ * however many filters test it: a reader may have to write out the whole row for one value.
+ */
+export function emulateFiltered<T>(rows: readonly T[], reader: PropertyReader<T>, filters: readonly PaginationFilter[]): T[] {
+  if (filters.length === 0) return [...rows];
+  const byProperty = new Map<string, PaginationFilter[]>();
+  for (const filter of filters) {
+    const list = byProperty.get(filter.property);
+    if (list) list.push(filter);
+    else byProperty.set(filter.property, [filter]);
+  }
+  const groups = [...byProperty];
+  return rows.filter((row) =>
+    groups.every(([property, tests]) => {
+      const value = reader(row, property);
+      return tests.every((filter) => _matchFilter(filter, value));
+    }),
+  );
+}
+
 const isDigit = (unit: number) => unit >= 48 && unit <= 57;
 const ZERO = 48;
 
@@ -63,9 +84,12 @@ const ZERO = 48;
  * "1.25" and "-5" before "-10"; of two equal numbers the one with fewer leading zeros comes first.
  */
 export function naturalCompare(a: string, b: string): number {
+  // Runs once per comparison of a sort: no allocation, no closures.
+  const lengthA = a.length;
+  const lengthB = b.length;
   let i = 0;
-  while (i < a.length && i < b.length && a.charCodeAt(i) === b.charCodeAt(i)) i++;
-  if (i === a.length || i === b.length) return (a.length - i) - (b.length - i);
+  while (i < lengthA && i < lengthB && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  if (i === lengthA || i === lengthB) return lengthA - lengthB;
   const x = a.charCodeAt(i);
   const y = b.charCodeAt(i);
   const sharedDigitBefore = i > 0 && isDigit(a.charCodeAt(i - 1));
@@ -77,33 +101,37 @@ export function naturalCompare(a: string, b: string): number {
   }
   let start = i;
   while (start > 0 && isDigit(a.charCodeAt(start - 1))) start--;
-  const runEnd = (text: string) => {
-    let end = i;
-    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
-    return end;
-  };
-  const endA = runEnd(a);
-  const endB = runEnd(b);
+  let endA = i;
+  while (endA < lengthA && isDigit(a.charCodeAt(endA))) endA++;
+  let endB = i;
+  while (endB < lengthB && isDigit(b.charCodeAt(endB))) endB++;
   let sharedNonZero = false;
-  for (let k = start; k < i; k++) if (a.charCodeAt(k) !== ZERO) sharedNonZero = true;
+  for (let k = start; k < i; k++) {
+    if (a.charCodeAt(k) !== ZERO) {
+      sharedNonZero = true;
+      break;
+    }
+  }
   if (sharedNonZero) {
     // Both numbers have started: the one with more digits left is the greater.
-    const left = endA - i - (endB - i);
+    const left = endA - endB;
     return left !== 0 ? left : x - y;
   }
-  const significant = (text: string, end: number) => {
-    let first = start;
-    while (first < end && text.charCodeAt(first) === ZERO) first++;
-    return { first, digits: end - first, zeros: first - start };
-  };
-  const runA = significant(a, endA);
-  const runB = significant(b, endB);
-  if (runA.digits !== runB.digits) return runA.digits - runB.digits;
-  for (let k = 0; k < runA.digits; k++) {
-    const difference = a.charCodeAt(runA.first + k) - b.charCodeAt(runB.first + k);
+  // The shared part is leading zeros: compare the significant digits, then the zeros.
+  let firstA = start;
+  while (firstA < endA && a.charCodeAt(firstA) === ZERO) firstA++;
+  let firstB = start;
+  while (firstB < endB && b.charCodeAt(firstB) === ZERO) firstB++;
+  const digitsA = endA - firstA;
+  const digitsB = endB - firstB;
+  if (digitsA !== digitsB) return digitsA - digitsB;
+  for (let k = 0; k < digitsA; k++) {
+    const difference = a.charCodeAt(firstA + k) - b.charCodeAt(firstB + k);
     if (difference !== 0) return difference;
   }
-  if (runA.zeros !== runB.zeros) return runA.zeros - runB.zeros;
+  const zerosA = firstA - start;
+  const zerosB = firstB - start;
+  if (zerosA !== zerosB) return zerosA - zerosB;
   return x - y;
 }
 
@@ -121,4 +149,18 @@ export function emulateSort<T>(a: T, b: T, reader: PropertyReader<T>, sorts: rea
   const textA = sortText(reader(a, sort.property));
   const textB = sortText(reader(b, sort.property));
   return sort.direction === SortDirection.ASC ? naturalCompare(textA, textB) : naturalCompare(textB, textA);
+}
+
+/**
+ * The rows in `emulateSort`'s order, sorted in place: each row's sort text is read once, not at
+ * every comparison. The sort is stable, so rows of equal text keep their order.
+ */
+export function emulateSorted<T>(rows: T[], reader: PropertyReader<T>, sorts: readonly PaginationSort[]): T[] {
+  const sort = sorts[0];
+  if (!sort || rows.length < 2) return rows;
+  const keyed = rows.map((row) => ({ row, text: sortText(reader(row, sort.property)) }));
+  if (sort.direction === SortDirection.ASC) keyed.sort((a, b) => naturalCompare(a.text, b.text));
+  else keyed.sort((a, b) => naturalCompare(b.text, a.text));
+  for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i]!.row;
+  return rows;
 }

@@ -7,6 +7,7 @@ import { TabBody, useTabIndex } from '../../shared/components/layout/tab_control
 import { TabbedScaffold } from '../../shared/components/layout/tabbed_scaffold';
 import { showCopyPriorDialog } from '../../shared/components/timesheet/timesheet_copy_prior_dialog';
 import { appNavigator } from '../../navigation/app_navigator';
+import { fittedSize } from '../../shared/util/fitted_size';
 import { usePageState } from '../../shared/util/page_state';
 import { TimesheetAllTab } from './all/timesheet_all_tab';
 import { TimesheetDayTab } from './day/timesheet_day_tab';
@@ -28,13 +29,13 @@ function useSharedLabelSize(labels: readonly string[]) {
     if (!element) return undefined;
     const fit = () => {
       const texts = [...element.querySelectorAll<HTMLElement>('.timesheet-tabs__label')];
-      let size = LABEL_START_PX;
-      const apply = () => texts.forEach((text) => (text.style.fontSize = `${size}px`));
-      apply();
-      while (size > LABEL_MIN_PX && texts.some((text) => text.scrollWidth > text.clientWidth + 0.5)) {
-        size -= LABEL_STEP_PX;
-        apply();
-      }
+      const apply = (size: number) => texts.forEach((text) => (text.style.fontSize = `${size}px`));
+      // Counted in steps, so that the search stays on the half pixels.
+      const fits = (steps: number) => {
+        apply(steps * LABEL_STEP_PX);
+        return texts.every((text) => text.scrollWidth <= text.clientWidth + 0.5);
+      };
+      apply(fittedSize(LABEL_START_PX / LABEL_STEP_PX, LABEL_MIN_PX / LABEL_STEP_PX, fits) * LABEL_STEP_PX);
     };
     fit();
     const observer = new ResizeObserver(fit);

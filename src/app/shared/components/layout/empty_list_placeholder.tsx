@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
+import { fittedSize } from '../../util/fitted_size';
 import './lists.css';
 
-/** The message starts at 1.5 times the normal text and shrinks by 1 px to this size. */
+/** The message starts at 1.5 times the normal text and shrinks in 1 px steps to this size. */
 const BASE_PX = 16;
 const START_SCALE = 1.5;
 const MIN_PX = 12;
@@ -22,13 +23,12 @@ export function EmptyListPlaceholder({ message, maxLines, 'data-testid': testId 
   useLayoutEffect(() => {
     const element = text.current;
     if (!element) return;
-    let size = BASE_PX * START_SCALE;
-    element.style.fontSize = `${size}px`;
-    const lineHeight = () => Number.parseFloat(getComputedStyle(element).lineHeight) || size * 1.2;
-    while (size > MIN_PX && element.scrollHeight > lineHeight() * maxLines + 1) {
-      size -= 1;
+    const fits = (size: number) => {
       element.style.fontSize = `${size}px`;
-    }
+      const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight) || size * 1.2;
+      return element.scrollHeight <= lineHeight * maxLines + 1;
+    };
+    element.style.fontSize = `${fittedSize(BASE_PX * START_SCALE, MIN_PX, fits)}px`;
   }, [message, maxLines]);
 
   return (

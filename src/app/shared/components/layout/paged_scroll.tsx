@@ -11,6 +11,11 @@ import './lists.css';
 export const PAGE_THRESHOLD = 128;
 /** Rows are built this far beyond the visible part. */
 const BUILT_BEYOND_PX = 100;
+/**
+ * A row's height before it is measured (about one item card's): the first rows are built at once
+ * in their number for the screen, with no first pass that builds and measures one row alone.
+ */
+const ROW_ESTIMATE_PX = 72;
 
 export interface PagedScrollViewProps<T> {
   controller: PaginationController<T>;
@@ -109,6 +114,7 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
           customScrollParent={scrollParent}
           totalCount={count}
           increaseViewportBy={BUILT_BEYOND_PX}
+          defaultItemHeight={ROW_ESTIMATE_PX}
           itemContent={(index) => itemBuilder(index)}
           totalListHeightChanged={(height) => {
             reportedHeight.current = height;

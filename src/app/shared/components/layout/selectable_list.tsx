@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { frameScheduler } from '../../../../platform/frame_scheduler';
 import type { PaginationController } from '../../../controllers/common/pagination_controller';
 import type { ListValueController } from '../../../models/common/list_controller';
@@ -19,6 +19,32 @@ export interface SelectableListProps<T> {
   multipleSelection: boolean;
   'data-testid'?: string;
 }
+
+interface ListRowProps<T> {
+  row: T;
+  selection?: ListValueController<T> | null;
+  selectable: boolean;
+  onTap?: ((row: T) => void) | null;
+  itemBuilder: SelectableItemBuilder<T>;
+  multipleSelection: boolean;
+}
+
+/**
+ * One row, built again only when its row or the list's props change: the virtual list renders
+ * its rows at every scroll step, and the rows already shown stay as they are.
+ */
+const ListRow = memo(function ListRow<T>({ row, selection, selectable, onTap, itemBuilder, multipleSelection }: ListRowProps<T>) {
+  return (
+    <SelectableItem
+      selection={selection}
+      selectable={selectable}
+      row={row}
+      onTap={onTap ? () => onTap(row) : null}
+      itemBuilder={itemBuilder}
+      multipleSelection={multipleSelection}
+    />
+  );
+}) as <T>(props: ListRowProps<T>) => ReactNode;
 
 function clearAfterFrame<T>(selection: ListValueController<T>): void {
   frameScheduler().afterNextFrame(() => selection.clear());
@@ -65,19 +91,9 @@ export function SelectableList<T>({ controller, selection, rows, itemBuilder, on
       threshold={PAGE_THRESHOLD}
       className={selectable && multipleSelection ? 'tavelin-selectable-list--multiple' : undefined}
       data-testid={testId}
-      itemBuilder={(index) => {
-        const row = rows[index]!;
-        return (
-          <SelectableItem
-            selection={selection}
-            selectable={selectable}
-            row={row}
-            onTap={onTap ? () => onTap(row) : null}
-            itemBuilder={itemBuilder}
-            multipleSelection={multipleSelection}
-          />
-        );
-      }}
+      itemBuilder={(index) => (
+        <ListRow<T> row={rows[index]!} selection={selection} selectable={selectable} onTap={onTap} itemBuilder={itemBuilder} multipleSelection={multipleSelection} />
+      )}
     />
   );
 }

@@ -10,6 +10,7 @@ import type { TimesheetLine } from '../../../models/timesheet/timesheet_line';
 import { toDate } from '../../util/date_compare';
 import { decimalToString } from '../../util/decimal';
 import { LinkedScrollGroup } from '../../util/linked_scroll';
+import { fittedSize } from '../../util/fitted_size';
 import { EmptyListPlaceholder } from '../layout/empty_list_placeholder';
 import { ItemCard } from '../layout/items/item_card';
 import { SelectableItem } from '../layout/items/selectable_item';
@@ -72,21 +73,25 @@ export function byLineGroup<T>(items: readonly T[], lineOf: (item: T) => Timeshe
     .map(([group, grouped]) => ({ group, heading: group.replace(GROUP_PREFIX, ''), items: grouped }));
 }
 
-/** Text that shrinks one pixel at a time, down to 10 px, until it fits its one line. */
+/** Text shrunk in 1 px steps, down to 10 px, until it fits its one line. */
 function FittedText({ text, basePx }: { text: string; basePx: number }) {
   const element = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const span = element.current;
     if (!span) return;
-    let size = basePx;
-    span.style.fontSize = `${size}px`;
-    while (size > 10 && span.scrollWidth > span.clientWidth + 0.5) {
-      size -= 1;
-      span.style.fontSize = `${size}px`;
-    }
+    // A text drawn at its size already is only read: the cells of a grid that fit at once then
+    // share one layout, as no cell's write comes between their reads.
+    const setSize = (size: number) => {
+      if (span.style.fontSize !== `${size}px`) span.style.fontSize = `${size}px`;
+    };
+    const fits = (size: number) => {
+      setSize(size);
+      return span.scrollWidth <= span.clientWidth + 0.5;
+    };
+    setSize(fittedSize(basePx, 10, fits));
   }, [text, basePx]);
   return (
-    <span ref={element} className="tavelin-period__fitted">
+    <span ref={element} className="tavelin-period__fitted" style={{ fontSize: `${basePx}px` }}>
       {text}
     </span>
   );

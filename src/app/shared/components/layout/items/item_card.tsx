@@ -10,9 +10,12 @@ import '../lists.css';
 /** Below this width (times the text scale) the main content takes more of the line. */
 export const NARROW_CARD_WIDTH = 420;
 
+const sharesOf = (narrow: boolean) => ({ child: narrow ? 10 : 8, trailing: 6 });
+const isNarrow = (width: number, textScale: number) => width * textScale < NARROW_CARD_WIDTH;
+
 /** Shares of the line: the main content's when narrow, when wide, and the trailing part's. */
 export function cardShares(width: number, textScale: number): { child: number; trailing: number } {
-  return { child: width * textScale < NARROW_CARD_WIDTH ? 10 : 8, trailing: 6 };
+  return sharesOf(isNarrow(width, textScale));
 }
 
 export interface ItemCardProps {
@@ -32,19 +35,22 @@ export interface ItemCardProps {
 /** The card of one list row: status strip, main content with its trailing part, footer, bottom band and selection mark. */
 export function ItemCard({ children, onTap, bottom, footer, multipleSelection = false, onLongPress, selected, statusColor, trailing, 'data-testid': testId }: ItemCardProps) {
   const card = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  // Only whether the card is narrow is kept: a row re-renders when that changes, not at every
+  // width, and a row that starts narrow (as on a phone) renders once.
+  const [narrow, setNarrow] = useState(true);
   const press = usePressHandlers(onTap, onLongPress);
 
   useLayoutEffect(() => {
     const element = card.current;
     if (!element) return undefined;
-    setWidth(element.getBoundingClientRect().width);
-    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    const measure = () => setNarrow(isNarrow(element.getBoundingClientRect().width, textScaleFactor()));
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  const shares = cardShares(width, textScaleFactor());
+  const shares = sharesOf(narrow);
   const showMark = selected !== null && selected !== undefined && multipleSelection;
   // Without a status strip the text would start under the mark: it moves over by the mark's width.
   const markOverText = showMark && (statusColor === null || statusColor === undefined);
