@@ -9,6 +9,7 @@ import { trySwitchCompany } from '../../shared/util/company_switch';
 import { showErrorDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
+import { useStore } from '../../shared/util/use_store';
 import { SettingsField } from './settings_field';
 import { appNavigator } from '../../navigation/app_navigator';
 
@@ -24,7 +25,7 @@ function canChangeCompany(settings: SettingsController): boolean {
 /** The settings row of the company: a choice where the user may switch, else the company's name. */
 export const CompanySettingsField = observer(function CompanySettingsField() {
   const { t } = useTranslation();
-  const [settings] = useState(() => injector.get(SettingsController));
+  const settings = useStore(SettingsController);
   const reverting = useRef(false);
   const mounted = useRef(true);
   // A new value here builds the dropdown again, which puts its shown choice back to the current company.

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DimensionController } from '../../../controllers/common/dimension_controller';
 import type { DimensionValue } from '../../../models/common/dimension';
-import { injector } from '../../util/injector';
+import { useStore } from '../../util/use_store';
 import { processWithLoading } from '../../util/loading';
 import { loadedOptions } from '../dropdown/dimension_dropdown';
 import { loadInBackground } from '../dropdown/picker_support';
@@ -30,7 +30,7 @@ const DimensionInformation = observer(function DimensionInformation({ dimensions
 
 /** The chosen option of each dimension, read-only; a dimension still loading takes no space. */
 export function DimensionsInformationItem({ getDimension }: DimensionsInformationItemProps) {
-  const [dimensions] = useState(() => injector.get(DimensionController));
+  const dimensions = useStore(DimensionController);
 
   useEffect(() => {
     loadInBackground(processWithLoading(() => dimensions.loadAllDimensionOptions()));

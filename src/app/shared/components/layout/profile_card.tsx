@@ -2,12 +2,12 @@ import { IonSpinner } from '@ionic/react';
 import { IonIcon } from '../ionic/ion_icon';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { detach } from '../../util/detach';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { showErrorDialog } from '../../util/dialog';
 import { extractExceptionMessage } from '../../util/exceptions';
-import { injector } from '../../util/injector';
+import { useStore } from '../../util/use_store';
 import { showCompanyPrompt } from '../company/company_prompt';
 import { closeDrawerOf } from '../drawer';
 import '../menu_widget.css';
@@ -24,7 +24,7 @@ function readOr<T>(read: () => T, fallback: T): T {
 
 /** Who is signed in and in which company; the company row offers the switch where there is a choice. */
 export const ProfileCard = observer(function ProfileCard() {
-  const [settings] = useState(() => injector.get(SettingsController));
+  const settings = useStore(SettingsController);
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -13,7 +13,7 @@ import { decimalToString } from '../../util/decimal';
 import { detach, detachQuietly } from '../../util/detach';
 import { showErrorSnackBar } from '../../util/dialog';
 import { extractExceptionMessage } from '../../util/exceptions';
-import { injector } from '../../util/injector';
+import { useStore } from '../../util/use_store';
 import { TextEditingController } from '../forms/text_editing_controller';
 import { TimesheetHoursField } from './timesheet_hours_field';
 import './timesheet.css';
@@ -75,7 +75,7 @@ function TimerButton({ testId, labelTestId, icon, label, style, onClick }: Timer
 export const TimesheetTimer = observer(function TimesheetTimer({ increment, onChanged, timerEnabled = false, ref }: TimesheetTimerProps) {
   const { t } = useTranslation();
   const accent = toCss(useTavelinTheme().theme.accentColor);
-  const [timer] = useState(() => injector.get(TimerController));
+  const timer = useStore(TimerController);
   const [hours] = useState(() => new TextEditingController());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const latest = useRef({ onChanged, timerEnabled });
