@@ -47,12 +47,9 @@ export default tseslint.config(
       '**/*.test.tsx',
       // Still looking stores up in their own body; each leaves this list when its lookups move to
       // its page or step state, until the list is empty.
-          'src/app/shared/components/company/company_prompt.tsx',
           'src/app/shared/components/expense/expense_line_item.tsx',
           'src/app/shared/components/layout/attachment/attachment_preview.tsx',
-          'src/app/shared/components/menu_widget_state.tsx',
           'src/app/shared/components/text_field_date_picker.tsx',
-          'src/app/shared/components/timesheet/timesheet_copy_prior_dialog.tsx',
           'src/app/shared/components/timesheet/timesheet_entry_details.tsx',
           'src/app/views/approvals/approval_tabs.tsx',
           'src/app/views/approvals/job_entry/detail/job_entry_line_approval_detail_page.tsx',

@@ -8,7 +8,7 @@ import type { TimesheetDay } from '../../../models/timesheet/timesheet_day';
 import { TimeSheetEntryArguments } from '../../../models/timesheet/timesheet_entry_arguments';
 import type { TimesheetLine } from '../../../models/timesheet/timesheet_line';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { showCopyPriorDialog } from '../../../shared/components/timesheet/timesheet_copy_prior_dialog';
+import { showCopyPriorDialog } from '../../../shared/components/timesheet/timesheet_copy_prior';
 import { toDate } from '../../../shared/util/date_compare';
 import { detachQuietly } from '../../../shared/util/detach';
 import { showConfirmDialog, showErrorDialog, showSuccessDialog } from '../../../shared/util/dialog';
