@@ -86,9 +86,6 @@ export default tseslint.config(
       // page or step state, until the list is empty.
       'src/app/shared/components/expense/lookup_dropdowns.tsx',
       'src/app/shared/components/information/dimensions_information_item.tsx',
-      'src/app/shared/components/layout/attachment/attachment_button.tsx',
-      'src/app/shared/components/layout/attachment/attachment_section.tsx',
-      'src/app/shared/components/layout/rejection_notes.tsx',
       'src/app/shared/components/wizard/wizard_step_scaffold.tsx',
       'src/app/views/approvals/purchasing/detail/purchasing_line_detail.tsx',
       'src/app/views/approvals/purchasing/detail/purchasing_vendor_page.tsx',
