@@ -84,8 +84,6 @@ export default tseslint.config(
       '**/*.test.tsx',
       // Still telling the user from their own body; each leaves this list when that moves to its
       // page or step state, until the list is empty.
-      'src/app/shared/components/expense/lookup_dropdowns.tsx',
-      'src/app/shared/components/information/dimensions_information_item.tsx',
       'src/app/shared/components/wizard/wizard_step_scaffold.tsx',
       'src/app/views/approvals/purchasing/detail/purchasing_line_detail.tsx',
       'src/app/views/approvals/purchasing/detail/purchasing_vendor_page.tsx',
