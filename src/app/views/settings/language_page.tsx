@@ -5,7 +5,8 @@ import { AppLocale, LanguageController, languageCode } from '../../controllers/l
 import { LoginController } from '../../controllers/login_controller';
 import { useStore } from '../../shared/util/use_store';
 import { changeLanguage } from '../../shared/util/translations';
-import { ChoicePage, confirmAndClose } from './choice_page';
+import { ChoicePage } from './choice_page';
+import { confirmAndClose } from './choice_page_state';
 
 const LANGUAGES: ReadonlyArray<[AppLocale, string]> = [
   [AppLocale.EN, 'settings.language.option_englishing'],

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { SettingsController } from '../../controllers/settings_controller';
 import { detach } from '../../shared/util/detach';
 import { useStore } from '../../shared/util/use_store';
-import { ChoicePage, confirmAndClose, type Choice } from './choice_page';
+import { ChoicePage, type Choice } from './choice_page';
+import { confirmAndClose } from './choice_page_state';
 
 export interface ServerFormatPageProps {
   /** Names the page for automation (see `ChoicePage`). */

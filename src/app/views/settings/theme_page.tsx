@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { detach } from '../../shared/util/detach';
 import { ThemeController, type ThemeMode } from '../../controllers/theme_controller';
 import { useStore } from '../../shared/util/use_store';
-import { ChoicePage, closePage } from './choice_page';
+import { ChoicePage } from './choice_page';
+import { closePage } from './choice_page_state';
 
 const THEMES: ReadonlyArray<[ThemeMode, string]> = [
   ['system', 'settings.theme.option_system'],

@@ -215,3 +215,24 @@ export class TimesheetPeriodTabState extends PageState {
     await showSuccessDialog(success);
   }
 }
+
+/** Refreshes the grid and its placeholders: the start again while no timesheet is set, else the shown one anew. */
+export async function reloadPeriod(controller: TimesheetPeriodController): Promise<void> {
+  const number = controller.currentTimesheetNumber;
+  try {
+    if (number === null) await controller.init();
+    else await controller.loadPeriod(number, true);
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+  }
+}
+
+/** The arrows: −1 the older timesheet, +1 the newer one. */
+export async function loadPeriod(controller: TimesheetPeriodController, step: number): Promise<void> {
+  try {
+    if (step < 0) await controller.loadPreviousPeriod();
+    else if (step > 0) await controller.loadNextPeriod();
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+  }
+}
