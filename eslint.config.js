@@ -49,8 +49,6 @@ export default tseslint.config(
       // its page or step state, until the list is empty.
           'src/app/shared/components/expense/expense_line_item.tsx',
           'src/app/shared/components/layout/attachment/attachment_preview.tsx',
-          'src/app/shared/components/text_field_date_picker.tsx',
-          'src/app/shared/components/timesheet/timesheet_entry_details.tsx',
           'src/app/views/approvals/approval_tabs.tsx',
           'src/app/views/approvals/job_entry/detail/job_entry_line_approval_detail_page.tsx',
           'src/app/views/approvals/purchasing/detail/purchasing_vendor_page.tsx',
