@@ -60,7 +60,6 @@ export default tseslint.config(
           'src/app/views/job_entry/wizard/job_entry_line_wizard.tsx',
           'src/app/views/job_entry/wizard/steps/list_steps.tsx',
           'src/app/views/job_entry/wizard/steps/value_steps.tsx',
-          'src/app/views/testing/test_period_page.tsx',
           'src/app/views/timesheet/wizard/timesheet_wizard.tsx',
           'src/app/views/timesheet/wizard/timesheet_wizard_steps.tsx',
     ],

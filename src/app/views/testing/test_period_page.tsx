@@ -4,41 +4,10 @@
  * the tab before the timesheet page hosts it.
  */
 import { useTranslation } from 'react-i18next';
-import { TimesheetPeriodController } from '../../controllers/timesheet/timesheet_period_controller';
-import { TimesheetController } from '../../controllers/timesheet_controller';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
-import { detachQuietly } from '../../shared/util/detach';
-import { injector } from '../../shared/util/injector';
-import { PageState, usePageState } from '../../shared/util/page_state';
-import { waitFor } from '../../shared/util/wait_for';
+import { usePageState } from '../../shared/util/page_state';
 import { TimesheetPeriodTab } from '../timesheet/period/timesheet_period_tab';
-
-export interface PeriodTestArguments {
-  /** Shown once the tab has shown the newest timesheet. */
-  documentNumber?: string;
-}
-
-class PeriodTestPageState extends PageState {
-  readonly period: TimesheetPeriodController;
-
-  constructor(
-    private readonly args: PeriodTestArguments,
-    private readonly timesheets: TimesheetController = injector.get(TimesheetController),
-  ) {
-    super();
-    this.period = new TimesheetPeriodController(timesheets);
-  }
-
-  protected override onStart(): void {
-    detachQuietly(this.timesheets.loadTimesheets());
-    const number = this.args.documentNumber;
-    if (number) detachQuietly(waitFor(() => this.period.currentTimesheetNumber !== null, (shown) => shown).then(() => this.period.loadPeriod(number)));
-  }
-
-  protected override onDispose(): void {
-    this.period.dispose();
-  }
-}
+import { PeriodTestPageState, type PeriodTestArguments } from './test_period_page_state';
 
 export default function PeriodTestPage({ args }: { args?: PeriodTestArguments }) {
   const { t } = useTranslation();
