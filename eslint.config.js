@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// `@ionic/react` is one module in the first chunk: an element taken from it there ships to every
+// start, whichever screen shows it.
+const IONIC_WRAPPED = {
+  name: '@ionic/react',
+  importNames: ['IonIcon', 'IonButton', 'IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonLabel', 'IonList', 'IonItem', 'IonRefresher', 'IonRefresherContent', 'IonSegment', 'IonSegmentButton', 'IonModal', 'IonToggle', 'IonCard'],
+  message: 'Use the wrapper of src/app/shared/components/ionic/, which loads the element with the screen that shows it.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -23,18 +31,10 @@ export default tseslint.config(
     // The app's own code; the starter page of the bench is plain Ionic React on purpose.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      // `@ionic/react` is one module in the first chunk: an element taken from it there ships to
-      // every start, whichever screen shows it.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ['IonIcon', 'IonButton', 'IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonLabel', 'IonList', 'IonItem', 'IonRefresher', 'IonRefresherContent', 'IonSegment', 'IonSegmentButton', 'IonModal', 'IonToggle', 'IonCard'],
-              message: 'Use the wrapper of src/app/shared/components/ionic/, which loads the element with the screen that shows it.',
-            },
-          ],
+          paths: [IONIC_WRAPPED],
         },
       ],
     },
@@ -47,36 +47,16 @@ export default tseslint.config(
       '**/*.test.tsx',
       // Still looking stores up in their own body; each leaves this list when its lookups move to
       // its page or step state, until the list is empty.
-          'src/app/shared/components/company/company_prompt.tsx',
-          'src/app/shared/components/dropdown/dimension_dropdown.tsx',
-          'src/app/shared/components/dropdown/dimension_dropdown_list.tsx',
           'src/app/shared/components/expense/expense_line_item.tsx',
-          'src/app/shared/components/expense/lookup_dropdowns.tsx',
-          'src/app/shared/components/filter_selector_widget.tsx',
-          'src/app/shared/components/information/dimensions_information_item.tsx',
           'src/app/shared/components/layout/attachment/attachment_preview.tsx',
-          'src/app/shared/components/layout/profile_card.tsx',
-          'src/app/shared/components/menu_widget_state.tsx',
-          'src/app/shared/components/text_field_date_picker.tsx',
-          'src/app/shared/components/timesheet/timesheet_copy_prior_dialog.tsx',
-          'src/app/shared/components/timesheet/timesheet_entry_details.tsx',
-          'src/app/shared/components/timesheet/timesheet_timer.tsx',
-          'src/app/shared/components/timesheet/timesheet_timer_bar.tsx',
           'src/app/views/expenses/wizard/expense_line_wizard.tsx',
           'src/app/views/expenses/wizard/steps/expense_attachment_step.tsx',
           'src/app/views/expenses/wizard/steps/expense_date_step.tsx',
           'src/app/views/expenses/wizard/steps/expense_description_step.tsx',
           'src/app/views/expenses/wizard/steps/expense_review_step.tsx',
-          'src/app/views/job_entry/shared/components/job_entry_dropdowns.tsx',
           'src/app/views/job_entry/wizard/job_entry_line_wizard.tsx',
           'src/app/views/job_entry/wizard/steps/list_steps.tsx',
           'src/app/views/job_entry/wizard/steps/value_steps.tsx',
-          'src/app/views/notifications/notification_page.tsx',
-          'src/app/views/reports/components/dynamic_report_field.tsx',
-          'src/app/views/settings/company_settings_field.tsx',
-          'src/app/views/settings/language_page.tsx',
-          'src/app/views/settings/server_format_page.tsx',
-          'src/app/views/settings/theme_page.tsx',
           'src/app/views/timesheet/wizard/timesheet_wizard.tsx',
           'src/app/views/timesheet/wizard/timesheet_wizard_steps.tsx',
     ],
@@ -85,7 +65,42 @@ export default tseslint.config(
         'error',
         {
           selector: "CallExpression[callee.object.name='injector'][callee.property.name=/^(get|getAsync|lookup|maybe)$/]",
-          message: 'A component takes its stores from its page state or a hook, not from the registry.',
+          message: 'A component takes its stores from its page state, or shows one through useStore (src/app/shared/util/use_store.ts), not from the registry.',
+        },
+      ],
+    },
+  },
+  {
+    // Screens and shared view parts only draw: the dialogs, the snack bars and the loading overlay
+    // are started by their page or step state (`<page>_state.ts`), never by a component.
+    files: ['src/app/views/**/*.tsx', 'src/app/shared/components/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      // Still telling the user from their own body; each leaves this list when that moves to its
+      // page or step state, until the list is empty.
+      'src/app/shared/components/wizard/wizard_step_scaffold.tsx',
+      'src/app/views/approvals/purchasing/detail/purchasing_line_detail.tsx',
+      'src/app/views/approvals/purchasing/detail/purchasing_vendor_page.tsx',
+      'src/app/views/expenses/wizard/expense_line_wizard.tsx',
+      'src/app/views/expenses/wizard/steps/expense_job_step.tsx',
+      'src/app/views/job_entry/wizard/job_entry_line_wizard.tsx',
+      'src/app/views/job_entry/wizard/steps/step_frame.tsx',
+      'src/app/views/testing/test_attachments_page.tsx',
+      'src/app/views/testing/test_list_page.tsx',
+      'src/app/views/timesheet/wizard/timesheet_wizard.tsx',
+      'src/app/views/timesheet/wizard/timesheet_wizard_steps.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [IONIC_WRAPPED],
+          patterns: [
+            {
+              regex: '(^|/)util/(dialog|loading)$',
+              message: 'A component does not show dialogs or the loading overlay: its page or step state (`<page>_state.ts`) does.',
+            },
+          ],
         },
       ],
     },

@@ -13,7 +13,7 @@ import type { StatusItem } from '../../models/common/status_item';
 import { showFilterDialog } from '../../views/shared/filter_dialog';
 import { useTavelinTheme } from '../theme/tavelin_theme';
 import { detachQuietly } from '../util/detach';
-import { injector } from '../util/injector';
+import { useStore } from '../util/use_store';
 import { useListenable } from '../util/use_listenable';
 import './filterable/filterable.css';
 
@@ -58,7 +58,7 @@ export interface FilterSelectorWidgetProps<T> {
 function FilterSelectorWidgetBase<T>({ store, sortOptions, statusSelection, onChanged, statusKind, statusFilters }: FilterSelectorWidgetProps<T>) {
   const { t } = useTranslation();
   const theme = useTavelinTheme();
-  const [login] = useState(() => injector.maybe(LoginController));
+  const login = useStore(LoginController, { optional: true });
   const [ownSelection] = useState(() => new ListValueController<StatusItem>());
   const selection = statusSelection ?? ownSelection;
   const chosen = useSelectionValue(selection);

@@ -5,7 +5,7 @@ import { enUS, es, fr, type Locale } from 'date-fns/locale';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppLocale, LanguageController, languageCode } from '../../controllers/language_controller';
-import { injector } from '../util/injector';
+import { useStore } from '../util/use_store';
 import { FieldDialog } from './forms/field_dialog';
 import { useFormField } from './forms/form';
 import { InputDecorator } from './forms/input_decorator';
@@ -34,10 +34,6 @@ export interface TextFieldDatePickerWidgetProps {
 const DATE_FNS_LOCALES: Record<'en' | 'es' | 'fr', Locale> = { en: enUS, es, fr };
 const GREY_500 = '#9e9e9e';
 const AUTO_FILLED_BLUE = '#2196f3';
-
-function appLanguage(): 'en' | 'es' | 'fr' {
-  return languageCode(injector.maybe(LanguageController)?.currentLocale ?? AppLocale.EN);
-}
 
 const skeletons = new Map<string, Intl.DateTimeFormat>();
 const patternFormatters = new Map<string, (date: Date) => string>();
@@ -151,7 +147,8 @@ function DatePickerDialog({ open, language, start, firstDate, lastDate, onClose 
 /** A read-only field showing a date; a tap opens a calendar bounded by `firstDate` and `lastDate`. */
 export function TextFieldDatePickerWidget(props: TextFieldDatePickerWidgetProps) {
   const { enabled = true, readOnly = false, autoFilled = false } = props;
-  const [language] = useState(appLanguage);
+  const languages = useStore(LanguageController, { optional: true });
+  const [language] = useState(() => languageCode(languages?.currentLocale ?? AppLocale.EN));
   const [formatter] = useState(() => dateFieldFormatter(props.dateFormat, language));
   const [selected, setSelected] = useState<Date | null>(props.initialDate ?? null);
   const [pickerStart, setPickerStart] = useState<Date | undefined>(undefined);

@@ -1,9 +1,8 @@
 import { IonItem, IonLabel, IonList } from '../../shared/components/ionic/ion_list';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NotificationController } from '../../controllers/notification_controller';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
-import { injector } from '../../shared/util/injector';
+import { useStore } from '../../shared/util/use_store';
 
 const ROWS = Array.from({ length: 20 }, (_, index) => index);
 
@@ -11,7 +10,7 @@ const ROWS = Array.from({ length: 20 }, (_, index) => index);
 export function NotificationPage() {
   const { t } = useTranslation();
   // Held for the list of notifications this page will show.
-  useState(() => injector.get(NotificationController));
+  useStore(NotificationController);
   return (
     <TavelinScaffold
       data-testid="notification_page"

@@ -4,11 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FloatingActionList } from '../../shared/components/layout/floating_action_list';
 import { TavelinButton } from '../../shared/components/layout/tavelin_button';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
-import { showErrorDialog } from '../../shared/util/dialog';
-import { extractExceptionMessage } from '../../shared/util/exceptions';
-import { processWithLoading } from '../../shared/util/loading';
 import './settings.css';
-import { appNavigator } from '../../navigation/app_navigator';
 
 export interface Choice<T extends string> {
   value: T;
@@ -62,21 +58,4 @@ export function ChoicePage<T extends string>({ id, title, choices, selected, onS
       }
     />
   );
-}
-
-export function closePage(): void {
-  appNavigator().pop();
-}
-
-/**
- * Runs a confirm's steps under the loading overlay; a failure stops them and is shown, and the
- * page closes once the user has read it, as after success.
- */
-export async function confirmAndClose(steps: () => Promise<void>): Promise<void> {
-  try {
-    await processWithLoading(steps);
-  } catch (error) {
-    await showErrorDialog(extractExceptionMessage(error));
-  }
-  closePage();
 }

@@ -3,28 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { frameScheduler } from '../../../platform/frame_scheduler';
 import { detach } from '../../shared/util/detach';
-import { SettingsController } from '../../controllers/settings_controller';
 import { TavelinDropdown } from '../../shared/components/forms/dropdown_field';
-import { trySwitchCompany } from '../../shared/util/company_switch';
-import { showErrorDialog } from '../../shared/util/dialog';
-import { extractExceptionMessage } from '../../shared/util/exceptions';
-import { injector } from '../../shared/util/injector';
+import { usePageState } from '../../shared/util/page_state';
+import { CompanySettingsFieldState } from './company_settings_field_state';
 import { SettingsField } from './settings_field';
-import { appNavigator } from '../../navigation/app_navigator';
-
-function canChangeCompany(settings: SettingsController): boolean {
-  try {
-    return settings.canChangeCompany;
-  } catch {
-    // The global settings are not loaded: there is nothing to offer yet.
-    return false;
-  }
-}
 
 /** The settings row of the company: a choice where the user may switch, else the company's name. */
 export const CompanySettingsField = observer(function CompanySettingsField() {
   const { t } = useTranslation();
-  const [settings] = useState(() => injector.get(SettingsController));
+  const state = usePageState(() => new CompanySettingsFieldState());
+  const settings = state.settings;
   const reverting = useRef(false);
   const mounted = useRef(true);
   // A new value here builds the dropdown again, which puts its shown choice back to the current company.
@@ -32,13 +20,12 @@ export const CompanySettingsField = observer(function CompanySettingsField() {
 
   useEffect(() => {
     mounted.current = true;
-    settings.loadCompanies().catch((error: unknown) => detach(showErrorDialog(extractExceptionMessage(error))));
     return () => {
       mounted.current = false;
     };
-  }, [settings]);
+  }, []);
 
-  const currentCompanyId = settings.currentCompanyFuture?.status === 'fulfilled' ? (settings.currentCompanyFuture.value?.id ?? null) : null;
+  const currentCompanyId = state.currentCompanyId;
 
   const revert = () => {
     if (!mounted.current) return;
@@ -52,24 +39,13 @@ export const CompanySettingsField = observer(function CompanySettingsField() {
   const _switchCompany = async (chosenId: string | null) => {
     if (reverting.current) return;
     if (chosenId === currentCompanyId) return;
-    let switched = false;
-    try {
-      const company = settings.companiesFuture?.value?.find((candidate) => candidate.id === chosenId);
-      if (!company) throw new Error(`No company ${chosenId ?? ''} to switch to`);
-      await trySwitchCompany(company, async () => {
-        switched = true;
-        await injector.isReady(SettingsController);
-        detach(appNavigator().pushReplacement('/settings'));
-      });
-    } catch {
-      // trySwitchCompany has shown the failure already.
-    }
+    const switched = await state.switchCompany(chosenId);
     // Also when the user kept a running timer: the field must not show a company that is not in use.
     if (!switched) revert();
   };
 
   let content;
-  if (canChangeCompany(settings)) {
+  if (state.canChangeCompany) {
     const companies = settings.companiesFuture;
     const failed = companies?.status === 'rejected';
     const items =

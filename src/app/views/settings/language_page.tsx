@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { detach } from '../../shared/util/detach';
 import { AppLocale, LanguageController, languageCode } from '../../controllers/language_controller';
 import { LoginController } from '../../controllers/login_controller';
-import { injector } from '../../shared/util/injector';
+import { useStore } from '../../shared/util/use_store';
 import { changeLanguage } from '../../shared/util/translations';
-import { ChoicePage, confirmAndClose } from './choice_page';
+import { ChoicePage } from './choice_page';
+import { confirmAndClose } from './choice_page_state';
 
 const LANGUAGES: ReadonlyArray<[AppLocale, string]> = [
   [AppLocale.EN, 'settings.language.option_englishing'],
@@ -19,8 +20,8 @@ const LANGUAGES: ReadonlyArray<[AppLocale, string]> = [
  */
 export function LanguagePage() {
   const { t } = useTranslation();
-  const [languageController] = useState(() => injector.get(LanguageController));
-  const [loginController] = useState(() => injector.get(LoginController));
+  const languageController = useStore(LanguageController);
+  const loginController = useStore(LoginController);
   const [_selectedLocale, setSelectedLocale] = useState<AppLocale>(() => languageController.currentLocale);
   const confirm = () =>
     confirmAndClose(async () => {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { SettingsController } from '../../controllers/settings_controller';
 import { detach } from '../../shared/util/detach';
-import { injector } from '../../shared/util/injector';
-import { ChoicePage, confirmAndClose, type Choice } from './choice_page';
+import { useStore } from '../../shared/util/use_store';
+import { ChoicePage, type Choice } from './choice_page';
+import { confirmAndClose } from './choice_page_state';
 
 export interface ServerFormatPageProps {
   /** Names the page for automation (see `ChoicePage`). */
@@ -30,7 +31,7 @@ function initialFormat(settings: SettingsController, props: ServerFormatPageProp
  * code twice, one after the other, as the server has always received it.
  */
 export function ServerFormatPage(props: ServerFormatPageProps) {
-  const [settingsController] = useState(() => injector.get(SettingsController));
+  const settingsController = useStore(SettingsController);
   const [selected, setSelected] = useState<string>(() => initialFormat(settingsController, props));
   const confirm = () =>
     confirmAndClose(async () => {

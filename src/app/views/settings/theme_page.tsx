@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { detach } from '../../shared/util/detach';
 import { ThemeController, type ThemeMode } from '../../controllers/theme_controller';
-import { injector } from '../../shared/util/injector';
-import { ChoicePage, closePage } from './choice_page';
+import { useStore } from '../../shared/util/use_store';
+import { ChoicePage } from './choice_page';
+import { closePage } from './choice_page_state';
 
 const THEMES: ReadonlyArray<[ThemeMode, string]> = [
   ['system', 'settings.theme.option_system'],
@@ -14,7 +15,7 @@ const THEMES: ReadonlyArray<[ThemeMode, string]> = [
 /** The theme mode; it applies at once and the page closes without waiting for the stored write. */
 export function ThemePage() {
   const { t } = useTranslation();
-  const [themeController] = useState(() => injector.get(ThemeController));
+  const themeController = useStore(ThemeController);
   const [_selectedTheme, setSelectedTheme] = useState<ThemeMode>(() => themeController.currentTheme);
   return (
     <ChoicePage<ThemeMode>

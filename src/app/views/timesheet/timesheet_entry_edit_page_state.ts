@@ -11,7 +11,7 @@ import type { TimesheetHeader } from '../../models/timesheet/timesheet_header';
 import { appNavigator } from '../../navigation/app_navigator';
 import type { Navigator } from '../../navigation/navigator';
 import { TextEditingController } from '../../shared/components/forms/text_editing_controller';
-import { currentLanguage } from '../../shared/components/timesheet/timesheet_entry_details';
+import { appLanguage } from '../../shared/components/timesheet/period_dates';
 import { downloadAttachmentBasic } from '../../shared/util/attachment';
 import { runInBackground } from '../../shared/util/background_tasks';
 import { decimalToString, stringToDecimal } from '../../shared/util/decimal';
@@ -73,7 +73,7 @@ export class TimesheetEntryEditPageState extends PageState {
   }
 
   protected override onStart(): void {
-    this.language = currentLanguage();
+    this.language = appLanguage();
     if (this.args.editable) {
       detach(this.loadJobTask());
       this.entry.date = this.args.date;

@@ -5,7 +5,7 @@ import { IonLabel } from '../../shared/components/ionic/ion_list';
 import { IonSegment, IonSegmentButton } from '../../shared/components/ionic/ion_segment';
 import { TabBody, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TabbedScaffold } from '../../shared/components/layout/tabbed_scaffold';
-import { showCopyPriorDialog } from '../../shared/components/timesheet/timesheet_copy_prior_dialog';
+import { showCopyPriorDialog } from '../../shared/components/timesheet/timesheet_copy_prior';
 import { appNavigator } from '../../navigation/app_navigator';
 import { fittedSize } from '../../shared/util/fitted_size';
 import { usePageState } from '../../shared/util/page_state';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Company } from '../../../models/common/company';
 import { initTestTranslations } from '../../../../test/translations';
-import { CompanyDialog } from './company_prompt';
+import { CompanyDialog } from './company_dialog';
 
 const companies = (count: number) => Array.from({ length: count }, (_, i) => new Company({ id: `C${i}`, name: `Company ${i}` }));
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { DimensionController } from '../../../controllers/common/dimension_controller';
 import { DimensionOption, DimensionValue } from '../../../models/common/dimension';
-import { injector } from '../../util/injector';
+import { useStore } from '../../util/use_store';
 import { TavelinDropdown } from '../forms/dropdown_field';
 import { blankRecordClass, loadInBackground } from './picker_support';
 
@@ -27,7 +27,7 @@ export function loadedOptions(dimensions: DimensionController, number: number): 
  * dimension's value: the matched option's, or "" when its value matched none.
  */
 export const DimensionDropdown = observer(function DimensionDropdown({ number, value, onChanged, readOnly = false }: DimensionDropdownProps) {
-  const [dimensions] = useState(() => injector.get(DimensionController));
+  const dimensions = useStore(DimensionController);
 
   useEffect(() => {
     loadInBackground(dimensions.loadDimensionOptions(number));

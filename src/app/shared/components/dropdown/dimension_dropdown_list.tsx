@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { DimensionController } from '../../../controllers/common/dimension_controller';
 import type { DimensionValue } from '../../../models/common/dimension';
-import { injector } from '../../util/injector';
+import { useStore } from '../../util/use_store';
 import { DimensionDropdown } from './dimension_dropdown';
 
 export interface DimensionDropdownListProps {
@@ -13,7 +12,7 @@ export interface DimensionDropdownListProps {
 
 /** One picker per dimension the store offers, in its order. */
 export function DimensionDropdownList({ getDimension, onChanged, readOnly = false }: DimensionDropdownListProps) {
-  const [dimensions] = useState(() => injector.get(DimensionController));
+  const dimensions = useStore(DimensionController);
   return (
     <div className="tavelin-dimension-dropdowns">
       {dimensions.dimensionNumbers.map((number) => (

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CurrencyController } from '../../../controllers/common/currency_controller';
 import { Account, TaxArea, TaxGroup } from '../../../models/expenses/expense_lookups';
-import { detach } from '../../util/detach';
-import { showErrorDialog } from '../../util/dialog';
-import { extractExceptionMessage } from '../../util/exceptions';
-import { injector } from '../../util/injector';
+import { usePageState } from '../../util/page_state';
+import { useStore } from '../../util/use_store';
+import { AccountDropdownState } from './account_dropdown_state';
 import { TavelinDropdown } from '../forms/dropdown_field';
 
 /** The none choices: records whose id and text are empty, which the tax rules read as no choice. */
@@ -57,14 +55,7 @@ function LookupChoice<T extends { id: string }>({ id, onChanged, readOnly = fals
 /** The general-ledger accounts; it loads the lookup lists itself when first shown. */
 export const AccountDropdown = observer(function AccountDropdown(props: LookupDropdownProps<Account>) {
   const { t } = useTranslation();
-  const [lookups] = useState(() => injector.get(CurrencyController));
-  useEffect(() => {
-    detach(
-      lookups.loadCurrencyData().catch(async (error: unknown) => {
-        await showErrorDialog(extractExceptionMessage(error));
-      }),
-    );
-  }, [lookups]);
+  const lookups = usePageState(() => new AccountDropdownState()).lookups;
   return (
     <LookupChoice<Account>
       {...props}
@@ -81,12 +72,12 @@ export const AccountDropdown = observer(function AccountDropdown(props: LookupDr
 
 export const TaxAreaDropdown = observer(function TaxAreaDropdown(props: LookupDropdownProps<TaxArea>) {
   const { t } = useTranslation();
-  const [lookups] = useState(() => injector.get(CurrencyController));
+  const lookups = useStore(CurrencyController);
   return <LookupChoice<TaxArea> {...props} label={t('generic.tax_area')} list={lookups.taxAreaList} none={NO_TAX_AREA} text={(area) => area.description} selectedWithoutList={null} testId="tax_area_dropdown_btn" />;
 });
 
 export const TaxGroupDropdown = observer(function TaxGroupDropdown(props: LookupDropdownProps<TaxGroup>) {
   const { t } = useTranslation();
-  const [lookups] = useState(() => injector.get(CurrencyController));
+  const lookups = useStore(CurrencyController);
   return <LookupChoice<TaxGroup> {...props} label={t('generic.tax_group')} list={lookups.taxGroupList} none={NO_TAX_GROUP} text={(group) => group.description} selectedWithoutList={null} testId="tax_group_dropdown_btn" />;
 });

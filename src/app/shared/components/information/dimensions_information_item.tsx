@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DimensionController } from '../../../controllers/common/dimension_controller';
 import type { DimensionValue } from '../../../models/common/dimension';
-import { injector } from '../../util/injector';
-import { processWithLoading } from '../../util/loading';
+import { usePageState } from '../../util/page_state';
+import { DimensionsInformationState } from './dimensions_information_state';
 import { loadedOptions } from '../dropdown/dimension_dropdown';
-import { loadInBackground } from '../dropdown/picker_support';
 import { InformationFieldItem } from '../layout/items/information_field_item';
 
 export interface DimensionsInformationItemProps {
@@ -30,12 +28,7 @@ const DimensionInformation = observer(function DimensionInformation({ dimensions
 
 /** The chosen option of each dimension, read-only; a dimension still loading takes no space. */
 export function DimensionsInformationItem({ getDimension }: DimensionsInformationItemProps) {
-  const [dimensions] = useState(() => injector.get(DimensionController));
-
-  useEffect(() => {
-    loadInBackground(processWithLoading(() => dimensions.loadAllDimensionOptions()));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const dimensions = usePageState(() => new DimensionsInformationState()).dimensions;
 
   return (
     <div className="tavelin-dimensions-information">

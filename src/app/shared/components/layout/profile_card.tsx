@@ -2,16 +2,12 @@ import { IonSpinner } from '@ionic/react';
 import { IonIcon } from '../ionic/ion_icon';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { detach } from '../../util/detach';
-import { SettingsController } from '../../../controllers/settings_controller';
-import { showErrorDialog } from '../../util/dialog';
-import { extractExceptionMessage } from '../../util/exceptions';
-import { injector } from '../../util/injector';
-import { showCompanyPrompt } from '../company/company_prompt';
+import { usePageState } from '../../util/page_state';
 import { closeDrawerOf } from '../drawer';
+import { ProfileCardState } from './profile_card_state';
 import '../menu_widget.css';
-import { appNavigator } from '../../../navigation/app_navigator';
 
 /** Reads a settings value that may not have loaded (or may have failed) without failing the card. */
 function readOr<T>(read: () => T, fallback: T): T {
@@ -24,21 +20,11 @@ function readOr<T>(read: () => T, fallback: T): T {
 
 /** Who is signed in and in which company; the company row offers the switch where there is a choice. */
 export const ProfileCard = observer(function ProfileCard() {
-  const [settings] = useState(() => injector.get(SettingsController));
+  const state = usePageState(() => new ProfileCardState());
+  const settings = state.settings;
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    // A failed company load was told when it failed; opening another drawer does not ask again.
-    if (settings.companiesFuture?.status === 'rejected') return;
-    settings.loadCompanies().catch((error: unknown) => detach(showErrorDialog(extractExceptionMessage(error))));
-  }, [settings]);
-
-  const _switchCompany = async () => {
-    await closeDrawerOf(root.current);
-    const navigator = appNavigator();
-    // The new company's first feature is the landing page's to choose; a failure was shown already.
-    await showCompanyPrompt({ onSwitched: () => detach(navigator.pushReplacement('/')) }).catch(() => undefined);
-  };
+  const switchCompany = () => detach(state.switchCompany(() => closeDrawerOf(root.current)));
 
   if (settings.userSettingsFuture?.status === 'pending') {
     return (
@@ -69,7 +55,7 @@ export const ProfileCard = observer(function ProfileCard() {
         role={tappable ? 'button' : undefined}
         tabIndex={tappable ? 0 : undefined}
         data-testid="profile_company"
-        onClick={tappable ? () => detach(_switchCompany()) : undefined}
+        onClick={tappable ? switchCompany : undefined}
       >
         {companyName !== undefined ? (
           <span className="tavelin-profile-card__company-name">{companyName}</span>

@@ -3,8 +3,7 @@ import { warning } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../../theme/tavelin_theme';
-import { detachQuietly } from '../../util/detach';
-import { showErrorDialog } from '../../util/dialog';
+import { showRejectionNotes } from './rejection_notes_prompt';
 import './information.css';
 
 export interface RejectionNotesProps {
@@ -15,7 +14,7 @@ export interface RejectionNotesProps {
 export function RejectionNotes({ notes }: RejectionNotesProps) {
   const { t } = useTranslation();
   const theme = useTavelinTheme();
-  const show = () => detachQuietly(showErrorDialog(notes ? notes : t('approval.rejection_notes.empty_message')));
+  const show = () => showRejectionNotes(notes);
   return (
     <div
       className="tavelin-rejection-notes"

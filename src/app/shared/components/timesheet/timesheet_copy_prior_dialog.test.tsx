@@ -6,7 +6,8 @@ import { PaginationController } from '../../../controllers/common/pagination_con
 import { TimesheetController } from '../../../controllers/timesheet_controller';
 import { PagedResult } from '../../../models/common/paginated/paged_result';
 import { TimesheetDocument } from '../../../models/timesheet/timesheet_document';
-import { offeredRow, showCopyPriorDialog } from './timesheet_copy_prior_dialog';
+import { showCopyPriorDialog } from './timesheet_copy_prior';
+import { offeredRow } from './timesheet_copy_prior_dialog';
 
 beforeAll(() => initTestTranslations());
 

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { TimesheetController } from '../../../controllers/timesheet_controller';
+import type { TimesheetController } from '../../../controllers/timesheet_controller';
 import type { TimesheetDocument } from '../../../models/timesheet/timesheet_document';
 import { decimalToString } from '../../util/decimal';
-import { showConfirmDialog } from '../../util/dialog';
-import { injector } from '../../util/injector';
 import { presentInOwnRoot } from '../../util/overlay_root';
 import { translate } from '../../util/translations';
 import { AnswerDialog, useDialogAnswer } from '../answer_dialog';
@@ -39,12 +37,12 @@ export function offeredRow(rows: readonly TimesheetDocument[], index: number, ti
 interface CopyPriorDialogProps {
   timesheetNumber: string;
   onClose(document: TimesheetDocument | null): void;
-  timesheets?: Pick<TimesheetController, 'timesheetPagination'>;
+  timesheets: Pick<TimesheetController, 'timesheetPagination'>;
 }
 
 /** The user's other timesheets, as the timesheet store has loaded them; scrolling on loads more. */
 export const CopyPriorDialog = observer(function CopyPriorDialog({ timesheetNumber, onClose, timesheets }: CopyPriorDialogProps) {
-  const [store] = useState(() => timesheets ?? injector.get(TimesheetController));
+  const store = timesheets;
   const [language] = useState(appLanguage);
   const { open, close } = useDialogAnswer(onClose);
   const list = store.timesheetPagination;
@@ -67,12 +65,7 @@ export const CopyPriorDialog = observer(function CopyPriorDialog({ timesheetNumb
   );
 });
 
-/**
- * Asks for the timesheet to copy into `timesheetNumber`, then for a confirmation; gives the
- * chosen source, none when the user cancelled or did not confirm.
- */
-export async function showCopyPriorDialog(timesheetNumber: string): Promise<TimesheetDocument | null> {
-  const source = await presentInOwnRoot<TimesheetDocument | null>((finish) => <CopyPriorDialog timesheetNumber={timesheetNumber} onClose={finish} />);
-  if (!source) return null;
-  return (await showConfirmDialog(translate('timesheet.copy_prior.confirmation_message'))) ? source : null;
+/** Shows the list in its own root; gives the timesheet tapped, none when cancelled. */
+export function chooseCopySource(timesheetNumber: string, timesheets: Pick<TimesheetController, 'timesheetPagination'>): Promise<TimesheetDocument | null> {
+  return presentInOwnRoot<TimesheetDocument | null>((finish) => <CopyPriorDialog timesheetNumber={timesheetNumber} timesheets={timesheets} onClose={finish} />);
 }

@@ -3,14 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { AppLocale, LanguageController, languageCode } from '../../../controllers/language_controller';
 import type { NewTimesheetEntry } from '../../../models/timesheet/new_entry';
 import { decimalToString } from '../../util/decimal';
-import { injector } from '../../util/injector';
+import { useStore } from '../../util/use_store';
 import { InformationFieldItem } from '../layout/items/information_field_item';
 import { dateFieldFormatter } from '../text_field_date_picker';
-
-/** The app's language now; English where no language store is registered. */
-export function currentLanguage(): 'en' | 'es' | 'fr' {
-  return languageCode(injector.maybe(LanguageController)?.currentLocale ?? AppLocale.EN);
-}
 
 /** A cell's date as the timesheet screens show it: abbreviated weekday, month and day. */
 export function entryDateText(date: Date | null, language: 'en' | 'es' | 'fr'): string {
@@ -20,7 +15,8 @@ export function entryDateText(date: Date | null, language: 'en' | 'es' | 'fr'): 
 /** The read-only summary of a time entry: date, hours, job, task and comment. */
 export function TimesheetEntryDetails({ entry }: { entry: NewTimesheetEntry }) {
   const { t } = useTranslation();
-  const [language] = useState(currentLanguage);
+  const languages = useStore(LanguageController, { optional: true });
+  const [language] = useState(() => languageCode(languages?.currentLocale ?? AppLocale.EN));
   return (
     <div className="tavelin-entry-details" data-testid="timesheet_entry_details">
       <InformationFieldItem label={t('generic.date')} value={entryDateText(entry.date, language)} data-testid="details_date" />

@@ -5,17 +5,15 @@ import { refresh, stop, timer as timerIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TimerController } from '../../../controllers/timesheet/timer_controller';
+import type { TimerController } from '../../../controllers/timesheet/timer_controller';
 import { inHours } from '../../../controllers/timesheet/timer_hours';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../../theme/tavelin_theme';
 import { decimalToString } from '../../util/decimal';
-import { detach, detachQuietly } from '../../util/detach';
-import { showErrorSnackBar } from '../../util/dialog';
-import { extractExceptionMessage } from '../../util/exceptions';
-import { injector } from '../../util/injector';
+import { usePageState } from '../../util/page_state';
 import { TextEditingController } from '../forms/text_editing_controller';
 import { TimesheetHoursField } from './timesheet_hours_field';
+import { TimesheetTimerState } from './timesheet_timer_state';
 import './timesheet.css';
 
 const TICK_MS = 1000;
@@ -75,7 +73,8 @@ function TimerButton({ testId, labelTestId, icon, label, style, onClick }: Timer
 export const TimesheetTimer = observer(function TimesheetTimer({ increment, onChanged, timerEnabled = false, ref }: TimesheetTimerProps) {
   const { t } = useTranslation();
   const accent = toCss(useTavelinTheme().theme.accentColor);
-  const [timer] = useState(() => injector.get(TimerController));
+  const state = usePageState(() => new TimesheetTimerState());
+  const timer = state.timer;
   const [hours] = useState(() => new TextEditingController());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const latest = useRef({ onChanged, timerEnabled });
@@ -102,17 +101,12 @@ export const TimesheetTimer = observer(function TimesheetTimer({ increment, onCh
 
   const startTimer = () => {
     hours.text = '0.00';
-    // The store sets itself back to stopped when it cannot keep the start; the user must hear of it.
-    detach(
-      timer.startTimer().catch((error: unknown) => {
-        detachQuietly(showErrorSnackBar(extractExceptionMessage(error)));
-      }),
-    );
+    state.startTimer();
     latest.current.onChanged?.(hours.text);
   };
 
   const stopTimer = () => {
-    detach(timer.stopTimer());
+    state.stopTimer();
     // The text goes through the field's rounding before it is reported.
     hours.text = decimalToString(inHours(timer));
     latest.current.onChanged?.(hours.text);

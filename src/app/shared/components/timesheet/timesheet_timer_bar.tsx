@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { detach } from '../../util/detach';
 import { TimerController } from '../../../controllers/timesheet/timer_controller';
@@ -7,7 +7,7 @@ import { inHours } from '../../../controllers/timesheet/timer_hours';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
 import { useTavelinTheme } from '../../theme/tavelin_theme';
 import { decimalToString } from '../../util/decimal';
-import { injector } from '../../util/injector';
+import { useStore } from '../../util/use_store';
 import { StatusBar } from '../layout/status_bar/status_bar';
 import { appNavigator } from '../../../navigation/app_navigator';
 import { useRouteEntry } from '../../../navigation/use_route_entry';
@@ -28,7 +28,7 @@ export const TimesheetTimerBar = Object.assign(
   observer(function TimesheetTimerBar({ onTap }: TimesheetTimerBarProps) {
     const { t } = useTranslation();
     const theme = useTavelinTheme();
-    const [timer] = useState(() => injector.get(TimerController));
+    const timer = useStore(TimerController);
     const [, tick] = useReducer((count: number) => count + 1, 0);
     const routeName = useRouteEntry()?.name ?? null;
 

@@ -8,7 +8,7 @@ import { TavelinDropdown } from '../../../shared/components/forms/dropdown_field
 import { MultiSelectField, MultiSelectItem } from '../../../shared/components/forms/multi_select';
 import { TavelinTextField } from '../../../shared/components/forms/text_field';
 import { TextFieldDatePickerWidget } from '../../../shared/components/text_field_date_picker';
-import { injector } from '../../../shared/util/injector';
+import { useStore } from '../../../shared/util/use_store';
 import {
   firstDefaultText, holderDay, initialSelection, performStandardValidations, readReportDefaultDate, readWholeNumber,
   reportFieldKind, selectionValue, showsRequiredMark, validateSelection,
@@ -106,7 +106,7 @@ function mobileDateFormat(settings: SettingsController | undefined): string {
 
 /** A date parameter, shown in the user's date format and held as "yyyy-MM-dd". */
 export const ReportDateField = observer(function ReportDateField({ parameter, holder }: ReportFieldProps) {
-  const [settings] = useState(() => injector.maybe(SettingsController));
+  const settings = useStore(SettingsController, { optional: true });
   const [initial] = useState(() => {
     const text = firstDefaultText(parameter);
     return text === null ? null : readReportDefaultDate(text);

@@ -18,32 +18,9 @@ import { useStatusColor } from '../../../shared/theme/status_theme';
 import { useTavelinTheme } from '../../../shared/theme/tavelin_theme';
 import { decimalToString } from '../../../shared/util/decimal';
 import { detachQuietly } from '../../../shared/util/detach';
-import { showErrorDialog } from '../../../shared/util/dialog';
-import { extractExceptionMessage } from '../../../shared/util/exceptions';
 import { useListenable } from '../../../shared/util/use_listenable';
-import { REJECTED_PATTERNS, type TimesheetPeriodTabState } from './timesheet_period_tab_state';
+import { REJECTED_PATTERNS, loadPeriod, reloadPeriod, type TimesheetPeriodTabState } from './timesheet_period_tab_state';
 import './timesheet_period_tab.css';
-
-/** Refreshes the grid and its placeholders: the start again while no timesheet is set, else the shown one anew. */
-export async function reloadPeriod(controller: TimesheetPeriodController): Promise<void> {
-  const number = controller.currentTimesheetNumber;
-  try {
-    if (number === null) await controller.init();
-    else await controller.loadPeriod(number, true);
-  } catch (error) {
-    await showErrorDialog(extractExceptionMessage(error));
-  }
-}
-
-/** The arrows: −1 the older timesheet, +1 the newer one. */
-export async function loadPeriod(controller: TimesheetPeriodController, step: number): Promise<void> {
-  try {
-    if (step < 0) await controller.loadPreviousPeriod();
-    else if (step > 0) await controller.loadNextPeriod();
-  } catch (error) {
-    await showErrorDialog(extractExceptionMessage(error));
-  }
-}
 
 function StatusText({ text }: { text: string }) {
   const color = useStatusColor(text);

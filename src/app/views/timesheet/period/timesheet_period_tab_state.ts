@@ -8,7 +8,7 @@ import type { TimesheetDay } from '../../../models/timesheet/timesheet_day';
 import { TimeSheetEntryArguments } from '../../../models/timesheet/timesheet_entry_arguments';
 import type { TimesheetLine } from '../../../models/timesheet/timesheet_line';
 import { appNavigator } from '../../../navigation/app_navigator';
-import { showCopyPriorDialog } from '../../../shared/components/timesheet/timesheet_copy_prior_dialog';
+import { showCopyPriorDialog } from '../../../shared/components/timesheet/timesheet_copy_prior';
 import { toDate } from '../../../shared/util/date_compare';
 import { detachQuietly } from '../../../shared/util/detach';
 import { showConfirmDialog, showErrorDialog, showSuccessDialog } from '../../../shared/util/dialog';
@@ -213,5 +213,26 @@ export class TimesheetPeriodTabState extends PageState {
       return showErrorDialog(extractExceptionMessage(error));
     }
     await showSuccessDialog(success);
+  }
+}
+
+/** Refreshes the grid and its placeholders: the start again while no timesheet is set, else the shown one anew. */
+export async function reloadPeriod(controller: TimesheetPeriodController): Promise<void> {
+  const number = controller.currentTimesheetNumber;
+  try {
+    if (number === null) await controller.init();
+    else await controller.loadPeriod(number, true);
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+  }
+}
+
+/** The arrows: −1 the older timesheet, +1 the newer one. */
+export async function loadPeriod(controller: TimesheetPeriodController, step: number): Promise<void> {
+  try {
+    if (step < 0) await controller.loadPreviousPeriod();
+    else if (step > 0) await controller.loadNextPeriod();
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
   }
 }

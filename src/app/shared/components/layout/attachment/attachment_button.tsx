@@ -4,8 +4,7 @@ import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { AbstractAttachment } from '../../../../models/common/attachment';
 import { detach } from '../../../util/detach';
-import { showConfirmDialog } from '../../../util/dialog';
-import { translate } from '../../../util/translations';
+import { confirmAttachmentRemoval } from './attachment_prompts';
 import { AttachmentPreview, attachmentName } from './attachment_preview';
 import './attachment.css';
 
@@ -20,7 +19,7 @@ export interface AttachmentButtonProps {
 export function AttachmentButton({ attachment, onTap, onRemove, editable }: AttachmentButtonProps) {
   const { t } = useTranslation();
   const remove = async () => {
-    if (await showConfirmDialog(translate('generic.confirm_attachment_delete'))) onRemove(attachment);
+    if (await confirmAttachmentRemoval()) onRemove(attachment);
   };
   return (
     <div className="tavelin-attachment-row" data-testid="attachment_row">

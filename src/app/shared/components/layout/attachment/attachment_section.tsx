@@ -6,12 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { Attachment, UnsavedAttachment, type AbstractAttachment } from '../../../../models/common/attachment';
 import { AttachmentEditOperations } from '../../../../models/common/attachment_edit_operations';
 import type { LocalFile } from '../../../../models/common/local_file';
-import { crashReporter } from '../../../../../platform/crash_reporter';
-import { selectFile, takePhoto } from '../../../util/attachment';
 import { detach } from '../../../util/detach';
-import { showErrorDialog } from '../../../util/dialog';
-import { extractExceptionMessage } from '../../../util/exceptions';
 import { AttachmentList } from './attachment_list';
+import { documentToAttach, photoToAttach } from './attachment_prompts';
 import './attachment.css';
 
 export interface AttachmentSectionProps {
@@ -80,22 +77,13 @@ export function AttachmentSection({ attachments, onOpen, onChanged, editable = f
   };
 
   const addPhoto = async () => {
-    try {
-      const photo = await takePhoto();
-      if (photo) addFile(photo);
-    } catch (error) {
-      // A camera that fails is not the user's concern: nothing is shown.
-      crashReporter().recordError(error);
-    }
+    const photo = await photoToAttach();
+    if (photo) addFile(photo);
   };
 
   const addDocument = async () => {
-    try {
-      const file = await selectFile();
-      if (file) addFile(file);
-    } catch (error) {
-      await showErrorDialog(extractExceptionMessage(error));
-    }
+    const file = await documentToAttach();
+    if (file) addFile(file);
   };
 
   return (

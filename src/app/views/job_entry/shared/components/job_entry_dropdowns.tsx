@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { JobEntryController } from '../../../../controllers/job_entry/job_entry_controller';
 import { JobLocation, JobResource, type JobItemResource } from '../../../../models/job_entry/job_entry_lookups';
 import { TavelinDropdown } from '../../../../shared/components/forms/dropdown_field';
-import { injector } from '../../../../shared/util/injector';
+import { useStore } from '../../../../shared/util/use_store';
 
 /** The job entry store, found once per field. */
 function useJobEntries(): JobEntryController {
-  const [store] = useState(() => injector.get(JobEntryController));
+  const store = useStore(JobEntryController);
   return store;
 }
 

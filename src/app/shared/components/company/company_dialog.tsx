@@ -4,14 +4,8 @@ import { IonModal } from '../ionic/ion_modal';
 import { IonItem, IonLabel, IonList } from '../ionic/ion_list';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { SettingsController } from '../../../controllers/settings_controller';
 import type { Company } from '../../../models/common/company';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
-import { trySwitchCompany, type OnSwitched } from '../../util/company_switch';
-import { showErrorDialog } from '../../util/dialog';
-import { extractExceptionMessage } from '../../util/exceptions';
-import { injector } from '../../util/injector';
-import { processWithLoading } from '../../util/loading';
 import { presentInOwnRoot } from '../../util/overlay_root';
 import { translate } from '../../util/translations';
 import { useTavelinTheme } from '../../theme/tavelin_theme';
@@ -80,34 +74,9 @@ export const CompanyDialog = observer(function CompanyDialog({ companies, curren
   );
 });
 
-function chooseCompany(companies: readonly Company[], currentId: string | null, allowCancel: boolean): Promise<Company | null> {
+/** Shows the company choice in its own root; gives the chosen company, none when cancelled. */
+export function chooseCompany(companies: readonly Company[], currentId: string | null, allowCancel: boolean): Promise<Company | null> {
   return presentInOwnRoot<Company | null>((finish) => (
     <CompanyDialog companies={companies} currentId={currentId} allowCancel={allowCancel} onClose={finish} />
   ));
-}
-
-/** How the prompt ended: the switch it started, if a company was chosen. */
-export interface CompanyPromptOutcome {
-  /** Ends when the switch has ended; never fails, since the switch shows its own failure. */
-  readonly switching?: Promise<void>;
-}
-
-/**
- * Offers the companies; a chosen company's switch is started and not waited for. Completes when
- * the dialog has closed, handing out the switch to callers that must not go on under it.
- */
-export async function showCompanyPrompt(options: { onSwitched: OnSwitched; allowCancel?: boolean; showSuccessMessage?: boolean }): Promise<CompanyPromptOutcome> {
-  const { onSwitched, allowCancel = true, showSuccessMessage = true } = options;
-  const settings = injector.get(SettingsController);
-  try {
-    await processWithLoading(() => settings.loadCompanies());
-  } catch (error) {
-    await showErrorDialog(extractExceptionMessage(error));
-    throw error;
-  }
-  const companies = settings.companiesFuture?.value ?? [];
-  const currentId = settings.currentCompanyFuture?.value?.id ?? null;
-  const chosen = await chooseCompany(companies, currentId, allowCancel);
-  if (!chosen) return {};
-  return { switching: trySwitchCompany(chosen, onSwitched, { showSuccessMessage }).catch(() => undefined) };
 }

@@ -1,6 +1,4 @@
-import { IonIcon } from './ionic/ion_icon';
 import { cardOutline, notificationsOutline, thumbsUpOutline, timeOutline, trendingUp } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
@@ -14,36 +12,14 @@ import { processWithLoading } from '../util/loading';
 import { PageState } from '../util/page_state';
 import { translate } from '../util/translations';
 
-/*
- * Two Font Awesome Free glyphs (CC BY 4.0, fontawesome.com): brands U+F208 "ioxhost" for job
- * entries and solid U+F0F2 "suitcase" for time off, drawn as inline SVG so no icon font is loaded.
- */
-const JOB_ENTRY_GLYPH = {
-  viewBox: '0 0 640 512',
-  path: 'M616 160l-67.3 0C511.2 70.7 422.9 8 320 8 183 8 72 119 72 256 72 272.4 73.6 288.5 76.7 304L24 304c-13.3 0-24 10.8-24 24 0 13.3 10.7 24 24 24l67.3 0c37.5 89.3 125.8 152 228.7 152 137 0 248-111 248-248 0-16.4-1.6-32.5-4.7-48l52.7 0c13.3 0 24-10.8 24-24 0-13.3-10.7-24-24-24zm-96 96c0 110.5-89.5 200-200 200-75.7 0-141.6-42-175.5-104L424 352c13.3 0 24-10.8 24-24 0-13.3-10.7-24-24-24l-298.2 0c-3.8-15.4-5.8-31.4-5.8-48 0-110.5 89.5-200 200-200 75.7 0 141.6 42 175.5 104L216 160c-13.3 0-24 10.8-24 24 0 13.3 10.7 24 24 24l298.2 0c3.8 15.4 5.8 31.4 5.8 48zM216 232l208 0c13.3 0 24 10.7 24 24 0 13.2-10.7 24-24 24l-208 0c-13.3 0-24-10.7-24-24 0-13.2 10.7-24 24-24z',
-};
-const TIME_OFF_GLYPH = {
-  viewBox: '0 0 512 512',
-  path: 'M200 48l112 0c4.4 0 8 3.6 8 8l0 40-128 0 0-40c0-4.4 3.6-8 8-8zm-56 8l0 424 224 0 0-424c0-30.9-25.1-56-56-56L200 0c-30.9 0-56 25.1-56 56zM416 96l0 384 32 0c35.3 0 64-28.7 64-64l0-256c0-35.3-28.7-64-64-64l-32 0zM96 480l0-384-32 0C28.7 96 0 124.7 0 160L0 416c0 35.3 28.7 64 64 64l32 0z',
-};
-
-function Glyph({ glyph }: { glyph: { viewBox: string; path: string } }) {
-  return (
-    <svg className="tavelin-menu-item__icon" viewBox={glyph.viewBox} aria-hidden="true" focusable="false">
-      <path fill="currentColor" d={glyph.path} />
-    </svg>
-  );
-}
-
-function ionIcon(icon: string): ReactNode {
-  return <IonIcon className="tavelin-menu-item__icon" icon={icon} aria-hidden="true" />;
-}
+/** An entry's icon: an ionicon, or one of the two glyphs the drawer draws itself. */
+export type MenuIcon = { readonly ionicon: string } | { readonly glyph: 'job_entry' | 'time_off' };
 
 /** One feature entry of the drawer. */
 export interface MenuItem {
   readonly id: string;
   readonly label: string;
-  readonly icon: ReactNode;
+  readonly icon: MenuIcon;
   readonly onTap: () => void;
 }
 
@@ -98,24 +74,24 @@ export class MenuWidgetState extends PageState {
     const allowed = (navId: string) => menuLoaded && settings.hasPermission(navId);
     const full = !this.reportsOnly;
     if (full && allowed('TimesheetsHdr')) {
-      items.push({ id: 'timesheet', label: translate('menu.timesheet'), icon: ionIcon(timeOutline), onTap: () => this.openAfterSettings('loadTimesheetSettings', '/timesheet') });
+      items.push({ id: 'timesheet', label: translate('menu.timesheet'), icon: { ionicon: timeOutline }, onTap: () => this.openAfterSettings('loadTimesheetSettings', '/timesheet') });
     }
     if (full && allowed('JobEntry')) {
-      items.push({ id: 'job_entries', label: translate('job_entry.title'), icon: <Glyph glyph={JOB_ENTRY_GLYPH} />, onTap: () => this.openAfterSettings('loadJobEntrySettings', '/job-entries') });
+      items.push({ id: 'job_entries', label: translate('job_entry.title'), icon: { glyph: 'job_entry' }, onTap: () => this.openAfterSettings('loadJobEntrySettings', '/job-entries') });
     }
     if (full && settings.timeOffRequestAllowed) {
-      items.push({ id: 'time_off', label: translate('time_off.title', { count: 2 }), icon: <Glyph glyph={TIME_OFF_GLYPH} />, onTap: () => this.open('/time-off') });
+      items.push({ id: 'time_off', label: translate('time_off.title', { count: 2 }), icon: { glyph: 'time_off' }, onTap: () => this.open('/time-off') });
     }
     if (full && allowed('ExpensesHdr')) {
-      items.push({ id: 'expenses', label: translate('menu.expenses'), icon: ionIcon(cardOutline), onTap: () => this.openAfterSettings('loadExpensesSettings', '/expenses') });
+      items.push({ id: 'expenses', label: translate('menu.expenses'), icon: { ionicon: cardOutline }, onTap: () => this.openAfterSettings('loadExpensesSettings', '/expenses') });
     }
     if (full && allowed('ApprovalsHdr')) {
-      items.push({ id: 'approvals', label: translate('menu.approvals'), icon: ionIcon(thumbsUpOutline), onTap: () => this.openAfterSettings('loadApprovalsSettings', '/approvals') });
+      items.push({ id: 'approvals', label: translate('menu.approvals'), icon: { ionicon: thumbsUpOutline }, onTap: () => this.openAfterSettings('loadApprovalsSettings', '/approvals') });
     }
     if (allowed('ReportsHdr')) {
-      items.push({ id: 'reports', label: translate('menu.reports'), icon: ionIcon(trendingUp), onTap: () => this.open('/reports') });
+      items.push({ id: 'reports', label: translate('menu.reports'), icon: { ionicon: trendingUp }, onTap: () => this.open('/reports') });
     }
-    items.push({ id: 'notifications', label: translate('menu.notifications'), icon: ionIcon(notificationsOutline), onTap: () => this.open('/notifications') });
+    items.push({ id: 'notifications', label: translate('menu.notifications'), icon: { ionicon: notificationsOutline }, onTap: () => this.open('/notifications') });
     return items;
   }
 
