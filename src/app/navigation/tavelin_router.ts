@@ -1,5 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
+import { registerWizardViews } from '../controllers/wizard/wizard_controller';
+import { WizardName } from '../controllers/wizard/wizard_names';
 import { injector } from '../shared/util/injector';
 import type { RouteSettings } from './navigator';
 import { routeArgument } from './route_arguments';
@@ -105,6 +107,14 @@ const generated: readonly GeneratedRoute[] = [
   { name: '/jobEntryApprovalDetails', build: page(() => import('../views/approvals/job_entry/detail/job_entry_approval_detail_page'), (args) => ({ args })) },
   { name: '/jobEntryLineApproval', build: page(() => import('../views/approvals/job_entry/detail/job_entry_line_approval_detail_page'), (args) => ({ args })) },
 ];
+
+/** How the wizards' steps are drawn: each feature's step views, a chunk loaded with its first run. */
+registerWizardViews(WizardName.timesheet, () => import('../views/timesheet/wizard/timesheet_wizard_steps').then((module) => module.timesheetWizardViews));
+registerWizardViews(WizardName.jobEntryLine, () => import('../views/job_entry/wizard/job_entry_line_wizard_views').then((module) => module.jobEntryLineWizardViews));
+registerWizardViews(WizardName.expenseLine, () => import('../views/expenses/wizard/expense_line_wizard_views').then((module) => module.expenseLineWizardViews));
+if (import.meta.env.VITE_TEST_DOUBLES === 'true') {
+  registerWizardViews(WizardName.test, () => import('../views/testing/test_wizard_page').then((module) => module.testWizardViews));
+}
 
 export const TavelinRouter = {
   get routes(): Map<string, RouteBuilder> {

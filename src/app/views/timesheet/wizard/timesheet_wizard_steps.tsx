@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { addDays, subDays } from 'date-fns';
 import { useReducer, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { WizardStepController } from '../../../controllers/wizard/wizard_controller';
+import { WizardStepController } from '../../../shared/components/wizard/wizard_context';
+import { wizardStepViews } from '../../../shared/components/wizard/wizard_step_page';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { TimerController } from '../../../controllers/timesheet/timer_controller';
 import { AttachmentEditOperations } from '../../../models/common/attachment_edit_operations';
@@ -289,4 +290,13 @@ export const TimesheetReviewStep = observer(function TimesheetReviewStep() {
       floatingActionButton={<WizardNextButton heroTag="nextBtn" text={t('timesheet.wizard.save_entry')} onPressed={() => detachQuietly(_submit())} />}
     />
   );
+});
+
+/** The timesheet wizard's step views, by step id. */
+export const timesheetWizardViews = wizardStepViews({
+  date_time: TimesheetDateTimeStep,
+  job: TimesheetJobStep,
+  task: TimesheetTaskStep,
+  comments: TimesheetCommentsStep,
+  review: TimesheetReviewStep,
 });

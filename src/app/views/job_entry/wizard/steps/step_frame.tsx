@@ -2,7 +2,7 @@ import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { WizardStepController } from '../../../../controllers/wizard/wizard_controller';
+import { WizardStepController } from '../../../../shared/components/wizard/wizard_context';
 import type { NewJobEntryLine } from '../../../../models/job_entry/new_job_entry_line';
 import { TavelinForm, useTavelinForm, type TavelinFormController } from '../../../../shared/components/forms/form';
 import { IonRefresher, IonRefresherContent } from '../../../../shared/components/ionic/ion_refresher';
