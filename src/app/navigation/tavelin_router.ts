@@ -1,7 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
-import { registerWizardViews } from '../controllers/wizard/wizard_controller';
-import { WizardName } from '../controllers/wizard/wizard_names';
+import { registerWizardViews, WizardName } from './wizard_step_views';
 import { injector } from '../shared/util/injector';
 import type { RouteSettings } from './navigator';
 import { routeArgument } from './route_arguments';

@@ -2,14 +2,15 @@ import { ExpenseCreationController, type ItemLineSaver } from './expense_creatio
 import { ExpenseItemsController } from './expense_items_controller';
 import { ExpenseLinesController } from './expense_lines_controller';
 import { SettingsController } from '../settings_controller';
-import { WizardControllerImpl, registeredWizardViews, type WizardSubmit } from '../wizard/wizard_controller';
+import { WizardControllerImpl, type WizardSubmit } from '../wizard/wizard_controller';
+import { registeredWizardViews } from '../../navigation/wizard_step_views';
 import type { NewExpenseEntry } from '../../models/timesheet/new_expense_entry';
 import { StepDefinition } from '../../models/wizard/step_definition';
 import { detach } from '../../shared/util/detach';
 import { showErrorDialog, showSuccessDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
-import { WizardName } from '../wizard/wizard_names';
+import { WizardName } from '../../navigation/wizard_step_views';
 import { processWithLoading } from '../../shared/util/loading';
 import { translate } from '../../shared/util/translations';
 

@@ -1,6 +1,7 @@
 import { JobEntryController } from './job_entry_controller';
 import { SettingsController } from '../settings_controller';
-import { WizardControllerImpl, registeredWizardViews, type WizardRouteArguments } from '../wizard/wizard_controller';
+import { WizardControllerImpl, type WizardRouteArguments } from '../wizard/wizard_controller';
+import { registeredWizardViews } from '../../navigation/wizard_step_views';
 import type { NewJobEntryLine } from '../../models/job_entry/new_job_entry_line';
 import type { JobEntrySettings } from '../../models/settings/job_entry_settings';
 import { StepDefinition, type WizardBuildContext } from '../../models/wizard/step_definition';
@@ -9,7 +10,7 @@ import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { injector } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
 import { translate } from '../../shared/util/translations';
-import { WizardName } from '../wizard/wizard_names';
+import { WizardName } from '../../navigation/wizard_step_views';
 
 /** What the enter conditions read: the settings of the moment the wizard was built, and the store. */
 export interface LineWizardRules {

@@ -1,7 +1,8 @@
 import { TimesheetController } from '../timesheet_controller';
 import { TimerController } from './timer_controller';
-import { WizardControllerImpl, registeredWizardViews, type WizardRouteArguments } from '../wizard/wizard_controller';
-import { WizardName } from '../wizard/wizard_names';
+import { WizardControllerImpl, type WizardRouteArguments } from '../wizard/wizard_controller';
+import { registeredWizardViews } from '../../navigation/wizard_step_views';
+import { WizardName } from '../../navigation/wizard_step_views';
 import type { UnsavedAttachment } from '../../models/common/attachment';
 import { NewTimesheetEntry } from '../../models/timesheet/new_entry';
 import { StepDefinition, type WizardBuildContext } from '../../models/wizard/step_definition';

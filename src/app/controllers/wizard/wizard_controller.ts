@@ -1,4 +1,5 @@
-import type { Navigator, PageBuilder } from '../../navigation/navigator';
+import type { Navigator } from '../../navigation/navigator';
+import type { WizardStepViews as StepViews } from '../../navigation/wizard_step_views';
 import type { StepDefinition, WizardBuildContext } from '../../models/wizard/step_definition';
 import { ActionGuard } from '../../shared/util/action_guard';
 import { detachQuietly } from '../../shared/util/detach';
@@ -15,41 +16,11 @@ export type WizardProvidersBuilder = () => readonly object[];
 /** Arguments that every step route of a run carries ({"hide-status": true} hides the timer bar). */
 export type WizardRouteArguments = Readonly<Record<string, unknown>>;
 
-/**
- * How the pages of a wizard's steps are drawn: given by the feature's view layer (a table of step
- * views by step id, in the wizard shell), so that the run itself builds no screen.
- */
-export interface WizardStepViews {
-  /** The page of one step of a run, for the navigator to show. */
-  page(step: WizardStepControllerImpl<unknown>): PageBuilder;
-}
+/** How the steps of a run are drawn, each from its step store. */
+export type WizardStepViews = StepViews<WizardStepControllerImpl<unknown>>;
 
 /** The step views, or their loader: a feature's step pages load with its first run. */
 export type WizardViewSource = WizardStepViews | (() => Promise<WizardStepViews>);
-
-const viewLoaders = new Map<string, () => Promise<WizardStepViews>>();
-const loadedViews = new Map<string, Promise<WizardStepViews>>();
-
-/** The view layer tells how the steps of the wizard `name` are drawn, loaded at its first run. */
-export function registerWizardViews(name: string, load: () => Promise<WizardStepViews>): void {
-  viewLoaders.set(name, load);
-  loadedViews.delete(name);
-}
-
-/** The loader of the step views registered under `name`; a failed load is tried again at the next run. */
-export function registeredWizardViews(name: string): () => Promise<WizardStepViews> {
-  return () => {
-    let views = loadedViews.get(name);
-    if (!views) {
-      const load = viewLoaders.get(name);
-      if (!load) return Promise.reject(new Error(`No step views are registered for the wizard "${name}"`));
-      views = load();
-      loadedViews.set(name, views);
-      views.catch(() => loadedViews.delete(name));
-    }
-    return views;
-  };
-}
 
 export interface WizardOptions {
   /** How the steps are drawn; a run cannot start without. */

@@ -5,8 +5,8 @@
 import { IonButton } from '../../shared/components/ionic/ion_button';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registeredWizardViews, WizardControllerImpl, type WizardViewSource } from '../../controllers/wizard/wizard_controller';
-import { WizardName } from '../../controllers/wizard/wizard_names';
+import { WizardControllerImpl, type WizardViewSource } from '../../controllers/wizard/wizard_controller';
+import { registeredWizardViews, WizardName } from '../../navigation/wizard_step_views';
 import { WizardController, WizardStepController } from '../../shared/components/wizard/wizard_context';
 import { wizardStepViews } from '../../shared/components/wizard/wizard_step_page';
 import { StepDefinition, type WizardBuildContext } from '../../models/wizard/step_definition';

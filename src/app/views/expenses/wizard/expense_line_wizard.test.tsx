@@ -12,8 +12,7 @@ import { ApiHelper } from '../../../repositories/client/api_helper';
 import { translate } from '../../../shared/util/translations';
 import { createExpenseLineWizard } from '../../../controllers/expense/expense_line_wizard';
 import { expenseLineWizardViews } from './expense_line_wizard_views';
-import { registerWizardViews } from '../../../controllers/wizard/wizard_controller';
-import { WizardName } from '../../../controllers/wizard/wizard_names';
+import { registerWizardViews, WizardName } from '../../../navigation/wizard_step_views';
 
 let harness: ScreenHarness;
 

@@ -14,8 +14,7 @@ import { injector } from '../../../shared/util/injector';
 import { Messenger, type SnackBarRequest } from '../../../shared/util/messenger';
 import { SCAFFOLD_MESSENGER_KEY } from '../../../shared/util/registry_keys';
 import { createTimesheetWizard, resumeTimesheetWizard } from '../../../controllers/timesheet/timesheet_wizard';
-import { registerWizardViews } from '../../../controllers/wizard/wizard_controller';
-import { WizardName } from '../../../controllers/wizard/wizard_names';
+import { registerWizardViews, WizardName } from '../../../navigation/wizard_step_views';
 import { timesheetWizardViews } from './timesheet_wizard_steps';
 
 const file = (name: string) => new UnsavedAttachment(new LocalFile({ path: `/tmp/${name}`, name, bytes: new Uint8Array([1]), size: 1 }));
