@@ -4,6 +4,10 @@ import { SettingsController } from '../../../../controllers/settings_controller'
 import { TavelinPage } from '../../../../models/settings/tavelin_page';
 import { injector } from '../../../../shared/util/injector';
 import { PageState } from '../../../../shared/util/page_state';
+import { detachQuietly } from '../../../../shared/util/detach';
+import { showErrorDialog } from '../../../../shared/util/dialog';
+import { extractExceptionMessage } from '../../../../shared/util/exceptions';
+import { processWithLoading } from '../../../../shared/util/loading';
 
 /** A step of the new-line wizard: the stores its page reads, made once with the page. */
 export class LineStepState extends PageState {
@@ -14,4 +18,18 @@ export class LineStepState extends PageState {
   ) {
     super();
   }
+}
+
+/** Awaits a lookup; a failure is told once and left in the lookup for the list to show. */
+export async function reloadTold(load: () => Promise<unknown>): Promise<void> {
+  try {
+    await load();
+  } catch (error) {
+    await showErrorDialog(extractExceptionMessage(error));
+  }
+}
+
+/** A step's reload as its page is first shown, under the loading overlay. */
+export function loadUnderOverlay(reload: () => Promise<void>): void {
+  detachQuietly(processWithLoading(reload));
 }
