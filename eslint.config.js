@@ -49,16 +49,6 @@ export default tseslint.config(
       // its page or step state, until the list is empty.
           'src/app/shared/components/expense/expense_line_item.tsx',
           'src/app/shared/components/layout/attachment/attachment_preview.tsx',
-          'src/app/views/expenses/wizard/expense_line_wizard.tsx',
-          'src/app/views/expenses/wizard/steps/expense_attachment_step.tsx',
-          'src/app/views/expenses/wizard/steps/expense_date_step.tsx',
-          'src/app/views/expenses/wizard/steps/expense_description_step.tsx',
-          'src/app/views/expenses/wizard/steps/expense_review_step.tsx',
-          'src/app/views/job_entry/wizard/job_entry_line_wizard.tsx',
-          'src/app/views/job_entry/wizard/steps/list_steps.tsx',
-          'src/app/views/job_entry/wizard/steps/value_steps.tsx',
-          'src/app/views/timesheet/wizard/timesheet_wizard.tsx',
-          'src/app/views/timesheet/wizard/timesheet_wizard_steps.tsx',
     ],
     rules: {
       'no-restricted-syntax': [

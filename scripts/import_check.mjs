@@ -6,19 +6,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-/**
- * Imports known to break the rules, each ignored by both checks: the wizard framework's store
- * builds its scaffold, and two stores start their wizard's view. Each goes when its wizard is
- * described by a store of its own; the list is then empty.
- */
-export const KNOWN_EDGES = [
-  // wizard_controller <-> wizard_step_scaffold
-  'src/app/controllers/wizard/wizard_controller.ts -> src/app/shared/components/wizard/wizard_step_scaffold.tsx',
-  // timer_controller -> timesheet wizard -> its steps -> timer_controller
-  'src/app/controllers/timesheet/timer_controller.ts -> src/app/views/timesheet/wizard/timesheet_wizard.tsx',
-  // expense_controller -> expense line wizard -> expense_lines_controller -> expense_controller
-  'src/app/controllers/expense/expense_controller.ts -> src/app/views/expenses/wizard/expense_line_wizard.tsx',
-];
+/** Imports known to break the rules, each ignored by both checks; none now. */
+export const KNOWN_EDGES = [];
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.test\.(ts|tsx)$/;

@@ -149,11 +149,10 @@ export class TimesheetController {
     return this._timesheetRepository.getTimesheetHeader(documentNumber);
   }
 
-  /** Resets only when the entry was saved; the list reloads even when it was empty. */
+  /** Resets only when the entry was saved; the list reloads, once, even when it was empty. */
   async addNewEntry(entry: NewTimesheetEntry): Promise<SavedTimesheetEntry> {
     const answer = await this._timesheetRepository.addNewEntry(entry);
-    this._resetCachedData();
-    detachQuietly(this.loadTimesheets());
+    this._resetCachedData({ reloadEmpty: true });
     return answer;
   }
 
@@ -235,11 +234,15 @@ export class TimesheetController {
     return this._attachmentRepository.deleteAttachment(attachment.fileId);
   }
 
-  /** Tells the listeners, drops every detail and reloads the list when it holds rows. */
-  _resetCachedData(): void {
+  /**
+   * Tells the listeners, drops every detail and reloads the list when it holds rows (`reloadEmpty`:
+   * also when it holds none). This is the one reload of the list a change starts: the listeners
+   * reload only lists of their own.
+   */
+  _resetCachedData(options: { reloadEmpty?: boolean } = {}): void {
     this._dataChangedStreamController.add();
     this.detailsCache.clear();
-    if (this.timesheetPagination.hasData) detachQuietly(this.loadTimesheets());
+    if (options.reloadEmpty || this.timesheetPagination.hasData) detachQuietly(this.loadTimesheets());
   }
 
   /** Resets once the server has answered, whether it took the change or refused it. */

@@ -13,10 +13,13 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
+/** The page of an anonymous route, built by its pusher instead of the route table. */
+export type PageBuilder = () => ReactNode;
+
 export interface RouteEntry extends RouteSettings {
   readonly id: string;
   /** The page of an anonymous route (a wizard step), built by its pusher instead of the route table. */
-  readonly page?: () => ReactNode;
+  readonly page?: PageBuilder;
 }
 
 /** An anonymous route once pushed: its entry id and the wait for its end (a pop or a back). */
@@ -144,7 +147,7 @@ export class Navigator {
    * Opens an anonymous full page (no name; `args` as its arguments) built by `page`. The caller
    * waits for `ended` to learn when the user has left it.
    */
-  pushPage(page: () => ReactNode, args?: unknown): PushedPage {
+  pushPage(page: PageBuilder, args?: unknown): PushedPage {
     const { entry, result } = this.newEntry(ANONYMOUS_NAME, args, page);
     this.stack.push(entry);
     this.requireRouter().push(entryPath(entry), 'forward', 'push');
@@ -217,7 +220,7 @@ export class Navigator {
     for (const listener of this.listeners) listener();
   }
 
-  private newEntry<R>(name: string, args: unknown, page?: () => ReactNode): { entry: StackEntry; result: Promise<R | undefined> } {
+  private newEntry<R>(name: string, args: unknown, page?: PageBuilder): { entry: StackEntry; result: Promise<R | undefined> } {
     let settle!: (value: unknown) => void;
     const result = new Promise<R | undefined>((resolve) => {
       let done = false;

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
+import { registerWizardViews, WizardName } from './wizard_step_views';
 import { injector } from '../shared/util/injector';
 import type { RouteSettings } from './navigator';
 import { approvalDetailRoutes } from './approval_detail_pages';
@@ -99,6 +100,14 @@ const generated: readonly GeneratedRoute[] = [
   // Every approval kind's own detail pages.
   ...approvalDetailRoutes().map(({ name, load }) => ({ name, build: page(load, (args) => ({ args })) })),
 ];
+
+/** How the wizards' steps are drawn: each feature's step views, a chunk loaded with its first run. */
+registerWizardViews(WizardName.timesheet, () => import('../views/timesheet/wizard/timesheet_wizard_steps').then((module) => module.timesheetWizardViews));
+registerWizardViews(WizardName.jobEntryLine, () => import('../views/job_entry/wizard/job_entry_line_wizard_views').then((module) => module.jobEntryLineWizardViews));
+registerWizardViews(WizardName.expenseLine, () => import('../views/expenses/wizard/expense_line_wizard_views').then((module) => module.expenseLineWizardViews));
+if (import.meta.env.VITE_TEST_DOUBLES === 'true') {
+  registerWizardViews(WizardName.test, () => import('../views/testing/test_wizard_page').then((module) => module.testWizardViews));
+}
 
 export const TavelinRouter = {
   get routes(): Map<string, RouteBuilder> {

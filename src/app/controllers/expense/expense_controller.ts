@@ -1,9 +1,7 @@
-import type { WizardControllerImpl } from '../wizard/wizard_controller';
 import { EmulatedPaginationController } from '../common/emulated_pagination_controller';
 import { ExpenseDocument } from '../../models/expenses/expense_document';
 import type { ExpenseLine } from '../../models/expenses/expense_line';
 import { ListValueController } from '../../models/common/list_controller';
-import type { NewExpenseEntry } from '../../models/timesheet/new_expense_entry';
 import { ExpenseRepository } from '../../repositories/expense_repository';
 import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import { observableStore } from '../../shared/util/store';
@@ -23,33 +21,23 @@ export function descriptionTooLong(line: ExpenseLine): boolean {
   return (line.description?.length ?? 0) > MAX_DESCRIPTION;
 }
 
-export type ExpenseLineWizard = WizardControllerImpl<NewExpenseEntry>;
-
-/**
- * Makes the line wizard. Its pages load with its first run, not with the start, so the store takes
- * a loader; without one there is no wizard yet.
- */
-export type ExpenseLineWizardLoader = () => Promise<ExpenseLineWizard>;
-
 /** What the store reads of the settings store. */
 export type ExpenseSettingsSource = Pick<SettingsController, 'expenses'>;
 
 /**
  * The user's submitted expense documents, the selections of the lines and documents lists, the
- * line wizard and the rule that tells whether a line may be submitted.
+ * rule that tells whether a line may be submitted.
  */
 export class ExpenseController {
   readonly selectedLines = new ListValueController<ExpenseLine>();
   readonly selectedDocuments = new ListValueController<ExpenseDocument>();
 
   private _expenseDocuments: EmulatedPaginationController<ExpenseDocument> | undefined;
-  private _wizard: Promise<ExpenseLineWizard> | undefined;
 
   constructor(
     private readonly repository: ExpenseRepository = injector.get(ExpenseRepository),
     private readonly login: Pick<LoginController, 'getStatusText'> = injector.get(LoginController),
     private readonly settings: ExpenseSettingsSource = injector.get(SettingsController),
-    private readonly loadWizard: ExpenseLineWizardLoader | null = null,
   ) {
     observableStore<ExpenseController>(this, '_ExpenseControllerBase', {
       loadExpenseDocuments: 'action',
@@ -64,20 +52,6 @@ export class ExpenseController {
       { sort: true },
     );
     return this._expenseDocuments;
-  }
-
-  /** The wizard, made at its first use and kept for every later run; none while no loader is given. */
-  get wizard(): Promise<ExpenseLineWizard> | null {
-    if (this.loadWizard === null) return null;
-    if (!this._wizard) {
-      const loading = this.loadWizard();
-      this._wizard = loading;
-      // A failed load (a chunk that did not arrive) is tried again at the next run.
-      loading.catch(() => {
-        if (this._wizard === loading) this._wizard = undefined;
-      });
-    }
-    return this._wizard;
   }
 
   async loadExpenseDocuments(): Promise<void> {
@@ -114,7 +88,4 @@ export class ExpenseController {
   }
 }
 
-/** The line wizard with its pages, a chunk of its own loaded at its first run. */
-const loadExpenseLineWizard: ExpenseLineWizardLoader = () => import('../../views/expenses/wizard/expense_line_wizard').then((module) => module.createExpenseLineWizard());
-
-registerLazySingletonOnLoad(ExpenseController, () => new ExpenseController(undefined, undefined, undefined, loadExpenseLineWizard));
+registerLazySingletonOnLoad(ExpenseController, () => new ExpenseController());

@@ -15,6 +15,7 @@ import { AppLocale, LanguageController } from '../language_controller';
 import { NotificationController } from '../notification_controller';
 import { TIMER_START_KEY, TimerController } from './timer_controller';
 import { inHours } from './timer_hours';
+import { resumeTimesheetWizardFromTimer } from './timer_resume';
 import { NewTimesheetEntry } from '../../models/timesheet/new_entry';
 import { TimesheetController } from '../timesheet_controller';
 
@@ -37,7 +38,7 @@ function recordingRouter(): RouterPort {
 /** The controller scope as the app builds it: the storage cache, then the timer after it and the notifications. */
 function registerControllerScope(): void {
   registerSingletonWithLifecycle(StorageCache, () => new StorageCache(platform));
-  registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
+  registerSingletonWithLifecycle(TimerController, () => new TimerController(undefined, undefined, undefined, resumeTimesheetWizardFromTimer), [StorageCache, NotificationController]);
 }
 
 async function startApp(): Promise<TimerController> {
@@ -177,7 +178,7 @@ describe('TimerController start and stop', () => {
 describe('a tap on the timer notification', () => {
   // The wizard's module graph loads on the first tap; under a full parallel run that alone can take
   // most of a test's time, so it is loaded once before.
-  beforeAll(() => import('../../views/timesheet/wizard/timesheet_wizard'), 60_000);
+  beforeAll(() => import('./timesheet_wizard'), 60_000);
 
   it('makes the timesheets the only route, even when they are open below, and resumes the entry wizard over them dated now', async () => {
     navigator.attach(recordingRouter());

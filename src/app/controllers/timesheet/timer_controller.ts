@@ -8,6 +8,7 @@ import { translate } from '../../shared/util/translations';
 import { LanguageController, languageCode } from '../language_controller';
 import { NotificationController, TIMER_NOTIFICATION_ID } from '../notification_controller';
 import { appNavigator } from '../../navigation/app_navigator';
+import type { Navigator } from '../../navigation/navigator';
 
 /** The secure-store key that holds the running timer's start, in milliseconds since the epoch. */
 export const TIMER_START_KEY = 'timer_start';
@@ -38,6 +39,8 @@ export class TimerController implements OnInit, OnDestroy {
     private readonly notifications: NotificationController = injector.get(NotificationController),
     /** A store of the root scope whose start this store does not wait for: looked up at its use. */
     private readonly language: () => LanguageController = () => injector.get(LanguageController),
+    /** Back to the entry wizard over the timesheets; the registry's filling gives the wizard's own. */
+    private readonly resumeWizard: (navigator: Navigator) => Promise<void> = async () => undefined,
   ) {
     observableStore<TimerController>(this, '_TimerControllerBase', {
       _startTime: 'observable',
@@ -107,8 +110,6 @@ export class TimerController implements OnInit, OnDestroy {
   readonly _onSelectTimerNotification = async (_data: TimerNotificationData): Promise<void> => {
     const navigator = appNavigator();
     if (!navigator.hasRouter) throw new Error('The navigator is not mounted');
-    // The wizard and its pages load on the first resume.
-    const { resumeTimesheetWizard } = await import('../../views/timesheet/wizard/timesheet_wizard');
-    await resumeTimesheetWizard({ navigator });
+    await this.resumeWizard(navigator);
   };
 }

@@ -25,21 +25,25 @@ export class TimesheetAllController {
     observableStore<TimesheetAllController>(this, '_TimesheetAllControllerBase', {});
   }
 
-  /** Every change of timesheet data reloads the list. */
+  /** Every change of timesheet data reloads this list; the timesheet store reloads its own itself. */
   init(): void {
     this._dataChangedSubscription?.cancel();
     this._dataChangedSubscription = this._timesheetController.dataChangedStream.listen(() => {
       // The list holds a failed load and shows it.
-      detachQuietly(this.reloadTimesheets());
+      detachQuietly(this.reloadOwnList());
     });
+  }
+
+  private async reloadOwnList(): Promise<void> {
+    this.selectedTimesheets.clear();
+    await this.timesheetPagination.reload();
   }
 
   /** Also restarts the timesheet store's list, without waiting for it; a failed reload of this list reaches the caller. */
   async reloadTimesheets(): Promise<void> {
     // The timesheet store's list shows its own failure where it is shown.
     detachQuietly(this._timesheetController.loadTimesheets());
-    this.selectedTimesheets.clear();
-    await this.timesheetPagination.reload();
+    await this.reloadOwnList();
   }
 
   dispose(): void {

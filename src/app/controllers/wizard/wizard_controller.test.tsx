@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '../../navigation/navigator';
 import { screenHarness, type ScreenHarness } from '../../../test/screen_harness';
 import { setTimerBarFactory, type OnLeave } from '../../shared/components/layout/tavelin_scaffold';
-import { WizardStepController } from './wizard_controller';
-import { buildTestWizard, TestWizardEntry, type TestWizardLog, type TestWizardScript } from '../../views/testing/test_wizard_page';
+import { WizardStepController } from '../../shared/components/wizard/wizard_context';
+import { buildTestWizard, testWizardViews, TestWizardEntry, type TestWizardLog, type TestWizardScript } from '../../views/testing/test_wizard_page';
 import { initTestTranslations } from '../../../test/translations';
 import { I18nextProvider } from 'react-i18next';
 import { changeLanguage, i18next } from '../../shared/util/translations';
@@ -39,7 +39,7 @@ const asked = () => harness.dialogs.map((dialog) => dialog.message);
 
 async function startWizard(script: TestWizardScript = {}, routeArguments?: Record<string, unknown>) {
   const log: TestWizardLog = { submitted: [], quitAsked: [] };
-  const wizard = buildTestWizard(script, log);
+  const wizard = buildTestWizard(script, log, testWizardViews);
   const value = new TestWizardEntry();
   let result!: Promise<boolean>;
   await act(async () => {

@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
-import { createContext, createElement, useContext, type ReactNode } from 'react';
-import { Navigator } from '../../navigation/navigator';
+import type { Navigator } from '../../navigation/navigator';
+import type { WizardStepViews as StepViews } from '../../navigation/wizard_step_views';
 import type { StepDefinition, WizardBuildContext } from '../../models/wizard/step_definition';
-import { WizardStepScaffold } from '../../shared/components/wizard/wizard_step_scaffold';
 import { ActionGuard } from '../../shared/util/action_guard';
 import { detachQuietly } from '../../shared/util/detach';
+import { showConfirmDialog } from '../../shared/util/dialog';
+import { translate } from '../../shared/util/translations';
 import { observableStore } from '../../shared/util/store';
 
 /** Saves the run's value; true completes the run. */
@@ -16,7 +16,15 @@ export type WizardProvidersBuilder = () => readonly object[];
 /** Arguments that every step route of a run carries ({"hide-status": true} hides the timer bar). */
 export type WizardRouteArguments = Readonly<Record<string, unknown>>;
 
+/** How the steps of a run are drawn, each from its step store. */
+export type WizardStepViews = StepViews<WizardStepControllerImpl<unknown>>;
+
+/** The step views, or their loader: a feature's step pages load with its first run. */
+export type WizardViewSource = WizardStepViews | (() => Promise<WizardStepViews>);
+
 export interface WizardOptions {
+  /** How the steps are drawn; a run cannot start without. */
+  views?: WizardViewSource;
   providersBuilder?: WizardProvidersBuilder;
   willQuit?: WizardWillQuit;
   /** The cancel button's question, asked each time; the generic one when absent. */
@@ -34,57 +42,6 @@ function deferred<V>(): Deferred<V> {
   return { promise, resolve };
 }
 
-const WizardContext = createContext<WizardControllerImpl<unknown> | undefined>(undefined);
-const WizardStepContext = createContext<WizardStepControllerImpl<unknown> | undefined>(undefined);
-const WizardProvidersContext = createContext<readonly object[]>([]);
-
-/* The lookups are hooks under the names the step pages know them by. */
-/* eslint-disable react-hooks/rules-of-hooks */
-export const WizardController = {
-  /** The wizard whose step page holds the caller; fails outside a step page. */
-  of<T>(): WizardControllerImpl<T> {
-    const wizard = useContext(WizardContext);
-    if (!wizard) throw new Error('WizardController.of called outside a wizard step page');
-    return wizard as WizardControllerImpl<T>;
-  },
-  /** One of the run's scoped values by its class, or none. */
-  provided<P extends object>(type: abstract new (...args: never[]) => P): P | undefined {
-    return useContext(WizardProvidersContext).find((value): value is P => value instanceof type);
-  },
-};
-
-export const WizardStepController = {
-  /** The step controller of the page that holds the caller; fails outside a step page. */
-  of<T>(): WizardStepControllerImpl<T> {
-    const step = useContext(WizardStepContext);
-    if (!step) throw new Error('WizardStepController.of called outside a wizard step page');
-    return step as WizardStepControllerImpl<T>;
-  },
-};
-/* eslint-enable react-hooks/rules-of-hooks */
-
-type PageFrameBuilder = (context: WizardBuildContext, child: ReactNode) => ReactNode;
-
-const stepFrame: PageFrameBuilder = (_context, child) => createElement(WizardStepScaffold, null, child);
-
-/** The step's content; records the page's context each time it builds. */
-const StepContent = observer(function StepContent({ step }: { step: WizardStepControllerImpl<unknown> }) {
-  return step.definition.builder(step.recordBuildContext());
-});
-
-function StepPage({ step, providers }: { step: WizardStepControllerImpl<unknown>; providers: readonly object[] }) {
-  const context: WizardBuildContext = { navigator: step.navigator! };
-  return createElement(
-    WizardContext.Provider,
-    { value: step.wizard as WizardControllerImpl<unknown> },
-    createElement(
-      WizardStepContext.Provider,
-      { value: step },
-      createElement(WizardProvidersContext.Provider, { value: providers }, step.pageFrame(context, createElement(StepContent, { step }))),
-    ),
-  );
-}
-
 /** The store of one step in one run: its share of the run's value and its page route. */
 export class WizardStepControllerImpl<T> {
   _value: T;
@@ -93,13 +50,15 @@ export class WizardStepControllerImpl<T> {
   /** The navigator the step's page is on while it is open. */
   navigator: Navigator | undefined = undefined;
   private buildContext: WizardBuildContext | undefined = undefined;
+  /** The run's scoped values, the same instances on every step page. */
+  providers: readonly object[] = [];
 
   constructor(
     readonly index: number,
     readonly definition: StepDefinition<T>,
     readonly wizard: WizardControllerImpl<T>,
     private readonly forwardStep: (context: WizardBuildContext) => Promise<void>,
-    readonly pageFrame: PageFrameBuilder,
+    private readonly views: WizardStepViews,
     initialValue: T,
   ) {
     this._value = initialValue;
@@ -157,7 +116,8 @@ export class WizardStepControllerImpl<T> {
   async open(navigator: Navigator, previousValue: T | undefined, providers: readonly object[], routeArguments: WizardRouteArguments | undefined): Promise<void> {
     if (previousValue !== undefined) this.value = previousValue;
     this.navigator = navigator;
-    const pushed = navigator.pushPage(() => createElement(StepPage, { step: this as WizardStepControllerImpl<unknown>, providers }), routeArguments);
+    this.providers = providers;
+    const pushed = navigator.pushPage(this.views.page(this as WizardStepControllerImpl<unknown>), routeArguments);
     this._route = pushed.id;
     await pushed.ended;
   }
@@ -182,6 +142,8 @@ export class WizardControllerImpl<T> {
   private readonly titleText: () => string;
   /** The cancel button's question for this moment, when the feature has one of its own. */
   readonly cancelQuestion: (() => string) | undefined;
+  private readonly viewSource: WizardViewSource | undefined;
+  private views: WizardStepViews | undefined = undefined;
   _navigator: Navigator | undefined = undefined;
   _stepControllers: readonly WizardStepControllerImpl<T>[] = [];
   private _currentProviders: readonly object[] = [];
@@ -200,6 +162,8 @@ export class WizardControllerImpl<T> {
     // A wizard outlives a change of language: a feature passes its title as a function to have it read anew.
     this.titleText = typeof title === 'string' ? () => title : title;
     this.cancelQuestion = options.cancelQuestion;
+    this.viewSource = options.views;
+    if (typeof options.views === 'object') this.views = options.views;
     this.providersBuilder = options.providersBuilder ?? (() => []);
     this.quitCallback = options.willQuit;
     observableStore<WizardControllerImpl<T>>(this, '_WizardControllerBase', {
@@ -253,14 +217,33 @@ export class WizardControllerImpl<T> {
    */
   async start(context: WizardBuildContext, initialValue: T, options: { routeArguments?: WizardRouteArguments } = {}): Promise<void> {
     if (this.active) this._quit(false);
-    this.run = deferred();
+    const run = deferred<boolean>();
+    this.run = run;
+    const views = this.views ?? (await this.loadViews());
+    // A later start while the step views loaded takes over.
+    if (this.run !== run) return;
     this.routeArguments = options.routeArguments;
     this._currentProviders = this.providersBuilder();
     this._navigator = context.navigator;
     this._stepControllers = this.steps.map(
-      (definition, index) => new WizardStepControllerImpl<T>(index, definition, this, (next) => this.once('forward', () => this._forwardStep(next)), stepFrame, initialValue),
+      (definition, index) => new WizardStepControllerImpl<T>(index, definition, this, (next) => this.once('forward', () => this._forwardStep(next)), views, initialValue),
     );
     await this._forwardStep(context);
+  }
+
+  private async loadViews(): Promise<WizardStepViews> {
+    const source = this.viewSource;
+    if (!source) throw new Error('The wizard has no step views');
+    const views = typeof source === 'function' ? await source() : source;
+    this.views = views;
+    return views;
+  }
+
+  /** The cancel button: asks first (the feature's question, or the generic one), then leaves when the quit callback agrees. */
+  cancel(): Promise<void> {
+    return this.once('cancel', async () => {
+      if (await showConfirmDialog(this.cancelQuestion?.() ?? translate('generic.cancel_wizard'))) await this.willQuit(true);
+    });
   }
 
   /** Runs an action of the run's pages (the cancel and its question) once at a time, as the moves on are. */

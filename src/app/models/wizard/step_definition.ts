@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { Navigator } from '../../navigation/navigator';
 
 /**
@@ -9,13 +8,16 @@ export interface WizardBuildContext {
   readonly navigator: Navigator;
 }
 
-/** One step of a wizard: its page content, and whether a move forward enters it (always when absent). */
+/**
+ * One step of a wizard: the id its page is drawn by (the feature's view layer keeps a table of step
+ * views by id), and whether a move forward enters it (always when absent).
+ */
 export class StepDefinition<T> {
   /** Ties a definition to the value type of its wizard; nothing is stored. */
   declare readonly valueType?: T;
 
   constructor(
-    readonly builder: (context: WizardBuildContext) => ReactNode,
+    readonly id: string,
     readonly willEnter?: (context: WizardBuildContext) => Promise<boolean>,
   ) {}
 }

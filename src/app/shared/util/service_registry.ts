@@ -7,6 +7,7 @@ import { installSessionExpiryHandler } from '../../session_expiry_handler';
 import { SettingsController } from '../../controllers/settings_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { TimerController } from '../../controllers/timesheet/timer_controller';
+import { resumeTimesheetWizardFromTimer } from '../../controllers/timesheet/timer_resume';
 import { Database, databaseFactory } from '../../database/database';
 import { Navigator } from '../../navigation/navigator';
 import { LoginRepository } from '../../repositories/login_repository';
@@ -59,7 +60,7 @@ export function registerControllers(): void {
   // Its creation only constructs it: sign-in and the landing page start its load.
   injector.registerSingletonAsync(SettingsController, async () => new SettingsController(), { dependsOn: [AuthenticationController] });
   registerSingletonWithLifecycle(LoginController, () => new LoginController(), [AuthenticationController, SettingsController, StorageCache]);
-  registerSingletonWithLifecycle(TimerController, () => new TimerController(), [StorageCache, NotificationController]);
+  registerSingletonWithLifecycle(TimerController, () => new TimerController(undefined, undefined, undefined, resumeTimesheetWizardFromTimer), [StorageCache, NotificationController]);
   injector.openFeatureScope('controllers');
   registerClientSources();
 }

@@ -1,3 +1,4 @@
+import type { ExpenseLineWizard } from '../../controllers/expense/expense_line_wizard';
 // @vitest-environment node
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -115,9 +116,8 @@ describe('add line on a document', () => {
       documentExpenses: { data: [line({ lineNumber: 3 }), line({ lineNumber: 9 })] },
       loadDocumentExpenses: async () => void loads++,
     } as unknown as ExpenseDetailsController;
-    const expenses = { wizard: Promise.resolve(wizard) } as unknown as ExpenseController;
     const settings = { expenses: { canRecallDoc: true } } as unknown as SettingsController;
-    const state = new DocumentDetailPageState(new DocumentDetailArguments({ document }), expenses, unused as ExpenseLinesController, new ExpenseDocumentsController(unused, unused, login), details, login, settings, () => unused);
+    const state = new DocumentDetailPageState(new DocumentDetailArguments({ document }), unused as ExpenseController, unused as ExpenseLinesController, new ExpenseDocumentsController(unused, unused, login), details, login, settings, () => unused, () => wizard as unknown as ExpenseLineWizard);
     await state.addLine();
     expect(started).toEqual([expect.objectContaining({ docNum: 'EXP-7', lineNumber: 10 })]);
     expect(loads).toBe(reloads);

@@ -17,7 +17,7 @@ import { processWithLoading } from '../../shared/util/loading';
 import { PageState } from '../../shared/util/page_state';
 import { observableStore } from '../../shared/util/store';
 import { translate } from '../../shared/util/translations';
-import { jobEntryLineWizard } from './wizard/job_entry_line_wizard';
+import { jobEntryLineWizard } from '../../controllers/job_entry/job_entry_line_wizard';
 import { JobEntryLineEditArguments, type JobEntryDetailArguments } from './job_entry_detail_arguments';
 import { JOB_JOURNAL, JOB_JOURNAL_REJECTED } from './shared/job_entry_formatting';
 import { batchRan, recallJobEntries, submitJobEntries, type BatchOutcome } from './shared/actions';

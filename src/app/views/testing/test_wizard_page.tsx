@@ -5,7 +5,10 @@
 import { IonButton } from '../../shared/components/ionic/ion_button';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { WizardController, WizardControllerImpl, WizardStepController } from '../../controllers/wizard/wizard_controller';
+import { WizardControllerImpl, type WizardViewSource } from '../../controllers/wizard/wizard_controller';
+import { registeredWizardViews, WizardName } from '../../navigation/wizard_step_views';
+import { WizardController, WizardStepController } from '../../shared/components/wizard/wizard_context';
+import { wizardStepViews } from '../../shared/components/wizard/wizard_step_page';
 import { StepDefinition, type WizardBuildContext } from '../../models/wizard/step_definition';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
 import { WizardNextButton } from '../../shared/components/wizard/wizard_next_button';
@@ -74,14 +77,21 @@ const TestStep = observer(function TestStep({ number }: { number: number }) {
   );
 });
 
+/** The test wizard's step views, by step id. */
+export const testWizardViews = wizardStepViews(Object.fromEntries([1, 2, 3, 4, 5].map((number) => [String(number), () => <TestStep number={number} />])));
+
 /** The five-step test wizard; `log` collects what its callbacks were given. */
-export function buildTestWizard(script: TestWizardScript = {}, log: TestWizardLog = { submitted: [], quitAsked: [] }): WizardControllerImpl<TestWizardEntry> {
+export function buildTestWizard(
+  script: TestWizardScript = {},
+  log: TestWizardLog = { submitted: [], quitAsked: [] },
+  views: WizardViewSource = registeredWizardViews(WizardName.test),
+): WizardControllerImpl<TestWizardEntry> {
   const answers = [...(script.submitAnswers ?? [])];
   const declining = script.declining ?? [1];
   const steps = [1, 2, 3, 4, 5].map(
     (number, index) =>
       new StepDefinition<TestWizardEntry>(
-        () => <TestStep number={number} />,
+        String(number),
         async () => !declining.includes(index),
       ),
   );
@@ -93,6 +103,7 @@ export function buildTestWizard(script: TestWizardScript = {}, log: TestWizardLo
     steps,
     script.titleKey === undefined ? 'Test wizard' : () => translate(script.titleKey!),
     {
+      views,
       providersBuilder: () => [new TestWizardScope()],
       cancelQuestion: script.cancelQuestionKey === undefined ? undefined : () => translate(script.cancelQuestionKey!),
       willQuit:

@@ -13,7 +13,7 @@ import { TimesheetAllTab } from './all/timesheet_all_tab';
 import { TimesheetDayTab } from './day/timesheet_day_tab';
 import type { EntryWizardStarter } from './day/timesheet_day_tab_state';
 import { TimesheetPeriodTab } from './period/timesheet_period_tab';
-import { startTimesheetWizard } from './wizard/timesheet_wizard';
+import { startTimesheetWizard } from '../../controllers/timesheet/timesheet_wizard';
 import { ALL_TAB, DAY_TAB, PERIOD_TAB, TimesheetPageState } from './timesheet_page_state';
 import './timesheet_page.css';
 

@@ -41,7 +41,7 @@ export const TimesheetTimerBar = Object.assign(
       const leave = await onTap();
       if (!leave) return;
       // The wizard and its pages load on the first resume.
-      const { resumeTimesheetWizard } = await import('../../../views/timesheet/wizard/timesheet_wizard');
+      const { resumeTimesheetWizard } = await import('../../../controllers/timesheet/timesheet_wizard');
       await resumeTimesheetWizard({ navigator: appNavigator(), routeName });
     };
 

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { WizardController, WizardStepController } from '../../../controllers/wizard/wizard_controller';
 import { detach } from '../../util/detach';
-import { showConfirmDialog } from '../../util/dialog';
-import { translate } from '../../util/translations';
 import { TavelinScaffold } from '../layout/tavelin_scaffold';
 import { StepItem } from './step_item';
 import { WizardCancelButton } from './wizard_cancel_button';
+import { WizardController, WizardStepController } from './wizard_context';
 import './wizard.css';
 
 /**
@@ -20,14 +18,10 @@ export function WizardStepScaffold({ children }: { children?: ReactNode }) {
   // Built again on a change of language, so that the title follows it.
   useTranslation();
 
-  const cancel = async () => {
-    if (await showConfirmDialog(wizard.cancelQuestion?.() ?? translate('generic.cancel_wizard'))) await wizard.willQuit(true);
-  };
-
   return (
     <TavelinScaffold
       data-testid="wizard_step"
-      appBar={{ title: wizard.title, actions: [<WizardCancelButton key="cancel" onPressed={() => detach(wizard.once('cancel', cancel))} />] }}
+      appBar={{ title: wizard.title, actions: [<WizardCancelButton key="cancel" onPressed={() => detach(wizard.cancel())} />] }}
       onLeave={() => wizard.willQuit(false)}
       body={
         <div className="tavelin-wizard-step" data-step-index={step.index}>

@@ -1,3 +1,4 @@
+import { ExpenseLineWizard } from '../../../controllers/expense/expense_line_wizard';
 import Decimal from 'decimal.js';
 import { EXPENSE_DOCUMENT, EXPENSE_LINE, ExpenseController } from '../../../controllers/expense/expense_controller';
 import { ExpenseDetailsController } from '../../../controllers/expense/expense_details_controller';
@@ -80,6 +81,8 @@ export class DocumentDetailPageState extends PageState {
     private readonly login: Pick<LoginController, 'compareStatus' | 'getStatusText'> = injector.get(LoginController),
     private readonly settings: Pick<SettingsController, 'expenses'> = injector.get(SettingsController),
     private readonly navigator: () => Navigator = appNavigator,
+    /** The scope's line wizard, made at its first run: it reads the settings as it is made. */
+    private readonly lineWizard: () => ExpenseLineWizard = () => injector.get(ExpenseLineWizard),
   ) {
     super();
     this.fromApproval = args.fromApproval;
@@ -178,10 +181,8 @@ export class DocumentDetailPageState extends PageState {
 
   /** The wizard adds the line to this document, after its highest line number. */
   async addLine(): Promise<void> {
-    const wizard = this.expenses.wizard;
-    if (wizard === null) throw new Error('The expense store was made without its line wizard');
     const entry = new NewExpenseEntry({ docNum: this.documentNumber, lineNumber: nextLineNumber(this.details.documentExpenses?.data ?? []), files: [] });
-    const started = await wizard;
+    const started = this.lineWizard();
     await started.start({ navigator: this.navigator() }, entry);
     if ((await started.result) === true) {
       this.setChanged();

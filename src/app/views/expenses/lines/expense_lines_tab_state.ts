@@ -1,3 +1,4 @@
+import { ExpenseLineWizard } from '../../../controllers/expense/expense_line_wizard';
 import { descriptionTooLong, EXPENSE_LINE, ExpenseController } from '../../../controllers/expense/expense_controller';
 import { ExpenseLinesController } from '../../../controllers/expense/expense_lines_controller';
 import { FilterOptions, SortOptions, SortProperty } from '../../../models/common/filter_options';
@@ -32,6 +33,8 @@ export class ExpenseLinesTabState extends PageState {
     readonly expenses: ExpenseController = injector.get(ExpenseController),
     readonly lines: ExpenseLinesController = injector.get(ExpenseLinesController),
     private readonly navigator: () => Navigator = appNavigator,
+    /** The scope's line wizard, made at its first run: it reads the settings as it is made. */
+    private readonly lineWizard: () => ExpenseLineWizard = () => injector.get(ExpenseLineWizard),
   ) {
     super();
   }
@@ -99,9 +102,7 @@ export class ExpenseLinesTabState extends PageState {
 
   /** The page does not wait for the run: the wizard reloads the lines itself when it saves. */
   async addLine(): Promise<void> {
-    const wizard = this.expenses.wizard;
-    if (wizard === null) throw new Error('The expense store was made without its line wizard');
-    await (await wizard).start({ navigator: this.navigator() }, new NewExpenseEntry());
+    await this.lineWizard().start({ navigator: this.navigator() }, new NewExpenseEntry());
   }
 
   async openLine(line: ExpenseLine): Promise<void> {

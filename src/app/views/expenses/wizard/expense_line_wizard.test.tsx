@@ -10,13 +10,16 @@ import { ExpenseRepository } from '../../../repositories/expense_repository';
 import { deferred } from '../../../../test/deferred';
 import { ApiHelper } from '../../../repositories/client/api_helper';
 import { translate } from '../../../shared/util/translations';
-import { createExpenseLineWizard } from './expense_line_wizard';
+import { createExpenseLineWizard } from '../../../controllers/expense/expense_line_wizard';
+import { expenseLineWizardViews } from './expense_line_wizard_views';
+import { registerWizardViews, WizardName } from '../../../navigation/wizard_step_views';
 
 let harness: ScreenHarness;
 
 beforeEach(async () => {
   await initTestTranslations();
   harness = screenHarness();
+  registerWizardViews(WizardName.expenseLine, async () => expenseLineWizardViews);
 });
 
 function settingsWith(eeIncludeJobs: boolean, eeIncludeItems: boolean): SettingsController {
@@ -27,8 +30,8 @@ function settingsWith(eeIncludeJobs: boolean, eeIncludeItems: boolean): Settings
 function stepNames(settings: SettingsController): string[] {
   const wizard = createExpenseLineWizard({ settings, newCreationController: () => new ExpenseCreationController(new ExpenseRepository(), settings) });
   return wizard.steps.map((step) => {
-    const element = step.builder({ navigator: harness.navigator }) as { type: { name?: string; displayName?: string; type?: { name?: string } } };
-    return element.type.name || element.type.displayName || element.type.type?.name || '?';
+    const view = expenseLineWizardViews.table[step.id] as { name?: string; displayName?: string; type?: { name?: string } } | undefined;
+    return view?.name || view?.displayName || view?.type?.name || '?';
   });
 }
 

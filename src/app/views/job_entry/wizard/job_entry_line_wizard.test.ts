@@ -10,7 +10,7 @@ import { NewJobEntryLine } from '../../../models/job_entry/new_job_entry_line';
 import { ObservableFuture } from '../../../shared/util/observable_future';
 import { screenHarness, type ScreenHarness } from '../../../../test/screen_harness';
 import { initTestTranslations } from '../../../../test/translations';
-import { ENTER_CONDITIONS, type LineWizardRules } from './job_entry_line_wizard';
+import { ENTER_CONDITIONS, type LineWizardRules } from '../../../controllers/job_entry/job_entry_line_wizard';
 import { quantityCheck, withoutMinus } from './steps/value_steps';
 
 beforeAll(() => initTestTranslations());

@@ -13,7 +13,9 @@ import { cancelAllBackgroundTasks } from '../../../shared/util/background_tasks'
 import { injector } from '../../../shared/util/injector';
 import { Messenger, type SnackBarRequest } from '../../../shared/util/messenger';
 import { SCAFFOLD_MESSENGER_KEY } from '../../../shared/util/registry_keys';
-import { createTimesheetWizard, resumeTimesheetWizard } from './timesheet_wizard';
+import { createTimesheetWizard, resumeTimesheetWizard } from '../../../controllers/timesheet/timesheet_wizard';
+import { registerWizardViews, WizardName } from '../../../navigation/wizard_step_views';
+import { timesheetWizardViews } from './timesheet_wizard_steps';
 
 const file = (name: string) => new UnsavedAttachment(new LocalFile({ path: `/tmp/${name}`, name, bytes: new Uint8Array([1]), size: 1 }));
 
@@ -69,6 +71,7 @@ beforeAll(() => initTestTranslations('en'));
 beforeEach(() => {
   timesheets = new FakeTimesheets();
   timer = new FakeTimer();
+  registerWizardViews(WizardName.timesheet, async () => timesheetWizardViews);
   h = screenHarness({ register: [[TimesheetController, timesheets], [TimerController, timer]] });
   frames = new ManualFrameScheduler();
   setFrameScheduler(frames);

@@ -7,6 +7,11 @@ import { detach } from '../../../shared/util/detach';
 import { extractExceptionMessage } from '../../../shared/util/exceptions';
 import { processWithLoading } from '../../../shared/util/loading';
 import { PageState } from '../../../shared/util/page_state';
+import { SettingsController } from '../../../controllers/settings_controller';
+import { TimerController } from '../../../controllers/timesheet/timer_controller';
+import type { WizardStepControllerImpl } from '../../../controllers/wizard/wizard_controller';
+import { injector } from '../../../shared/util/injector';
+import { translate } from '../../../shared/util/translations';
 
 /** A failed load is told at once; the step then offers the pull to try again. */
 async function loadOrTell(load: () => Promise<void>): Promise<void> {
@@ -66,5 +71,46 @@ export class TimesheetTaskStepState extends PageState {
         this.onEntryChanged();
       }
     });
+  }
+}
+
+/** The date and hours step: the user's date pattern and increment, and the running timer. */
+export class TimesheetDateTimeStepState extends PageState {
+  constructor(
+    readonly settings: SettingsController = injector.get(SettingsController),
+    readonly timer: TimerController = injector.get(TimerController),
+  ) {
+    super();
+  }
+}
+
+/** The comment step: whether the company asks for a comment. */
+export class TimesheetCommentsStepState extends PageState {
+  constructor(readonly settings: SettingsController = injector.get(SettingsController)) {
+    super();
+  }
+}
+
+/** The review step: the files to attach, and the save, which needs a file where the company asks for one. */
+export class TimesheetReviewStepState extends PageState {
+  constructor(
+    private readonly step: WizardStepControllerImpl<NewTimesheetEntry>,
+    readonly settings: SettingsController = injector.get(SettingsController),
+  ) {
+    super();
+  }
+
+  get attachmentsRequired(): boolean {
+    return this.settings.timesheet.requireAttachments;
+  }
+
+  /** Without a required file the user is told and the run stays; otherwise the run saves. */
+  async save(): Promise<void> {
+    const entry = this.step.value;
+    if (this.attachmentsRequired && (!entry.attachments || entry.attachments.length === 0)) {
+      await showErrorDialog(translate('timesheet.wizard.attachment_required'));
+      return;
+    }
+    await this.step.forward();
   }
 }

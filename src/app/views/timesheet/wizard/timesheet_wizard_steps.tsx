@@ -4,9 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { addDays, subDays } from 'date-fns';
 import { useReducer, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { WizardStepController } from '../../../controllers/wizard/wizard_controller';
-import { SettingsController } from '../../../controllers/settings_controller';
-import { TimerController } from '../../../controllers/timesheet/timer_controller';
+import { WizardStepController } from '../../../shared/components/wizard/wizard_context';
+import { wizardStepViews } from '../../../shared/components/wizard/wizard_step_page';
 import { AttachmentEditOperations } from '../../../models/common/attachment_edit_operations';
 import type { Job, Task } from '../../../models/common/job';
 import type { NewTimesheetEntry } from '../../../models/timesheet/new_entry';
@@ -27,11 +26,8 @@ import { downloadAttachmentBasic } from '../../../shared/util/attachment';
 import { isSameDate } from '../../../shared/util/date_compare';
 import { parseDecimal, stringToDecimal } from '../../../shared/util/decimal';
 import { detach, detachQuietly } from '../../../shared/util/detach';
-import { showErrorDialog } from '../../../shared/util/dialog';
-import { injector } from '../../../shared/util/injector';
 import { usePageState } from '../../../shared/util/page_state';
-import { translate } from '../../../shared/util/translations';
-import { TimesheetJobStepState, TimesheetTaskStepState } from './timesheet_wizard_state';
+import { TimesheetCommentsStepState, TimesheetDateTimeStepState, TimesheetJobStepState, TimesheetReviewStepState, TimesheetTaskStepState } from './timesheet_wizard_state';
 import './timesheet_wizard.css';
 
 /**
@@ -73,8 +69,7 @@ function LoadFailed({ listTypeKey, onRefresh }: { listTypeKey: string; onRefresh
 export const TimesheetDateTimeStep = observer(function TimesheetDateTimeStep() {
   const { t } = useTranslation();
   const _controller = WizardStepController.of<NewTimesheetEntry>();
-  const [settings] = useState(() => injector.get(SettingsController));
-  const [timer] = useState(() => injector.get(TimerController));
+  const { settings, timer } = usePageState(() => new TimesheetDateTimeStepState());
   const form = useTavelinForm();
   const rebuild = useRebuild();
   const entry = _controller.value;
@@ -219,7 +214,7 @@ export const TimesheetTaskStep = observer(function TimesheetTaskStep() {
 export const TimesheetCommentsStep = observer(function TimesheetCommentsStep() {
   const { t } = useTranslation();
   const controller = WizardStepController.of<NewTimesheetEntry>();
-  const [settings] = useState(() => injector.get(SettingsController));
+  const { settings } = usePageState(() => new TimesheetCommentsStepState());
   const form = useTavelinForm();
   const entry = controller.value;
 
@@ -256,18 +251,10 @@ export const TimesheetCommentsStep = observer(function TimesheetCommentsStep() {
 export const TimesheetReviewStep = observer(function TimesheetReviewStep() {
   const { t } = useTranslation();
   const _controller = WizardStepController.of<NewTimesheetEntry>();
-  const [settings] = useState(() => injector.get(SettingsController));
+  const state = usePageState(() => new TimesheetReviewStepState(_controller));
   const entry = _controller.value;
   const [initialOperations] = useState(() => new AttachmentEditOperations({ newAttachments: entry.attachments ?? [] }));
-  const required = settings.timesheet.requireAttachments;
-
-  const _submit = async () => {
-    if (required && (!entry.attachments || entry.attachments.length === 0)) {
-      await showErrorDialog(translate('timesheet.wizard.attachment_required'));
-      return;
-    }
-    await _controller.forward();
-  };
+  const required = state.attachmentsRequired;
 
   return (
     <TavelinScaffold
@@ -286,7 +273,16 @@ export const TimesheetReviewStep = observer(function TimesheetReviewStep() {
           />
         </div>
       }
-      floatingActionButton={<WizardNextButton heroTag="nextBtn" text={t('timesheet.wizard.save_entry')} onPressed={() => detachQuietly(_submit())} />}
+      floatingActionButton={<WizardNextButton heroTag="nextBtn" text={t('timesheet.wizard.save_entry')} onPressed={() => detachQuietly(state.save())} />}
     />
   );
+});
+
+/** The timesheet wizard's step views, by step id. */
+export const timesheetWizardViews = wizardStepViews({
+  date_time: TimesheetDateTimeStep,
+  job: TimesheetJobStep,
+  task: TimesheetTaskStep,
+  comments: TimesheetCommentsStep,
+  review: TimesheetReviewStep,
 });

@@ -4,14 +4,12 @@ import { camera, cloudUploadOutline, documentAttachOutline } from 'ionicons/icon
 import { observer } from 'mobx-react-lite';
 import { useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SettingsController } from '../../../../controllers/settings_controller';
 import { UnsavedAttachment, type AbstractAttachment } from '../../../../models/common/attachment';
 import type { LocalFile } from '../../../../models/common/local_file';
 import { AttachmentList } from '../../../../shared/components/layout/attachment/attachment_list';
 import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
 import { downloadAttachmentBasic } from '../../../../shared/util/attachment';
 import { detach } from '../../../../shared/util/detach';
-import { injector } from '../../../../shared/util/injector';
 import { usePageState } from '../../../../shared/util/page_state';
 import { ExpenseAttachmentStepState } from './expense_attachment_step_state';
 import { ExpenseStepPage, useExpenseRun } from './expense_step_support';
@@ -32,7 +30,7 @@ export const ExpenseAttachmentStep = observer(function ExpenseAttachmentStep() {
   const { step, store } = useExpenseRun();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const state = usePageState(
-    () => new ExpenseAttachmentStepState(step, store, rebuild, injector.get(SettingsController).expenses.requireAttachmentsOnExpense),
+    () => new ExpenseAttachmentStepState(step, store, rebuild),
   );
   // One row object per file, so that a row keeps its preview while others come and go.
   const rows = useRef(new WeakMap<LocalFile, UnsavedAttachment>());

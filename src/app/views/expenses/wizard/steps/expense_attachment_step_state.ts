@@ -10,6 +10,8 @@ import { extractExceptionMessage } from '../../../../shared/util/exceptions';
 import { allEnded } from '../../../../shared/util/futures';
 import { processWithLoading } from '../../../../shared/util/loading';
 import { PageState } from '../../../../shared/util/page_state';
+import { SettingsController } from '../../../../controllers/settings_controller';
+import { injector } from '../../../../shared/util/injector';
 
 /**
  * The receipt page: the files of the line, gathered from the picker and the camera; Next uploads
@@ -22,10 +24,14 @@ export class ExpenseAttachmentStepState extends PageState {
     private readonly step: WizardStepControllerImpl<NewExpenseEntry>,
     private readonly store: ExpenseCreationController,
     private readonly rebuild: () => void,
-    readonly attachmentsRequired: boolean,
+    settings: Pick<SettingsController, 'expenses'> = injector.get(SettingsController),
   ) {
     super();
+    this.attachmentsRequired = settings.expenses.requireAttachmentsOnExpense;
   }
+
+  /** Read once, as the page opens. */
+  readonly attachmentsRequired: boolean;
 
   private get entry(): NewExpenseEntry {
     return this.step.value;

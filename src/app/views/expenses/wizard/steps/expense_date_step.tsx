@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { SettingsController } from '../../../../controllers/settings_controller';
 import { AutomaticFilledFieldIndicator } from '../../../../shared/components/automatic_filled_field_indicator';
 import { TextFieldDatePickerWidget } from '../../../../shared/components/text_field_date_picker';
-import { injector } from '../../../../shared/util/injector';
 import { usePageState } from '../../../../shared/util/page_state';
 import { requiredToSubmitIndicator } from '../../../../shared/util/require_field_indicator';
 import { translate } from '../../../../shared/util/translations';
@@ -31,7 +29,7 @@ const DateField = observer(function DateField({ state, settings, initialDate }: 
 export function ExpenseDateStep() {
   const { step, entry, store } = useExpenseRun();
   const state = usePageState(() => new ExpenseDateStepState(step, store));
-  const [settings] = useState(() => injector.get(SettingsController));
+  const { settings } = state;
   return (
     <ExpenseFormStep title="wizard.date_title_label" testId="expense_date_step">
       <div className="tavelin-expense-marks">

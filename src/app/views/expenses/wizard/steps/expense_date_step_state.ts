@@ -5,6 +5,8 @@ import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_e
 import { detach } from '../../../../shared/util/detach';
 import { showInfoSnackBar } from '../../../../shared/util/dialog';
 import { PageState } from '../../../../shared/util/page_state';
+import { SettingsController } from '../../../../controllers/settings_controller';
+import { injector } from '../../../../shared/util/injector';
 import { translate } from '../../../../shared/util/translations';
 
 /** How far back and ahead of the page's opening a date may be picked. */
@@ -23,6 +25,7 @@ export class ExpenseDateStepState extends PageState {
   constructor(
     private readonly step: WizardStepControllerImpl<NewExpenseEntry>,
     store: ExpenseCreationController,
+    readonly settings: SettingsController = injector.get(SettingsController),
   ) {
     super();
     this.ocrCompleted = store.ocrCompleted;

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SettingsController } from '../../../../controllers/settings_controller';
 import { TavelinTextField } from '../../../../shared/components/forms/text_field';
-import { injector } from '../../../../shared/util/injector';
+import { usePageState } from '../../../../shared/util/page_state';
+import { ExpenseDescriptionStepState } from './expense_description_step_state';
 import { ExpenseFormStep, useExpenseRun } from './expense_step_support';
 
 /** The longest description a line takes. */
@@ -12,7 +11,7 @@ export const DESCRIPTION_MAX_LENGTH = 100;
 export function ExpenseDescriptionStep() {
   const { t } = useTranslation();
   const { entry } = useExpenseRun();
-  const [required] = useState(() => injector.get(SettingsController).expenses.requireNotesOnExpense);
+  const { required } = usePageState(() => new ExpenseDescriptionStepState());
   return (
     <ExpenseFormStep title="wizard.comment_label" testId="expense_description_step">
       <TavelinTextField

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { JobController } from '../../../../controllers/common/job_controller';
 import type { Job, Task } from '../../../../models/common/job';
-import { TavelinPage } from '../../../../models/settings/tavelin_page';
 import { SearchBoxCardWidget } from '../../../../shared/components/search_box_card_widget';
 import { SearchBoxWidget } from '../../../../shared/components/search_box_widget';
 import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
 import { detach } from '../../../../shared/util/detach';
-import { processWithLoading } from '../../../../shared/util/loading';
+import { usePageState } from '../../../../shared/util/page_state';
+import { ExpenseJobStepState } from './expense_job_step_state';
 import { ExpenseStepPage, useExpenseRun } from './expense_step_support';
 
 interface SearchStepProps<T extends Job | Task> {
@@ -46,11 +45,12 @@ function SearchStep<T extends Job | Task>({ title, prompt, testId, items, select
 /** The job page: a tap chooses the job and moves on; Skip leaves the line without job and task. */
 export const ExpenseJobStep = observer(function ExpenseJobStep() {
   const { step, entry } = useExpenseRun();
-  const [jobs] = useState(() => JobController.of(TavelinPage.EE));
+  const state = usePageState(() => new ExpenseJobStepState());
+  const { jobs } = state;
   // Loaded once the page is shown: the overlay must not change while a page is drawn.
   useEffect(() => {
-    detach(processWithLoading(() => jobs.loadJobs()));
-  }, [jobs]);
+    detach(state.loadJobs());
+  }, [state]);
   return (
     <SearchStep
       title="wizard.select_job_label"
@@ -75,10 +75,11 @@ export const ExpenseJobStep = observer(function ExpenseJobStep() {
 export const ExpenseTaskStep = observer(function ExpenseTaskStep() {
   const { step, entry } = useExpenseRun();
   const [job] = useState(() => entry.job);
-  const [jobs] = useState(() => JobController.of(TavelinPage.EE));
+  const state = usePageState(() => new ExpenseJobStepState());
+  const { jobs } = state;
   useEffect(() => {
-    if (job) detach(processWithLoading(() => jobs.loadTasks(job)));
-  }, [jobs, job]);
+    if (job) detach(state.loadTasks(job));
+  }, [state, job]);
   return (
     <SearchStep
       title="wizard.select_task_label"

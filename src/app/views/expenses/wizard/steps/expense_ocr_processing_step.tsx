@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { WizardController } from '../../../../controllers/wizard/wizard_controller';
+import { WizardController } from '../../../../shared/components/wizard/wizard_context';
 import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
 import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
 import { detach } from '../../../../shared/util/detach';

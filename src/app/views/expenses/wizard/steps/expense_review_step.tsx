@@ -2,9 +2,8 @@ import type Decimal from 'decimal.js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CurrencyController } from '../../../../controllers/common/currency_controller';
-import { LanguageController, languageCode } from '../../../../controllers/language_controller';
-import { SettingsController } from '../../../../controllers/settings_controller';
+import type { CurrencyController } from '../../../../controllers/common/currency_controller';
+import type { SettingsController } from '../../../../controllers/settings_controller';
 import { UnsavedAttachment } from '../../../../models/common/attachment';
 import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
 import { InformationBoxWidget, InformationLevel } from '../../../../shared/components/information_box_widget';
@@ -16,7 +15,8 @@ import { dateFieldFormatter } from '../../../../shared/components/text_field_dat
 import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
 import { downloadAttachmentBasic } from '../../../../shared/util/attachment';
 import { detach } from '../../../../shared/util/detach';
-import { injector } from '../../../../shared/util/injector';
+import { usePageState } from '../../../../shared/util/page_state';
+import { ExpenseReviewStepState } from './expense_review_step_state';
 import { ExpenseStepPage, useExpenseRun } from './expense_step_support';
 
 const MONEY = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
@@ -71,9 +71,7 @@ function useReviewRows(entry: NewExpenseEntry, language: 'en' | 'es' | 'fr', set
 export const ExpenseReviewStep = observer(function ExpenseReviewStep() {
   const { t } = useTranslation();
   const { step, entry, store } = useExpenseRun();
-  const [settings] = useState(() => injector.get(SettingsController));
-  const [currencies] = useState(() => injector.get(CurrencyController));
-  const [language] = useState(() => languageCode(injector.get(LanguageController).currentLocale));
+  const { settings, currencies, language } = usePageState(() => new ExpenseReviewStepState());
   const [showNotice, setShowNotice] = useState(() => store.ocrCompleted);
   const [attachments] = useState(() => entry.files.map((file) => new UnsavedAttachment(file)));
   const rows = useReviewRows(entry, language, settings, currencies);

@@ -15,6 +15,7 @@ import { ExpenseTaxController } from '../../../../controllers/expense/expense_ta
 import { LanguageController } from '../../../../controllers/language_controller';
 import { SettingsController } from '../../../../controllers/settings_controller';
 import { WizardControllerImpl } from '../../../../controllers/wizard/wizard_controller';
+import { wizardStepViews } from '../../../../shared/components/wizard/wizard_step_page';
 import { DimensionOption } from '../../../../models/common/dimension';
 import { Job } from '../../../../models/common/job';
 import { LocalFile } from '../../../../models/common/local_file';
@@ -112,10 +113,7 @@ async function showStep(page: FunctionComponent, entry: NewExpenseEntry, options
   }
   options.prepare?.(store);
   const moved: NewExpenseEntry[] = [];
-  const wizard = new WizardControllerImpl<NewExpenseEntry>(async (_context, value) => (moved.push(value), false), [new StepDefinition(() => {
-    const Page = page;
-    return <Page />;
-  })], 'New expense', { providersBuilder: () => [store] });
+  const wizard = new WizardControllerImpl<NewExpenseEntry>(async (_context, value) => (moved.push(value), false), [new StepDefinition('page')], 'New expense', { views: wizardStepViews({ page }), providersBuilder: () => [store] });
   await act(async () => {
     await wizard.start({ navigator }, entry);
   });

@@ -1,30 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { JobController } from '../../../../controllers/common/job_controller';
-import { JobEntryController } from '../../../../controllers/job_entry/job_entry_controller';
-import { SettingsController } from '../../../../controllers/settings_controller';
 import { Job, type Task } from '../../../../models/common/job';
 import type { JobItem, JobLocation, JobResource } from '../../../../models/job_entry/job_entry_lookups';
 import type { NewJobEntryLine } from '../../../../models/job_entry/new_job_entry_line';
-import { TavelinPage } from '../../../../models/settings/tavelin_page';
 import { TavelinButton } from '../../../../shared/components/layout/tavelin_button';
 import { SearchBoxCardWidget } from '../../../../shared/components/search_box_card_widget';
 import { SearchBoxWidget } from '../../../../shared/components/search_box_widget';
 import { detachQuietly } from '../../../../shared/util/detach';
-import { injector } from '../../../../shared/util/injector';
+import { usePageState } from '../../../../shared/util/page_state';
+import { LineStepState } from './line_step_state';
 import { ObservableFuture } from '../../../../shared/util/observable_future';
 import { JobEntryBillableDropdown } from '../../shared/components/job_entry_billable_dropdown';
 import { FormStep, LookupList, StepFrame, reloadTold, useLineStep, useLoadOnOpen } from './step_frame';
 
 /** The store lookups of a step, made once with its page. */
-function useStores() {
-  const [stores] = useState(() => ({
-    jobEntries: injector.get(JobEntryController),
-    jobs: JobController.of(TavelinPage.JE),
-    settings: injector.get(SettingsController),
-  }));
-  return stores;
+function useStores(): LineStepState {
+  return usePageState(() => new LineStepState());
 }
 
 /** The document's resource when the settings want the jobs and tasks that need planning for it. */

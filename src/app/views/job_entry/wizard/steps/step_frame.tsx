@@ -2,7 +2,7 @@ import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { WizardStepController } from '../../../../controllers/wizard/wizard_controller';
+import { WizardStepController } from '../../../../shared/components/wizard/wizard_context';
 import type { NewJobEntryLine } from '../../../../models/job_entry/new_job_entry_line';
 import { TavelinForm, useTavelinForm, type TavelinFormController } from '../../../../shared/components/forms/form';
 import { IonRefresher, IonRefresherContent } from '../../../../shared/components/ionic/ion_refresher';
@@ -13,9 +13,7 @@ import { SearchBoxWidget } from '../../../../shared/components/search_box_widget
 import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
 import { WizardTitleWidget } from '../../../../shared/components/wizard/wizard_title_widget';
 import { detachQuietly } from '../../../../shared/util/detach';
-import { showErrorDialog } from '../../../../shared/util/dialog';
-import { extractExceptionMessage } from '../../../../shared/util/exceptions';
-import { processWithLoading } from '../../../../shared/util/loading';
+import { loadUnderOverlay } from './line_step_state';
 import type { ObservableFuture } from '../../../../shared/util/observable_future';
 import '../../shared/job_entry.css';
 
@@ -25,19 +23,12 @@ export function useLineStep() {
   return { step, entry: step.value };
 }
 
-/** Awaits a lookup; a failure is told once and left in the lookup for the list to show. */
-export async function reloadTold(load: () => Promise<unknown>): Promise<void> {
-  try {
-    await load();
-  } catch (error) {
-    await showErrorDialog(extractExceptionMessage(error));
-  }
-}
+export { reloadTold } from './line_step_state';
 
 /** Runs the step's reload under the loading overlay when its page is first built. */
 export function useLoadOnOpen(reload: () => Promise<void>): void {
   useEffect(() => {
-    detachQuietly(processWithLoading(reload));
+    loadUnderOverlay(reload);
     // Once per page: going back to the step keeps what it loaded.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

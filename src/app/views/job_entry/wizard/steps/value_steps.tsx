@@ -2,8 +2,7 @@ import type Decimal from 'decimal.js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { JobEntryController } from '../../../../controllers/job_entry/job_entry_controller';
-import { SettingsController } from '../../../../controllers/settings_controller';
+import type { JobEntryController } from '../../../../controllers/job_entry/job_entry_controller';
 import type { DimensionValue } from '../../../../models/common/dimension';
 import type { UnitOfMeasure } from '../../../../models/job_entry/job_entry_lookups';
 import type { NewJobEntryLine } from '../../../../models/job_entry/new_job_entry_line';
@@ -12,7 +11,8 @@ import { TavelinDropdown } from '../../../../shared/components/forms/dropdown_fi
 import { TavelinNumericField } from '../../../../shared/components/forms/numeric_field';
 import { TavelinTextField } from '../../../../shared/components/forms/text_field';
 import { EmptyListPlaceholder } from '../../../../shared/components/layout/empty_list_placeholder';
-import { injector } from '../../../../shared/util/injector';
+import { usePageState } from '../../../../shared/util/page_state';
+import { LineStepState } from './line_step_state';
 import { FormStep, reloadTold, useLineStep, useLoadOnOpen } from './step_frame';
 import { IonSpinner } from '@ionic/react';
 import { valuesEqual } from '../../../../shared/util/value_equality';
@@ -31,7 +31,8 @@ export function quantityCheck(value: Decimal | null): string | null {
 export const JobEntryQuantityStep = observer(function JobEntryQuantityStep() {
   const { t } = useTranslation();
   const { entry } = useLineStep();
-  const [digits] = useState(() => injector.get(SettingsController).jobEntry.decimalPrecision);
+  const state = usePageState(() => new LineStepState());
+  const [digits] = useState(() => state.settings.jobEntry.decimalPrecision);
   return (
     <FormStep heading="job_entry.wizard.quantity_label" testId="je_step_quantity">
       {() => (
@@ -61,7 +62,7 @@ function unitGroup(entry: NewJobEntryLine, jobEntries: JobEntryController): read
 export const JobEntryUnitOfMeasureStep = observer(function JobEntryUnitOfMeasureStep() {
   const { t } = useTranslation();
   const { entry } = useLineStep();
-  const [jobEntries] = useState(() => injector.get(JobEntryController));
+  const { jobEntries } = usePageState(() => new LineStepState());
   const reloadUoms = (ignoreCache = false) => reloadTold(() => jobEntries.loadUoms({ ignoreCache }));
   useLoadOnOpen(() => reloadUoms());
   const list = jobEntries.uomList;

@@ -1,19 +1,16 @@
-import { JobEntryController } from '../../../controllers/job_entry/job_entry_controller';
-import { SettingsController } from '../../../controllers/settings_controller';
-import { WizardControllerImpl, type WizardRouteArguments } from '../../../controllers/wizard/wizard_controller';
-import type { NewJobEntryLine } from '../../../models/job_entry/new_job_entry_line';
-import type { JobEntrySettings } from '../../../models/settings/job_entry_settings';
-import { StepDefinition, type WizardBuildContext } from '../../../models/wizard/step_definition';
-import { showErrorDialog, showSuccessDialog } from '../../../shared/util/dialog';
-import { extractExceptionMessage } from '../../../shared/util/exceptions';
-import { injector } from '../../../shared/util/injector';
-import { processWithLoading } from '../../../shared/util/loading';
-import { translate } from '../../../shared/util/translations';
-import {
-  JobEntryBillingStatusStep, JobEntryJobStep, JobEntryTaskStep, JobEntryTypeStep, JobEntryResourceStep, JobEntryLocationStep, JobEntryBinCodeStep,
-} from './steps/list_steps';
-import { JobEntryDimensionsStep, JobEntryNotesStep, JobEntryQuantityStep, JobEntryUnitOfMeasureStep } from './steps/value_steps';
-import { JobEntryReviewStep } from './steps/review_step';
+import { JobEntryController } from './job_entry_controller';
+import { SettingsController } from '../settings_controller';
+import { WizardControllerImpl, type WizardRouteArguments } from '../wizard/wizard_controller';
+import { registeredWizardViews } from '../../navigation/wizard_step_views';
+import type { NewJobEntryLine } from '../../models/job_entry/new_job_entry_line';
+import type { JobEntrySettings } from '../../models/settings/job_entry_settings';
+import { StepDefinition, type WizardBuildContext } from '../../models/wizard/step_definition';
+import { showErrorDialog, showSuccessDialog } from '../../shared/util/dialog';
+import { extractExceptionMessage } from '../../shared/util/exceptions';
+import { injector } from '../../shared/util/injector';
+import { processWithLoading } from '../../shared/util/loading';
+import { translate } from '../../shared/util/translations';
+import { WizardName } from '../../navigation/wizard_step_views';
 
 /** What the enter conditions read: the settings of the moment the wizard was built, and the store. */
 export interface LineWizardRules {
@@ -72,10 +69,10 @@ export const ENTER_CONDITIONS: readonly Condition[] = [
   always,
 ];
 
-const STEP_PAGES = [
-  JobEntryBillingStatusStep, JobEntryJobStep, JobEntryTaskStep, JobEntryTypeStep, JobEntryResourceStep, JobEntryQuantityStep,
-  JobEntryUnitOfMeasureStep, JobEntryLocationStep, JobEntryBinCodeStep, JobEntryDimensionsStep, JobEntryNotesStep, JobEntryReviewStep,
-];
+/** The twelve steps, by the ids of their views. */
+export const JOB_ENTRY_LINE_WIZARD_STEPS = [
+  'billing_status', 'job', 'task', 'type', 'resource', 'quantity', 'unit_of_measure', 'location', 'bin_code', 'dimensions', 'notes', 'review',
+] as const;
 
 /** Saves the new line with the document's lines; false keeps the review step for another try. */
 async function saveLine(jobEntries: JobEntryController, entry: NewJobEntryLine): Promise<boolean> {
@@ -105,8 +102,10 @@ export function createJobEntryLineWizard(
   settings: JobEntrySettings = injector.get(SettingsController).jobEntry,
 ): JobEntryLineWizard {
   const rules: LineWizardRules = { settings, jobEntries };
-  const steps = STEP_PAGES.map((Page, index) => new StepDefinition<NewJobEntryLine>(() => <Page />, (): Promise<boolean> => ENTER_CONDITIONS[index]!(wizard.entry!, rules)));
-  const wizard: JobEntryLineWizard = new JobEntryLineWizard((_context, entry) => saveLine(jobEntries, entry), steps, () => translate('job_entry.wizard.title'));
+  const steps = JOB_ENTRY_LINE_WIZARD_STEPS.map((id, index) => new StepDefinition<NewJobEntryLine>(id, (): Promise<boolean> => ENTER_CONDITIONS[index]!(wizard.entry!, rules)));
+  const wizard: JobEntryLineWizard = new JobEntryLineWizard((_context, entry) => saveLine(jobEntries, entry), steps, () => translate('job_entry.wizard.title'), {
+    views: registeredWizardViews(WizardName.jobEntryLine),
+  });
   return wizard;
 }
 

@@ -1,22 +1,26 @@
-import { TimesheetController } from '../../../controllers/timesheet_controller';
-import { TimerController } from '../../../controllers/timesheet/timer_controller';
-import { WizardControllerImpl, type WizardRouteArguments } from '../../../controllers/wizard/wizard_controller';
-import type { UnsavedAttachment } from '../../../models/common/attachment';
-import { NewTimesheetEntry } from '../../../models/timesheet/new_entry';
-import { StepDefinition, type WizardBuildContext } from '../../../models/wizard/step_definition';
-import type { Navigator } from '../../../navigation/navigator';
-import { runInBackground } from '../../../shared/util/background_tasks';
-import { decimalToString } from '../../../shared/util/decimal';
-import { detach, detachQuietly } from '../../../shared/util/detach';
-import { showErrorDialog, showSuccessDialog } from '../../../shared/util/dialog';
-import { extractExceptionMessage } from '../../../shared/util/exceptions';
-import { allEnded } from '../../../shared/util/futures';
-import { injector } from '../../../shared/util/injector';
-import { processWithLoading } from '../../../shared/util/loading';
-import { translate } from '../../../shared/util/translations';
-import { TimesheetCommentsStep, TimesheetDateTimeStep, TimesheetJobStep, TimesheetReviewStep, TimesheetTaskStep } from './timesheet_wizard_steps';
+import { TimesheetController } from '../timesheet_controller';
+import { TimerController } from './timer_controller';
+import { WizardControllerImpl, type WizardRouteArguments } from '../wizard/wizard_controller';
+import { registeredWizardViews } from '../../navigation/wizard_step_views';
+import { WizardName } from '../../navigation/wizard_step_views';
+import type { UnsavedAttachment } from '../../models/common/attachment';
+import { NewTimesheetEntry } from '../../models/timesheet/new_entry';
+import { StepDefinition, type WizardBuildContext } from '../../models/wizard/step_definition';
+import type { Navigator } from '../../navigation/navigator';
+import { runInBackground } from '../../shared/util/background_tasks';
+import { decimalToString } from '../../shared/util/decimal';
+import { detach, detachQuietly } from '../../shared/util/detach';
+import { showErrorDialog, showSuccessDialog } from '../../shared/util/dialog';
+import { extractExceptionMessage } from '../../shared/util/exceptions';
+import { allEnded } from '../../shared/util/futures';
+import { injector } from '../../shared/util/injector';
+import { processWithLoading } from '../../shared/util/loading';
+import { translate } from '../../shared/util/translations';
 
 export const TIMESHEET_ROUTE = '/timesheet';
+
+/** The steps, by the ids of their views. */
+export const TIMESHEET_WIZARD_STEPS = ['date_time', 'job', 'task', 'comments', 'review'] as const;
 
 /** The step routes of a resumed run hide the timer bar: the first step shows the timer itself. */
 export const RESUME_ROUTE_ARGUMENTS: WizardRouteArguments = Object.freeze({ 'hide-status': true });
@@ -66,15 +70,10 @@ export function createTimesheetWizard(
 ): WizardControllerImpl<NewTimesheetEntry> {
   return new WizardControllerImpl<NewTimesheetEntry>(
     (_context, entry) => submitEntry(store, entry),
-    [
-      new StepDefinition<NewTimesheetEntry>(() => <TimesheetDateTimeStep />),
-      new StepDefinition<NewTimesheetEntry>(() => <TimesheetJobStep />),
-      new StepDefinition<NewTimesheetEntry>(() => <TimesheetTaskStep />),
-      new StepDefinition<NewTimesheetEntry>(() => <TimesheetCommentsStep />),
-      new StepDefinition<NewTimesheetEntry>(() => <TimesheetReviewStep />),
-    ],
+    TIMESHEET_WIZARD_STEPS.map((id) => new StepDefinition<NewTimesheetEntry>(id)),
     () => translate('timesheet.wizard.title'),
     {
+      views: registeredWizardViews(WizardName.timesheet),
       // A confirmed cancel stops the running timer, so the question says that its time goes too.
       cancelQuestion: () => translate(timer.isRunning ? 'timesheet.wizard.cancel_with_timer' : 'generic.cancel_wizard'),
       willQuit: async (_context, confirmed) => {
