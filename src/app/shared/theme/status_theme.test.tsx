@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../models/theme/constants';
 import { I18nextProvider } from 'react-i18next';
 import { changeLanguage, i18next } from '../util/translations';
@@ -49,5 +49,23 @@ describe('StatusTheme', () => {
     expect((await screen.findByTestId('chip')).textContent).toBe(light.waitingApprovalColor.toString(16));
     await act(() => changeLanguage('es'));
     expect(screen.getByTestId('chip').textContent).toBe(light.rejectedColor.toString(16));
+  });
+
+  it('translates the status words once for all the rows of a language, not once per row', async () => {
+    const translate = vi.spyOn(i18next, 't');
+    try {
+      render(
+        <I18nextProvider i18n={i18next}>
+          {Array.from({ length: 12 }, (_, index) => (
+            <StatusTheme key={index} status="Saved" builder={(color) => <span data-testid="chip">{color.toString(16)}</span>} />
+          ))}
+        </I18nextProvider>,
+      );
+      expect(await screen.findAllByTestId('chip')).toHaveLength(12);
+      expect(screen.getAllByTestId('chip').every((chip) => chip.textContent === light.savedColor.toString(16))).toBe(true);
+      expect(translate.mock.calls.filter(([key]) => key === 'status.saved').length).toBeLessThanOrEqual(1);
+    } finally {
+      translate.mockRestore();
+    }
   });
 });

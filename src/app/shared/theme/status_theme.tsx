@@ -73,7 +73,9 @@ function cachedStatusWords(texts: object, language: string, t: Translate): Statu
 export function useStatusColor(status: string): Argb {
   const theme = useTavelinTheme();
   const { t, i18n } = useTranslation();
-  return colorOf(status, theme, cachedStatusWords(i18n, i18n.language, (key) => t(key)));
+  // Each component gets its own copy of the i18next instance, but all share its store of texts:
+  // the words are kept by that store, or every row would translate them again.
+  return colorOf(status, theme, cachedStatusWords(i18n.store ?? i18n, i18n.language, (key) => t(key)));
 }
 
 export interface StatusThemeProps {
