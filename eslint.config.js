@@ -47,8 +47,8 @@ export default tseslint.config(
       '**/*.test.tsx',
       // Still looking stores up in their own body; each leaves this list when its lookups move to
       // its page or step state, until the list is empty.
-          'src/app/shared/components/expense/expense_line_item.tsx',
-          'src/app/shared/components/layout/attachment/attachment_preview.tsx',
+      'src/app/shared/components/expense/expense_line_item.tsx',
+      'src/app/shared/components/layout/attachment/attachment_preview.tsx',
     ],
     rules: {
       'no-restricted-syntax': [
@@ -68,17 +68,9 @@ export default tseslint.config(
       '**/*.test.tsx',
       // Still telling the user from their own body; each leaves this list when that moves to its
       // page or step state, until the list is empty.
-      'src/app/shared/components/wizard/wizard_step_scaffold.tsx',
       'src/app/views/approvals/purchasing/detail/purchasing_line_detail.tsx',
-      'src/app/views/approvals/purchasing/detail/purchasing_vendor_page.tsx',
-      'src/app/views/expenses/wizard/expense_line_wizard.tsx',
-      'src/app/views/expenses/wizard/steps/expense_job_step.tsx',
-      'src/app/views/job_entry/wizard/job_entry_line_wizard.tsx',
-      'src/app/views/job_entry/wizard/steps/step_frame.tsx',
       'src/app/views/testing/test_attachments_page.tsx',
       'src/app/views/testing/test_list_page.tsx',
-      'src/app/views/timesheet/wizard/timesheet_wizard.tsx',
-      'src/app/views/timesheet/wizard/timesheet_wizard_steps.tsx',
     ],
     rules: {
       'no-restricted-imports': [
