@@ -68,7 +68,6 @@ export default tseslint.config(
       '**/*.test.tsx',
       // Still telling the user from their own body; each leaves this list when that moves to its
       // page or step state, until the list is empty.
-      'src/app/views/approvals/purchasing/detail/purchasing_line_detail.tsx',
       'src/app/views/testing/test_attachments_page.tsx',
       'src/app/views/testing/test_list_page.tsx',
     ],

@@ -1,35 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { appNavigator } from '../../../../navigation/app_navigator';
 import { InfoTile } from '../../../../shared/components/layout/info_tile';
 import { TavelinScaffold } from '../../../../shared/components/layout/tavelin_scaffold';
-import { detachQuietly } from '../../../../shared/util/detach';
-import { showErrorDialog } from '../../../../shared/util/dialog';
-import { extractExceptionMessage } from '../../../../shared/util/exceptions';
-import { processWithLoading } from '../../../../shared/util/loading';
-import { PageState, usePageState } from '../../../../shared/util/page_state';
+import { usePageState } from '../../../../shared/util/page_state';
 import { amountOf, formatMoney, formatQuantity } from './purchasing_formats';
+import { PurchasingLineDetailState } from './purchasing_line_detail_state';
 import type { PurchasingLineDetailArguments } from './purchasing_page_arguments';
 import './purchasing.css';
-
-class PurchasingLineDetailState extends PageState {
-  constructor(readonly args: PurchasingLineDetailArguments) {
-    super();
-  }
-
-  protected override onStart(): void {
-    detachQuietly(this.loadBudget());
-  }
-
-  private async loadBudget(): Promise<void> {
-    try {
-      await processWithLoading(() => this.args.controller.loadBudget(this.args.line));
-    } catch (error) {
-      await showErrorDialog(extractExceptionMessage(error));
-      if (!this.disposed) appNavigator().pop();
-    }
-  }
-}
 
 /** One requisition line with, for a G/L account line, its budget position. */
 export default observer(function PurchasingLineDetail({ args }: { args: PurchasingLineDetailArguments }) {
