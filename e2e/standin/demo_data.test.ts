@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedPendingApprovals } from './fixtures/approvals';
 import { seedExpenseDocuments, seedExpenseLines } from './fixtures/expenses';
 import { seedJobEntries, seedTeamJobEntries } from './fixtures/job_entries';
 import { statusList } from './fixtures/status_lists';
 import { seedTimeOffRequests } from './fixtures/time_off';
 import { overlappingTimesheet, seedTeamTimesheets, seedTimesheets } from './fixtures/timesheets';
-import { startStandIn, type StandIn } from './server';
-import { post, signInDemo } from './test_calls';
+import { signedInStandIn } from './test_calls';
 
 type Json = Record<string, unknown>;
 
-let standIn: StandIn;
-let token: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  token = await signInDemo(standIn);
-});
-
-const call = (path: string, fields: Record<string, string> = {}) => post(standIn, token, path, fields);
+const { call } = signedInStandIn();
 
 const pending = (docType: string) => call('/approvals/jsongetPendingApprovalsForDocType', { docType, page: '1', limit: '15', start: '0' });
 

@@ -1,25 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './server';
-import { post, signInDemo } from './test_calls';
+import { describe, expect, it } from 'vitest';
+import { signedInStandIn } from './test_calls';
 
-let standIn: StandIn;
-let token: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  token = await signInDemo(standIn);
-});
-
-const call = (path: string, fields: Record<string, string | File> = {}) => post(standIn, token, path, fields);
+const session = signedInStandIn();
+const call = session.call;
 
 /** A receipt upload of the line wizard, field by field as the app sends it. */
 const uploadPending = (name: string) =>
@@ -52,7 +36,7 @@ describe('the receipts of the expense line wizard', () => {
     await discardPending();
     expect(await receipts('_CHILD', '501')).toEqual(['taxi_receipt.png']);
     expect(await receipts('_CHILD', 'Dravik.model.expense.eeLineItem-1')).toEqual([]);
-    const thumbnail = await standIn.app.inject({ method: 'GET', url: '/documents/getDocumentInline/T-1003', headers: { host: 'demo.localhost', token } });
+    const thumbnail = await session.standIn.app.inject({ method: 'GET', url: '/documents/getDocumentInline/T-1003', headers: { host: 'demo.localhost', token: session.token } });
     expect(thumbnail.statusCode).toBe(200);
   });
 

@@ -1,5 +1,6 @@
 /** Calls to a stand-in from its own unit tests: the demo user's session and multipart posts as the app sends them. */
-import type { StandIn } from './server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startStandIn, type StandIn } from './server';
 
 export const DEMO_HOST = 'demo.localhost';
 
@@ -28,4 +29,32 @@ export async function signInDemo(standIn: StandIn): Promise<string> {
     payload: JSON.stringify({ loginMethod: 'tavelin', clientID: 'demo', deviceID: 't', login: 'demo', pass: 'demo1234', accessToken: null, interID: null }),
   });
   return (JSON.parse(response.body) as { data: { mobileToken: string } }).data.mobileToken;
+}
+
+/**
+ * A stand-in for the tests of one file, reset and signed in as the demo user before each test;
+ * `call` posts to the demo company in that session.
+ */
+export function signedInStandIn(): { call(path: string, fields?: Fields): Promise<Record<string, unknown>>; readonly standIn: StandIn; readonly token: string } {
+  let standIn: StandIn | undefined;
+  let token = '';
+  beforeAll(async () => {
+    standIn = await startStandIn({ host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await standIn?.close();
+  });
+  beforeEach(async () => {
+    standIn!.reset();
+    token = await signInDemo(standIn!);
+  });
+  return {
+    call: (path, fields = {}) => post(standIn!, token, path, fields),
+    get standIn() {
+      return standIn!;
+    },
+    get token() {
+      return token;
+    },
+  };
 }

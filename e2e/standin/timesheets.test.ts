@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './server';
-import { post, signInDemo } from './test_calls';
+import { describe, expect, it } from 'vitest';
+import { signedInStandIn } from './test_calls';
 
 type Json = Record<string, unknown>;
 
-let standIn: StandIn;
-let token: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  standIn.reset();
-  token = await signInDemo(standIn);
-});
-
-const call = (path: string, fields: Record<string, string> = {}) => post(standIn, token, path, fields);
+const { call } = signedInStandIn();
 
 /** The lines of a timesheet as its details give them: job, task and the hours of each day. */
 async function linesOf(docNum: string): Promise<Array<[string, string, string[]]>> {
