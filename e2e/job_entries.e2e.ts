@@ -56,7 +56,10 @@ function alert(page: Page): Locator {
 
 /** Error dialogs carry no automation key on their one button: it is found by its text. */
 async function answer(page: Page, button: 'yes_btn' | 'no_btn' | 'btn_ok' | 'OK'): Promise<void> {
+  const answered = await alert(page).elementHandle();
   await (button === 'OK' ? alert(page).getByRole('button', { name: 'OK' }) : alert(page).getByTestId(button)).click();
+  // As a person does, the next tap waits until this dialog has gone: its action ends only then.
+  await answered?.waitForElementState('hidden');
 }
 
 /** Waits until the page below has slid away, for a screenshot of the page on top alone. */
