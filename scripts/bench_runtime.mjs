@@ -71,8 +71,8 @@ const SCROLL = { stepPx: 100, durationMs: 2000 };
 const TIMEOUT_MS = 60_000;
 
 /**
- * Installed before the page's scripts: `__benchArm(spec)` starts watching for the next tap and then,
- * once per frame, for the screen of `spec` to take one; the result lands in `__benchResult`, in ms
+ * Installed before the page's scripts: `__benchArm(screen)` starts watching for the next tap and then,
+ * once per frame, for that screen to take one; the result lands in `__benchResult`, in ms
  * from the tap. The screen takes a tap when the page on top is the one named, shown and not
  * transparent, nothing on screen in it says it is still loading, and a tap at the centre of the target's
  * visible part reaches the target, not the menu, the overlay or a page sliding over it.
@@ -95,15 +95,15 @@ export function installWatch() {
     const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
     return hit !== null && (element.contains(hit) || hit.contains(element));
   };
-  const ready = (spec) => {
+  const ready = (screen) => {
     const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)')];
     const page = pages.at(-1);
-    if (!page || page.dataset.testid !== spec.page || page.classList.contains('ion-page-invisible') || !visible(page)) return false;
+    if (!page || page.dataset.testid !== screen.page || page.classList.contains('ion-page-invisible') || !visible(page)) return false;
     if ([...page.querySelectorAll(BUSY)].some((element) => visible(element) && inView(element))) return false;
-    const target = spec.target ? page.querySelector(spec.target) : page.querySelector('ion-content');
+    const target = screen.target ? page.querySelector(screen.target) : page.querySelector('ion-content');
     return target !== null && visible(target) && tappable(target);
   };
-  window.__benchArm = (spec) => {
+  window.__benchArm = (screen) => {
     window.__benchResult = undefined;
     let tapAt;
     const onTap = (event) => {
@@ -112,7 +112,7 @@ export function installWatch() {
     };
     document.addEventListener('pointerdown', onTap, true);
     const onFrame = () => {
-      if (tapAt !== undefined && ready(spec)) {
+      if (tapAt !== undefined && ready(screen)) {
         window.__benchResult = performance.now() - tapAt;
         return;
       }
@@ -137,15 +137,15 @@ export function installWatch() {
     });
 }
 
-/** Taps `locator` and returns the ms from the tap until the screen of `spec` takes a tap. */
-export async function timedTap(page, locator, spec) {
+/** Taps `locator` and returns the ms from the tap until `screen` takes a tap. */
+export async function timedTap(page, locator, screen) {
   await locator.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  await page.evaluate((watched) => window.__benchArm(watched), spec);
+  await page.evaluate((watched) => window.__benchArm(watched), screen);
   await locator.click({ timeout: TIMEOUT_MS });
   try {
     await page.waitForFunction(() => window.__benchResult !== undefined, null, { timeout: TIMEOUT_MS, polling: 50 });
   } catch (error) {
-    throw new Error(`"${spec.page}" ${spec.target ?? ''} never took a tap after the tap on ${locator}`, { cause: error });
+    throw new Error(`"${screen.page}" ${screen.target ?? ''} never took a tap after the tap on ${locator}`, { cause: error });
   }
   return page.evaluate(() => window.__benchResult);
 }
