@@ -1,4 +1,3 @@
-import { Job, Task } from '../../models/common/job';
 import type { JobEntryDocument } from '../../models/job_entry/job_entry_document';
 import type { JobEntryLine } from '../../models/job_entry/job_entry_line';
 import type { BinCode, JobItem, JobLocation, JobResource, ResourceUnitOfMeasure } from '../../models/job_entry/job_entry_lookups';
@@ -115,11 +114,15 @@ export class JobEntryController {
   async saveLine(entry: NewJobEntryLine): Promise<void> {
     entry.getAsJobEntryLine(0); // fails before anything is sent when the entry is incomplete
     const settings = this.settings.jobEntry;
-    entry.existingLines = await this.repository.getLines(entry.document.documentNumber);
-    const first = entry.existingLines[0];
-    if (settings.restrictSingleJob && first?.jobId != null) entry.job = new Job({ no: first.jobId, description: first.jobName ?? '' });
-    if (settings.restrictSingleTask && first?.taskId != null) entry.task = new Task({ no: first.taskId, description: first.taskName ?? '' });
-    await this.repository.saveEntry(entry.document, entry.getLines());
+    const existing = await this.repository.getLines(entry.document.documentNumber);
+    const first = existing[0];
+    const lines = entry.getLines(existing);
+    // The wizard's entry is left as the user made it: the document's own job and task go into the line sent.
+    let added = lines[lines.length - 1]!;
+    if (settings.restrictSingleJob && first?.jobId != null) added = added.copyWith({ jobId: first.jobId, jobName: first.jobName ?? '' });
+    if (settings.restrictSingleTask && first?.taskId != null) added = added.copyWith({ taskId: first.taskId, taskName: first.taskName ?? '' });
+    lines[lines.length - 1] = added;
+    await this.repository.saveEntry(entry.document, lines);
   }
 
   /** Saves an edited line in place of the stored line of its number; fails when that line has gone. */

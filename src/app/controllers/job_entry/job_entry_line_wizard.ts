@@ -7,7 +7,7 @@ import type { JobEntrySettings } from '../../models/settings/job_entry_settings'
 import { StepDefinition, type WizardBuildContext } from '../../models/wizard/step_definition';
 import { showErrorDialog, showSuccessDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
-import { injector } from '../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
 import { translate } from '../../shared/util/translations';
 import { WizardName } from '../../navigation/wizard_step_views';
@@ -18,7 +18,10 @@ export interface LineWizardRules {
   readonly jobEntries: JobEntryController;
 }
 
-type Condition = (entry: NewJobEntryLine, rules: LineWizardRules) => Promise<boolean>;
+/** Changes the run's entry, through the run. */
+export type EntryUpdate = (change: (entry: NewJobEntryLine) => void) => void;
+
+type Condition = (entry: NewJobEntryLine, rules: LineWizardRules, update: EntryUpdate) => Promise<boolean>;
 
 const always: Condition = async () => true;
 
@@ -42,7 +45,7 @@ export const ENTER_CONDITIONS: readonly Condition[] = [
     return entry.existingLines.length === 0 || entry.existingLines[0]!.taskId === null;
   },
   always,
-  async (entry, { settings, jobEntries }) => {
+  async (entry, { settings, jobEntries }, update) => {
     if (entry.type === 'Resource' && settings.restrictResourceSelf) {
       await loadedOrTold(() => jobEntries.loadResources());
       const first = jobEntries.resourcesFuture?.value?.[0];
@@ -50,7 +53,7 @@ export const ENTER_CONDITIONS: readonly Condition[] = [
         await showErrorDialog(translate('job_entry.wizard.no_resource'));
         throw new Error('No resource to book on');
       }
-      entry.resource = first;
+      update((draft) => (draft.resource = first));
     }
     return entry.resource === null;
   },
@@ -102,21 +105,13 @@ export function createJobEntryLineWizard(
   settings: JobEntrySettings = injector.get(SettingsController).jobEntry,
 ): JobEntryLineWizard {
   const rules: LineWizardRules = { settings, jobEntries };
-  const steps = JOB_ENTRY_LINE_WIZARD_STEPS.map((id, index) => new StepDefinition<NewJobEntryLine>(id, (): Promise<boolean> => ENTER_CONDITIONS[index]!(wizard.entry!, rules)));
+  const update: EntryUpdate = (change) => wizard.update(change);
+  const steps = JOB_ENTRY_LINE_WIZARD_STEPS.map((id, index) => new StepDefinition<NewJobEntryLine>(id, (): Promise<boolean> => ENTER_CONDITIONS[index]!(wizard.entry!, rules, update)));
   const wizard: JobEntryLineWizard = new JobEntryLineWizard((_context, entry) => saveLine(jobEntries, entry), steps, () => translate('job_entry.wizard.title'), {
     views: registeredWizardViews(WizardName.jobEntryLine),
   });
   return wizard;
 }
 
-/** One wizard per store, for every run while the store lives. */
-const wizards = new WeakMap<JobEntryController, JobEntryLineWizard>();
-
-export function jobEntryLineWizard(jobEntries: JobEntryController = injector.get(JobEntryController)): JobEntryLineWizard {
-  let wizard = wizards.get(jobEntries);
-  if (!wizard) {
-    wizard = createJobEntryLineWizard(jobEntries);
-    wizards.set(jobEntries, wizard);
-  }
-  return wizard;
-}
+/** One wizard per controller scope, over that scope's job entry store, for every run while the scope lives. */
+registerLazySingletonOnLoad(JobEntryLineWizard, () => createJobEntryLineWizard());

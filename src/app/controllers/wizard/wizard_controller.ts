@@ -175,6 +175,7 @@ export class WizardControllerImpl<T> {
       willQuit: 'action',
       _quit: 'action',
       _submit: 'action',
+      update: 'action',
     });
   }
 
@@ -200,6 +201,22 @@ export class WizardControllerImpl<T> {
   get currentValue(): T {
     const step = this._currentStepController;
     if (!step) throw new Error('No wizard step is current');
+    return step.value;
+  }
+
+  /**
+   * Changes the run's draft, the one road by which steps change it: the change is one action, so
+   * that the pages showing the draft draw again once, with all of it.
+   */
+  update(change: (draft: T) => void): void {
+    change(this._draft);
+  }
+
+  /** The draft of the current step; between moves, that of the top-most open step, or the first step's before any is open. */
+  private get _draft(): T {
+    const steps = this._stepControllers;
+    const step = this._currentStepController ?? steps.findLast((candidate) => candidate.active) ?? steps[0];
+    if (!step) throw new Error('No wizard run is active');
     return step.value;
   }
 

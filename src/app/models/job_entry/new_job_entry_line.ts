@@ -3,6 +3,7 @@ import type { DimensionValue } from '../common/dimension';
 import type { Job, Task } from '../common/job';
 import type { JobEntryDocument } from './job_entry_document';
 import { JobEntryLine } from './job_entry_line';
+import { observableStore } from '../../shared/util/store';
 import type { JobItem, JobLocation, JobResource, UnitOfMeasure } from './job_entry_lookups';
 
 /** The server's own line ids begin so; a new line's id names its number after it. */
@@ -13,7 +14,11 @@ function needed<T>(value: T | null, what: string): T {
   return value;
 }
 
-/** The new line that the line wizard's steps fill in place, until it is saved with the document's lines. */
+/**
+ * The new line that the line wizard's steps fill, until it is saved with the document's lines.
+ * Its answers are observable: the steps change them through their run, and the pages that show
+ * them draw again.
+ */
 export class NewJobEntryLine {
   billingStatus: string | null = null;
   job: Job | null = null;
@@ -33,7 +38,23 @@ export class NewJobEntryLine {
     readonly document: JobEntryDocument,
     /** The document's lines when the wizard started. */
     public existingLines: readonly JobEntryLine[],
-  ) {}
+  ) {
+    observableStore<NewJobEntryLine>(this, '_NewJobEntryLine', {
+      existingLines: 'observable.ref',
+      billingStatus: 'observable.ref',
+      job: 'observable.ref',
+      task: 'observable.ref',
+      type: 'observable.ref',
+      item: 'observable.ref',
+      resource: 'observable.ref',
+      quantity: 'observable.ref',
+      unitOfMeasure: 'observable.ref',
+      location: 'observable.ref',
+      binCode: 'observable.ref',
+      dimensions: 'observable.ref',
+      notes: 'observable.ref',
+    });
+  }
 
   /** The existing lines, then this one, numbered after the highest number (server numbers run 10000, 20000, …). */
   getLines(existingLines: readonly JobEntryLine[] = this.existingLines): JobEntryLine[] {

@@ -17,7 +17,7 @@ import { processWithLoading } from '../../shared/util/loading';
 import { PageState } from '../../shared/util/page_state';
 import { observableStore } from '../../shared/util/store';
 import { translate } from '../../shared/util/translations';
-import { jobEntryLineWizard } from '../../controllers/job_entry/job_entry_line_wizard';
+import { JobEntryLineWizard } from '../../controllers/job_entry/job_entry_line_wizard';
 import { JobEntryLineEditArguments, type JobEntryDetailArguments } from './job_entry_detail_arguments';
 import { JOB_JOURNAL, JOB_JOURNAL_REJECTED } from './shared/job_entry_formatting';
 import { batchRan, recallJobEntries, submitJobEntries, type BatchOutcome } from './shared/actions';
@@ -25,9 +25,9 @@ import { batchRan, recallJobEntries, submitJobEntries, type BatchOutcome } from 
 /** Runs the new-line wizard for the entry; true when a line was saved. */
 export type LineWizardStarter = (entry: NewJobEntryLine) => Promise<boolean>;
 
-/** The store's one line wizard, run for the entry on the app's navigator. */
+/** The scope's one line wizard, run for the entry on the app's navigator. */
 const runLineWizard: LineWizardStarter = async (entry) => {
-  const wizard = jobEntryLineWizard();
+  const wizard = injector.get(JobEntryLineWizard);
   await wizard.start({ navigator: appNavigator() }, entry);
   return wizard.result;
 };

@@ -43,7 +43,7 @@ const free: Settings = { restrictSingleJob: false, restrictSingleTask: false, re
 async function entered(entry: NewJobEntryLine, settings: Settings, jobEntries = store()): Promise<number[]> {
   const rules = { settings, jobEntries: jobEntries as unknown as JobEntryController };
   const steps: number[] = [];
-  for (const [index, condition] of ENTER_CONDITIONS.entries()) if (await condition(entry, rules)) steps.push(index + 1);
+  for (const [index, condition] of ENTER_CONDITIONS.entries()) if (await condition(entry, rules, (change) => change(entry))) steps.push(index + 1);
   return steps;
 }
 
@@ -79,7 +79,8 @@ describe('the steps a new line goes through', () => {
 
   it('with no resource to take, tells so and the move fails', async () => {
     const rules = { settings: { ...free, restrictResourceSelf: true }, jobEntries: store([]) as unknown as JobEntryController };
-    await expect(ENTER_CONDITIONS[4]!(entry([], { type: 'Resource' }), rules)).rejects.toThrow();
+    const line = entry([], { type: 'Resource' });
+    await expect(ENTER_CONDITIONS[4]!(line, rules, (change) => change(line))).rejects.toThrow();
     expect(harness.dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['error', 'There is no resource to book this line on.']]);
   });
 });

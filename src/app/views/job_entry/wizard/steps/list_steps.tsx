@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Job, type Task } from '../../../../models/common/job';
 import type { JobItem, JobLocation, JobResource } from '../../../../models/job_entry/job_entry_lookups';
@@ -8,41 +7,26 @@ import { TavelinButton } from '../../../../shared/components/layout/tavelin_butt
 import { SearchBoxCardWidget } from '../../../../shared/components/search_box_card_widget';
 import { SearchBoxWidget } from '../../../../shared/components/search_box_widget';
 import { detachQuietly } from '../../../../shared/util/detach';
-import { usePageState } from '../../../../shared/util/page_state';
-import { LineStepState } from './line_step_state';
+import { BillingStatusStepState, type LineStepState } from './line_step_state';
 import { ObservableFuture } from '../../../../shared/util/observable_future';
 import { JobEntryBillableDropdown } from '../../shared/components/job_entry_billable_dropdown';
 import { FormStep, LookupList, StepFrame, reloadTold, useLineStep, useLoadOnOpen } from './step_frame';
 
-/** The store lookups of a step, made once with its page. */
-function useStores(): LineStepState {
-  return usePageState(() => new LineStepState());
-}
-
 /** The document's resource when the settings want the jobs and tasks that need planning for it. */
-async function planningResource(entry: NewJobEntryLine, stores: ReturnType<typeof useStores>, ignoreCache = false): Promise<string | null> {
+async function planningResource(entry: NewJobEntryLine, stores: LineStepState, ignoreCache = false): Promise<string | null> {
   if (!stores.settings.jobEntry.requirePlanningLine) return null;
   return stores.jobEntries.getResourceId(entry.document.documentNumber, { ignoreCache });
 }
 
 export const JobEntryBillingStatusStep = observer(function JobEntryBillingStatusStep() {
-  const { entry } = useLineStep();
-  const [, redraw] = useState(0);
-  // Each opening starts without a status, whatever the settings' default.
-  useState(() => {
-    entry.billingStatus = '';
-    return true;
-  });
+  const { entry, state } = useLineStep((step) => new BillingStatusStepState(step));
   return (
     <FormStep heading="job_entry.wizard.select_billing_status" testId="je_step_billing">
       {() => (
         <JobEntryBillableDropdown
           readOnly={false}
           value={entry.billingStatus}
-          onChanged={(status) => {
-            entry.billingStatus = status;
-            redraw((count) => count + 1);
-          }}
+          onChanged={(status) => state.answer('billingStatus', status)}
         />
       )}
     </FormStep>
@@ -50,8 +34,7 @@ export const JobEntryBillingStatusStep = observer(function JobEntryBillingStatus
 });
 
 export const JobEntryJobStep = observer(function JobEntryJobStep() {
-  const { step, entry } = useLineStep();
-  const stores = useStores();
+  const { entry, state: stores } = useLineStep();
   const reloadJobs = () => reloadTold(async () => stores.jobs.loadJobs({ resourceId: await planningResource(entry, stores) }));
   useLoadOnOpen(reloadJobs);
   return (
@@ -64,10 +47,7 @@ export const JobEntryJobStep = observer(function JobEntryJobStep() {
         title={(job) => job.description}
         subtitle={(job) => job.no}
         selected={entry.job}
-        onPick={(job) => {
-          entry.job = job;
-          detachQuietly(step.forward());
-        }}
+        onPick={(job) => stores.pick('job', job)}
       />
     </StepFrame>
   );
@@ -79,19 +59,14 @@ function taskJob(entry: NewJobEntryLine): Job {
 }
 
 export const JobEntryTaskStep = observer(function JobEntryTaskStep() {
-  const { step, entry } = useLineStep();
-  const stores = useStores();
-  const [, redraw] = useState(0);
+  const { entry, state: stores } = useLineStep();
   const job = taskJob(entry);
   const reloadTasks = (ignoreCache = false) =>
     reloadTold(async () => {
       await stores.jobs.loadTasks(job, { ignoreCache, resourceId: await planningResource(entry, stores, ignoreCache) });
       // A task of another job, chosen before going back, is no choice for this one.
       const tasks = stores.jobs.tasks.get(job.no)?.value ?? [];
-      if (entry.task !== null && !tasks.includes(entry.task)) {
-        entry.task = null;
-        redraw((count) => count + 1);
-      }
+      if (entry.task !== null && !tasks.includes(entry.task)) stores.answer('task', null);
     });
   useLoadOnOpen(() => reloadTasks());
   return (
@@ -105,10 +80,7 @@ export const JobEntryTaskStep = observer(function JobEntryTaskStep() {
         title={(task) => task.description}
         subtitle={(task) => task.no}
         selected={entry.task}
-        onPick={(task) => {
-          entry.task = task;
-          detachQuietly(step.forward());
-        }}
+        onPick={(task) => stores.pick('task', task)}
       />
     </StepFrame>
   );
@@ -116,8 +88,7 @@ export const JobEntryTaskStep = observer(function JobEntryTaskStep() {
 
 export const JobEntryTypeStep = observer(function JobEntryTypeStep() {
   const { t } = useTranslation();
-  const { step, entry } = useLineStep();
-  const stores = useStores();
+  const { entry, state: stores } = useLineStep();
   return (
     <StepFrame heading="job_entry.wizard.type_label" testId="je_step_type">
       <SearchBoxWidget<string>
@@ -126,11 +97,7 @@ export const JobEntryTypeStep = observer(function JobEntryTypeStep() {
         selected={entry.type}
         primaryText={() => ''}
         secondaryText={(type) => type}
-        onSelected={(type) => {
-          entry.type = type;
-          if (type === 'Item') entry.resource = null;
-          detachQuietly(step.forward());
-        }}
+        onSelected={(type) => stores.pick('type', type)}
         itemBuilder={(type, isSelected, onTap) => <SearchBoxCardWidget title={type} subtitle="" selected={isSelected} onTap={onTap} />}
       />
     </StepFrame>
@@ -138,8 +105,7 @@ export const JobEntryTypeStep = observer(function JobEntryTypeStep() {
 });
 
 export const JobEntryResourceStep = observer(function JobEntryResourceStep() {
-  const { step, entry } = useLineStep();
-  const stores = useStores();
+  const { entry, state: stores } = useLineStep();
   const items = entry.type === 'Item';
   const reload = () => reloadTold(() => (items ? stores.jobEntries.loadItems() : stores.jobEntries.loadResources()));
   useLoadOnOpen(reload);
@@ -157,10 +123,7 @@ export const JobEntryResourceStep = observer(function JobEntryResourceStep() {
           listKey="job_entry.wizard.item_label"
           searchLabel="job_entry.wizard.item_search"
           selected={entry.item}
-          onPick={(item) => {
-            entry.item = item;
-            detachQuietly(step.forward());
-          }}
+          onPick={(item) => stores.pick('item', item)}
         />
       ) : (
         <LookupList<JobResource>
@@ -169,10 +132,7 @@ export const JobEntryResourceStep = observer(function JobEntryResourceStep() {
           listKey="wizard.job_list_type"
           searchLabel="job_entry.wizard.resource_search"
           selected={entry.resource}
-          onPick={(resource) => {
-            entry.resource = resource;
-            detachQuietly(step.forward());
-          }}
+          onPick={(resource) => stores.pick('resource', resource)}
         />
       )}
     </StepFrame>
@@ -180,8 +140,7 @@ export const JobEntryResourceStep = observer(function JobEntryResourceStep() {
 });
 
 export const JobEntryLocationStep = observer(function JobEntryLocationStep() {
-  const { step, entry } = useLineStep();
-  const stores = useStores();
+  const { entry, state: stores } = useLineStep();
   const reloadLocations = () => reloadTold(() => stores.jobEntries.loadLocations());
   useLoadOnOpen(reloadLocations);
   return (
@@ -194,10 +153,7 @@ export const JobEntryLocationStep = observer(function JobEntryLocationStep() {
         title={(location) => location.name}
         subtitle={(location) => location.id}
         selected={entry.location}
-        onPick={(location) => {
-          entry.location = location;
-          detachQuietly(step.forward());
-        }}
+        onPick={(location) => stores.pick('location', location)}
       />
     </StepFrame>
   );
@@ -205,8 +161,7 @@ export const JobEntryLocationStep = observer(function JobEntryLocationStep() {
 
 export const JobEntryBinCodeStep = observer(function JobEntryBinCodeStep() {
   const { t } = useTranslation();
-  const { step, entry } = useLineStep();
-  const stores = useStores();
+  const { step, entry, state: stores } = useLineStep();
   const reloadBinCodes = (ignoreCache = false) => reloadTold(() => stores.jobEntries.loadBinCodes({ ignoreCache }));
   useLoadOnOpen(() => reloadBinCodes());
   const list = stores.jobEntries.binCodeList;
@@ -231,10 +186,7 @@ export const JobEntryBinCodeStep = observer(function JobEntryBinCodeStep() {
         title={(code) => code}
         subtitle={() => ''}
         selected={entry.binCode}
-        onPick={(code) => {
-          entry.binCode = code;
-          detachQuietly(step.forward());
-        }}
+        onPick={(code) => stores.pick('binCode', code)}
       />
     </StepFrame>
   );

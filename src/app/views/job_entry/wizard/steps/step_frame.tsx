@@ -1,8 +1,9 @@
 import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { WizardStepController } from '../../../../shared/components/wizard/wizard_context';
+import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
 import type { NewJobEntryLine } from '../../../../models/job_entry/new_job_entry_line';
 import { TavelinForm, useTavelinForm, type TavelinFormController } from '../../../../shared/components/forms/form';
 import { IonRefresher, IonRefresherContent } from '../../../../shared/components/ionic/ion_refresher';
@@ -13,14 +14,16 @@ import { SearchBoxWidget } from '../../../../shared/components/search_box_widget
 import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
 import { WizardTitleWidget } from '../../../../shared/components/wizard/wizard_title_widget';
 import { detachQuietly } from '../../../../shared/util/detach';
-import { loadUnderOverlay } from './line_step_state';
+import { usePageState } from '../../../../shared/util/page_state';
+import { LineStepState, loadUnderOverlay } from './line_step_state';
 import type { ObservableFuture } from '../../../../shared/util/observable_future';
 import '../../shared/job_entry.css';
 
-/** The step's store and the run's one entry, which the step changes in place. */
-export function useLineStep() {
+/** The step's store, the run's entry it shows, and its state, through which it answers. */
+export function useLineStep<S extends LineStepState = LineStepState>(create?: (step: WizardStepControllerImpl<NewJobEntryLine>) => S) {
   const step = WizardStepController.of<NewJobEntryLine>();
-  return { step, entry: step.value };
+  const state = usePageState(() => (create ? create(step) : (new LineStepState(step) as S)));
+  return { step, entry: step.value, state };
 }
 
 export { reloadTold } from './line_step_state';
@@ -57,9 +60,9 @@ export function StepFrame({ heading, children, button, testId }: StepFrameProps)
   );
 }
 
-/** A step whose form is checked before it moves on. */
-export function FormStep({ heading, testId, children, nextText }: { heading: string; testId: string; children: (form: TavelinFormController) => ReactNode; nextText?: string }) {
-  const { step } = useLineStep();
+/** A step whose form is checked before it moves on; the fields it draws show the entry as it changes. */
+export const FormStep = observer(function FormStep({ heading, testId, children, nextText }: { heading: string; testId: string; children: (form: TavelinFormController) => ReactNode; nextText?: string }) {
+  const step = WizardStepController.of<NewJobEntryLine>();
   const form = useTavelinForm();
   return (
     <StepFrame
@@ -80,7 +83,7 @@ export function FormStep({ heading, testId, children, nextText }: { heading: str
       </TavelinForm>
     </StepFrame>
   );
-}
+});
 
 export interface LookupListProps<T> {
   future: ObservableFuture<readonly T[] | null> | null | undefined;
@@ -99,12 +102,8 @@ export interface LookupListProps<T> {
 /** A searchable list of a lookup, or its failure with pull-to-refresh. */
 export const LookupList = observer(function LookupList<T>({ future, listKey, onRefresh, spinner = false, searchLabel, title, subtitle, selected, onPick }: LookupListProps<T>) {
   const { t } = useTranslation();
-  const [, setRefreshes] = useState(0);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    onRefresh().finally(() => {
-      void event.detail.complete();
-      setRefreshes((count) => count + 1);
-    });
+    void onRefresh().finally(() => void event.detail.complete());
   };
   if (future?.isRejected) {
     return (

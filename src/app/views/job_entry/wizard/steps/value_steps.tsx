@@ -11,8 +11,6 @@ import { TavelinDropdown } from '../../../../shared/components/forms/dropdown_fi
 import { TavelinNumericField } from '../../../../shared/components/forms/numeric_field';
 import { TavelinTextField } from '../../../../shared/components/forms/text_field';
 import { EmptyListPlaceholder } from '../../../../shared/components/layout/empty_list_placeholder';
-import { usePageState } from '../../../../shared/util/page_state';
-import { LineStepState } from './line_step_state';
 import { FormStep, reloadTold, useLineStep, useLoadOnOpen } from './step_frame';
 import { IonSpinner } from '@ionic/react';
 import { valuesEqual } from '../../../../shared/util/value_equality';
@@ -30,8 +28,7 @@ export function quantityCheck(value: Decimal | null): string | null {
 
 export const JobEntryQuantityStep = observer(function JobEntryQuantityStep() {
   const { t } = useTranslation();
-  const { entry } = useLineStep();
-  const state = usePageState(() => new LineStepState());
+  const { entry, state } = useLineStep();
   const [digits] = useState(() => state.settings.jobEntry.decimalPrecision);
   return (
     <FormStep heading="job_entry.wizard.quantity_label" testId="je_step_quantity">
@@ -43,9 +40,7 @@ export const JobEntryQuantityStep = observer(function JobEntryQuantityStep() {
           digits={digits}
           inputFormatters={[withoutMinus]}
           validator={quantityCheck}
-          onChanged={(value) => {
-            entry.quantity = value;
-          }}
+          onChanged={(value) => state.answer('quantity', value)}
           data-testid="txt_quantity"
         />
       )}
@@ -61,8 +56,8 @@ function unitGroup(entry: NewJobEntryLine, jobEntries: JobEntryController): read
 
 export const JobEntryUnitOfMeasureStep = observer(function JobEntryUnitOfMeasureStep() {
   const { t } = useTranslation();
-  const { entry } = useLineStep();
-  const { jobEntries } = usePageState(() => new LineStepState());
+  const { entry, state } = useLineStep();
+  const { jobEntries } = state;
   const reloadUoms = (ignoreCache = false) => reloadTold(() => jobEntries.loadUoms({ ignoreCache }));
   useLoadOnOpen(() => reloadUoms());
   const list = jobEntries.uomList;
@@ -81,7 +76,7 @@ export const JobEntryUnitOfMeasureStep = observer(function JobEntryUnitOfMeasure
             value={shown}
             required
             onChanged={(unit) => {
-              if (unit !== null && !valuesEqual(unit, entry.unitOfMeasure)) entry.unitOfMeasure = unit;
+              if (unit !== null && !valuesEqual(unit, entry.unitOfMeasure)) state.answer('unitOfMeasure', unit);
             }}
             data-testid="dropdown_uom"
           />
@@ -92,17 +87,14 @@ export const JobEntryUnitOfMeasureStep = observer(function JobEntryUnitOfMeasure
 });
 
 export const JobEntryDimensionsStep = observer(function JobEntryDimensionsStep() {
-  const { entry } = useLineStep();
-  const [, redraw] = useState(0);
+  const { entry, state } = useLineStep();
+  const dimensions = entry.dimensions;
   return (
     <FormStep heading="job_entry.wizard.select_dimensions" testId="je_step_dimensions">
       {() => (
         <DimensionDropdownList
-          getDimension={(number) => entry.dimensions.find((value) => value.number === number) ?? null}
-          onChanged={(value: DimensionValue) => {
-            entry.dimensions = Object.freeze([...entry.dimensions.filter((kept) => kept.number !== value.number), value]) as DimensionValue[];
-            redraw((count) => count + 1);
-          }}
+          getDimension={(number) => dimensions.find((value) => value.number === number) ?? null}
+          onChanged={(value: DimensionValue) => state.setDimension(value)}
         />
       )}
     </FormStep>
@@ -111,7 +103,7 @@ export const JobEntryDimensionsStep = observer(function JobEntryDimensionsStep()
 
 export const JobEntryNotesStep = observer(function JobEntryNotesStep() {
   const { t } = useTranslation();
-  const { entry } = useLineStep();
+  const { entry, state } = useLineStep();
   return (
     <FormStep heading="job_entry.wizard.notes_label" testId="je_step_notes">
       {() => (
@@ -121,9 +113,7 @@ export const JobEntryNotesStep = observer(function JobEntryNotesStep() {
           keyboardType="multiline"
           maxLines={4}
           maxLength={MAX_NOTES}
-          onChanged={(text) => {
-            entry.notes = text;
-          }}
+          onChanged={(text) => state.answer('notes', text)}
         />
       )}
     </FormStep>
