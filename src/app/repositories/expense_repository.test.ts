@@ -13,7 +13,7 @@ import { ExpenseDocument } from '../models/expenses/expense_document';
 import { ExpenseItemData } from '../models/expenses/expense_item_data';
 import type { ExpenseLine } from '../models/expenses/expense_line';
 import { Account } from '../models/expenses/expense_lookups';
-import { NewExpenseEntry } from '../models/timesheet/new_expense_entry';
+import { NewExpenseEntry } from '../models/expenses/new_expense_entry';
 import { FormatException } from '../shared/converter/format_exception';
 import { ApiError } from '../shared/util/exceptions';
 import { ApiHelper } from './client/api_helper';

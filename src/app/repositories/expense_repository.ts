@@ -14,7 +14,7 @@ import type { ExpenseItemData } from '../models/expenses/expense_item_data';
 import { ExpenseAddedItems, ExpenseItems, ExpenseTrackingCodes } from '../models/expenses/expense_items';
 import { ExpenseLine } from '../models/expenses/expense_line';
 import { Account, CreditCard, Currency, TaxArea, TaxGroup } from '../models/expenses/expense_lookups';
-import { NEW_EXPENSE_LINE_ID, type NewExpenseEntry } from '../models/timesheet/new_expense_entry';
+import { NEW_EXPENSE_LINE_ID, type NewExpenseEntry } from '../models/expenses/new_expense_entry';
 import { OcrResult } from '../models/timesheet/ocr_result';
 import { mediaTypeOf } from './attachment_repository';
 import { ANSWERED_WITHOUT_SUCCESS, ApiHelper, type FormFields } from './client/api_helper';

@@ -14,7 +14,7 @@ import { PaginationOptions } from '../models/common/paginated/pagination_options
 import { ExpenseItemData } from '../models/expenses/expense_item_data';
 import { Report } from '../models/reports/report';
 import { TimeOffRequest } from '../models/time_off/time_off_request';
-import { NewExpenseEntry } from '../models/timesheet/new_expense_entry';
+import { NewExpenseEntry } from '../models/expenses/new_expense_entry';
 import { NewTimesheetEntry } from '../models/timesheet/new_entry';
 import { extractExceptionMessage } from '../shared/util/exceptions';
 import { translate } from '../shared/util/translations';

@@ -5,10 +5,9 @@ import { PENDING_LINE_ID, expenseStore, receiptsOfLine } from '../../../../e2e/s
 import { storedAttachments } from '../../../../e2e/standin/routes/shared_records';
 import { standInSessionForEachTest } from '../../../test/standin_session';
 import { initTestTranslations } from '../../../test/translations';
-import { deferred } from '../../../test/deferred';
 import { LocalFile } from '../../models/common/local_file';
 import { ExpenseItemData } from '../../models/expenses/expense_item_data';
-import { NewExpenseEntry } from '../../models/timesheet/new_expense_entry';
+import { NewExpenseEntry } from '../../models/expenses/new_expense_entry';
 import { OcrResult } from '../../models/timesheet/ocr_result';
 import { ExpenseRepository } from '../../repositories/expense_repository';
 import { ApiHelper } from '../../repositories/client/api_helper';
@@ -233,21 +232,5 @@ describe('saving the line', () => {
     session.scenario({ failExpense: [] });
     const id = await creation.saveEntry(entry(), saveItem);
     expect([id, session.requests('/expense/jsonUnsubmittedLines_create').length]).toEqual([creation.savedLineId, 2]);
-  });
-
-  it('runs one piece of work at a time: a press while one is under way starts nothing', async () => {
-    const creation = store();
-    const gate = deferred<string>();
-    const first = creation.exclusively(() => gate.promise);
-    let ran = false;
-    await expect(
-      creation.exclusively(async () => {
-        ran = true;
-      }),
-    ).resolves.toBeUndefined();
-    expect([ran, creation.busy]).toEqual([false, true]);
-    gate.resolve('done');
-    await expect(first).resolves.toBe('done');
-    expect(creation.busy).toBe(false);
   });
 });

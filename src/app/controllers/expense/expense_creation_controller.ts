@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import type { LocalFile } from '../../models/common/local_file';
 import type { ExpenseItemData } from '../../models/expenses/expense_item_data';
 import type { ExpenseLine } from '../../models/expenses/expense_line';
-import type { NewExpenseEntry } from '../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../models/expenses/new_expense_entry';
 import type { OcrResult } from '../../models/timesheet/ocr_result';
 import { ExpenseRepository, newRecognitionId } from '../../repositories/expense_repository';
 import { ApiError } from '../../shared/util/exceptions';
@@ -40,8 +40,6 @@ export class ExpenseCreationController {
   private _savedLine: ExpenseLine | null = null;
   receiptsLinked = false;
   itemLineSaved = false;
-  /** A save or an upload is under way: a second press starts nothing. */
-  busy = false;
   private _cancelToken: AbortController | null = null;
 
   constructor(
@@ -54,7 +52,6 @@ export class ExpenseCreationController {
       savedLineId: 'observable',
       receiptsLinked: 'observable',
       itemLineSaved: 'observable',
-      busy: 'observable',
       // computed values
       ocrCompleted: 'computed',
       // actions
@@ -62,7 +59,6 @@ export class ExpenseCreationController {
       waitOcrResult: 'action',
       cancelOcrProcess: 'action',
       clearOcrResult: 'action',
-      exclusively: 'action',
       saveNewLine: 'action',
       saveEntry: 'action',
     });
@@ -76,20 +72,6 @@ export class ExpenseCreationController {
 
   private get interId(): string | null {
     return this.settings.userGlobalSettings.currentCompanyID;
-  }
-
-  /**
-   * Runs `work` unless other work of the run is still under way; none when it did not run.
-   * Both the receipt page's Next and the review page's Save go through here.
-   */
-  async exclusively<T>(work: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy) return undefined;
-    this.busy = true;
-    try {
-      return await work();
-    } finally {
-      inAction(`${BASE}.exclusively`, () => (this.busy = false));
-    }
   }
 
   // Receipts

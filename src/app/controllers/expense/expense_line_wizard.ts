@@ -4,7 +4,7 @@ import { ExpenseLinesController } from './expense_lines_controller';
 import { SettingsController } from '../settings_controller';
 import { WizardControllerImpl, type WizardSubmit } from '../wizard/wizard_controller';
 import { registeredWizardViews } from '../../navigation/wizard_step_views';
-import type { NewExpenseEntry } from '../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../models/expenses/new_expense_entry';
 import { StepDefinition } from '../../models/wizard/step_definition';
 import { detach } from '../../shared/util/detach';
 import { showErrorDialog, showSuccessDialog } from '../../shared/util/dialog';
@@ -59,24 +59,21 @@ export function createExpenseLineWizard(collaborators: ExpenseWizardCollaborator
     step('review'),
   ];
 
+  // Save is the review step's move on: the run's once-guard lets a second press start nothing.
   const submit: WizardSubmit<NewExpenseEntry> = async (_context, entry) => {
     const store = run;
     if (!store) return false;
-    const outcome = await store.exclusively(async () => {
-      try {
-        await processWithLoading(async () => {
-          await store.saveEntry(entry, saveItem);
-          detach(reloadLines());
-        });
-      } catch (error) {
-        await showErrorDialog(extractExceptionMessage(error));
-        return false;
-      }
-      await showSuccessDialog(translate('expenses.wizard.success_message'));
-      return true;
-    });
-    // A second press while the first is under way starts nothing and leaves the page as it is.
-    return outcome ?? false;
+    try {
+      await processWithLoading(async () => {
+        await store.saveEntry(entry, saveItem);
+        detach(reloadLines());
+      });
+    } catch (error) {
+      await showErrorDialog(extractExceptionMessage(error));
+      return false;
+    }
+    await showSuccessDialog(translate('expenses.wizard.success_message'));
+    return true;
   };
 
   const wizard = new ExpenseLineWizard(submit, steps, () => translate('expenses.wizard.title'), {

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { DimensionValue } from '../common/dimension';
 import { Job, Task } from '../common/job';
-import { NewExpenseEntry } from '../timesheet/new_expense_entry';
+import { NewExpenseEntry } from './new_expense_entry';
 import { OcrResult } from '../timesheet/ocr_result';
 import { ExpenseDocument } from './expense_document';
 import { ExpenseItemData } from './expense_item_data';

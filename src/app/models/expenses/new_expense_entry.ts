@@ -2,15 +2,19 @@ import Decimal from 'decimal.js';
 import type { DimensionValue } from '../common/dimension';
 import type { Job, Task } from '../common/job';
 import type { LocalFile } from '../common/local_file';
-import type { ExpenseItemData } from '../expenses/expense_item_data';
-import type { ExpenseItems, ExpenseTrackingCodes } from '../expenses/expense_items';
-import { ExpenseLine } from '../expenses/expense_line';
-import type { Account, CreditCard, TaxArea, TaxGroup } from '../expenses/expense_lookups';
+import type { ExpenseItemData } from './expense_item_data';
+import type { ExpenseItems, ExpenseTrackingCodes } from './expense_items';
+import { ExpenseLine } from './expense_line';
+import type { Account, CreditCard, TaxArea, TaxGroup } from './expense_lookups';
+import { observableStore } from '../../shared/util/store';
 
 /** The id a line carries until the server has given it its own. */
 export const NEW_EXPENSE_LINE_ID = 'Dravik.model.expense.eeLineItem-1';
 
-/** The value of one run of the expense line wizard; its steps fill it in place. */
+/**
+ * The value of one run of the expense line wizard. Its fields are observable: the steps change
+ * them through their run, and the pages that show them draw again.
+ */
 export class NewExpenseEntry {
   /** The receipts picked or photographed, not yet uploaded. */
   files: LocalFile[];
@@ -42,6 +46,30 @@ export class NewExpenseEntry {
     this.files = values.files ?? [];
     this.docNum = values.docNum ?? null;
     this.lineNumber = values.lineNumber ?? null;
+    observableStore<NewExpenseEntry>(this, '_NewExpenseEntry', {
+      files: 'observable.ref',
+      date: 'observable.ref',
+      job: 'observable.ref',
+      task: 'observable.ref',
+      description: 'observable.ref',
+      originatingCurrencyId: 'observable.ref',
+      reimbursableCurrencyId: 'observable.ref',
+      taxArea: 'observable.ref',
+      taxGroup: 'observable.ref',
+      fxRate: 'observable.ref',
+      reimbursableAmount: 'observable.ref',
+      amount: 'observable.ref',
+      account: 'observable.ref',
+      creditCard: 'observable.ref',
+      taxAmount: 'observable.ref',
+      docNum: 'observable.ref',
+      lineNumber: 'observable.ref',
+      dimension1: 'observable.ref',
+      dimension2: 'observable.ref',
+      item: 'observable.ref',
+      trackingCodes: 'observable.ref',
+      itemData: 'observable.ref',
+    });
   }
 
   /** The line the server is asked to create. */

@@ -5,7 +5,7 @@ import { FilterOptions, SortOptions, SortProperty } from '../../../models/common
 import { PaginationSort } from '../../../models/common/paginated/pagination_sort';
 import { SortDirection } from '../../../models/common/paginated/sort_direction';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
-import { NewExpenseEntry } from '../../../models/timesheet/new_expense_entry';
+import { NewExpenseEntry } from '../../../models/expenses/new_expense_entry';
 import { appNavigator } from '../../../navigation/app_navigator';
 import type { Navigator } from '../../../navigation/navigator';
 import { detachQuietly } from '../../../shared/util/detach';

@@ -1,10 +1,14 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { WizardStepController } from '../../../shared/components/wizard/wizard_context';
+import { wizardStepViews } from '../../../shared/components/wizard/wizard_step_page';
 import { screenHarness, type ScreenHarness } from '../../../../test/screen_harness';
 import { initTestTranslations } from '../../../../test/translations';
 import { ExpenseCreationController } from '../../../controllers/expense/expense_creation_controller';
 import type { SettingsController } from '../../../controllers/settings_controller';
 import { Job } from '../../../models/common/job';
-import { NewExpenseEntry } from '../../../models/timesheet/new_expense_entry';
+import { NewExpenseEntry } from '../../../models/expenses/new_expense_entry';
 import { OcrResult } from '../../../models/timesheet/ocr_result';
 import { ExpenseRepository } from '../../../repositories/expense_repository';
 import { deferred } from '../../../../test/deferred';
@@ -118,18 +122,42 @@ describe('the finishing', () => {
 
   const created = (id: string) => async () => ({ success: true, data: { id } });
 
+  /** Draws each step as one Next button, over the harness's navigator, as the step page does. */
+  function showPages() {
+    const TapNext = () => {
+      const step = WizardStepController.of<NewExpenseEntry>();
+      return <button type="button" data-testid={`next_${step.definition.id}`} onClick={() => void step.forward()} />;
+    };
+    registerWizardViews(WizardName.expenseLine, async () => wizardStepViews(Object.fromEntries(['attachment', 'ocr_processing', 'date', 'currency', 'dimension', 'description', 'review'].map((id) => [id, TapNext]))));
+    const navigator = harness.navigator;
+    function Outlet() {
+      useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.routes.map((entry) => entry.id).join(','));
+      const top = navigator.currentRoute;
+      return top.page ? <div key={top.id}>{top.page()}</div> : null;
+    }
+    render(<Outlet />);
+  }
+
+  const tap = async (testId: string) => {
+    await act(async () => {
+      fireEvent.click(await screen.findByTestId(testId));
+    });
+  };
+
   it('saves once although Save is pressed again while the first press is under way, then confirms and reloads the lines', async () => {
+    showPages();
     const answer = deferred<unknown>();
     const run = finishing({ create: () => answer.promise });
-    await run.wizard.start({ navigator: harness.navigator }, new NewExpenseEntry());
-    const context = { navigator: harness.navigator };
-    const first = run.wizard.submit(context, new NewExpenseEntry());
-    await expect(run.wizard.submit(context, new NewExpenseEntry())).resolves.toBe(false);
-    answer.resolve(await created('611')());
-    await expect(first).resolves.toBe(true);
+    await act(() => run.wizard.start({ navigator: harness.navigator }, new NewExpenseEntry()));
+    for (const id of ['attachment', 'date', 'currency', 'dimension', 'description']) await tap(`next_${id}`);
+    await tap('next_review');
+    await tap('next_review');
+    await act(async () => answer.resolve(await created('611')()));
+    await expect(run.wizard.result).resolves.toBe(true);
     expect(run.creates).toHaveLength(1);
     expect(run.reloads).toHaveLength(1);
     expect(harness.dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['success', translate('expenses.wizard.success_message')]]);
+    cleanup();
   });
 
   it('shows "error.unexpected" for a create refused without a reason, and stays', async () => {

@@ -2,7 +2,7 @@ import { IonIcon } from '../../../../shared/components/ionic/ion_icon';
 import { IonButton } from '../../../../shared/components/ionic/ion_button';
 import { camera, cloudUploadOutline, documentAttachOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { UnsavedAttachment, type AbstractAttachment } from '../../../../models/common/attachment';
 import type { LocalFile } from '../../../../models/common/local_file';
@@ -28,10 +28,7 @@ function EmptyListAttachmentsWidget() {
 export const ExpenseAttachmentStep = observer(function ExpenseAttachmentStep() {
   const { t } = useTranslation();
   const { step, store } = useExpenseRun();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const state = usePageState(
-    () => new ExpenseAttachmentStepState(step, store, rebuild),
-  );
+  const state = usePageState(() => new ExpenseAttachmentStepState(step, store));
   // One row object per file, so that a row keeps its preview while others come and go.
   const rows = useRef(new WeakMap<LocalFile, UnsavedAttachment>());
   const attachments = state.files.map((file) => {

@@ -1,7 +1,7 @@
 import type { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
 import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
 import type { LocalFile } from '../../../../models/common/local_file';
-import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { crashReporter } from '../../../../../platform/crash_reporter';
 import { selectFile, takePhoto } from '../../../../shared/util/attachment';
 import { detachQuietly } from '../../../../shared/util/detach';
@@ -23,7 +23,6 @@ export class ExpenseAttachmentStepState extends PageState {
   constructor(
     private readonly step: WizardStepControllerImpl<NewExpenseEntry>,
     private readonly store: ExpenseCreationController,
-    private readonly rebuild: () => void,
     settings: Pick<SettingsController, 'expenses'> = injector.get(SettingsController),
   ) {
     super();
@@ -58,8 +57,7 @@ export class ExpenseAttachmentStepState extends PageState {
     try {
       const file = await selectFile();
       if (!file || this.files.some((known) => known.path === file.path)) return;
-      this.entry.files = [...this.files, file];
-      this.rebuild();
+      this.setFiles([...this.files, file]);
     } catch (error) {
       await showErrorDialog(extractExceptionMessage(error));
     }
@@ -70,22 +68,24 @@ export class ExpenseAttachmentStepState extends PageState {
     try {
       const photo = await takePhoto();
       if (!photo) return;
-      this.entry.files = [...this.files, photo];
-      this.rebuild();
+      this.setFiles([...this.files, photo]);
     } catch (error) {
       crashReporter().recordError(error);
     }
   }
 
   remove(file: LocalFile): void {
-    this.entry.files = this.files.filter((known) => known !== file);
-    this.rebuild();
+    this.setFiles(this.files.filter((known) => known !== file));
+  }
+
+  private setFiles(files: LocalFile[]): void {
+    this.step.wizard.update((entry) => (entry.files = files));
   }
 
   /** Uploads every file afresh and moves on; a second press while this runs starts nothing. */
-  async next(): Promise<void> {
-    if (!this.canMoveOn) return;
-    await this.store.exclusively(async () => {
+  next(): Promise<void> {
+    if (!this.canMoveOn) return Promise.resolve();
+    return this.step.wizard.once('receipts', async () => {
       const files = [...this.files];
       try {
         await processWithLoading(async () => {
@@ -98,7 +98,7 @@ export class ExpenseAttachmentStepState extends PageState {
         return;
       }
       if (files.length > 0) this.store.findOcrResult();
-      else this.store.clearOcrResult(this.entry);
+      else this.step.wizard.update((entry) => this.store.clearOcrResult(entry));
       await this.step.forward();
     });
   }

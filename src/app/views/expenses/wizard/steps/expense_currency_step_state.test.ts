@@ -7,7 +7,7 @@ import type { ExpenseCreationController } from '../../../../controllers/expense/
 import { ExpenseTaxController, type ExpenseCurrencySettings } from '../../../../controllers/expense/expense_tax_controller';
 import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
 import { TaxArea, TaxGroup } from '../../../../models/expenses/expense_lookups';
-import { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { OcrResult } from '../../../../models/timesheet/ocr_result';
 import type { ExpenseRepository } from '../../../../repositories/expense_repository';
 import { ObservableFuture } from '../../../../shared/util/observable_future';
@@ -83,7 +83,7 @@ describe('the money page', () => {
       calculateTaxes: (asking: NewExpenseEntry) => (taxes.push({ ...asking } as NewExpenseEntry), options.taxAnswer ? options.taxAnswer() : Promise.resolve(d('8'))),
     } as unknown as ExpenseCreationController;
     const forwarded: Array<string | undefined> = [];
-    const step = { value: entry, forward: async () => void forwarded.push(entry.taxAmount?.toFixed()) } as unknown as WizardStepControllerImpl<NewExpenseEntry>;
+    const step = { value: entry, wizard: { update: (change: (draft: NewExpenseEntry) => void) => change(entry) }, forward: async () => void forwarded.push(entry.taxAmount?.toFixed()) } as unknown as WizardStepControllerImpl<NewExpenseEntry>;
     const lookups = { loadCurrencyData: async () => undefined } as unknown as CurrencyController;
     const state = new ExpenseCurrencyState(expenseCurrencyStepOptions(step, store, settings), new ExpenseTaxController(repository, settings), lookups);
     return { state, entry, asked, taxes, forwarded };

@@ -2,7 +2,7 @@ import { ExpenseCreationController } from '../../../../controllers/expense/expen
 import { reimbursableCurrencyOf, type ExpenseCurrencySettings } from '../../../../controllers/expense/expense_tax_controller';
 import { SettingsController } from '../../../../controllers/settings_controller';
 import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
-import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import {
   ExpenseCurrencyState,
   type ExpenseCurrencyOptions,
@@ -12,7 +12,7 @@ import {
 } from '../../../../shared/components/expense/expense_currency_state';
 import { injector } from '../../../../shared/util/injector';
 
-/** The wizard's draft, changed in place; its lookups are held as the records chosen. */
+/** The wizard's draft, changed through its run; its lookups are held as the records chosen. */
 export class ExpenseDraftMoney implements ExpenseMoneyHolder {
   constructor(private readonly step: WizardStepControllerImpl<NewExpenseEntry>) {}
 
@@ -38,12 +38,13 @@ export class ExpenseDraftMoney implements ExpenseMoneyHolder {
 
   change(changes: ExpenseMoneyChanges): void {
     const { creditCard, account, taxArea, taxGroup, ...money } = changes;
-    const entry = this.entry;
-    Object.assign(entry, money);
-    if (creditCard !== undefined) entry.creditCard = creditCard;
-    if (account !== undefined) entry.account = account;
-    if (taxArea !== undefined) entry.taxArea = taxArea;
-    if (taxGroup !== undefined) entry.taxGroup = taxGroup;
+    this.step.wizard.update((entry) => {
+      Object.assign(entry, money);
+      if (creditCard !== undefined) entry.creditCard = creditCard;
+      if (account !== undefined) entry.account = account;
+      if (taxArea !== undefined) entry.taxArea = taxArea;
+      if (taxGroup !== undefined) entry.taxGroup = taxGroup;
+    });
   }
 }
 

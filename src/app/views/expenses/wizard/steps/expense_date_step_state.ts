@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns';
 import type { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
 import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
-import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { detach } from '../../../../shared/util/detach';
 import { showInfoSnackBar } from '../../../../shared/util/dialog';
 import { PageState } from '../../../../shared/util/page_state';
@@ -30,7 +30,8 @@ export class ExpenseDateStepState extends PageState {
     super();
     this.ocrCompleted = store.ocrCompleted;
     this.recognisedDate = store.ocrResult.status === 'fulfilled' ? (store.ocrResult.value?.transactionDate ?? null) : null;
-    step.value.date = this.recognisedDate ?? this.openedAt;
+    const date = this.recognisedDate ?? this.openedAt;
+    step.wizard.update((entry) => (entry.date = date));
   }
 
   get firstDate(): Date {
@@ -53,6 +54,6 @@ export class ExpenseDateStepState extends PageState {
   }
 
   pick(date: Date): void {
-    this.step.value.date = date;
+    this.step.wizard.update((entry) => (entry.date = date));
   }
 }

@@ -10,16 +10,16 @@ export const DESCRIPTION_MAX_LENGTH = 100;
 /** The description page; the field starts empty each time the page opens. */
 export function ExpenseDescriptionStep() {
   const { t } = useTranslation();
-  const { entry } = useExpenseRun();
-  const { required } = usePageState(() => new ExpenseDescriptionStepState());
+  const { step } = useExpenseRun();
+  const state = usePageState(() => new ExpenseDescriptionStepState(step));
   return (
     <ExpenseFormStep title="wizard.comment_label" testId="expense_description_step">
       <TavelinTextField
         label={t('wizard.comment_field')}
-        required={required}
+        required={state.required}
         maxLength={DESCRIPTION_MAX_LENGTH}
         maxLines={null}
-        onChanged={(text) => (entry.description = text)}
+        onChanged={(text) => state.describe(text)}
       />
     </ExpenseFormStep>
   );

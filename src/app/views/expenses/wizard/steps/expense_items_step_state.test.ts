@@ -5,7 +5,7 @@ import type { SettingsController } from '../../../../controllers/settings_contro
 import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
 import { ExpenseItemData } from '../../../../models/expenses/expense_item_data';
 import { ExpenseItems, ExpenseTrackingCodes } from '../../../../models/expenses/expense_items';
-import { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { ExpenseRepository } from '../../../../repositories/expense_repository';
 import { answeringHelper } from '../../../../../test/answering_helper';
 import { ExpenseItemsStepState, wholeQuantity } from './expense_items_step_state';
@@ -36,7 +36,7 @@ describe('the quantity', () => {
 describe('the item page', () => {
   function page() {
     const entry = new NewExpenseEntry();
-    const step = { value: entry, forward: async () => undefined } as unknown as WizardStepControllerImpl<NewExpenseEntry>;
+    const step = { value: entry, wizard: { update: (change: (draft: NewExpenseEntry) => void) => change(entry) }, forward: async () => undefined } as unknown as WizardStepControllerImpl<NewExpenseEntry>;
     const items = new ExpenseItemsController({} as ExpenseRepository, settings);
     items.expenseTrackingCodes = TRACKING;
     return { state: new ExpenseItemsStepState(step, items), entry };

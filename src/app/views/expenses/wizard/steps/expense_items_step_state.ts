@@ -2,7 +2,7 @@ import { ExpenseItemsController } from '../../../../controllers/expense/expense_
 import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
 import { ExpenseItemData } from '../../../../models/expenses/expense_item_data';
 import type { ExpenseItems, ExpenseTrackingCodes } from '../../../../models/expenses/expense_items';
-import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { TextEditingController } from '../../../../shared/components/forms/text_editing_controller';
 import { detach } from '../../../../shared/util/detach';
 import { injector } from '../../../../shared/util/injector';
@@ -64,12 +64,14 @@ export class ExpenseItemsStepState extends PageState {
 
   chooseItem(item: ExpenseItems | null): void {
     if (!item) return;
-    const entry = this.step.value;
-    entry.item = item;
+    const trackingCodes = trackingOf(item, this.items.expenseTrackingCodes);
+    this.step.wizard.update((entry) => {
+      entry.item = item;
+      entry.trackingCodes = trackingCodes;
+    });
     this.descriptionText = item.itemDesc ?? '';
     this.uofmText = item.uofm ?? '';
-    entry.trackingCodes = trackingOf(item, this.items.expenseTrackingCodes);
-    this.trackingCodes = entry.trackingCodes;
+    this.trackingCodes = trackingCodes;
   }
 
   /** Builds the item line from the chosen item and the typed texts, then moves on. */
@@ -78,7 +80,7 @@ export class ExpenseItemsStepState extends PageState {
     const item = entry.item;
     if (item) {
       const tracking = entry.trackingCodes;
-      entry.itemData = new ExpenseItemData({
+      const itemData = new ExpenseItemData({
         itemNum: item.itemNum,
         description: item.itemDesc,
         uofm: item.uofm,
@@ -89,6 +91,7 @@ export class ExpenseItemsStepState extends PageState {
         serialNum: this.serialNumber.text,
         isSerialTracked: tracking?.isSerialTracked ?? false,
       });
+      this.step.wizard.update((draft) => (draft.itemData = itemData));
     }
     return this.step.forward();
   }

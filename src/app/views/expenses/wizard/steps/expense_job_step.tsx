@@ -45,7 +45,7 @@ function SearchStep<T extends Job | Task>({ title, prompt, testId, items, select
 /** The job page: a tap chooses the job and moves on; Skip leaves the line without job and task. */
 export const ExpenseJobStep = observer(function ExpenseJobStep() {
   const { step, entry } = useExpenseRun();
-  const state = usePageState(() => new ExpenseJobStepState());
+  const state = usePageState(() => new ExpenseJobStepState(step));
   const { jobs } = state;
   // Loaded once the page is shown: the overlay must not change while a page is drawn.
   useEffect(() => {
@@ -58,15 +58,8 @@ export const ExpenseJobStep = observer(function ExpenseJobStep() {
       testId="expense_job_step"
       items={jobs.jobs.value}
       selected={entry.job}
-      onSelected={(job) => {
-        entry.job = job;
-        detach(step.forward());
-      }}
-      onSkip={() => {
-        entry.job = null;
-        entry.task = null;
-        detach(step.forward());
-      }}
+      onSelected={(job) => state.chooseJob(job)}
+      onSkip={() => state.chooseJob(null)}
     />
   );
 });
@@ -75,7 +68,7 @@ export const ExpenseJobStep = observer(function ExpenseJobStep() {
 export const ExpenseTaskStep = observer(function ExpenseTaskStep() {
   const { step, entry } = useExpenseRun();
   const [job] = useState(() => entry.job);
-  const state = usePageState(() => new ExpenseJobStepState());
+  const state = usePageState(() => new ExpenseJobStepState(step));
   const { jobs } = state;
   useEffect(() => {
     if (job) detach(state.loadTasks(job));
@@ -87,14 +80,8 @@ export const ExpenseTaskStep = observer(function ExpenseTaskStep() {
       testId="expense_task_step"
       items={job ? jobs.tasks.get(job.no)?.value : null}
       selected={entry.task}
-      onSelected={(task) => {
-        entry.task = task;
-        detach(step.forward());
-      }}
-      onSkip={() => {
-        entry.task = null;
-        detach(step.forward());
-      }}
+      onSelected={(task) => state.chooseTask(task)}
+      onSkip={() => state.chooseTask(null)}
     />
   );
 });

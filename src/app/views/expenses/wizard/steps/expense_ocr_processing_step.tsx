@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { WizardController } from '../../../../shared/components/wizard/wizard_context';
-import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { WizardNextButton } from '../../../../shared/components/wizard/wizard_next_button';
 import { detach } from '../../../../shared/util/detach';
 import { usePageState } from '../../../../shared/util/page_state';

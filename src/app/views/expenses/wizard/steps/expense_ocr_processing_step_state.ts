@@ -1,6 +1,6 @@
 import type { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
 import type { WizardControllerImpl, WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
-import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { detach } from '../../../../shared/util/detach';
 import { PageState } from '../../../../shared/util/page_state';
 

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { CurrencyController } from '../../../../controllers/common/currency_controller';
 import type { SettingsController } from '../../../../controllers/settings_controller';
 import { UnsavedAttachment } from '../../../../models/common/attachment';
-import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { InformationBoxWidget, InformationLevel } from '../../../../shared/components/information_box_widget';
 import { DimensionsInformationItem } from '../../../../shared/components/information/dimensions_information_item';
 import { AttachmentSection } from '../../../../shared/components/layout/attachment/attachment_section';

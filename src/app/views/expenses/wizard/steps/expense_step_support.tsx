@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ExpenseCreationController } from '../../../../controllers/expense/expense_creation_controller';
 import type { WizardStepControllerImpl } from '../../../../controllers/wizard/wizard_controller';
 import { WizardController, WizardStepController } from '../../../../shared/components/wizard/wizard_context';
-import type { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import type { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { TavelinForm, useTavelinForm } from '../../../../shared/components/forms/form';
 import { TavelinScaffold } from '../../../../shared/components/layout/tavelin_scaffold';
 import { TavelinSingleChildScrollView } from '../../../../shared/components/layout/single_child_scroll_view';

@@ -22,7 +22,7 @@ import { LocalFile } from '../../../../models/common/local_file';
 import { ExpenseItemData } from '../../../../models/expenses/expense_item_data';
 import { ExpenseItems } from '../../../../models/expenses/expense_items';
 import { Account, Currency, TaxArea, TaxGroup } from '../../../../models/expenses/expense_lookups';
-import { NewExpenseEntry } from '../../../../models/timesheet/new_expense_entry';
+import { NewExpenseEntry } from '../../../../models/expenses/new_expense_entry';
 import { OcrResult } from '../../../../models/timesheet/ocr_result';
 import { StepDefinition } from '../../../../models/wizard/step_definition';
 import type { Navigator } from '../../../../navigation/navigator';
