@@ -48,7 +48,6 @@ export default tseslint.config(
       // Still looking stores up in their own body; each leaves this list when its lookups move to
       // its page or step state, until the list is empty.
       'src/app/shared/components/expense/expense_line_item.tsx',
-      'src/app/shared/components/layout/attachment/attachment_preview.tsx',
     ],
     rules: {
       'no-restricted-syntax': [
@@ -66,10 +65,6 @@ export default tseslint.config(
     files: ['src/app/views/**/*.tsx', 'src/app/shared/components/**/*.tsx'],
     ignores: [
       '**/*.test.tsx',
-      // Still telling the user from their own body; each leaves this list when that moves to its
-      // page or step state, until the list is empty.
-      'src/app/views/testing/test_attachments_page.tsx',
-      'src/app/views/testing/test_list_page.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -5,8 +5,6 @@ import { ItemCard } from '../../shared/components/layout/items/item_card';
 import { SlidableItem } from '../../shared/components/layout/items/slidable_item';
 import { TavelinScaffold } from '../../shared/components/layout/tavelin_scaffold';
 import { useStatusColor } from '../../shared/theme/status_theme';
-import { showInfoSnackBar } from '../../shared/util/dialog';
-import { detachQuietly } from '../../shared/util/detach';
 import { usePageState } from '../../shared/util/page_state';
 import { ListTestPageState, type ListTestArguments, type TimesheetRow } from './test_list_page_state';
 import './test_list_page.css';
@@ -56,11 +54,11 @@ export default function ListTestPage({ args }: { args?: ListTestArguments }) {
           filterOptions={state.filterOptions}
           sortOptions={state.sortOptions}
           selectedItemsController={state.selection}
-          onTapItem={(row) => detachQuietly(showInfoSnackBar(String(row.docNum ?? '')))}
+          onTapItem={(row) => state.tell(String(row.docNum ?? ''))}
           itemBuilder={(row, selected, { onTap, onLongPress }) => {
             const card = <TimesheetCard row={row} status={state.statusText(row)} selected={selected} onTap={onTap} onLongPress={onLongPress} />;
             if (!state.slidable) return card;
-            const said = (key: string) => () => detachQuietly(showInfoSnackBar(`${t(key)}: ${String(row.docNum ?? '')}`));
+            const said = (key: string) => () => state.tell(`${t(key)}: ${String(row.docNum ?? '')}`);
             return (
               <SlidableItem onApprove={said('status.approved')} onReject={said('status.rejected')}>
                 {card}

@@ -15,6 +15,7 @@ import { SortDirection } from '../../models/common/paginated/sort_direction';
 import { ApiHelper, type FormFields } from '../../repositories/client/api_helper';
 import { asJsonObject, listOrEmpty, type JsonObject } from '../../shared/converter/json_reader';
 import { detachQuietly } from '../../shared/util/detach';
+import { showInfoSnackBar } from '../../shared/util/dialog';
 import { injector } from '../../shared/util/injector';
 import { PageState } from '../../shared/util/page_state';
 import { translate } from '../../shared/util/translations';
@@ -88,6 +89,11 @@ export class ListTestPageState extends PageState {
 
   protected override onDispose(): void {
     if (shown === this.controller) shown = undefined;
+  }
+
+  /** What a tap or a slide did, told in a snack bar. */
+  tell(text: string): void {
+    detachQuietly(showInfoSnackBar(text));
   }
 
   statusText(row: TimesheetRow): string {

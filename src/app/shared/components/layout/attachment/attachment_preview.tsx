@@ -5,7 +5,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Attachment, type AbstractAttachment } from '../../../../models/common/attachment';
 import { AttachmentRepository } from '../../../../repositories/attachment_repository';
-import { injector } from '../../../util/injector';
+import { useStore } from '../../../util/use_store';
 import './attachment.css';
 
 const IMAGE_EXTENSIONS = ['.jpg', '.png', '.jpeg', '.gif'];
@@ -22,16 +22,14 @@ export function isImageName(name: string): boolean {
 
 type Thumbnail = { state: 'loading' } | { state: 'image'; url: string } | { state: 'icon' };
 
-function repository(): AttachmentRepository {
-  return injector.maybe(AttachmentRepository) ?? new AttachmentRepository();
-}
-
 /**
  * The image to show for an attachment: a picked image from its own bytes, a stored one from the
  * server's thumbnail, fetched through the app's HTTP client (so the token travels as a header,
  * never in an address) and shown from an object address that goes with the preview.
  */
 function useThumbnail(attachment: AbstractAttachment): Thumbnail {
+  // A preview drawn outside the app, where no repository is registered, makes its own.
+  const registered = useStore(AttachmentRepository, { optional: true });
   const [thumbnail, setThumbnail] = useState<Thumbnail>(() => (isImageName(attachmentName(attachment)) ? { state: 'loading' } : { state: 'icon' }));
   // A saved attachment read again is the same picture: only another thumbnail is fetched.
   const source = attachment instanceof Attachment ? `${attachment.fileName}|${attachment.thumbnailFileId ?? ''}` : attachment;
@@ -53,7 +51,7 @@ function useThumbnail(attachment: AbstractAttachment): Thumbnail {
       if (!id) {
         setThumbnail({ state: 'icon' });
       } else {
-        repository()
+        (registered ?? new AttachmentRepository())
           .getThumbnail(id)
           .then(show, () => !gone && setThumbnail({ state: 'icon' }));
       }
@@ -66,7 +64,7 @@ function useThumbnail(attachment: AbstractAttachment): Thumbnail {
       gone = true;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [source]);
+  }, [source, registered]);
 
   return thumbnail;
 }
