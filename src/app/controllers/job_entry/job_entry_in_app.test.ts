@@ -6,7 +6,9 @@ import { PaginationFilter } from '../../models/common/paginated/pagination_filte
 import { JobEntryRepository } from '../../repositories/job_entry_repository';
 import { injector, resetControllers } from '../../shared/util/injector';
 import { PaginationController } from '../common/pagination_controller';
+import { SettingsController } from '../settings_controller';
 import { JobEntryController } from './job_entry_controller';
+import { JobEntryLineWizard } from './job_entry_line_wizard';
 
 let app: AppHarness;
 
@@ -30,6 +32,19 @@ describe('job entries in the signed-in app', () => {
     await injector.allReady();
     const fresh = injector.get(JobEntryController);
     expect([fresh === jobEntries, fresh.itemsFuture, fresh.resourceIds.size]).toEqual([false, null, 0]);
+  });
+
+  it('keep one line wizard per signed-in scope, and a new one after the scope is rebuilt', async () => {
+    await injector.get(SettingsController).loadJobEntrySettings();
+    const wizard = injector.get(JobEntryLineWizard);
+    expect(injector.get(JobEntryLineWizard)).toBe(wizard);
+
+    await resetControllers();
+    await injector.allReady();
+    await injector.get(SettingsController).loadJobEntrySettings();
+    const fresh = injector.get(JobEntryLineWizard);
+    expect(fresh).not.toBe(wizard);
+    expect(injector.get(JobEntryLineWizard)).toBe(fresh);
   });
 
   it('page the documents by status and tell which may be edited or recalled by the loaded status texts', async () => {

@@ -42,6 +42,7 @@ import type { AuthenticationController } from '../../../../controllers/authentic
 import type { JobEntryRepository } from '../../../../repositories/job_entry_repository';
 import { injector } from '../../../../shared/util/injector';
 import { loadingState, subscribeLoading } from '../../../../shared/util/loading';
+import { deferred } from '../../../../../test/deferred';
 
 let harness: ScreenHarness;
 let navigator: Navigator;
@@ -117,7 +118,7 @@ async function showStep(page: FunctionComponent, entry: NewExpenseEntry, options
   await act(async () => {
     await wizard.start({ navigator }, entry);
   });
-  return { moved };
+  return { moved, wizard, store };
 }
 
 async function settle() {
@@ -163,6 +164,23 @@ describe('the receipt page', () => {
     expect(screen.getByTestId('btn_next_expense_wizard').dataset.disabled).toBe('true');
   });
 
+  it('uploads once and moves on once when Next is pressed again while the upload is under way', async () => {
+    const upload = deferred<void>();
+    const uploads: string[] = [];
+    const prepare = (store: ExpenseCreationController) => {
+      store.deleteChildDocumentsForCurrentUser = async () => undefined;
+      store.addEntryAttachment = (file) => (uploads.push(file.name), upload.promise);
+      store.findOcrResult = () => undefined;
+    };
+    const entry = new NewExpenseEntry({ files: [new LocalFile({ path: '/docs/taxi.pdf', name: 'taxi.pdf', size: 3 })] });
+    const run = await showStep(ExpenseAttachmentStep, entry, { prepare });
+    await press('btn_next');
+    await press('btn_next');
+    upload.resolve();
+    await settle();
+    expect([uploads, run.moved.length]).toEqual([['taxi.pdf'], 1]);
+  });
+
   it('adds every photo taken, and nothing when the camera fails', async () => {
     const picker = new FilePickerDouble();
     picker.contents.set('/cam/1.jpg', new Uint8Array([1])).set('/cam/2.jpg', new Uint8Array([2]));
@@ -200,6 +218,15 @@ describe('the description page', () => {
     expect(screen.getByTestId('txt_tavelin_text_field').getAttribute('maxlength')).toBe('100');
     await press('btn_next');
     expect(run.moved.map((value) => value.description)).toEqual([null]);
+  });
+});
+
+describe('a change of the draft made through the run', () => {
+  it('draws the page that shows it again', async () => {
+    const run = await showStep(ExpenseReviewStep, new NewExpenseEntry());
+    expect(screen.getByTestId('review_description').textContent).not.toContain('Taxi to the airport');
+    act(() => run.wizard.update((draft) => (draft.description = 'Taxi to the airport')));
+    expect(screen.getByTestId('review_description').textContent).toContain('Taxi to the airport');
   });
 });
 
