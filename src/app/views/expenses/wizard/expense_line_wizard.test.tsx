@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WizardStepController } from '../../../shared/components/wizard/wizard_context';
 import { wizardStepViews } from '../../../shared/components/wizard/wizard_step_page';
@@ -13,7 +14,7 @@ import { OcrResult } from '../../../models/timesheet/ocr_result';
 import { ExpenseRepository } from '../../../repositories/expense_repository';
 import { deferred } from '../../../../test/deferred';
 import { ApiHelper } from '../../../repositories/client/api_helper';
-import { translate } from '../../../shared/util/translations';
+import { i18next, translate } from '../../../shared/util/translations';
 import { createExpenseLineWizard } from '../../../controllers/expense/expense_line_wizard';
 import { expenseLineWizardViews } from './expense_line_wizard_views';
 import { registerWizardViews, WizardName } from '../../../navigation/wizard_step_views';
@@ -135,7 +136,11 @@ describe('the finishing', () => {
       const top = navigator.currentRoute;
       return top.page ? <div key={top.id}>{top.page()}</div> : null;
     }
-    render(<Outlet />);
+    render(
+      <I18nextProvider i18n={i18next}>
+        <Outlet />
+      </I18nextProvider>,
+    );
   }
 
   const tap = async (testId: string) => {
