@@ -42,9 +42,12 @@ export default tseslint.config(
   {
     // Screens and shared view parts get their stores from their page state or a hook, never from
     // the registry themselves.
-    files: ['src/app/views/**/*.tsx', 'src/app/shared/components/**/*.tsx'],
+    files: ['src/app/**/*.tsx'],
     ignores: [
       '**/*.test.tsx',
+      // The hosts are the dialogs and the overlay themselves.
+      'src/app/shared/util/dialog_host.tsx',
+      'src/app/shared/util/loading_host.tsx',
       // Still looking stores up in their own body; each leaves this list when its lookups move to
       // its page or step state, until the list is empty.
       'src/app/shared/components/expense/expense_line_item.tsx',
@@ -62,9 +65,12 @@ export default tseslint.config(
   {
     // Screens and shared view parts only draw: the dialogs, the snack bars and the loading overlay
     // are started by their page or step state (`<page>_state.ts`), never by a component.
-    files: ['src/app/views/**/*.tsx', 'src/app/shared/components/**/*.tsx'],
+    files: ['src/app/**/*.tsx'],
     ignores: [
       '**/*.test.tsx',
+      // The hosts are the dialogs and the overlay themselves.
+      'src/app/shared/util/dialog_host.tsx',
+      'src/app/shared/util/loading_host.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -9,12 +9,12 @@ import './shared/components/scaffold_parts';
 import { TavelinThemeProvider } from './shared/theme/tavelin_theme_provider';
 import { DialogHost, SnackBarHost } from './shared/util/dialog_host';
 import { LoadingOverlayHost } from './shared/util/loading_host';
-import { injector } from './shared/util/injector';
+import { useStore } from './shared/util/use_store';
 import { changeLanguage, i18next } from './shared/util/translations';
 
 /** Follows the language store: a change switches the running translations at once. */
 function useStoredLanguage(): void {
-  const code = languageCode(injector.get(LanguageController).currentLocale);
+  const code = languageCode(useStore(LanguageController).currentLocale);
   useEffect(() => detach(changeLanguage(code)), [code]);
 }
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ThemeController, type ThemeMode } from '../../controllers/theme_controller';
 import { Constants } from '../../models/theme/constants';
 import type { TavelinThemeData } from '../../models/theme/tavelin_theme_data';
-import { injector } from '../util/injector';
+import { useStore } from '../util/use_store';
 import { TavelinThemeContext } from './tavelin_theme';
 import { applyTheme } from './theme_variables';
 
@@ -35,7 +35,7 @@ export interface TavelinThemeProviderProps {
  * setting) changes, and puts the matching instance into effect on the document at once.
  */
 export const TavelinThemeProvider = observer(function TavelinThemeProvider({ builder }: TavelinThemeProviderProps) {
-  const [controller] = useState(() => injector.get(ThemeController));
+  const controller = useStore(ThemeController);
   const mode = controller.currentTheme;
   const data: TavelinThemeData = useDarkMode(mode) ? Constants.darkTheme : Constants.lightTheme;
 
