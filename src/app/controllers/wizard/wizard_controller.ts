@@ -66,6 +66,7 @@ export class WizardStepControllerImpl<T> {
       _value: 'observable.ref',
       _route: 'observable',
       setValue: 'action',
+      update: 'action',
       open: 'action',
       close: 'action',
     });
@@ -81,6 +82,14 @@ export class WizardStepControllerImpl<T> {
 
   setValue(value: T): void {
     this._value = value;
+  }
+
+  /**
+   * Changes the step's draft in one action. The draft is observable (the same object on every
+   * step of a run), so the pages that show it draw the change themselves.
+   */
+  update(change: (draft: T) => void): void {
+    change(this._value);
   }
 
   /** The page route is on its navigator: pushed, and neither popped nor removed. */
@@ -172,6 +181,7 @@ export class WizardControllerImpl<T> {
       active: 'computed',
       currentValue: 'computed',
       start: 'action',
+      update: 'action',
       willQuit: 'action',
       _quit: 'action',
       _submit: 'action',
@@ -201,6 +211,13 @@ export class WizardControllerImpl<T> {
     const step = this._currentStepController;
     if (!step) throw new Error('No wizard step is current');
     return step.value;
+  }
+
+  /** Changes the draft of the current step, in one action (see the step's `update`). */
+  update(change: (draft: T) => void): void {
+    const step = this._currentStepController;
+    if (!step) throw new Error('No wizard step is current');
+    step.update(change);
   }
 
   private get _currentStepNumber(): number {
