@@ -207,6 +207,22 @@ describe('a tap on the timer notification', () => {
     expect(starts[0]!.routeArguments).toEqual({ 'hide-status': true });
   });
 
+  it("from the timer bar on a page above the timesheets closes the pages above them and resumes the wizard over them", async () => {
+    navigator.attach(recordingRouter());
+    const timer = await startApp();
+    const starts: string[][] = [];
+    const wizard = { start: async (context: { navigator: Navigator }) => void starts.push(context.navigator.routes.map((route) => route.name)) };
+    injector.registerSingleton(wizardToken, wizard as unknown as TimesheetWizard);
+    void navigator.push('/timesheet');
+    void navigator.push('/settings');
+    routerCalls.length = 0;
+
+    await timer.resumeWizardFrom(navigator, '/timesheet');
+
+    expect(routerCalls).toEqual(['back']);
+    expect(starts).toEqual([['/', '/timesheet']]);
+  });
+
   it('fails when no navigator is mounted', async () => {
     await startApp();
     await expect(local.tap(JSON.stringify({ id: 1, title: 't', body: null, startTime: START }), 'timer')).rejects.toThrow('not mounted');
