@@ -181,10 +181,10 @@ export class WizardControllerImpl<T> {
       active: 'computed',
       currentValue: 'computed',
       start: 'action',
-      update: 'action',
       willQuit: 'action',
       _quit: 'action',
       _submit: 'action',
+      update: 'action',
     });
   }
 
@@ -213,11 +213,20 @@ export class WizardControllerImpl<T> {
     return step.value;
   }
 
-  /** Changes the draft of the current step, in one action (see the step's `update`). */
+  /**
+   * Changes the run's draft, the one road by which steps change it: the change is one action, so
+   * that the pages showing the draft draw again once, with all of it.
+   */
   update(change: (draft: T) => void): void {
-    const step = this._currentStepController;
-    if (!step) throw new Error('No wizard step is current');
-    step.update(change);
+    change(this._draft);
+  }
+
+  /** The draft of the current step; between moves, that of the top-most open step, or the first step's before any is open. */
+  private get _draft(): T {
+    const steps = this._stepControllers;
+    const step = this._currentStepController ?? steps.findLast((candidate) => candidate.active) ?? steps[0];
+    if (!step) throw new Error('No wizard run is active');
+    return step.value;
   }
 
   private get _currentStepNumber(): number {
