@@ -1,8 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameScheduler, setFrameScheduler } from '../../../../platform/frame_scheduler';
 import { screenHarness, type ScreenHarness } from '../../../../test/screen_harness';
 import { initTestTranslations } from '../../../../test/translations';
@@ -213,5 +213,18 @@ describe('the steps follow the draft', () => {
     expect(screen.getByTestId('details_notes').textContent).toContain('Before');
     act(() => run.update((draft) => void (draft.notes = 'Site visit')));
     expect(screen.getByTestId('details_notes').textContent).toContain('Site visit');
+  });
+
+  it('a comment typed reaches the draft as a change of the run, never as a change made by the view', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const run = await showStep('comments', entry({ notes: null }));
+      fireEvent.change(screen.getByTestId('txt_tavelin_text_field'), { target: { value: 'Site visit' } });
+      expect(run.currentValue.notes).toBe('Site visit');
+      // MobX warns when an observed draft is changed outside an action, as a view writing it would.
+      expect(warn.mock.calls.filter(([message]) => String(message).includes('[MobX]'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
