@@ -11,7 +11,6 @@ import type { TimesheetDayData } from '../models/timesheet/timesheet_day_data';
 import type { TimesheetDocument } from '../models/timesheet/timesheet_document';
 import type { TimesheetHeader } from '../models/timesheet/timesheet_header';
 import type { TimesheetLine } from '../models/timesheet/timesheet_line';
-import type { WizardControllerImpl } from './wizard/wizard_controller';
 import { AttachmentRepository } from '../repositories/attachment_repository';
 import { HttpFailure } from '../repositories/client/http_types';
 import { TimesheetRepository } from '../repositories/timesheet_repository';
@@ -71,7 +70,6 @@ export class TimesheetController {
   /** The user's timesheets, shared by every timesheet view. */
   readonly timesheetPagination: PaginationController<TimesheetDocument>;
   private readonly _dataChangedStreamController = new BroadcastStream<void>();
-  private _wizard: WizardControllerImpl<NewTimesheetEntry> | undefined = undefined;
 
   constructor(
     private readonly _timesheetRepository: TimesheetRepository = injector.get(TimesheetRepository),
@@ -98,15 +96,6 @@ export class TimesheetController {
   /** Tells of every change of timesheet data, after the change's own steps. */
   get dataChangedStream(): BroadcastListenable<void> {
     return this._dataChangedStreamController;
-  }
-
-  /**
-   * The new-entry wizard, one per store. Its steps are pages that load apart from the store, so
-   * the wizard's own module hands in `build`, which makes it at the first use.
-   */
-  wizardBuiltBy(build: () => WizardControllerImpl<NewTimesheetEntry>): WizardControllerImpl<NewTimesheetEntry> {
-    this._wizard ??= build();
-    return this._wizard;
   }
 
   /** Reloads the list from its first page, newest document first. */

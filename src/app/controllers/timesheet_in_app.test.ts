@@ -11,6 +11,7 @@ import { extractExceptionMessage } from '../shared/util/exceptions';
 import { injector, resetControllers } from '../shared/util/injector';
 import { SettingsController } from './settings_controller';
 import { TimesheetController } from './timesheet_controller';
+import { TimesheetWizard, timesheetWizard } from './timesheet/timesheet_wizard';
 
 let app: AppHarness;
 
@@ -40,6 +41,16 @@ describe('the timesheet store in the signed-in app', () => {
     await resetControllers();
     await injector.allReady();
     expect(injector.get(TimesheetController)).not.toBe(store);
+  });
+
+  it('has one entry wizard per signed-in scope, made anew after a sign-out resets the scope', async () => {
+    const wizard = injector.get(TimesheetWizard);
+    expect([injector.get(TimesheetWizard), timesheetWizard()]).toEqual([wizard, wizard]);
+    await resetControllers();
+    await injector.allReady();
+    const next = timesheetWizard();
+    expect(next).toBeInstanceOf(TimesheetWizard);
+    expect(next).not.toBe(wizard);
   });
 
   it('lists, opens, edits a cell, submits, recalls and deletes, each later read showing the change', async () => {

@@ -17,7 +17,7 @@ import { TIMER_START_KEY, TimerController } from './timer_controller';
 import { inHours } from './timer_hours';
 import { resumeTimesheetWizardFromTimer } from './timer_resume';
 import { NewTimesheetEntry } from '../../models/timesheet/new_entry';
-import { TimesheetController } from '../timesheet_controller';
+import type { TimesheetWizard } from './timesheet_wizard';
 
 const START = new Date('2024-05-02T08:30:00Z').getTime();
 const MINUTE = 60_000;
@@ -178,7 +178,10 @@ describe('TimerController start and stop', () => {
 describe('a tap on the timer notification', () => {
   // The wizard's module graph loads on the first tap; under a full parallel run that alone can take
   // most of a test's time, so it is loaded once before.
-  beforeAll(() => import('./timesheet_wizard'), 60_000);
+  let wizardToken: typeof TimesheetWizard;
+  beforeAll(async () => {
+    ({ TimesheetWizard: wizardToken } = await import('./timesheet_wizard'));
+  }, 60_000);
 
   it('makes the timesheets the only route, even when they are open below, and resumes the entry wizard over them dated now', async () => {
     navigator.attach(recordingRouter());
@@ -189,7 +192,7 @@ describe('a tap on the timer notification', () => {
         starts.push({ routes: context.navigator.routes.map((route) => route.name), entry, routeArguments: options.routeArguments });
       },
     };
-    injector.registerSingleton(TimesheetController, { wizardBuiltBy: () => wizard } as unknown as TimesheetController);
+    injector.registerSingleton(wizardToken, wizard as unknown as TimesheetWizard);
     void navigator.push('/timesheet');
     void navigator.push('/settings');
     routerCalls.length = 0;
@@ -202,6 +205,22 @@ describe('a tap on the timer notification', () => {
     expect(starts[0]!.entry).toMatchObject({ timerAllowed: true, hours: null, job: null, task: null, notes: null, attachments: null });
     expect(starts[0]!.entry.date?.getTime()).toBe(START);
     expect(starts[0]!.routeArguments).toEqual({ 'hide-status': true });
+  });
+
+  it("from the timer bar on a page above the timesheets closes the pages above them and resumes the wizard over them", async () => {
+    navigator.attach(recordingRouter());
+    const timer = await startApp();
+    const starts: string[][] = [];
+    const wizard = { start: async (context: { navigator: Navigator }) => void starts.push(context.navigator.routes.map((route) => route.name)) };
+    injector.registerSingleton(wizardToken, wizard as unknown as TimesheetWizard);
+    void navigator.push('/timesheet');
+    void navigator.push('/settings');
+    routerCalls.length = 0;
+
+    await timer.resumeWizardFrom(navigator, '/timesheet');
+
+    expect(routerCalls).toEqual(['back']);
+    expect(starts).toEqual([['/', '/timesheet']]);
   });
 
   it('fails when no navigator is mounted', async () => {

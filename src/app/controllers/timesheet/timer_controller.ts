@@ -39,8 +39,11 @@ export class TimerController implements OnInit, OnDestroy {
     private readonly notifications: NotificationController = injector.get(NotificationController),
     /** A store of the root scope whose start this store does not wait for: looked up at its use. */
     private readonly language: () => LanguageController = () => injector.get(LanguageController),
-    /** Back to the entry wizard over the timesheets; the registry's filling gives the wizard's own. */
-    private readonly resumeWizard: (navigator: Navigator) => Promise<void> = async () => undefined,
+    /**
+     * Back to the entry wizard over the timesheets, from the page of the route named (none for a
+     * notification tap); the registry's filling gives the wizard's own.
+     */
+    private readonly resumeWizard: (navigator: Navigator, routeName?: string | null) => Promise<void> = async () => undefined,
   ) {
     observableStore<TimerController>(this, '_TimerControllerBase', {
       _startTime: 'observable',
@@ -104,6 +107,11 @@ export class TimerController implements OnInit, OnDestroy {
     this._running = false;
     await this.storage.delete(TIMER_START_KEY);
     await this.notifications.dismissNotification();
+  }
+
+  /** The timer bar's tap on the page of `routeName`: back to the entry wizard over the timesheets. */
+  resumeWizardFrom(navigator: Navigator, routeName: string | null): Promise<void> {
+    return this.resumeWizard(navigator, routeName);
   }
 
   /** A tap on the timer's notification leads back to the entry wizard over the timesheets. */

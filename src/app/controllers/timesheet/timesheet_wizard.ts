@@ -13,7 +13,7 @@ import { detach, detachQuietly } from '../../shared/util/detach';
 import { showErrorDialog, showSuccessDialog } from '../../shared/util/dialog';
 import { extractExceptionMessage } from '../../shared/util/exceptions';
 import { allEnded } from '../../shared/util/futures';
-import { injector } from '../../shared/util/injector';
+import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
 import { processWithLoading } from '../../shared/util/loading';
 import { translate } from '../../shared/util/translations';
 
@@ -60,6 +60,9 @@ async function submitEntry(store: TimesheetController, entry: NewTimesheetEntry)
   return true;
 }
 
+/** The new-entry wizard, one per controller scope: a sign-out or a change of company makes it anew. */
+export class TimesheetWizard extends WizardControllerImpl<NewTimesheetEntry> {}
+
 /**
  * The five-step new-entry wizard: date and hours, job, task, comment, review. A cancel the user
  * confirmed drops a running timer's time; leaving through the timer bar keeps it running.
@@ -67,8 +70,8 @@ async function submitEntry(store: TimesheetController, entry: NewTimesheetEntry)
 export function createTimesheetWizard(
   store: TimesheetController = injector.get(TimesheetController),
   timer: TimerController = injector.get(TimerController),
-): WizardControllerImpl<NewTimesheetEntry> {
-  return new WizardControllerImpl<NewTimesheetEntry>(
+): TimesheetWizard {
+  return new TimesheetWizard(
     (_context, entry) => submitEntry(store, entry),
     TIMESHEET_WIZARD_STEPS.map((id) => new StepDefinition<NewTimesheetEntry>(id)),
     () => translate('timesheet.wizard.title'),
@@ -84,13 +87,13 @@ export function createTimesheetWizard(
   );
 }
 
-/** The store's wizard, made at its first use. */
-export function timesheetWizard(store: TimesheetController = injector.get(TimesheetController)): WizardControllerImpl<NewTimesheetEntry> {
-  return store.wizardBuiltBy(() => createTimesheetWizard(store));
+/** The controller scope's wizard, made at its first use. */
+export function timesheetWizard(): TimesheetWizard {
+  return injector.get(TimesheetWizard);
 }
 
 /**
- * Starts a new run of the store's wizard with `entry`; completes once its first step is shown.
+ * Starts a new run of the scope's wizard with `entry`; completes once its first step is shown.
  * The day tab starts it with the shown date and whether the timer may be used.
  */
 export function startTimesheetWizard(context: WizardBuildContext, entry: NewTimesheetEntry, routeArguments?: WizardRouteArguments): Promise<void> {
@@ -121,3 +124,5 @@ export async function resumeTimesheetWizard(context: ResumeContext): Promise<voi
   }
   await wizard.start({ navigator }, new NewTimesheetEntry({ date: new Date(), timerAllowed: true }), { routeArguments: RESUME_ROUTE_ARGUMENTS });
 }
+
+registerLazySingletonOnLoad(TimesheetWizard, () => createTimesheetWizard());

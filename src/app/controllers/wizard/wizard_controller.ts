@@ -66,6 +66,7 @@ export class WizardStepControllerImpl<T> {
       _value: 'observable.ref',
       _route: 'observable',
       setValue: 'action',
+      update: 'action',
       open: 'action',
       close: 'action',
     });
@@ -81,6 +82,14 @@ export class WizardStepControllerImpl<T> {
 
   setValue(value: T): void {
     this._value = value;
+  }
+
+  /**
+   * Changes the step's draft in one action. The draft is observable (the same object on every
+   * step of a run), so the pages that show it draw the change themselves.
+   */
+  update(change: (draft: T) => void): void {
+    change(this._value);
   }
 
   /** The page route is on its navigator: pushed, and neither popped nor removed. */

@@ -41,7 +41,7 @@ export class TimesheetEntryEditPageState extends PageState {
   attachments: ObservableFuture<Attachment[]> | null = null;
   attachmentOperations: AttachmentEditOperations | null = null;
   changed = false;
-  /** Counts the changes of the entry, whose members are not observable themselves. */
+  /** Counts the choices of job and task: the form draws again on each, also on a task chosen again. */
   _version = 0;
 
   constructor(

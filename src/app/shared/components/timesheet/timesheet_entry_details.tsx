@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppLocale, LanguageController, languageCode } from '../../../controllers/language_controller';
@@ -12,8 +13,8 @@ export function entryDateText(date: Date | null, language: 'en' | 'es' | 'fr'): 
   return date ? dateFieldFormatter(null, language)(date) : '';
 }
 
-/** The read-only summary of a time entry: date, hours, job, task and comment. */
-export function TimesheetEntryDetails({ entry }: { entry: NewTimesheetEntry }) {
+/** The read-only summary of a time entry: date, hours, job, task and comment; it follows the entry's changes. */
+export const TimesheetEntryDetails = observer(function TimesheetEntryDetails({ entry }: { entry: NewTimesheetEntry }) {
   const { t } = useTranslation();
   const languages = useStore(LanguageController, { optional: true });
   const [language] = useState(() => languageCode(languages?.currentLocale ?? AppLocale.EN));
@@ -26,4 +27,4 @@ export function TimesheetEntryDetails({ entry }: { entry: NewTimesheetEntry }) {
       <InformationFieldItem label={t('generic.comments', { count: 2 })} value={entry.notes ?? ''} maxLines={null} data-testid="details_notes" />
     </div>
   );
-}
+});

@@ -40,9 +40,7 @@ export const TimesheetTimerBar = Object.assign(
     const _resumeWizard = async () => {
       const leave = await onTap();
       if (!leave) return;
-      // The wizard and its pages load on the first resume.
-      const { resumeTimesheetWizard } = await import('../../../controllers/timesheet/timesheet_wizard');
-      await resumeTimesheetWizard({ navigator: appNavigator(), routeName });
+      await timer.resumeWizardFrom(appNavigator(), routeName);
     };
 
     return (

@@ -1,19 +1,26 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useSyncExternalStore } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameScheduler, setFrameScheduler } from '../../../../platform/frame_scheduler';
 import { screenHarness, type ScreenHarness } from '../../../../test/screen_harness';
 import { initTestTranslations } from '../../../../test/translations';
 import { TimesheetController } from '../../../controllers/timesheet_controller';
+import { SettingsController } from '../../../controllers/settings_controller';
 import { TimerController } from '../../../controllers/timesheet/timer_controller';
+import { WizardControllerImpl } from '../../../controllers/wizard/wizard_controller';
+import { StepDefinition } from '../../../models/wizard/step_definition';
 import { UnsavedAttachment } from '../../../models/common/attachment';
 import { Job, Task } from '../../../models/common/job';
 import { LocalFile } from '../../../models/common/local_file';
 import { NewTimesheetEntry } from '../../../models/timesheet/new_entry';
 import { cancelAllBackgroundTasks } from '../../../shared/util/background_tasks';
 import { injector } from '../../../shared/util/injector';
+import { i18next } from '../../../shared/util/translations';
 import { Messenger, type SnackBarRequest } from '../../../shared/util/messenger';
 import { SCAFFOLD_MESSENGER_KEY } from '../../../shared/util/registry_keys';
-import { createTimesheetWizard, resumeTimesheetWizard } from '../../../controllers/timesheet/timesheet_wizard';
+import { createTimesheetWizard, resumeTimesheetWizard, TimesheetWizard } from '../../../controllers/timesheet/timesheet_wizard';
 import { registerWizardViews, WizardName } from '../../../navigation/wizard_step_views';
 import { timesheetWizardViews } from './timesheet_wizard_steps';
 
@@ -24,9 +31,7 @@ class FakeTimesheets {
   readonly calls: string[] = [];
   save: () => Promise<Record<string, unknown>> = async () => ({ success: true, docNum: 'TS-000200', lineNum: 20000 });
   failUpload = new Set<string>();
-  private wizard: unknown;
 
-  wizardBuiltBy = (build: () => unknown) => (this.wizard ??= build());
   addNewEntry = async (entry: NewTimesheetEntry) => {
     this.calls.push(`save ${entry.job?.no}/${entry.task?.no}`);
     return this.save();
@@ -52,6 +57,11 @@ let timer: FakeTimer;
 let frames: ManualFrameScheduler;
 let snackBars: string[];
 
+const settings = {
+  userGlobalSettings: { mobileDateFormat: 'MM/dd/yyyy', minTSIncrement: 0.25 },
+  timesheet: { requireTSNotes: false, requireAttachments: false },
+} as unknown as SettingsController;
+
 const entry = (values: Partial<NewTimesheetEntry> = {}) =>
   new NewTimesheetEntry({ date: new Date(2026, 11, 23), hours: new Decimal('1.5'), job: new Job({ no: 'J00010', description: 'Fit-out' }), task: new Task({ no: '2000', description: 'Installation' }), ...values });
 
@@ -72,7 +82,7 @@ beforeEach(() => {
   timesheets = new FakeTimesheets();
   timer = new FakeTimer();
   registerWizardViews(WizardName.timesheet, async () => timesheetWizardViews);
-  h = screenHarness({ register: [[TimesheetController, timesheets], [TimerController, timer]] });
+  h = screenHarness({ register: [[TimesheetController, timesheets], [TimerController, timer], [SettingsController, settings]] });
   frames = new ManualFrameScheduler();
   setFrameScheduler(frames);
   snackBars = [];
@@ -82,6 +92,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   cancelAllBackgroundTasks();
   setFrameScheduler(undefined);
 });
@@ -155,6 +166,8 @@ describe('resuming the entry wizard', () => {
     void h.navigator.push('/settings');
     void h.navigator.push('/timesheet');
     void h.navigator.push('/about');
+    const run = wizard();
+    injector.registerSingleton(TimesheetWizard, run);
     const before = Date.now();
     await resumeTimesheetWizard({ navigator: h.navigator, routeName: '/timesheet' });
     // The nearest timesheet page stays; the first step goes on top of it.
@@ -162,9 +175,56 @@ describe('resuming the entry wizard', () => {
     const top = h.navigator.currentRoute;
     expect(top.page).toBeDefined();
     expect(top.arguments).toEqual({ 'hide-status': true });
-    const run = timesheets.wizardBuiltBy(() => undefined) as ReturnType<typeof wizard>;
     expect(run.currentValue.timerAllowed).toBe(true);
     expect(run.currentValue.date!.getTime()).toBeGreaterThanOrEqual(before);
     expect(run.currentValue.job).toBeNull();
+  });
+});
+
+describe('the steps follow the draft', () => {
+  /** The page on top of the navigator, as the app's outlet shows it. */
+  function Outlet() {
+    useSyncExternalStore(h.navigator.subscribe.bind(h.navigator), () => h.navigator.routes.map((route) => route.id).join(','));
+    const top = h.navigator.currentRoute;
+    return top.page ? <div key={top.id}>{top.page()}</div> : null;
+  }
+
+  /** A run of the one step, drawn by the wizard's own step views. */
+  async function showStep(id: string, draft: NewTimesheetEntry) {
+    const run = new WizardControllerImpl<NewTimesheetEntry>(async () => true, [new StepDefinition<NewTimesheetEntry>(id)], 'Entry', { views: timesheetWizardViews });
+    await run.start({ navigator: h.navigator }, draft);
+    render(
+      <I18nextProvider i18n={i18next}>
+        <Outlet />
+      </I18nextProvider>,
+    );
+    return run;
+  }
+
+  it('a change of the date through the run takes the timer away from an entry that is no longer of today', async () => {
+    const run = await showStep('date_time', entry({ date: new Date(), hours: null, timerAllowed: true }));
+    expect(screen.queryByTestId('btn_start_stop')).not.toBeNull();
+    act(() => run.update((draft) => void (draft.date = new Date(2026, 0, 5))));
+    expect(screen.queryByTestId('btn_start_stop')).toBeNull();
+  });
+
+  it("a change of the comment through the run shows in the review's summary", async () => {
+    const run = await showStep('review', entry({ notes: 'Before' }));
+    expect(screen.getByTestId('details_notes').textContent).toContain('Before');
+    act(() => run.update((draft) => void (draft.notes = 'Site visit')));
+    expect(screen.getByTestId('details_notes').textContent).toContain('Site visit');
+  });
+
+  it('a comment typed reaches the draft as a change of the run, never as a change made by the view', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const run = await showStep('comments', entry({ notes: null }));
+      fireEvent.change(screen.getByTestId('txt_tavelin_text_field'), { target: { value: 'Site visit' } });
+      expect(run.currentValue.notes).toBe('Site visit');
+      // MobX warns when an observed draft is changed outside an action, as a view writing it would.
+      expect(warn.mock.calls.filter(([message]) => String(message).includes('[MobX]'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -2,11 +2,10 @@ import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../shared/components/ionic/ion_refresher';
 import { observer } from 'mobx-react-lite';
 import { addDays, subDays } from 'date-fns';
-import { useReducer, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { WizardStepController } from '../../../shared/components/wizard/wizard_context';
 import { wizardStepViews } from '../../../shared/components/wizard/wizard_step_page';
-import { AttachmentEditOperations } from '../../../models/common/attachment_edit_operations';
 import type { Job, Task } from '../../../models/common/job';
 import type { NewTimesheetEntry } from '../../../models/timesheet/new_entry';
 import { TavelinForm, useTavelinForm } from '../../../shared/components/forms/form';
@@ -23,8 +22,7 @@ import { TimesheetTimer } from '../../../shared/components/timesheet/timesheet_t
 import { WizardNextButton } from '../../../shared/components/wizard/wizard_next_button';
 import { WizardTitleWidget } from '../../../shared/components/wizard/wizard_title_widget';
 import { downloadAttachmentBasic } from '../../../shared/util/attachment';
-import { isSameDate } from '../../../shared/util/date_compare';
-import { parseDecimal, stringToDecimal } from '../../../shared/util/decimal';
+import { parseDecimal } from '../../../shared/util/decimal';
 import { detach, detachQuietly } from '../../../shared/util/detach';
 import { usePageState } from '../../../shared/util/page_state';
 import { TimesheetCommentsStepState, TimesheetDateTimeStepState, TimesheetJobStepState, TimesheetReviewStepState, TimesheetTaskStepState } from './timesheet_wizard_state';
@@ -42,11 +40,6 @@ const MAX_COMMENT_LENGTH = 100;
 /** The user's minimum increment as a decimal, through its shortest text; none when that is no decimal. */
 export function incrementOf(minTSIncrement: number): ReturnType<typeof parseDecimal> {
   return parseDecimal(String(minTSIncrement));
-}
-
-function useRebuild(): () => void {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  return rebuild;
 }
 
 /** The failed list's message, pulled down to load again. */
@@ -68,17 +61,14 @@ function LoadFailed({ listTypeKey, onRefresh }: { listTypeKey: string; onRefresh
 /** Date and hours: the hours typed, or measured by the running timer on an entry of today. */
 export const TimesheetDateTimeStep = observer(function TimesheetDateTimeStep() {
   const { t } = useTranslation();
-  const _controller = WizardStepController.of<NewTimesheetEntry>();
-  const { settings, timer } = usePageState(() => new TimesheetDateTimeStepState());
+  const step = WizardStepController.of<NewTimesheetEntry>();
+  const state = usePageState(() => new TimesheetDateTimeStepState(step));
   const form = useTavelinForm();
-  const rebuild = useRebuild();
-  const entry = _controller.value;
-  const date = entry.date ?? new Date();
-  const global = settings.userGlobalSettings;
-  const isTimerRunning = timer.isRunning && entry.timerAllowed;
+  const date = state.date;
+  const global = state.settings.userGlobalSettings;
 
   const next = () => {
-    if (form.validate()) detachQuietly(_controller.forward());
+    if (form.validate()) state.next();
   };
 
   return (
@@ -93,19 +83,14 @@ export const TimesheetDateTimeStep = observer(function TimesheetDateTimeStep() {
               dateFormat={global.mobileDateFormat}
               initialDate={date}
               {...entryDateBounds(date)}
-              enabled={!isTimerRunning}
-              onDateChanged={(picked) => {
-                entry.date = picked;
-                rebuild();
-              }}
+              enabled={!state.isTimerRunning}
+              onDateChanged={(picked) => state.setDate(picked)}
             />
             </div>
             <TimesheetTimer
               increment={incrementOf(global.minTSIncrement)}
-              timerEnabled={entry.timerAllowed && isSameDate(date, new Date())}
-              onChanged={(text) => {
-                entry.hours = stringToDecimal(text);
-              }}
+              timerEnabled={state.timerEnabled}
+              onChanged={(text) => state.setHours(text)}
             />
           </div>
         </TavelinForm>
@@ -157,15 +142,9 @@ function RecordStep<T extends Job | Task>({ testId, titleKey, searchKey, records
 
 /** The job: chosen from the timesheet jobs with a search; the choice moves on. */
 export const TimesheetJobStep = observer(function TimesheetJobStep() {
-  const controller = WizardStepController.of<NewTimesheetEntry>();
-  const state = usePageState(() => new TimesheetJobStepState());
-  const entry = controller.value;
+  const step = WizardStepController.of<NewTimesheetEntry>();
+  const state = usePageState(() => new TimesheetJobStepState(step));
   const jobs = state.jobs.jobs;
-
-  const submit = (job: Job) => {
-    entry.job = job;
-    if (entry.job) detachQuietly(controller.forward());
-  };
 
   return (
     <RecordStep<Job>
@@ -173,8 +152,8 @@ export const TimesheetJobStep = observer(function TimesheetJobStep() {
       titleKey="wizard.select_job_label"
       searchKey="wizard.job_search"
       records={jobs.isRejected ? null : jobs.value}
-      selected={entry.job}
-      onSelected={submit}
+      selected={state.entry.job}
+      onSelected={(job) => state.select(job)}
       placeholder={jobs.isRejected ? <LoadFailed listTypeKey="wizard.job_list_type" onRefresh={() => state.reloadJobs()} /> : null}
     />
   );
@@ -182,16 +161,9 @@ export const TimesheetJobStep = observer(function TimesheetJobStep() {
 
 /** The task: one of the chosen job's tasks, with a search; the choice moves on. */
 export const TimesheetTaskStep = observer(function TimesheetTaskStep() {
-  const controller = WizardStepController.of<NewTimesheetEntry>();
-  const rebuild = useRebuild();
-  const entry = controller.value;
-  const state = usePageState(() => new TimesheetTaskStepState(entry, rebuild));
+  const step = WizardStepController.of<NewTimesheetEntry>();
+  const state = usePageState(() => new TimesheetTaskStepState(step));
   const tasks = state.tasks;
-
-  const submit = (task: Task) => {
-    entry.task = task;
-    if (entry.task) detachQuietly(controller.forward());
-  };
 
   let placeholder: ReactNode = null;
   if (tasks?.isPending) placeholder = <IonSpinner className="tavelin-entry-step__spinner" data-testid="tasks_loading" />;
@@ -203,8 +175,8 @@ export const TimesheetTaskStep = observer(function TimesheetTaskStep() {
       titleKey="wizard.select_task_label"
       searchKey="wizard.task_search"
       records={tasks?.isFulfilled ? tasks.value : null}
-      selected={entry.task}
-      onSelected={submit}
+      selected={state.entry.task}
+      onSelected={(task) => state.select(task)}
       placeholder={placeholder}
     />
   );
@@ -213,13 +185,12 @@ export const TimesheetTaskStep = observer(function TimesheetTaskStep() {
 /** The comment, required where the company asks for one. */
 export const TimesheetCommentsStep = observer(function TimesheetCommentsStep() {
   const { t } = useTranslation();
-  const controller = WizardStepController.of<NewTimesheetEntry>();
-  const { settings } = usePageState(() => new TimesheetCommentsStepState());
+  const step = WizardStepController.of<NewTimesheetEntry>();
+  const state = usePageState(() => new TimesheetCommentsStepState(step));
   const form = useTavelinForm();
-  const entry = controller.value;
 
   const next = () => {
-    if (form.validate()) detachQuietly(controller.forward());
+    if (form.validate()) state.next();
   };
 
   return (
@@ -230,14 +201,12 @@ export const TimesheetCommentsStep = observer(function TimesheetCommentsStep() {
             <WizardTitleWidget title="wizard.comment_label" />
             <TavelinTextField
               label={t('wizard.comment_field')}
-              initialValue={entry.notes ?? ''}
+              initialValue={state.entry.notes ?? ''}
               maxLength={MAX_COMMENT_LENGTH}
               maxLines={null}
               keyboardType="multiline"
-              required={settings.timesheet.requireTSNotes}
-              onChanged={(text) => {
-                entry.notes = text;
-              }}
+              required={state.settings.timesheet.requireTSNotes}
+              onChanged={(text) => state.setNotes(text)}
             />
           </div>
         </TavelinForm>
@@ -250,25 +219,20 @@ export const TimesheetCommentsStep = observer(function TimesheetCommentsStep() {
 /** The review: the entry's summary and the files to attach; the button saves. */
 export const TimesheetReviewStep = observer(function TimesheetReviewStep() {
   const { t } = useTranslation();
-  const _controller = WizardStepController.of<NewTimesheetEntry>();
-  const state = usePageState(() => new TimesheetReviewStepState(_controller));
-  const entry = _controller.value;
-  const [initialOperations] = useState(() => new AttachmentEditOperations({ newAttachments: entry.attachments ?? [] }));
-  const required = state.attachmentsRequired;
+  const step = WizardStepController.of<NewTimesheetEntry>();
+  const state = usePageState(() => new TimesheetReviewStepState(step));
 
   return (
     <TavelinScaffold
       body={
         <div className="tavelin-entry-step" data-testid="step_review">
-          <TimesheetEntryDetails entry={entry} />
+          <TimesheetEntryDetails entry={state.entry} />
           <AttachmentSection
             attachments={[]}
             editable
-            required={required}
-            initialOperations={initialOperations}
-            onChanged={(operations) => {
-              entry.attachments = [...operations.newAttachments];
-            }}
+            required={state.attachmentsRequired}
+            initialOperations={state.initialOperations}
+            onChanged={(operations) => state.setAttachments(operations)}
             onOpen={(attachment) => detach(downloadAttachmentBasic(attachment))}
           />
         </div>
