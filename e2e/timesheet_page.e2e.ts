@@ -68,6 +68,16 @@ test.describe('the All tab', () => {
     await expect(all.locator('[data-testid="item_card"]').first()).toContainText('TS-000161');
   });
 
+  test('a start reads the first page of timesheets once for the store and the All tab together', async ({ page }) => {
+    const timesheets = await openTimesheets(page);
+    await expect(tab(timesheets, 2).getByTestId('timesheet_TS-000200')).toBeVisible();
+    // The list of the timesheet store and the All tab's own list both hold the answer.
+    await timesheets.getByTestId('day_tab').click();
+    await expect(tab(timesheets, 0).getByTestId('lbl_ts_day_current')).toHaveText('Dec 21');
+    const pages = (await recordedRequests({ company: 'demo', path: LIST_PATH })).map((request) => Object.fromEntries(request.fields).page);
+    expect(pages).toEqual(['1']);
+  });
+
   test('a page that fails to load while opening a timesheet is told, and the All tab stays', async ({ page }) => {
     const timesheets = await openTimesheets(page);
     const all = tab(timesheets, 2);

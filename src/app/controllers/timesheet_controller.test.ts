@@ -8,6 +8,9 @@ import { deferred, type Deferred } from '../../test/deferred';
 import Decimal from 'decimal.js';
 import { Job, Task } from '../models/common/job';
 import { PagedResult } from '../models/common/paginated/paged_result';
+import { PaginationOptions } from '../models/common/paginated/pagination_options';
+import { PaginationSort } from '../models/common/paginated/pagination_sort';
+import { SortDirection } from '../models/common/paginated/sort_direction';
 import { NewTimesheetEntry } from '../models/timesheet/new_entry';
 import type { Timesheet } from '../models/timesheet/timesheet';
 import { TimesheetDocument } from '../models/timesheet/timesheet_document';
@@ -108,6 +111,58 @@ describe('the list and the details', () => {
     expect(store.isAlreadySeen(number)).toBe(true);
     await store.loadTimesheets();
     expect(store.isAlreadySeen(number)).toBe(seen);
+  });
+});
+
+describe('reading a page of the list', () => {
+  const newestFirst = [new PaginationSort('docNum', SortDirection.DESC)];
+  const page = (number: number, sort = newestFirst) => new PaginationOptions(number, 15, sort);
+
+  it('a page asked alike while its read is under way shares the answer; another page or sort, a change, or a settled read asks again', async () => {
+    const reads: Deferred<PagedResult<TimesheetDocument>>[] = [];
+    const asked: string[] = [];
+    const repository = {
+      getAllTimesheets: (options: PaginationOptions) => {
+        asked.push(JSON.stringify(options.toJson()));
+        const read = deferred<PagedResult<TimesheetDocument>>();
+        reads.push(read);
+        return read.promise;
+      },
+    } as unknown as TimesheetRepository;
+    const store = storeOf({ repository });
+
+    const first = store.readTimesheetPage(page(1));
+    const same = store.readTimesheetPage(page(1));
+    store.readTimesheetPage(page(2));
+    store.readTimesheetPage(page(1, [new PaginationSort('docNum', SortDirection.ASC)]));
+    expect(asked).toHaveLength(3);
+
+    store._resetCachedData();
+    const afterChange = store.readTimesheetPage(page(1));
+    expect(asked).toHaveLength(4);
+
+    const answer = new PagedResult<TimesheetDocument>({ data: [], total: 0 });
+    reads[0]!.resolve(answer);
+    expect(await same).toBe(await first);
+    reads[3]!.resolve(new PagedResult<TimesheetDocument>({ data: [], total: 0 }));
+    expect(await afterChange).not.toBe(answer);
+    store.readTimesheetPage(page(1));
+    expect(asked).toHaveLength(5);
+  });
+
+  it('a failed read fails both askers, and the next ask reads again', async () => {
+    let calls = 0;
+    const repository = {
+      getAllTimesheets: () => {
+        calls++;
+        return Promise.reject(new Error('offline'));
+      },
+    } as unknown as TimesheetRepository;
+    const store = storeOf({ repository });
+    const results = await Promise.allSettled([store.readTimesheetPage(page(1)), store.readTimesheetPage(page(1))]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    await expect(store.readTimesheetPage(page(1))).rejects.toThrow('offline');
+    expect(calls).toBe(2);
   });
 });
 

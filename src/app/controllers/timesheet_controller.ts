@@ -24,6 +24,8 @@ import { StorageCache } from '../shared/util/storage';
 import { inAction, observableStore } from '../shared/util/store';
 import { translate } from '../shared/util/translations';
 import { PaginationController } from './common/pagination_controller';
+import type { PagedResult } from '../models/common/paginated/paged_result';
+import type { PaginationOptions } from '../models/common/paginated/pagination_options';
 import { SettingsController } from './settings_controller';
 import { LatestRequest } from '../shared/util/latest_request';
 
@@ -70,6 +72,8 @@ export class TimesheetController {
   /** The user's timesheets, shared by every timesheet view. */
   readonly timesheetPagination: PaginationController<TimesheetDocument>;
   private readonly _dataChangedStreamController = new BroadcastStream<void>();
+  /** Page reads under way, by their form fields: the All tab's list and this one ask alike at the start. */
+  private readonly _pageReads = new Map<string, Promise<PagedResult<TimesheetDocument>>>();
 
   constructor(
     private readonly _timesheetRepository: TimesheetRepository = injector.get(TimesheetRepository),
@@ -77,7 +81,7 @@ export class TimesheetController {
     private readonly _settingsController: TimesheetSettingsSource = injector.get(SettingsController),
     private readonly _storageCache: Pick<StorageCache, 'read'> = injector.get(StorageCache),
   ) {
-    this.timesheetPagination = new PaginationController((options) => this._timesheetRepository.getAllTimesheets(options));
+    this.timesheetPagination = new PaginationController((options) => this.readTimesheetPage(options));
     observableStore<TimesheetController>(this, BASE, {
       // observable fields
       detailsCache: 'observable.shallow',
@@ -96,6 +100,24 @@ export class TimesheetController {
   /** Tells of every change of timesheet data, after the change's own steps. */
   get dataChangedStream(): BroadcastListenable<void> {
     return this._dataChangedStreamController;
+  }
+
+  /**
+   * One page of the user's timesheets. A page asked with the same fields while its read is under
+   * way shares that read's answer; after a change every read asks the server again. `repository`
+   * sends the read that is not shared.
+   */
+  readTimesheetPage(options: PaginationOptions, repository: Pick<TimesheetRepository, 'getAllTimesheets'> = this._timesheetRepository): Promise<PagedResult<TimesheetDocument>> {
+    const key = JSON.stringify(options.toJson());
+    const running = this._pageReads.get(key);
+    if (running) return running;
+    const read = attempt(() => repository.getAllTimesheets(options));
+    this._pageReads.set(key, read);
+    const forget = () => {
+      if (this._pageReads.get(key) === read) this._pageReads.delete(key);
+    };
+    read.then(forget, forget);
+    return read;
   }
 
   /** Reloads the list from its first page, newest document first. */
@@ -229,6 +251,8 @@ export class TimesheetController {
    * reload only lists of their own.
    */
   _resetCachedData(options: { reloadEmpty?: boolean } = {}): void {
+    // A read begun before the change may not answer for the lists after it.
+    this._pageReads.clear();
     this._dataChangedStreamController.add();
     this.detailsCache.clear();
     if (options.reloadEmpty || this.timesheetPagination.hasData) detachQuietly(this.loadTimesheets());

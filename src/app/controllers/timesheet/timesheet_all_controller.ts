@@ -21,7 +21,8 @@ export class TimesheetAllController {
     private readonly _timesheetController: TimesheetController = injector.get(TimesheetController),
     private readonly _timesheetRepository: TimesheetRepository = injector.get(TimesheetRepository),
   ) {
-    this.timesheetPagination = new PaginationController((options) => this._timesheetRepository.getAllTimesheets(options));
+    // Through the timesheet store, so that a page both lists ask alike at once is read once.
+    this.timesheetPagination = new PaginationController((options) => this._timesheetController.readTimesheetPage(options, this._timesheetRepository));
     observableStore<TimesheetAllController>(this, '_TimesheetAllControllerBase', {});
   }
 

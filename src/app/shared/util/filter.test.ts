@@ -116,6 +116,16 @@ describe('sorting and filtering a whole list', () => {
     expect(ids(emulateSorted([...rows], reader, sorts))).toEqual(ids(pairwise));
   });
 
+  it.each([SortDirection.ASC, SortDirection.DESC])('a long list of repeated texts sorts %s as the pairwise comparison does', (direction) => {
+    // Few distinct texts, each held many times and scattered, with numbers of leading zeros and
+    // runs that differ only in length: every tie must keep its held order.
+    const texts = ['2026-09-30', '2026-10-05', 'TS9', 'TS09', 'TS10', 'ts9', '', '007', '07', '7', 'a1b', 'a12'];
+    const many: Row[] = Array.from({ length: 300 }, (_, id) => ({ id, v: id % 13 === 12 ? undefined : texts[(id * 7) % texts.length] }));
+    const sorts = [new PaginationSort('v', direction)];
+    const pairwise = [...many].sort((a, b) => emulateSort(a, b, reader, sorts));
+    expect(ids(emulateSorted([...many], reader, sorts))).toEqual(ids(pairwise));
+  });
+
   it('reads each row once per sort and once per filtered property', () => {
     let reads = 0;
     const counting = (row: Row, property: string) => {

@@ -152,15 +152,27 @@ export function emulateSort<T>(a: T, b: T, reader: PropertyReader<T>, sorts: rea
 }
 
 /**
- * The rows in `emulateSort`'s order, sorted in place: each row's sort text is read once, not at
- * every comparison. The sort is stable, so rows of equal text keep their order.
+ * The rows in `emulateSort`'s order, sorted in place: each row's sort text is read once, and the
+ * rows are grouped by text, so only the distinct texts are compared (a list's dates and statuses
+ * repeat a lot). `naturalCompare` is zero only for equal texts, so the groups, each in held order,
+ * give what a stable sort of the rows gives.
  */
 export function emulateSorted<T>(rows: T[], reader: PropertyReader<T>, sorts: readonly PaginationSort[]): T[] {
   const sort = sorts[0];
   if (!sort || rows.length < 2) return rows;
-  const keyed = rows.map((row) => ({ row, text: sortText(reader(row, sort.property)) }));
-  if (sort.direction === SortDirection.ASC) keyed.sort((a, b) => naturalCompare(a.text, b.text));
-  else keyed.sort((a, b) => naturalCompare(b.text, a.text));
-  for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i]!.row;
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const text = sortText(reader(row, sort.property));
+    const group = groups.get(text);
+    if (group) group.push(row);
+    else groups.set(text, [row]);
+  }
+  const texts = [...groups.keys()];
+  if (sort.direction === SortDirection.ASC) texts.sort(naturalCompare);
+  else texts.sort((a, b) => naturalCompare(b, a));
+  let index = 0;
+  for (const text of texts) {
+    for (const row of groups.get(text)!) rows[index++] = row;
+  }
   return rows;
 }

@@ -16,3 +16,65 @@ export function fittedSize(start: number, min: number, fits: (size: number) => b
   }
   return start - high;
 }
+
+/** One text to fit: its sizes, how to draw it at a size, and whether it fits at the size drawn. */
+export interface FitJob {
+  readonly start: number;
+  readonly min: number;
+  /** Draws the text at `size` (a write of the page). */
+  set(size: number): void;
+  /** Whether the text fits as drawn now (a read, which lays the page out after a write). */
+  fits(): boolean;
+}
+
+/**
+ * Fits each job to the size `fittedSize` gives it, halving all of them in step: every job's size
+ * of a round is drawn before any is measured, so that a round costs one layout of the page, not
+ * one per text. Each job is left drawn at its size; the sizes come in the jobs' order.
+ */
+export function fitTogether(jobs: readonly FitJob[]): number[] {
+  const sizes = jobs.map((job) => job.start);
+  const searches: { index: number; low: number; high: number; middle: number }[] = [];
+  for (const job of jobs) job.set(job.start);
+  jobs.forEach((job, index) => {
+    if (job.start <= job.min || job.fits()) return;
+    searches.push({ index, low: 1, high: Math.ceil(job.start - job.min), middle: 0 });
+  });
+  let open = searches.filter((search) => search.low < search.high);
+  while (open.length > 0) {
+    for (const search of open) {
+      search.middle = Math.floor((search.low + search.high) / 2);
+      jobs[search.index]!.set(jobs[search.index]!.start - search.middle);
+    }
+    for (const search of open) {
+      if (jobs[search.index]!.fits()) search.high = search.middle;
+      else search.low = search.middle + 1;
+    }
+    open = open.filter((search) => search.low < search.high);
+  }
+  for (const search of searches) {
+    const job = jobs[search.index]!;
+    sizes[search.index] = job.start - search.high;
+    job.set(sizes[search.index]!);
+  }
+  return sizes;
+}
+
+let queued: FitJob[] | null = null;
+
+/**
+ * Fits `job` with every other job queued in the same task, in a microtask: after the layout
+ * effects of one commit, before the frame is painted.
+ */
+export function fitBeforePaint(job: FitJob): void {
+  if (queued) {
+    queued.push(job);
+    return;
+  }
+  queued = [job];
+  queueMicrotask(() => {
+    const jobs = queued ?? [];
+    queued = null;
+    fitTogether(jobs);
+  });
+}

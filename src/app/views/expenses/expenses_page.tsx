@@ -56,14 +56,17 @@ function ExpenseTabBar({ index, onSelect }: { index: number; onSelect: (index: n
 }
 
 /**
- * The user's own expenses: the unsubmitted lines and the submitted documents. Both tabs stay
- * mounted, so switching keeps each list, its selection and its place.
+ * The user's own expenses: the unsubmitted lines and the submitted documents. A tab is built the
+ * first time it shows and then stays mounted, so switching keeps each list, its selection and
+ * its place.
  */
 export default function ExpensesPage() {
   const { t } = useTranslation();
   const [tabs] = useState(() => new TabController(0));
   const index = useTabIndex(tabs) ?? 0;
   const { body, select } = useTabScrollOffsets(tabs, index);
+  const [built] = useState(() => new Set<number>());
+  built.add(index);
   return (
     <TabbedScaffold
       controller={tabs}
@@ -73,16 +76,20 @@ export default function ExpensesPage() {
       bar={<ExpenseTabBar index={index} onSelect={select} />}
       body={
         <div ref={body} className="expenses-tabs">
-          <TabBody index={0}>
-            <div className="expenses-tab" hidden={index !== 0} data-testid="expenses_tab_lines">
-              <ExpenseLinesTab />
-            </div>
-          </TabBody>
-          <TabBody index={1}>
-            <div className="expenses-tab" hidden={index !== 1} data-testid="expenses_tab_documents">
-              <ExpenseDocumentsTab />
-            </div>
-          </TabBody>
+          {built.has(0) ? (
+            <TabBody index={0}>
+              <div className="expenses-tab" hidden={index !== 0} data-testid="expenses_tab_lines">
+                <ExpenseLinesTab />
+              </div>
+            </TabBody>
+          ) : null}
+          {built.has(1) ? (
+            <TabBody index={1}>
+              <div className="expenses-tab" hidden={index !== 1} data-testid="expenses_tab_documents">
+                <ExpenseDocumentsTab />
+              </div>
+            </TabBody>
+          ) : null}
         </div>
       }
     />

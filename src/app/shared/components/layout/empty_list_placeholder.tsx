@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { fittedSize } from '../../util/fitted_size';
+import { fitBeforePaint } from '../../util/fitted_size';
 import './lists.css';
 
 /** The message starts at 1.5 times the normal text and shrinks in 1 px steps to this size. */
@@ -22,13 +22,25 @@ export function EmptyListPlaceholder({ message, maxLines, 'data-testid': testId 
 
   useLayoutEffect(() => {
     const element = text.current;
-    if (!element) return;
-    const fits = (size: number) => {
-      element.style.fontSize = `${size}px`;
-      const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight) || size * 1.2;
-      return element.scrollHeight <= lineHeight * maxLines + 1;
+    if (!element) return undefined;
+    let current = true;
+    // Fitted with the other texts of the same commit: their measures share the page's layouts.
+    fitBeforePaint({
+      start: BASE_PX * START_SCALE,
+      min: MIN_PX,
+      set: (size) => {
+        if (current && element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
+      },
+      fits: () => {
+        if (!current) return true;
+        const size = Number.parseFloat(element.style.fontSize);
+        const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight) || size * 1.2;
+        return element.scrollHeight <= lineHeight * maxLines + 1;
+      },
+    });
+    return () => {
+      current = false;
     };
-    element.style.fontSize = `${fittedSize(BASE_PX * START_SCALE, MIN_PX, fits)}px`;
   }, [message, maxLines]);
 
   return (

@@ -10,7 +10,7 @@ import type { TimesheetLine } from '../../../models/timesheet/timesheet_line';
 import { toDate } from '../../util/date_compare';
 import { decimalToString } from '../../util/decimal';
 import { LinkedScrollGroup } from '../../util/linked_scroll';
-import { fittedSize } from '../../util/fitted_size';
+import { fitBeforePaint } from '../../util/fitted_size';
 import { EmptyListPlaceholder } from '../layout/empty_list_placeholder';
 import { ItemCard } from '../layout/items/item_card';
 import { SelectableItem } from '../layout/items/selectable_item';
@@ -22,14 +22,39 @@ const CELL_MARGIN = 64;
 const WEEK = 7;
 const GROUP_PREFIX = /^[0-9]+: /;
 
+/**
+ * The window's width, read once and kept until it resizes: every row reads it at each render,
+ * and a read of `innerWidth` lays the page out again while a render has left it changed.
+ */
+let keptWidth: number | undefined;
+const resizeListeners = new Set<() => void>();
+
+function onResize(): void {
+  keptWidth = window.innerWidth;
+  for (const listener of [...resizeListeners]) listener();
+}
+
 function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  if (resizeListeners.size === 0) {
+    // Unwatched, the width may have changed since it was kept.
+    keptWidth = undefined;
+    window.addEventListener('resize', onResize);
+  }
+  resizeListeners.add(listener);
+  return () => {
+    resizeListeners.delete(listener);
+    if (resizeListeners.size === 0) window.removeEventListener('resize', onResize);
+  };
+}
+
+function windowWidth(): number {
+  keptWidth ??= window.innerWidth;
+  return keptWidth;
 }
 
 /** The width of one weekday or day cell: seven fill the screen. */
 export function useCellWidth(): number {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
+  const width = useSyncExternalStore(subscribeResize, windowWidth);
   return Math.max(0, (width - CELL_MARGIN) / WEEK);
 }
 
@@ -73,22 +98,28 @@ export function byLineGroup<T>(items: readonly T[], lineOf: (item: T) => Timeshe
     .map(([group, grouped]) => ({ group, heading: group.replace(GROUP_PREFIX, ''), items: grouped }));
 }
 
-/** Text shrunk in 1 px steps, down to 10 px, until it fits its one line. */
+/**
+ * Text shrunk in 1 px steps, down to 10 px, until it fits its one line. The cells of a grid are
+ * fitted together, so that each round of measures lays the page out once for all of them.
+ */
 function FittedText({ text, basePx }: { text: string; basePx: number }) {
   const element = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const span = element.current;
-    if (!span) return;
-    // A text drawn at its size already is only read: the cells of a grid that fit at once then
-    // share one layout, as no cell's write comes between their reads.
-    const setSize = (size: number) => {
-      if (span.style.fontSize !== `${size}px`) span.style.fontSize = `${size}px`;
+    if (!span) return undefined;
+    let current = true;
+    fitBeforePaint({
+      start: basePx,
+      min: 10,
+      // A text drawn at its size already is only read.
+      set: (size) => {
+        if (current && span.style.fontSize !== `${size}px`) span.style.fontSize = `${size}px`;
+      },
+      fits: () => !current || span.scrollWidth <= span.clientWidth + 0.5,
+    });
+    return () => {
+      current = false;
     };
-    const fits = (size: number) => {
-      setSize(size);
-      return span.scrollWidth <= span.clientWidth + 0.5;
-    };
-    setSize(fittedSize(basePx, 10, fits));
   }, [text, basePx]);
   return (
     <span ref={element} className="tavelin-period__fitted" style={{ fontSize: `${basePx}px` }}>
