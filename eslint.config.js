@@ -47,7 +47,6 @@ export default tseslint.config(
       '**/*.test.tsx',
       // Still looking stores up in their own body; each leaves this list when its lookups move to
       // its page or step state, until the list is empty.
-      'src/app/shared/components/expense/expense_line_item.tsx',
       'src/app/shared/components/layout/attachment/attachment_preview.tsx',
     ],
     rules: {
