@@ -115,9 +115,6 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
           totalCount={count}
           increaseViewportBy={BUILT_BEYOND_PX}
           defaultItemHeight={ROW_ESTIMATE_PX}
-          // Rows are measured as their sizes are told, when the page is laid out already; measured
-          // in the next frame they would make the browser lay out the rows that frame has just built.
-          skipAnimationFrameInResizeObserver
           itemContent={(index) => itemBuilder(index)}
           totalListHeightChanged={(height) => {
             reportedHeight.current = height;

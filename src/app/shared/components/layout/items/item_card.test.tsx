@@ -38,6 +38,7 @@ afterEach(() => {
 const shares = () => Number(screen.getByText('row').closest('.tavelin-item-card__child')!.getAttribute('data-shares'));
 
 describe('the row card', () => {
+  // Kept first in the file: the text scale starts its watch (an observer of its own) on its first read.
   it('reads no layout when it is built, and takes the wide shares once its width is told', () => {
     const layoutReads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     render(<ItemCard>row</ItemCard>);
@@ -45,7 +46,10 @@ describe('the row card', () => {
     expect(layoutReads).not.toHaveBeenCalled();
     expect(shares()).toBe(10);
     const observer = FakeResizeObserver.instances.find((each) => each.observed.has(card))!;
+    const observers = FakeResizeObserver.instances.length;
     act(() => observer.tell(card, 600));
+    // An observer started while sizes are told reports too late, as an error of the page.
+    expect(FakeResizeObserver.instances).toHaveLength(observers);
     expect(shares()).toBe(8);
     expect(card.classList.contains('tavelin-item-card--wide')).toBe(true);
     act(() => observer.tell(card, 300));

@@ -74,7 +74,17 @@ export function ItemCard({ children, onTap, bottom, footer, multipleSelection = 
   useLayoutEffect(() => {
     const element = card.current;
     if (!element) return undefined;
-    return watchWidth(element, (width) => setNarrow(isNarrow(width, textScaleFactor())));
+    // Read here first: the text scale starts its own watch on its first read, which must not
+    // happen while the observers are told their sizes (a new observation then is one too late).
+    textScaleFactor();
+    let held = true;
+    return watchWidth(element, (width) => {
+      // Only a change is a new state: a card that keeps its shares schedules no render.
+      const now = isNarrow(width, textScaleFactor());
+      if (now === held) return;
+      held = now;
+      setNarrow(now);
+    });
   }, []);
 
   const shares = sharesOf(narrow);
