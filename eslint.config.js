@@ -48,9 +48,6 @@ export default tseslint.config(
       // The hosts are the dialogs and the overlay themselves.
       'src/app/shared/util/dialog_host.tsx',
       'src/app/shared/util/loading_host.tsx',
-      // Still looking stores up in their own body; each leaves this list when its lookups move to
-      // its page or step state, until the list is empty.
-      'src/app/shared/components/expense/expense_line_item.tsx',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import type { i18n as I18n } from 'i18next';
+import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { I18nContext } from 'react-i18next';
 import type { Argb, TavelinThemeData } from '../../models/theme/tavelin_theme_data';
-import { translate } from '../util/translations';
+import { i18next, translate } from '../util/translations';
 import { useTavelinTheme } from './tavelin_theme';
 
 type Translate = (key: string) => string;
@@ -69,13 +70,32 @@ function cachedStatusWords(texts: object, language: string, t: Translate): Statu
   return words;
 }
 
-/** The status colour in the theme and language in effect; re-renders when either changes. */
+/** One subscription function per instance, so that a row's subscription stays the same between renders. */
+const languageSubscriptions = new WeakMap<I18n, (onChange: () => void) => () => void>();
+
+function subscribeToLanguage(i18n: I18n): (onChange: () => void) => () => void {
+  let subscribe = languageSubscriptions.get(i18n);
+  if (!subscribe) {
+    subscribe = (onChange) => {
+      i18n.on('languageChanged', onChange);
+      return () => i18n.off('languageChanged', onChange);
+    };
+    languageSubscriptions.set(i18n, subscribe);
+  }
+  return subscribe;
+}
+
+/**
+ * The status colour in the theme and language in effect; re-renders when either changes. Rows of
+ * long lists call it, so it reads the language without a translation hook of its own per row.
+ */
 export function useStatusColor(status: string): Argb {
   const theme = useTavelinTheme();
-  const { t, i18n } = useTranslation();
-  // Each component gets its own copy of the i18next instance, but all share its store of texts:
-  // the words are kept by that store, or every row would translate them again.
-  return colorOf(status, theme, cachedStatusWords(i18n.store ?? i18n, i18n.language, (key) => t(key)));
+  const i18n = useContext(I18nContext)?.i18n ?? i18next;
+  const language = useSyncExternalStore(subscribeToLanguage(i18n), () => i18n.language);
+  // The words are kept by the instance's store of texts, which every copy of it shares. Before
+  // the texts are there a word reads as its key, as a translation hook gives it.
+  return colorOf(status, theme, cachedStatusWords(i18n.store ?? i18n, language, (key) => (i18n.isInitialized ? i18n.t(key) : key)));
 }
 
 export interface StatusThemeProps {

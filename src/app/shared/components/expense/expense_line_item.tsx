@@ -1,19 +1,19 @@
-import { IonIcon } from '../ionic/ion_icon';
 import { warning } from 'ionicons/icons';
 import { useState } from 'react';
-import { languageCode, LanguageController, AppLocale } from '../../../controllers/language_controller';
-import { EXPENSE_LINE } from '../../../controllers/expense/expense_controller';
+import { LanguageController } from '../../../controllers/language_controller';
 import { LoginController } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
-import { injector } from '../../util/injector';
+import { useStore } from '../../util/use_store';
+import { RowIcon } from '../layout/items/row_icon';
 import { StatusItemCard } from '../layout/items/status_item_card';
-import { dateFieldFormatter } from '../text_field_date_picker';
-import { formatAmount } from './expense_formats';
+import { expenseLineTexts, type ExpenseLineTexts } from './expense_line_texts';
 import './expense_items.css';
 
 export interface ExpenseLineItemProps {
   line: ExpenseLine;
+  /** The list's texts of its lines (`useExpenseLineTexts`). */
+  texts: ExpenseLineTexts;
   isComplete: boolean;
   /** None while nothing is selected. */
   selected?: boolean | null;
@@ -21,27 +21,21 @@ export interface ExpenseLineItemProps {
   onLongPress?: (() => void) | null;
 }
 
-const joined = (id: string | null, name: string | null) => (id && name ? `${id} - ${name}` : null);
-
-/** Reads the user's date pattern, the language and the status texts once, when the row is made. */
-function useRowTexts(line: ExpenseLine): { date: string; status: string } {
-  const [source] = useState(() => {
-    const login = injector.maybe(LoginController);
-    const pattern = injector.maybe(SettingsController)?.globalSettingsFuture?.value?.mobileDateFormat ?? null;
-    const language = languageCode(injector.maybe(LanguageController)?.currentLocale ?? AppLocale.EN);
-    return { login, format: dateFieldFormatter(pattern, language) };
-  });
-  return {
-    date: line.date ? source.format(line.date) : '',
-    status: source.login?.getStatusText(EXPENSE_LINE, line.status) ?? '',
-  };
+/**
+ * The row texts of one list of expense lines, in the date pattern, language and status texts in
+ * effect when the list is first drawn; the list hands them to each of its rows.
+ */
+export function useExpenseLineTexts(): ExpenseLineTexts {
+  const login = useStore(LoginController, { optional: true });
+  const settings = useStore(SettingsController, { optional: true });
+  const languages = useStore(LanguageController, { optional: true });
+  const [texts] = useState(() => expenseLineTexts(login, settings, languages));
+  return texts;
 }
 
 /** One expense line: date (marked when it cannot be submitted yet), job, task, amount, currency and status. */
-export function ExpenseLineItem({ line, isComplete, ...card }: ExpenseLineItemProps) {
-  const { date, status } = useRowTexts(line);
-  const job = joined(line.jobId, line.jobName);
-  const task = joined(line.taskId, line.taskName);
+export function ExpenseLineItem({ line, texts, isComplete, ...card }: ExpenseLineItemProps) {
+  const { date, status, amount, currency, job, task } = texts.of(line);
   return (
     <div className="expense-item">
       <StatusItemCard
@@ -51,9 +45,9 @@ export function ExpenseLineItem({ line, isComplete, ...card }: ExpenseLineItemPr
         values={
           <>
             <div className="expense-item__amount expense-item--scaled" data-testid="line_amount">
-              {formatAmount(line.reimbursableAmount)}
+              {amount}
             </div>
-            {line.reimbursableCurrencyId && <div className="expense-item__grey expense-item--scaled">{line.reimbursableCurrencyId}</div>}
+            {currency && <div className="expense-item__grey expense-item--scaled">{currency}</div>}
           </>
         }
         trailingClassName="expense-item__end"
@@ -61,7 +55,7 @@ export function ExpenseLineItem({ line, isComplete, ...card }: ExpenseLineItemPr
       >
         <div className="expense-item__date expense-item--scaled">
           <span data-testid="line_date">{date}</span>
-          {!isComplete && <IonIcon icon={warning} className="expense-item__incomplete" data-testid="line_incomplete" aria-hidden="true" />}
+          {!isComplete && <RowIcon icon={warning} className="expense-item__incomplete" data-testid="line_incomplete" />}
         </div>
         {job && <div className="expense-item__grey expense-item--scaled">{job}</div>}
         {task && <div className="expense-item__grey">{task}</div>}

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestTranslations } from '../../../../test/translations';
 import { ExpenseDocument } from '../../../models/expenses/expense_document';
 import { ExpenseLine } from '../../../models/expenses/expense_line';
@@ -8,6 +8,7 @@ import { ExpenseDocumentItem } from '../../../views/expenses/document/expense_do
 import { injector } from '../../util/injector';
 import { formatAmount } from './expense_formats';
 import { ExpenseLineItem } from './expense_line_item';
+import { ExpenseLineTexts, expenseLineTexts } from './expense_line_texts';
 
 beforeEach(async () => {
   injector.resetAllForTests();
@@ -33,13 +34,14 @@ describe('amounts', () => {
 describe('the rows', () => {
   it('show a line without a date, amount or currency with empty cells, and mark it while incomplete', () => {
     const line = new ExpenseLine({ id: '7', date: null, reimbursableAmount: null, reimbursableCurrencyId: null, jobId: 'J1', jobName: null });
-    const { rerender } = render(<ExpenseLineItem line={line} isComplete={false} />);
+    const texts = expenseLineTexts(undefined, undefined, undefined);
+    const { rerender } = render(<ExpenseLineItem line={line} texts={texts} isComplete={false} />);
     expect(screen.getByTestId('line_date').textContent).toBe('');
     expect(screen.getByTestId('line_amount').textContent).toBe('');
     expect(screen.getByTestId('line_incomplete')).toBeTruthy();
     // A job without its name is not shown half.
     expect(screen.getByTestId('expense_line_7').textContent).not.toContain('J1');
-    rerender(<ExpenseLineItem line={line} isComplete />);
+    rerender(<ExpenseLineItem line={line} texts={texts} isComplete />);
     expect(screen.queryByTestId('line_incomplete')).toBeNull();
   });
 
@@ -48,5 +50,25 @@ describe('the rows', () => {
     render(<ExpenseDocumentItem document={document} dateFormat={new Intl.DateTimeFormat('fr', { year: 'numeric', month: 'long' })} statusText="" />);
     expect(screen.getByTestId('document_date').textContent).toBe('mars 2026');
     expect(screen.getByTestId('expense_document_EXP-7').textContent).toContain('EXP-7');
+  });
+});
+
+describe('the texts of a list of lines', () => {
+  it('are made once per line, as the row shows them, and anew for a changed line', () => {
+    const formatDate = vi.fn((date: Date) => `day ${date.getDate()}`);
+    const statusText = vi.fn((status: number | null) => `status ${status}`);
+    const texts = new ExpenseLineTexts(formatDate, statusText, 'en-US');
+    const line = new ExpenseLine({ id: '8', date: new Date(2026, 10, 3), reimbursableAmount: new Decimal('1234.5'), reimbursableCurrencyId: 'USD', jobId: 'J1', jobName: 'Bridge', taskId: 'T1', taskName: null, status: 2 });
+    const { rerender } = render(<ExpenseLineItem line={line} texts={texts} isComplete />);
+    rerender(<ExpenseLineItem line={line} texts={texts} isComplete={false} />);
+    const row = screen.getByTestId('expense_line_8');
+    expect([screen.getByTestId('line_date').textContent, screen.getByTestId('line_amount').textContent]).toEqual(['day 3', '1,234.50']);
+    expect(row.textContent).toContain('J1 - Bridge');
+    expect(row.textContent).toContain('USD');
+    expect(row.textContent).toContain('status 2');
+    expect(row.textContent).not.toContain('T1');
+    expect([formatDate.mock.calls.length, statusText.mock.calls.length]).toEqual([1, 1]);
+    expect(texts.of(line.copyWith({ date: new Date(2026, 10, 4) })).date).toBe('day 4');
+    expect(formatDate).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,7 +2,7 @@ import { add, arrowUndo, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
-import { ExpenseLineItem } from '../../../shared/components/expense/expense_line_item';
+import { ExpenseLineItem, useExpenseLineTexts } from '../../../shared/components/expense/expense_line_item';
 import { formatAmount } from '../../../shared/components/expense/expense_formats';
 import { FilterableListView } from '../../../shared/components/filterable/filterable_list_view';
 import { FloatingActionList } from '../../../shared/components/layout/floating_action_list';
@@ -19,6 +19,7 @@ import { DocumentDetailPageState } from './document_detail_page_state';
 
 const Body = observer(function Body({ state }: { state: DocumentDetailPageState }) {
   const { t } = useTranslation();
+  const lineTexts = useExpenseLineTexts();
   const list = state.details.documentExpenses;
   const rejected = state.getFirstRejectedExpense();
   const status = state.statusText;
@@ -42,7 +43,7 @@ const Body = observer(function Body({ state }: { state: DocumentDetailPageState 
           selectedItemsController={state.canChange ? state.selection : null}
           onTapItem={(line) => detachQuietly(state.openLine(line))}
           itemBuilder={(line, mark, { onTap, onLongPress }) => (
-            <ExpenseLineItem line={line} isComplete={state.expenses.isComplete(line)} selected={mark} onTap={onTap} onLongPress={onLongPress} />
+            <ExpenseLineItem line={line} texts={lineTexts} isComplete={state.expenses.isComplete(line)} selected={mark} onTap={onTap} onLongPress={onLongPress} />
           )}
           data-testid="document_lines"
         />

@@ -2,7 +2,7 @@ import { add, send, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
-import { ExpenseLineItem } from '../../../shared/components/expense/expense_line_item';
+import { ExpenseLineItem, useExpenseLineTexts } from '../../../shared/components/expense/expense_line_item';
 import { FilterableListView } from '../../../shared/components/filterable/filterable_list_view';
 import { FloatingActionList } from '../../../shared/components/layout/floating_action_list';
 import { TavelinScaffold } from '../../../shared/components/layout/tavelin_scaffold';
@@ -16,6 +16,7 @@ import { ExpenseLinesTabState } from './expense_lines_tab_state';
 export const ExpenseLinesTab = observer(function ExpenseLinesTab() {
   const { t } = useTranslation();
   const state = usePageState(() => new ExpenseLinesTabState());
+  const lineTexts = useExpenseLineTexts();
   const selected = useListenable(state.expenses.selectedLines, (selection) => selection.value, []);
 
   const buttons =
@@ -42,7 +43,7 @@ export const ExpenseLinesTab = observer(function ExpenseLinesTab() {
           selectedItemsController={state.expenses.selectedLines}
           onTapItem={(line) => detachQuietly(state.openLine(line))}
           itemBuilder={(line, mark, { onTap, onLongPress }) => (
-            <ExpenseLineItem line={line} isComplete={state.expenses.isComplete(line)} selected={mark} onTap={onTap} onLongPress={onLongPress} />
+            <ExpenseLineItem line={line} texts={lineTexts} isComplete={state.expenses.isComplete(line)} selected={mark} onTap={onTap} onLongPress={onLongPress} />
           )}
           data-testid="expense_lines"
         />

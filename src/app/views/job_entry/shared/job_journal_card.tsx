@@ -1,16 +1,16 @@
-import { IonIcon } from '../../../shared/components/ionic/ion_icon';
 import { warning } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { toCss } from '../../../models/theme/tavelin_theme_data';
 import { ItemCard } from '../../../shared/components/layout/items/item_card';
+import { RowIcon } from '../../../shared/components/layout/items/row_icon';
 import { useStatusColor } from '../../../shared/theme/status_theme';
 import { jobJournalStatusText } from './job_entry_formatting';
 import './job_entry.css';
 
 /** The amber mark of a document or line that is not complete yet. */
 export function IncompleteMark() {
-  return <IonIcon icon={warning} className="job-entry-card__warning" data-testid="incomplete_mark" />;
+  return <RowIcon icon={warning} className="job-entry-card__warning" data-testid="incomplete_mark" />;
 }
 
 export interface JobJournalCardProps {

@@ -1,10 +1,10 @@
 import { IonRippleEffect } from '@ionic/react';
-import { IonIcon } from '../../ionic/ion_icon';
 import { checkmark } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { toCss, type Argb } from '../../../../models/theme/tavelin_theme_data';
 import { textScaleFactor } from '../../../util/text_scale';
 import { usePressHandlers } from './press_handlers';
+import { RowIcon } from './row_icon';
 import '../lists.css';
 
 /** Below this width (times the text scale) the main content takes more of the line. */
@@ -16,6 +16,29 @@ const isNarrow = (width: number, textScale: number) => width * textScale < NARRO
 /** Shares of the line: the main content's when narrow, when wide, and the trailing part's. */
 export function cardShares(width: number, textScale: number): { child: number; trailing: number } {
   return sharesOf(isNarrow(width, textScale));
+}
+
+/**
+ * One observer for every card. It tells a card's width once layout has run, so that a card being
+ * built (many at once while a list scrolls) never makes the browser lay the page out to read it.
+ */
+const widthListeners = new WeakMap<Element, (width: number) => void>();
+let cardObserver: ResizeObserver | null = null;
+
+function watchWidth(element: Element, onWidth: (width: number) => void): () => void {
+  if (typeof ResizeObserver !== 'function') return () => undefined;
+  cardObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.target.getBoundingClientRect().width;
+      widthListeners.get(entry.target)?.(width);
+    }
+  });
+  widthListeners.set(element, onWidth);
+  cardObserver.observe(element);
+  return () => {
+    cardObserver?.unobserve(element);
+    widthListeners.delete(element);
+  };
 }
 
 export interface ItemCardProps {
@@ -38,36 +61,58 @@ export function ItemCard({ children, onTap, bottom, footer, multipleSelection = 
   // Only whether the card is narrow is kept: a row re-renders when that changes, not at every
   // width, and a row that starts narrow (as on a phone) renders once.
   const [narrow, setNarrow] = useState(true);
+  // The ripple is made for the first press only: a row that is only scrolled past builds none.
+  const [pressed, setPressed] = useState(false);
   const press = usePressHandlers(onTap, onLongPress);
+  const onPointerDown = (event: PointerEvent) => {
+    // The toolkit adds the ripple a moment after the press starts, by then it is there.
+    setPressed(true);
+    press.onPointerDown(event);
+  };
 
+  // Observed before the first paint: a wide card is drawn wide in its first frame.
   useLayoutEffect(() => {
     const element = card.current;
     if (!element) return undefined;
-    const measure = () => setNarrow(isNarrow(element.getBoundingClientRect().width, textScaleFactor()));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // Read here first: the text scale starts its own watch on its first read, which must not
+    // happen while the observers are told their sizes (a new observation then is one too late).
+    textScaleFactor();
+    let held = true;
+    return watchWidth(element, (width) => {
+      // Only a change is a new state: a card that keeps its shares schedules no render.
+      const now = isNarrow(width, textScaleFactor());
+      if (now === held) return;
+      held = now;
+      setNarrow(now);
+    });
   }, []);
 
   const shares = sharesOf(narrow);
   const showMark = selected !== null && selected !== undefined && multipleSelection;
   // Without a status strip the text would start under the mark: it moves over by the mark's width.
   const markOverText = showMark && (statusColor === null || statusColor === undefined);
-  const classes = ['tavelin-item-card', 'ion-activatable', selected === true ? 'tavelin-item-card--selected' : '', markOverText ? 'tavelin-item-card--marked' : ''].filter(Boolean).join(' ');
+  const classes = [
+    'tavelin-item-card',
+    'ion-activatable',
+    narrow ? '' : 'tavelin-item-card--wide',
+    selected === true ? 'tavelin-item-card--selected' : '',
+    markOverText ? 'tavelin-item-card--marked' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div className="tavelin-item-card__frame" data-testid={testId} data-selected={selected === null || selected === undefined ? undefined : String(selected)}>
-      <div ref={card} className={classes} role="button" tabIndex={0} {...press}>
+      <div ref={card} className={classes} role="button" tabIndex={0} {...press} onPointerDown={onPointerDown}>
         {statusColor !== null && statusColor !== undefined && (
           <div className="tavelin-item-card__status" data-testid="item_card_status" style={{ background: toCss(statusColor) }} />
         )}
         <div className="tavelin-item-card__column">
           <div className="tavelin-item-card__main">
-            <div className="tavelin-item-card__child" style={{ flexGrow: shares.child } as CSSProperties} data-shares={shares.child}>
+            <div className="tavelin-item-card__child" data-shares={shares.child}>
               {children}
             </div>
             {trailing !== undefined && trailing !== null && (
-              <div className="tavelin-item-card__trailing" style={{ flexGrow: shares.trailing }}>
+              <div className="tavelin-item-card__trailing">
                 {trailing}
               </div>
             )}
@@ -76,11 +121,11 @@ export function ItemCard({ children, onTap, bottom, footer, multipleSelection = 
           <div className="tavelin-item-card__space" />
           {bottom !== undefined && bottom !== null && <div className="tavelin-item-card__bottom">{bottom}</div>}
         </div>
-        <IonRippleEffect />
+        {pressed && <IonRippleEffect />}
       </div>
       {showMark && (
         <div className={`tavelin-item-card__mark${selected ? ' tavelin-item-card__mark--on' : ''}`} data-testid="selection_mark" aria-hidden="true">
-          {selected && <IonIcon icon={checkmark} />}
+          {selected && <RowIcon icon={checkmark} />}
         </div>
       )}
     </div>

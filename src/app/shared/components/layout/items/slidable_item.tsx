@@ -1,8 +1,8 @@
-import { IonIcon } from '../../ionic/ion_icon';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic/ion_item_sliding';
 import { IonItem } from '../../ionic/ion_list';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { RowIcon } from './row_icon';
 import '../lists.css';
 
 export interface SlidableItemProps {
@@ -46,7 +46,7 @@ export function SlidableItem({ children, enabled = true, onApprove, onReject, 'd
     <IonItemSliding ref={sliding} disabled={!enabled} className="tavelin-slidable-item" data-testid={testId}>
       <IonItemOptions side="start">
         <IonItemOption className="tavelin-slidable-item__tile tavelin-slidable-item__tile--approve" onClick={run(onApprove)} data-testid="btn_slide_approve">
-          <IonIcon icon={checkmark} />
+          <RowIcon icon={checkmark} />
         </IonItemOption>
       </IonItemOptions>
       <IonItem lines="none" className="tavelin-slidable-item__row">
@@ -54,7 +54,7 @@ export function SlidableItem({ children, enabled = true, onApprove, onReject, 'd
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption className="tavelin-slidable-item__tile tavelin-slidable-item__tile--reject" onClick={run(onReject)} data-testid="btn_slide_reject">
-          <IonIcon icon={close} />
+          <RowIcon icon={close} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
