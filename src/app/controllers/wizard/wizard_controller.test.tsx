@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '../../navigation/navigator';
 import { screenHarness, type ScreenHarness } from '../../../test/screen_harness';
@@ -9,17 +8,12 @@ import { buildTestWizard, testWizardViews, TestWizardEntry, type TestWizardLog, 
 import { initTestTranslations } from '../../../test/translations';
 import { I18nextProvider } from 'react-i18next';
 import { changeLanguage, i18next } from '../../shared/util/translations';
+import { TopRouteOutlet } from '../../../test/top_route_outlet';
 
 let harness: ScreenHarness;
 let navigator: Navigator;
 let answers: Array<'yes' | 'no'>;
 
-/** Shows the page on top of the navigator, as the app's outlet would. */
-function Outlet() {
-  useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.routes.map((entry) => entry.id).join(','));
-  const top = navigator.currentRoute;
-  return top.page ? <div key={top.id}>{top.page()}</div> : <div data-testid="base_page" />;
-}
 
 beforeEach(async () => {
   await initTestTranslations();
@@ -28,7 +22,7 @@ beforeEach(async () => {
   navigator = harness.navigator;
   render(
     <I18nextProvider i18n={i18next}>
-      <Outlet />
+      <TopRouteOutlet navigator={navigator} base={<div data-testid="base_page" />} />
     </I18nextProvider>,
   );
 });

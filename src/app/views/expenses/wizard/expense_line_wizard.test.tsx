@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WizardStepController } from '../../../shared/components/wizard/wizard_context';
@@ -18,6 +17,7 @@ import { i18next, translate } from '../../../shared/util/translations';
 import { createExpenseLineWizard } from '../../../controllers/expense/expense_line_wizard';
 import { expenseLineWizardViews } from './expense_line_wizard_views';
 import { registerWizardViews, WizardName } from '../../../navigation/wizard_step_views';
+import { TopRouteOutlet } from '../../../../test/top_route_outlet';
 
 let harness: ScreenHarness;
 
@@ -131,14 +131,9 @@ describe('the finishing', () => {
     };
     registerWizardViews(WizardName.expenseLine, async () => wizardStepViews(Object.fromEntries(['attachment', 'ocr_processing', 'date', 'currency', 'dimension', 'description', 'review'].map((id) => [id, TapNext]))));
     const navigator = harness.navigator;
-    function Outlet() {
-      useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.routes.map((entry) => entry.id).join(','));
-      const top = navigator.currentRoute;
-      return top.page ? <div key={top.id}>{top.page()}</div> : null;
-    }
     render(
       <I18nextProvider i18n={i18next}>
-        <Outlet />
+        <TopRouteOutlet navigator={navigator} />
       </I18nextProvider>,
     );
   }

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
-import { useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameScheduler, setFrameScheduler } from '../../../../platform/frame_scheduler';
@@ -23,6 +22,7 @@ import { SCAFFOLD_MESSENGER_KEY } from '../../../shared/util/registry_keys';
 import { createTimesheetWizard, resumeTimesheetWizard, TimesheetWizard } from '../../../controllers/timesheet/timesheet_wizard';
 import { registerWizardViews, WizardName } from '../../../navigation/wizard_step_views';
 import { timesheetWizardViews } from './timesheet_wizard_steps';
+import { TopRouteOutlet } from '../../../../test/top_route_outlet';
 
 const file = (name: string) => new UnsavedAttachment(new LocalFile({ path: `/tmp/${name}`, name, bytes: new Uint8Array([1]), size: 1 }));
 
@@ -182,12 +182,6 @@ describe('resuming the entry wizard', () => {
 });
 
 describe('the steps follow the draft', () => {
-  /** The page on top of the navigator, as the app's outlet shows it. */
-  function Outlet() {
-    useSyncExternalStore(h.navigator.subscribe.bind(h.navigator), () => h.navigator.routes.map((route) => route.id).join(','));
-    const top = h.navigator.currentRoute;
-    return top.page ? <div key={top.id}>{top.page()}</div> : null;
-  }
 
   /** A run of the one step, drawn by the wizard's own step views. */
   async function showStep(id: string, draft: NewTimesheetEntry) {
@@ -195,7 +189,7 @@ describe('the steps follow the draft', () => {
     await run.start({ navigator: h.navigator }, draft);
     render(
       <I18nextProvider i18n={i18next}>
-        <Outlet />
+        <TopRouteOutlet navigator={h.navigator} />
       </I18nextProvider>,
     );
     return run;

@@ -43,15 +43,11 @@ import type { JobEntryRepository } from '../../../../repositories/job_entry_repo
 import { injector } from '../../../../shared/util/injector';
 import { loadingState, subscribeLoading } from '../../../../shared/util/loading';
 import { deferred } from '../../../../../test/deferred';
+import { TopRouteOutlet } from '../../../../../test/top_route_outlet';
 
 let harness: ScreenHarness;
 let navigator: Navigator;
 
-function Outlet() {
-  useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.routes.map((entry) => entry.id).join(','));
-  const top = navigator.currentRoute;
-  return top.page ? <div key={top.id}>{top.page()}</div> : <div data-testid="base_page" />;
-}
 
 interface Options {
   requireAttachmentsOnExpense?: boolean;
@@ -104,7 +100,7 @@ async function showStep(page: FunctionComponent, entry: NewExpenseEntry, options
   render(
     <I18nextProvider i18n={i18next}>
       <Overlay />
-      <Outlet />
+      <TopRouteOutlet navigator={navigator} base={<div data-testid="base_page" />} />
     </I18nextProvider>,
   );
   const store = new ExpenseCreationController(new ExpenseRepository(), settings);

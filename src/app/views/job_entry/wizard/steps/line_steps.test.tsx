@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useSyncExternalStore, type FunctionComponent } from 'react';
+import type { FunctionComponent } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screenHarness } from '../../../../../test/screen_harness';
@@ -18,6 +18,7 @@ import { injector } from '../../../../shared/util/injector';
 import { i18next } from '../../../../shared/util/translations';
 import { JobEntryBillingStatusStep } from './list_steps';
 import { JobEntryReviewStep } from './review_step';
+import { TopRouteOutlet } from '../../../../../test/top_route_outlet';
 
 const document = new JobEntryDocument({ documentNumber: 'JE-00101', date: new Date(2026, 11, 14), status: 0, totalLines: 0 });
 
@@ -25,14 +26,9 @@ const document = new JobEntryDocument({ documentNumber: 'JE-00101', date: new Da
 async function showStep(page: FunctionComponent, entry: NewJobEntryLine) {
   const { navigator } = screenHarness({ register: [[JobEntryController, { lineTypes: [] }], [SettingsController, { jobEntry: {} }], [DimensionController, { dimensionNumbers: [] }]] });
   injector.registerSingleton(JobControllerImpl, {} as JobControllerImpl, { instanceName: jobControllerName(TavelinPage.JE) });
-  function Outlet() {
-    useSyncExternalStore(navigator.subscribe.bind(navigator), () => navigator.routes.map((route) => route.id).join(','));
-    const top = navigator.currentRoute;
-    return top.page ? <div key={top.id}>{top.page()}</div> : null;
-  }
   render(
     <I18nextProvider i18n={i18next}>
-      <Outlet />
+      <TopRouteOutlet navigator={navigator} />
     </I18nextProvider>,
   );
   const wizard = new WizardControllerImpl<NewJobEntryLine>(async () => false, [new StepDefinition('page')], 'New line', { views: wizardStepViews({ page }) });
