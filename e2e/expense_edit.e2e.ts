@@ -4,7 +4,7 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expenseRequests as requests, openExpenses, openPendingExpense } from './support/expenses';
-import { closeDialog, dialog, topPage } from './support/signed_in';
+import { answerDialog, closeDialog, dialog, topPage } from './support/signed_in';
 import { resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/expense_edit';
@@ -82,7 +82,7 @@ test('a rate the section refreshes on opening changes the line: leaving asks, an
   await page.screenshot({ path: `${SHOTS}/edit_dark.png` });
   await edit.getByTestId('btn_back').click();
   await expect(dialog(page)).toContainText('Do you want to leave? Your changes will be lost.');
-  await dialog(page).getByTestId('no_btn').click();
+  await answerDialog(page, 'no_btn');
   await expect(topPage(page)).toHaveAttribute('data-testid', 'expense_edit_page');
   await edit.getByTestId('btn_back').click();
   await dialog(page).getByTestId('yes_btn').click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readSecureStore } from './support/secure_store';
-import { dialog, drawer, drawerEntries, openDrawer, startSignedIn, topPage } from './support/signed_in';
+import { answerDialog, dialog, drawer, drawerEntries, openDrawer, startSignedIn, topPage } from './support/signed_in';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/menu';
@@ -119,7 +119,7 @@ test.describe('sign-out', () => {
     await openDrawer(page);
     await drawer(page).getByTestId('menu_logout').click();
     await expect(dialog(page)).toContainText('Do you want to sign out?');
-    await dialog(page).getByTestId('no_btn').click();
+    await answerDialog(page, 'no_btn');
     await expect(topPage(page)).toHaveAttribute('data-testid', 'landing_page');
     expect(Object.keys(await readSecureStore(page))).toContain('mobileToken');
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialog, startSignedIn, topPage } from './support/signed_in';
+import { answerDialog, dialog, startSignedIn, topPage } from './support/signed_in';
 import { readSecureStore } from './support/secure_store';
 import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
@@ -224,7 +224,7 @@ test('a confirmed cancel stops the running timer; a declined one leaves the wiza
   await startWizard(page, TODAY);
   await topPage(page).getByTestId('btn_start_stop').click();
   await topPage(page).getByTestId('btn_cancel_wizard').click();
-  await dialog(page).getByTestId('no_btn').click();
+  await answerDialog(page, 'no_btn');
   await expect(step(page, 'step_date_time')).toBeVisible();
   await topPage(page).getByTestId('btn_cancel_wizard').click();
   await dialog(page).getByTestId('yes_btn').click();

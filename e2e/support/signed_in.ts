@@ -64,3 +64,13 @@ export async function closeDialog(page: Page, text: string | RegExp): Promise<vo
   await dialog(page).getByRole('button', { name: text }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
+
+/**
+ * Taps the top dialog's button `testId` and waits until that dialog has gone, as a person does
+ * before the next tap: the action that asked ends only then, and a tap before that is a second one.
+ */
+export async function answerDialog(page: Page, testId: string): Promise<void> {
+  const answered = await dialog(page).elementHandle();
+  await dialog(page).getByTestId(testId).click();
+  await answered?.waitForElementState('hidden');
+}
