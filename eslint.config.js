@@ -40,8 +40,9 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and shared view parts get their stores from their page state or a hook, never from
-    // the registry themselves.
+    // Screens and shared view parts only draw: they get their stores from their page state or a
+    // hook, never from the registry, and the dialogs, the snack bars and the loading overlay are
+    // started by their page or step state (`<page>_state.ts`), never by a component.
     files: ['src/app/**/*.tsx'],
     ignores: [
       '**/*.test.tsx',
@@ -57,19 +58,6 @@ export default tseslint.config(
           message: 'A component takes its stores from its page state, or shows one through useStore (src/app/shared/util/use_store.ts), not from the registry.',
         },
       ],
-    },
-  },
-  {
-    // Screens and shared view parts only draw: the dialogs, the snack bars and the loading overlay
-    // are started by their page or step state (`<page>_state.ts`), never by a component.
-    files: ['src/app/**/*.tsx'],
-    ignores: [
-      '**/*.test.tsx',
-      // The hosts are the dialogs and the overlay themselves.
-      'src/app/shared/util/dialog_host.tsx',
-      'src/app/shared/util/loading_host.tsx',
-    ],
-    rules: {
       'no-restricted-imports': [
         'error',
         {
