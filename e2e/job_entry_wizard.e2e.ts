@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { topPage } from './support/signed_in';
 import { lastSavedLines as savedLines, nextStep as next, openJobEntryDocument, pickOnStep as pick, shown, wizardStep as step } from './support/job_entries';
-import { resetStandIn, setScenario } from './support/standin_client';
+import { recordedRequests, resetStandIn, setScenario } from './support/standin_client';
 
 const SHOTS = 'test-results/job_entries';
 
@@ -122,4 +122,33 @@ test('an item list that fails to load when its step opens is told once, and a pu
   await items.locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
   await expect(items.getByTestId('search_box_card').filter({ hasText: 'Office chair' })).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a Save tapped twice that the server refuses without a message is sent once, told as a failure, and keeps the review for another try', async ({ page }) => {
+  await startItemLine(page);
+  await pick(page, 'je_step_resource', 'Office chair');
+  await (await step(page, 'je_step_quantity')).getByTestId('txt_quantity').fill('3');
+  await next(page, 'je_step_quantity');
+  await next(page, 'je_step_uom');
+  await pick(page, 'je_step_location', 'White warehouse');
+  await pick(page, 'je_step_bin', 'W-02-0003');
+  await next(page, 'je_step_dimensions');
+  await next(page, 'je_step_notes');
+  const review = await step(page, 'je_step_review');
+  await setScenario({ refuse: { '/BCJobEntry/save': { errorMsg: null, json: true } } });
+  await review.getByTestId('btn_next').dblclick();
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toContainText('Something went wrong. Please try again.');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  expect(await recordedRequests({ company: 'demo', path: '/BCJobEntry/save' })).toHaveLength(1);
+  await alert.getByRole('button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(review).toBeVisible();
+
+  await setScenario({ refuse: {} });
+  await review.getByTestId('btn_next').click();
+  await expect(page.locator('ion-alert').last()).toContainText('The job entry was saved.');
+  await page.locator('ion-alert').last().getByTestId('btn_ok').click();
+  expect(await recordedRequests({ company: 'demo', path: '/BCJobEntry/save' })).toHaveLength(2);
+  await expect(shown(page, 'job_entry_detail_page').getByTestId('line_30001')).toBeVisible();
 });
