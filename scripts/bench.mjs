@@ -38,6 +38,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** What the stand-in waits before each answer: a phone's network round trip. */
 const RTT_MS = Number(process.env.BENCH_RTT_MS ?? 60);
 const CPU_SLOWDOWN = 4;
+/** Which parts to run (comma-separated, all by default), so that one figure can be measured again quickly. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'starts,runtime,lists').split(',').map((part) => part.trim()).filter(Boolean));
+const KNOWN_PARTS = ['starts', 'runtime', 'lists'];
 const LOAD_TIMEOUT_MS = 60_000;
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 /** What each start waits for: a screen shown, and the element a tap on it must reach. */
@@ -397,6 +400,8 @@ async function bench() {
   positive('BENCH_RUNS', RUNS);
   positive('BENCH_PORT', BENCH_PORT);
   if (!Number.isFinite(RTT_MS) || RTT_MS < 0) throw new Error(`BENCH_RTT_MS must be a number of ms (got "${process.env.BENCH_RTT_MS}")`);
+  const unknown = [...PARTS].filter((part) => !KNOWN_PARTS.includes(part));
+  if (unknown.length > 0 || PARTS.size === 0) throw new Error(`BENCH_PARTS names ${KNOWN_PARTS.join(', ')} (got "${process.env.BENCH_PARTS}")`);
   for (const port of [STANDIN_PORT, STARTER_PORT, FLOOR_PORT, APP_PORT, LISTS_PORT]) {
     if (!(await portIsFree(port))) throw new Error(`port ${port} is taken (the bench uses BENCH_PORT ${BENCH_PORT} and the four after it)`);
   }
@@ -406,13 +411,15 @@ async function bench() {
   console.info('bench: building the production app, the app for the stand-in, the e2e app for the list page, the starter, the floor and the interceptor bench');
   await buildProduction();
   await buildShipped();
-  await buildLists();
-  await buildPage('starter');
-  await buildPage('floor');
+  if (PARTS.has('lists')) await buildLists();
+  if (PARTS.has('starts')) {
+    await buildPage('starter');
+    await buildPage('floor');
+  }
   const shipped = firstChunk(join(ROOT, 'dist-bench/app'));
   const appChunk = firstChunk(join(ROOT, 'dist-bench/shipped'));
-  const starterChunk = firstChunk(join(ROOT, 'dist-bench/starter'));
-  const floorChunk = firstChunk(join(ROOT, 'dist-bench/floor'));
+  const starterChunk = PARTS.has('starts') ? firstChunk(join(ROOT, 'dist-bench/starter')) : null;
+  const floorChunk = PARTS.has('starts') ? firstChunk(join(ROOT, 'dist-bench/floor')) : null;
   const chain = await interceptorCost();
 
   // The app's pages are the stand-in's lane 0; so are the floor's, on a port below the app's.
@@ -436,68 +443,88 @@ async function bench() {
   try {
     const device = devices['Pixel 7'];
     const database = await migratedDatabase(browser, device, appUrl);
-    const floorReturning = floorSession(floorUrl, database);
-    const loads = {
-      firstInstall: () => coldLoad(browser, device, appUrl, FIRST_INSTALL),
-      returning: () => coldLoad(browser, device, appUrl, RETURNING, storedSession(appUrl, database)),
-      floorFirst: () => coldLoad(browser, device, floorUrl, FLOOR_FIRST),
-      floorReturning: () => coldLoad(browser, device, floorReturning.url, FLOOR_RETURNING, floorReturning.prepare),
-      starter: () => coldLoad(browser, device, starterUrl, STARTER),
-    };
-    // One unmeasured load each, so that no side pays for the servers' first answers.
-    for (const load of Object.values(loads)) await load();
-    const times = Object.fromEntries(Object.keys(loads).map((name) => [name, []]));
-    // Interleaved, so that the machine's changing load falls on all of them alike.
-    for (let round = 0; round < LOADS; round++) {
-      for (const [name, load] of Object.entries(loads)) times[name].push(await load());
-      process.stdout.write(`\rbench: ${round + 1} of ${LOADS} rounds of starts`);
-    }
-    process.stdout.write('\n');
-    const runtime = await benchRuntime({ browser, device, appUrl, prepare: storedSession(appUrl, database), cpuSlowdown: CPU_SLOWDOWN }, RUNS, (done) =>
-      process.stdout.write(`\rbench: ${done} of ${RUNS} runs of the runtime figures`),
-    );
-    const lists = await benchLists(browser, device, listsUrl, CPU_SLOWDOWN);
+    const times = PARTS.has('starts') ? await measureStarts(browser, device, { appUrl, floorUrl, starterUrl, database }) : null;
+    const runtime = PARTS.has('runtime')
+      ? await benchRuntime({ browser, device, appUrl, prepare: storedSession(appUrl, database), cpuSlowdown: CPU_SLOWDOWN }, RUNS, (done) =>
+          process.stdout.write(`\rbench: ${done} of ${RUNS} runs of the runtime figures`),
+        )
+      : null;
+    const lists = PARTS.has('lists') ? await benchLists(browser, device, listsUrl, CPU_SLOWDOWN) : null;
 
-    const [starter, floorFirst, floorReturningStats] = [summary(times.starter), summary(times.floorFirst), summary(times.floorReturning)];
-    const firstInstall = summary(times.firstInstall);
-    const returning = summary(times.returning);
     console.info('\n');
     console.info(`machine: ${cpus().length} cores; load average (1, 5, 15 min) ${loadAtStart} at the start, ${loadAverage()} at the end`);
     console.info(`first chunk (production):  ${kib(shipped.gzip)} gzip, ${kib(shipped.raw)} raw (goal <= 200 KB gzip)`);
     console.info(`first chunk (measured):    ${kib(appChunk.gzip)} gzip, ${kib(appChunk.raw)} raw`);
-    console.info(`first chunk (floor):       ${kib(floorChunk.gzip)} gzip, ${kib(floorChunk.raw)} raw`);
-    console.info(`first chunk (starter):     ${kib(starterChunk.gzip)} gzip, ${kib(starterChunk.raw)} raw`);
+    if (floorChunk) console.info(`first chunk (floor):       ${kib(floorChunk.gzip)} gzip, ${kib(floorChunk.raw)} raw`);
+    if (starterChunk) console.info(`first chunk (starter):     ${kib(starterChunk.gzip)} gzip, ${kib(starterChunk.raw)} raw`);
     console.info(`CPU ${CPU_SLOWDOWN}x slower on the page's main thread only: the slowdown does not reach workers (nor the browser's own`);
     console.info('  background threads, such as the one compiling the database engine), so work moved off the main thread shows up');
     console.info('  faster here than on a phone and counts as no gain unless it is slowed too.');
     console.info(`network: the stand-in answers every request (preflights included) after ${RTT_MS} ms (BENCH_RTT_MS)`);
-    console.info(`ready for a tap, median of ${LOADS} cold loads each, interleaved:`);
-    console.info(line('first install', firstInstall, ratio(firstInstall, floorFirst, 'the floor (goal <= 1.15x)'), ratio(firstInstall, starter, 'the starter')));
-    console.info(line('returning start', returning, ratio(returning, floorReturningStats, 'the floor (goal <= 1.3x)'), ratio(returning, starter, 'the starter')));
-    console.info(line('floor, first install', floorFirst, ratio(floorFirst, starter, 'the starter')));
-    console.info(line('floor, returning start', floorReturningStats, ratio(floorReturningStats, starter, 'the starter')));
-    console.info(line('starter', starter));
-    console.info('  (the floor: the app\'s database engine opened and migrated, or its file opened, before the first frame; the app\'s');
-    console.info('  loading overlay with its 500 ms hold; on a returning start the status lists and the three settings rounds one');
-    console.info('  after another under it, then a list of five rows)');
-    console.info(`after a returning start, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs, from the tap to the first frame the screen takes a tap in:`);
-    for (const [name, values] of Object.entries(runtime.pages)) console.info(figure(`menu tap -> ${name} page`, values, 800));
-    for (const [name, values] of Object.entries(runtime.tabs)) console.info(figure(`tab switch, ${name}`, values, 150));
-    console.info(figure(`open the ${LONG_DOCUMENT.lines}-line expense document`, runtime.documentOpen, 800));
-    console.info(`  scrolling it, wheel steps of ${runtime.scroll.stepPx} px each frame for ${runtime.scroll.durationMs / 1000} s, frame times from animation-frame deltas:`);
-    console.info(figure('  mean frame', runtime.frames.mean, 20));
-    console.info(figure('  95th percentile frame', runtime.frames.p95, 33));
-    console.info(figure('  worst frame', runtime.frames.worst, 50));
-    const filterSort = summary(lists.timings);
-    console.info(
-      `on-device filter + sort of ${lists.rows} rows, CPU ${CPU_SLOWDOWN}x slower, ${lists.runs} runs: median ${lists.filterSortMs.toFixed(1)} ms, ` +
-        `quartiles ${filterSort.q1.toFixed(1)} to ${filterSort.q3.toFixed(1)}, worst ${filterSort.max.toFixed(1)} ms (goal <= 50 ms in every run${filterSort.max > 50 ? '  MISSED' : ''})`,
-    );
-    console.info(`row elements in the page with that list scrolled to its middle: ${lists.rowsInPage} (goal <= 40)`);
+    if (times) printStarts(times);
+    if (runtime) printRuntime(runtime);
+    if (lists) printLists(lists);
     console.info(`interceptor chain, stub transport: ${chain.median.toFixed(1)} µs per request (batches ${chain.min.toFixed(1)} to ${chain.max.toFixed(1)} µs)`);
   } finally {
     await browser.close();
   }
+}
+
+/** Cold loads of the two starts, the floor's two and the starter's, interleaved. */
+async function measureStarts(browser, device, { appUrl, floorUrl, starterUrl, database }) {
+  const floorReturning = floorSession(floorUrl, database);
+  const loads = {
+    firstInstall: () => coldLoad(browser, device, appUrl, FIRST_INSTALL),
+    returning: () => coldLoad(browser, device, appUrl, RETURNING, storedSession(appUrl, database)),
+    floorFirst: () => coldLoad(browser, device, floorUrl, FLOOR_FIRST),
+    floorReturning: () => coldLoad(browser, device, floorReturning.url, FLOOR_RETURNING, floorReturning.prepare),
+    starter: () => coldLoad(browser, device, starterUrl, STARTER),
+  };
+  // One unmeasured load each, so that no side pays for the servers' first answers.
+  for (const load of Object.values(loads)) await load();
+  const times = Object.fromEntries(Object.keys(loads).map((name) => [name, []]));
+  // Interleaved, so that the machine's changing load falls on all of them alike.
+  for (let round = 0; round < LOADS; round++) {
+    for (const [name, load] of Object.entries(loads)) times[name].push(await load());
+    process.stdout.write(`\rbench: ${round + 1} of ${LOADS} rounds of starts`);
+  }
+  process.stdout.write('\n');
+  return times;
+}
+
+function printStarts(times) {
+  const [starter, floorFirst, floorReturningStats] = [summary(times.starter), summary(times.floorFirst), summary(times.floorReturning)];
+  const firstInstall = summary(times.firstInstall);
+  const returning = summary(times.returning);
+  console.info(`ready for a tap, median of ${LOADS} cold loads each, interleaved:`);
+  console.info(line('first install', firstInstall, ratio(firstInstall, floorFirst, 'the floor (goal <= 1.15x)'), ratio(firstInstall, starter, 'the starter')));
+  console.info(line('returning start', returning, ratio(returning, floorReturningStats, 'the floor (goal <= 1.3x)'), ratio(returning, starter, 'the starter')));
+  console.info(line('floor, first install', floorFirst, ratio(floorFirst, starter, 'the starter')));
+  console.info(line('floor, returning start', floorReturningStats, ratio(floorReturningStats, starter, 'the starter')));
+  console.info(line('starter', starter));
+  console.info('  (the floor: the app\'s database engine opened and migrated, or its file opened, before the first frame; the app\'s');
+  console.info('  loading overlay with its 500 ms hold; on a returning start the status lists and the three settings rounds one');
+  console.info('  after another under it, then a list of five rows)');
+}
+
+function printRuntime(runtime) {
+  console.info(`after a returning start, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} runs, from the tap to the first frame the screen takes a tap in:`);
+  for (const [name, values] of Object.entries(runtime.pages)) console.info(figure(`menu tap -> ${name} page`, values, 800));
+  for (const [name, values] of Object.entries(runtime.tabs)) console.info(figure(`tab switch, ${name}`, values, 150));
+  console.info(figure(`open the ${LONG_DOCUMENT.lines}-line expense document`, runtime.documentOpen, 800));
+  console.info(`  scrolling it, wheel steps of ${runtime.scroll.stepPx} px each frame for ${runtime.scroll.durationMs / 1000} s, frame times from animation-frame deltas:`);
+  console.info(figure('  mean frame', runtime.frames.mean, 20));
+  console.info(figure('  95th percentile frame', runtime.frames.p95, 33));
+  console.info(figure('  worst frame', runtime.frames.worst, 50));
+}
+
+function printLists(lists) {
+  const filterSort = summary(lists.timings);
+  console.info(
+    `on-device filter + sort of ${lists.rows} rows, CPU ${CPU_SLOWDOWN}x slower, ${lists.runs} runs: median ${lists.filterSortMs.toFixed(1)} ms, ` +
+      `quartiles ${filterSort.q1.toFixed(1)} to ${filterSort.q3.toFixed(1)}, worst ${filterSort.max.toFixed(1)} ms (goal <= 50 ms in every run${filterSort.max > 50 ? '  MISSED' : ''})`,
+  );
+  console.info(`row elements in the page with that list scrolled to its middle: ${lists.rowsInPage} (goal <= 40)`);
 }
 
 /** The machine's load average over 1, 5 and 15 minutes, as `uptime` prints it. */
