@@ -430,8 +430,9 @@ async function bench() {
     [start('vite preview (app)', 'npx', preview('dist-bench/shipped', APP_PORT, 'bench')), APP_PORT],
     [start('vite preview (starter)', 'npx', preview('dist-bench/starter', STARTER_PORT)), STARTER_PORT],
     [start('vite preview (floor)', 'npx', preview('dist-bench/floor', FLOOR_PORT)), FLOOR_PORT],
-    // The list figures need the e2e build's test page; nothing there talks to the stand-in.
-    [start('vite preview (lists)', 'npx', preview('dist-bench/lists', LISTS_PORT)), LISTS_PORT],
+    // The list figures need the e2e build's test page, built only when they are measured; nothing
+    // there talks to the stand-in.
+    ...(PARTS.has('lists') ? [[start('vite preview (lists)', 'npx', preview('dist-bench/lists', LISTS_PORT)), LISTS_PORT]] : []),
   ];
   const url = (port) => `http://127.0.0.1:${port}/`;
   const [appUrl, starterUrl, floorUrl, listsUrl] = [APP_PORT, STARTER_PORT, FLOOR_PORT, LISTS_PORT].map(url);
