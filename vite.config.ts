@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstChunkGuard, ionicPureFactories, preloadSqlWasm } from './scripts/build_checks.mjs';
+import { firstChunkGuard, ionicPureFactories, lazyChunkPreloads, preloadSqlWasm } from './scripts/build_checks.mjs';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 1500,
+      modulePreload: { resolveDependencies: lazyChunkPreloads },
       rolldownOptions: {
         // Ionic declares its components side-effect free in a nested package.json that Vite does not
         // read; without this every Ionic component lands in the first chunk.

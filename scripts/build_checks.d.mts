@@ -22,3 +22,4 @@ export function firstChunkGuard(forbidden?: ForbiddenModule[]): Plugin;
 export function markIonicFactoriesPure(code: string): string;
 export function ionicPureFactories(): Plugin;
 export function preloadSqlWasm(): Plugin;
+export function lazyChunkPreloads(fileName: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }): string[];

@@ -121,3 +121,13 @@ export function preloadSqlWasm() {
     },
   };
 }
+
+/**
+ * What a lazy chunk's import() loads ahead of the chunk itself: only its style sheets, which nothing
+ * else would load. Its scripts come from the app's own files, which the browser fetches as soon as
+ * the chunk names them; a link element per script costs the main thread several milliseconds each
+ * (some seventy for the first page), right while the start is busy. The page's own entry keeps its links.
+ */
+export function lazyChunkPreloads(_fileName, deps, context) {
+  return context.hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'));
+}

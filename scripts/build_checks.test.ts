@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { forbiddenInFirstChunk, markIonicFactoriesPure } from './build_checks.mjs';
+import { forbiddenInFirstChunk, lazyChunkPreloads, markIonicFactoriesPure } from './build_checks.mjs';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({ type: 'chunk' as const, fileName, moduleIds, imports, isEntry });
 
@@ -66,5 +66,16 @@ describe('the pure marks for Ionic React', () => {
     expect(marked).toContain('class IonTabs extends ReactComponent$ {');
     expect(marked).toContain('class PageManager extends ReactPureComponent$ {}');
     expect(marked.split('\n')[0]).toBe("import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';");
+  });
+});
+
+describe('what a lazy chunk loads ahead of itself', () => {
+  const deps = ['assets/page-a.css', 'assets/shared-b.js', 'assets/rolldown-runtime-c.js', 'assets/list-d.css'];
+
+  it.each([
+    ['an import() keeps only the style sheets, which nothing else would load', 'js', ['assets/page-a.css', 'assets/list-d.css']],
+    ['the page entry keeps every link', 'html', deps],
+  ] as const)('%s', (_name, hostType, expected) => {
+    expect(lazyChunkPreloads('assets/page.js', deps, { hostId: 'assets/index.js', hostType })).toEqual(expected);
   });
 });
