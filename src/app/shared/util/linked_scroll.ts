@@ -13,7 +13,8 @@ export class LinkedScrollGroup {
   /** Joins `element` at the group's offset; gives the function that takes it out again. */
   attach(element: HTMLElement): () => void {
     this.members.add(element);
-    element.scrollLeft = this.offset;
+    // A box joins fresh, at 0: writing that offset would only lay the page out before its frame.
+    if (this.offset !== 0) element.scrollLeft = this.offset;
     const onScroll = () => this.follow(element);
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {

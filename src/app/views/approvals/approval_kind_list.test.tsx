@@ -16,6 +16,7 @@ import { TimeOffApproval } from '../../models/approval/time_off_approval';
 import { PagedResult } from '../../models/common/paginated/paged_result';
 import { APPROVAL_DETAIL_PAGES, approvalDetailRoutes } from '../../navigation/approval_detail_pages';
 import { TavelinRouter } from '../../navigation/tavelin_router';
+import { injector } from '../../shared/util/injector';
 import { i18next } from '../../shared/util/translations';
 import { approvalKindViews, registerApprovalKindView } from './approval_kind_views';
 import ApprovalsPage from './approvals_page';
@@ -93,5 +94,53 @@ describe('the list of approval kinds', () => {
     const routes = approvalDetailRoutes([...APPROVAL_KINDS, LEAVE], { ...APPROVAL_DETAIL_PAGES, leave: [{ name: '/leaveApproval', load }] });
     expect(routes.map((route) => route.name)).toEqual([...approvalDetailRoutes().map((route) => route.name), '/leaveApproval']);
     expect(approvalDetailRoutes([TIME_OFF_APPROVALS])).toEqual([]);
+  });
+});
+
+describe('switching the approvals page\'s tabs', () => {
+  it('builds a tab at its first show and keeps it, and a switch draws neither tab again', async () => {
+    const draws: Record<string, number> = {};
+    const kinds = ['leave', 'sick'].map((id) => {
+      const kind: ApprovalKind<TimeOffApproval> = { ...TIME_OFF_APPROVALS, id, detailRoute: `/${id}Approval` };
+      registerApprovalKindView({
+        kind,
+        icon: '',
+        store: () => new PendingApprovalStore(kind, async () => new PagedResult({ data: [row], total: 1 }), injector.get(ApprovalController)),
+        // The tab reads its row builder at each of its draws (the rows need no room in this test's page).
+        get Row() {
+          draws[id] = (draws[id] ?? 0) + 1;
+          return TimeOffApprovalItem;
+        },
+        open: async () => false,
+      });
+      return kind as unknown as ApprovalKind<AbstractApproval>;
+    });
+    render(
+      <I18nextProvider i18n={i18next}>
+        <ApprovalsPage views={approvalKindViews(kinds)} />
+      </I18nextProvider>,
+    );
+    const settle = async () => {
+      await act(async () => undefined);
+      frames.drawFrame();
+      await act(async () => undefined);
+    };
+    await settle();
+    expect(screen.queryByTestId('tab_body_sick')).toBeNull();
+    const leaveDraws = draws.leave;
+    expect(leaveDraws).toBeGreaterThan(0);
+
+    act(() => screen.getByTestId('tab_sick').click());
+    await settle();
+    expect(screen.getByTestId('tab_body_leave').hidden).toBe(true);
+    expect(screen.getByTestId('tab_body_sick').hidden).toBe(false);
+    expect(screen.getByTestId('tab_body_sick').querySelector('[data-testid="list_counter"]')?.textContent).toBe('1 Document');
+    const sickDraws = draws.sick;
+
+    act(() => screen.getByTestId('tab_leave').click());
+    await settle();
+    expect(screen.getByTestId('tab_body_leave').hidden).toBe(false);
+    expect(screen.getByTestId('tab_body_sick').hidden).toBe(true);
+    expect(draws).toEqual({ leave: leaveDraws, sick: sickDraws });
   });
 });

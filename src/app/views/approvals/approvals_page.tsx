@@ -1,5 +1,5 @@
 import { IonIcon } from '../../shared/components/ionic/ion_icon';
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AbstractApproval } from '../../models/approval/abstract_approval';
 import { TabBody, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
@@ -24,6 +24,31 @@ function TabBar({ controller, views }: { controller: TabController; views: Views
 }
 
 /**
+ * One kind's tab: built the first time it shows and then kept, hidden while another shows. It
+ * follows the selected index itself, so a switch redraws the two tabs concerned, not the page.
+ */
+const KindTab = memo(function KindTab({ controller, index, view }: { controller: TabController; index: number; view: ApprovalKindView<AbstractApproval> }) {
+  const shown = useTabIndex(controller) === index;
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  // The same element at every draw, so that showing or hiding the tab leaves its list as it is.
+  const body = useMemo(
+    () => (
+      <TabBody index={index}>
+        <ApprovalTab view={view} />
+      </TabBody>
+    ),
+    [index, view],
+  );
+  if (!built && !shown) return null;
+  return (
+    <div className="approvals-page__tab" hidden={!shown} data-testid={`tab_body_${view.kind.id}`}>
+      {body}
+    </div>
+  );
+});
+
+/**
  * The approver's inbox: one tab per kind of the list of kinds, changed by the tab bar only. A tab
  * is built the first time it shows and then kept, with its rows, sort, filter and selection.
  */
@@ -31,12 +56,6 @@ export default function ApprovalsPage({ views: given }: { views?: Views }) {
   const { t } = useTranslation();
   const [views] = useState(() => given ?? approvalKindViews());
   const [controller] = useState(() => new TabController(0));
-  const current = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.index,
-  );
-  const [built] = useState(() => new Set<number>());
-  built.add(current);
   return (
     <TabbedScaffold
       controller={controller}
@@ -46,15 +65,9 @@ export default function ApprovalsPage({ views: given }: { views?: Views }) {
       bar={<TabBar controller={controller} views={views} />}
       body={
         <div className="approvals-page__tabs">
-          {views.map((view, index) =>
-            built.has(index) ? (
-              <div key={view.kind.id} className="approvals-page__tab" hidden={index !== current} data-testid={`tab_body_${view.kind.id}`}>
-                <TabBody index={index}>
-                  <ApprovalTab view={view} />
-                </TabBody>
-              </div>
-            ) : null,
-          )}
+          {views.map((view, index) => (
+            <KindTab key={view.kind.id} controller={controller} index={index} view={view} />
+          ))}
         </div>
       }
     />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TabBody, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TabbedScaffold, TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
@@ -19,41 +19,80 @@ async function scrollerOf(from: HTMLElement | null): Promise<HTMLElement | null>
 
 /**
  * Both tabs scroll in the page's one content: each tab's offset is kept when it is left and given
- * back when it shows again.
+ * back when it shows again. An offset already in place is not written again: the write would lay
+ * the tab just shown out at once, inside the switch.
  */
-function useTabScrollOffsets(tabs: TabController, index: number) {
+function useTabScrollOffsets(tabs: TabController) {
   const body = useRef<HTMLDivElement>(null);
   const offsets = useRef(new Map<number, number>());
-  const shown = useRef(index);
-  useLayoutEffect(() => {
-    if (shown.current === index) return;
-    shown.current = index;
-    const restore = offsets.current.get(index) ?? 0;
-    void scrollerOf(body.current).then((scroller) => {
-      if (scroller) scroller.scrollTop = restore;
-    });
-  }, [index]);
+  const left = useRef(0);
   const select = (next: number) => {
     void scrollerOf(body.current).then((scroller) => {
-      if (scroller) offsets.current.set(tabs.index, scroller.scrollTop);
+      left.current = scroller?.scrollTop ?? 0;
+      offsets.current.set(tabs.index, left.current);
       tabs.index = next;
     });
   };
-  return { body, select };
+  const restore = (index: number) => {
+    const offset = offsets.current.get(index) ?? 0;
+    if (offset === left.current) return;
+    void scrollerOf(body.current).then((scroller) => {
+      if (scroller) scroller.scrollTop = offset;
+    });
+  };
+  return { body, select, restore };
 }
 
-function ExpenseTabBar({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+function ExpenseTabBar({ tabs, onSelect }: { tabs: TabController; onSelect: (index: number) => void }) {
   const { t } = useTranslation();
   return (
     <TabButtonBar
       className="expenses-tab-bar"
       tabClassName="expenses-tab-bar__tab"
-      index={index}
+      index={useTabIndex(tabs) ?? 0}
       onSelect={onSelect}
       tabs={TABS.map((tab) => ({ testId: tab.testId, content: t(tab.title) }))}
     />
   );
 }
+
+/**
+ * One tab's body: built the first time it shows and then kept, hidden while the other shows. It
+ * follows the selected index itself, so a switch redraws the two tabs, not the page.
+ */
+const ExpenseTab = memo(function ExpenseTab({
+  tabs,
+  index,
+  testId,
+  onShownAgain,
+  children,
+}: {
+  tabs: TabController;
+  index: number;
+  testId: string;
+  onShownAgain: (index: number) => void;
+  children: ReactNode;
+}) {
+  const shown = (useTabIndex(tabs) ?? 0) === index;
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  const wasShown = useRef(shown);
+  useLayoutEffect(() => {
+    if (shown && !wasShown.current) onShownAgain(index);
+    wasShown.current = shown;
+  }, [shown, index, onShownAgain]);
+  if (!built && !shown) return null;
+  return (
+    <TabBody index={index}>
+      <div className="expenses-tab" hidden={!shown} data-testid={testId}>
+        {children}
+      </div>
+    </TabBody>
+  );
+});
+
+const LINES = <ExpenseLinesTab />;
+const DOCUMENTS = <ExpenseDocumentsTab />;
 
 /**
  * The user's own expenses: the unsubmitted lines and the submitted documents. A tab is built the
@@ -63,33 +102,23 @@ function ExpenseTabBar({ index, onSelect }: { index: number; onSelect: (index: n
 export default function ExpensesPage() {
   const { t } = useTranslation();
   const [tabs] = useState(() => new TabController(0));
-  const index = useTabIndex(tabs) ?? 0;
-  const { body, select } = useTabScrollOffsets(tabs, index);
-  const [built] = useState(() => new Set<number>());
-  built.add(index);
+  const { body, select, restore } = useTabScrollOffsets(tabs);
+  const [onShownAgain] = useState(() => restore);
   return (
     <TabbedScaffold
       controller={tabs}
       data-testid="expenses_page"
       data-route="/expenses"
       title={t('expenses.label', { count: 2 })}
-      bar={<ExpenseTabBar index={index} onSelect={select} />}
+      bar={<ExpenseTabBar tabs={tabs} onSelect={select} />}
       body={
         <div ref={body} className="expenses-tabs">
-          {built.has(0) ? (
-            <TabBody index={0}>
-              <div className="expenses-tab" hidden={index !== 0} data-testid="expenses_tab_lines">
-                <ExpenseLinesTab />
-              </div>
-            </TabBody>
-          ) : null}
-          {built.has(1) ? (
-            <TabBody index={1}>
-              <div className="expenses-tab" hidden={index !== 1} data-testid="expenses_tab_documents">
-                <ExpenseDocumentsTab />
-              </div>
-            </TabBody>
-          ) : null}
+          <ExpenseTab tabs={tabs} index={0} testId="expenses_tab_lines" onShownAgain={onShownAgain}>
+            {LINES}
+          </ExpenseTab>
+          <ExpenseTab tabs={tabs} index={1} testId="expenses_tab_documents" onShownAgain={onShownAgain}>
+            {DOCUMENTS}
+          </ExpenseTab>
         </div>
       }
     />

@@ -23,8 +23,9 @@ const WEEK = 7;
 const GROUP_PREFIX = /^[0-9]+: /;
 
 /**
- * The window's width, read once and kept until it resizes: every row reads it at each render,
- * and a read of `innerWidth` lays the page out again while a render has left it changed.
+ * The window's width, read once and then kept by one resize listener for the app's life: every
+ * row reads it at each render, and a read of `innerWidth` lays the page out again while a render
+ * has left it changed, so a grid shown again reads no layout at all.
  */
 let keptWidth: number | undefined;
 const resizeListeners = new Set<() => void>();
@@ -35,20 +36,17 @@ function onResize(): void {
 }
 
 function subscribeResize(listener: () => void): () => void {
-  if (resizeListeners.size === 0) {
-    // Unwatched, the width may have changed since it was kept.
-    keptWidth = undefined;
-    window.addEventListener('resize', onResize);
-  }
   resizeListeners.add(listener);
   return () => {
     resizeListeners.delete(listener);
-    if (resizeListeners.size === 0) window.removeEventListener('resize', onResize);
   };
 }
 
 function windowWidth(): number {
-  keptWidth ??= window.innerWidth;
+  if (keptWidth === undefined) {
+    keptWidth = window.innerWidth;
+    window.addEventListener('resize', onResize);
+  }
   return keptWidth;
 }
 

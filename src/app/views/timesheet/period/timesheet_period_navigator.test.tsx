@@ -10,7 +10,10 @@ import { backKeptByGuard } from '../../../navigation/back_guard';
 import { TabBody, TabController, TabControllerScope } from '../../../shared/components/layout/tab_controller';
 import { i18next } from '../../../shared/util/translations';
 import { TimesheetPeriodNavigator } from './timesheet_period_navigator';
-import type { TimesheetPeriodTabState } from './timesheet_period_tab_state';
+import { TimesheetPeriodTabState } from './timesheet_period_tab_state';
+import { observable } from 'mobx';
+import type { SettingsController } from '../../../controllers/settings_controller';
+import type { TimesheetController } from '../../../controllers/timesheet_controller';
 
 beforeAll(() => initTestTranslations());
 afterEach(cleanup);
@@ -40,5 +43,29 @@ describe('the back action of the Period tab', () => {
     expect(backKeptByGuard()).toBe(true);
     expect(selectedLines.value).toEqual([]);
     expect(backKeptByGuard()).toBe(false);
+  });
+});
+
+describe('the Period tab before its first timesheet', () => {
+  it('waits with a spinner until the store has begun, and says "no entries" only after an empty list', async () => {
+    screenHarness();
+    const controller = observable(
+      { selectedLines: new ListValueController<TimesheetLine>([]), loading: false, hasError: false, hasNext: false, hasPrevious: false, currentTimesheetNumber: null, currentDetails: null, init: async () => undefined, dispose: () => undefined },
+      { selectedLines: false, init: false, dispose: false },
+    ) as unknown as TimesheetPeriodController;
+    const state = new TimesheetPeriodTabState(controller, {} as TimesheetController, { compareStatus: () => false, getStatusText: () => null }, { timesheet: null } as unknown as SettingsController);
+    state.start();
+    const { queryByTestId } = render(
+      <I18nextProvider i18n={i18next}>
+        <TimesheetPeriodNavigator controller={controller} state={state} />
+      </I18nextProvider>,
+    );
+    // The first frame: the store has not begun, so its empty state means nothing yet.
+    expect(queryByTestId('period_empty')).toBeNull();
+    expect(queryByTestId('period_range_spinner')).not.toBeNull();
+
+    await act(async () => undefined);
+    expect(queryByTestId('period_empty')).not.toBeNull();
+    expect(queryByTestId('period_range_spinner')).toBeNull();
   });
 });

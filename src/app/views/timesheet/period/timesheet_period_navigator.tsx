@@ -70,7 +70,7 @@ export const TimesheetPeriodNavigator = observer(function TimesheetPeriodNavigat
     return true;
   });
 
-  const loading = controller.loading;
+  const loading = state.waiting;
   const timesheet = state.shown;
   const refresh = () => reloadPeriod(controller);
 

@@ -1,4 +1,5 @@
 import { addDays } from 'date-fns';
+import { observable, runInAction } from 'mobx';
 import { LoginController, type StatusPattern } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import type { TimesheetPeriodController } from '../../../controllers/timesheet/timesheet_period_controller';
@@ -65,10 +66,23 @@ export class TimesheetPeriodTabState extends PageState {
     super();
   }
 
+  /** Set once the store has begun: before that the tab has nothing to show yet, not nothing at all. */
+  private readonly _begun = observable.box(false);
+
+  /** Whether the tab waits for its timesheet: while the store loads, or before it has begun. */
+  get waiting(): boolean {
+    return !this._begun.get() || this.controller.loading;
+  }
+
   protected override onStart(): void {
     // The page around loads the list in its own start, which React runs after this one: the store
     // begins once that load is under way, so that it waits for its rows.
-    const started = Promise.resolve().then(() => (this.disposed ? undefined : this.controller.init()));
+    const started = Promise.resolve().then(() => {
+      if (this.disposed) return undefined;
+      const init = this.controller.init();
+      runInAction(() => this._begun.set(true));
+      return init;
+    });
     detachQuietly(started.catch((error: unknown) => showErrorDialog(extractExceptionMessage(error))));
   }
 
