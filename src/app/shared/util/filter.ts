@@ -37,6 +37,8 @@ function containsTest(accepted: readonly unknown[]): ValueTest {
     // NaN equals nothing, itself included; a set would find it.
     else if (value === value) plain.add(value);
   }
+  // The usual case, a list of codes or texts, is one lookup.
+  if (!none && others.length === 0) return (value) => plain.has(value);
   return (value) => {
     if (value === null || value === undefined) return none;
     if (plain.has(value)) return true;
@@ -109,6 +111,15 @@ export function emulateFiltered<T>(rows: readonly T[], reader: PropertyReader<T>
   const tests = [...byProperty.values()];
   const passing: T[] = [];
   // Plain loops: this runs for every held row on each filter change, often before it is optimised.
+  if (properties.length === 1 && tests[0]!.length === 1) {
+    const property = properties[0]!;
+    const test = tests[0]![0]!;
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r]!;
+      if (test(reader(row, property))) passing.push(row);
+    }
+    return passing;
+  }
   rows: for (let r = 0; r < rows.length; r++) {
     const row = rows[r]!;
     for (let p = 0; p < properties.length; p++) {
