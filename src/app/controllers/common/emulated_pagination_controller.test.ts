@@ -107,4 +107,42 @@ describe('a list filtered on the device', () => {
     expect(seen).toEqual([3 + 3 + 1, 1 + 1 + 1]);
     stop();
   });
+  it('keeps the sorted rows across filter changes: a filter change reads only the filtered property', async () => {
+    // Ties of the sort text in an order no sort gives: each must keep its held order after filtering.
+    const held = [
+      { docNum: 'TS10', status: 1 },
+      { docNum: 'TS9', status: 2 },
+      { docNum: 'TS10', status: 2 },
+      { docNum: 'TS100', status: 1 },
+      { docNum: 'TS9', status: 1 },
+      { docNum: 'TS10', status: 3 },
+    ];
+    const reads = new Map<string, number>();
+    const store = new EmulatedPaginationController<Row>(
+      async () => new PagedResult({ data: held, total: held.length }),
+      (row, property) => {
+        reads.set(property, (reads.get(property) ?? 0) + 1);
+        return reader(row, property);
+      },
+      { sort: true, frames: new AnimationFrameScheduler() },
+    );
+    await store.reload();
+    store.setSort(SORTER, [new PaginationSort('docNum', SortDirection.ASC)]);
+    const stop = autorun(() => store.data);
+    const shown = () => store.data.map((row) => held.indexOf(row));
+    expect(shown()).toEqual([1, 4, 0, 2, 5, 3]);
+
+    reads.clear();
+    store.setFilters(statusFilter(2, 3));
+    expect(shown()).toEqual([1, 2, 5]);
+    store.setFilters(statusFilter(1));
+    expect(shown()).toEqual([4, 0, 3]);
+    expect(reads.get('docNum')).toBeUndefined();
+    expect(store.unfilteredData.map((row) => held.indexOf(row))).toEqual([1, 4, 0, 2, 5, 3]);
+
+    store.setSort(SORTER, [new PaginationSort('docNum', SortDirection.DESC)]);
+    expect(shown()).toEqual([3, 0, 4]);
+    expect(reads.get('docNum')).toBe(held.length);
+    stop();
+  });
 });

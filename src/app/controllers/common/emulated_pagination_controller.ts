@@ -1,4 +1,5 @@
 import type { PaginationControllerOptions, PageLoader } from './pagination_controller';
+import { computed, makeObservable } from 'mobx';
 import { PaginationController } from './pagination_controller';
 import { emulateFiltered, emulateSorted, type PropertyReader } from '../../shared/util/filter';
 
@@ -22,20 +23,25 @@ export class EmulatedPaginationController<T> extends PaginationController<T> {
   ) {
     super(loader, options);
     this.sort = sort;
+    makeObservable<this, '_ordered'>(this, { _ordered: computed({ name: '_EmulatedPaginationController._ordered' }) });
   }
 
   override get data(): readonly T[] {
-    const held = this._snapshot.result?.data ?? [];
     const filters = [...this.filters.values()].flat();
-    return this.sorted(emulateFiltered(held, this.reader, filters));
+    const ordered = this._ordered;
+    // Filtering keeps the order, and the sort is stable: filtering the sorted rows gives what
+    // sorting the filtered rows gives, so a filter change does not sort again.
+    return filters.length === 0 ? ordered : Object.freeze(emulateFiltered(ordered, this.reader, filters));
   }
 
   /** Every row held, in the list's order but not narrowed by its filters. */
   get unfilteredData(): readonly T[] {
-    return this.sorted([...(this._snapshot.result?.data ?? [])]);
+    return this._ordered;
   }
 
-  private sorted(rows: T[]): readonly T[] {
+  /** Every row held in the list's order: computed again only when the rows or the sorts change. */
+  private get _ordered(): readonly T[] {
+    const rows = [...(this._snapshot.result?.data ?? [])];
     if (this.sort) emulateSorted(rows, this.reader, [...this.sorts.values()].flat());
     return Object.freeze(rows);
   }

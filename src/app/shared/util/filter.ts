@@ -17,36 +17,76 @@ function order(a: unknown, b: unknown): number | null {
   return null;
 }
 
+/** One filter made into a test of a row's value. */
+type ValueTest = (value: unknown) => boolean;
+
+const never: ValueTest = () => false;
+
 /**
- * Whether the row's value passes one filter. Values are equal by their kind's equality: the
- * integer 3 is not the text "3". The comparisons match only values of one comparable
- * kind: an absent value, or a text against a number, never passes them.
+ * A test of the values a `contains` filter lists. A listed text, number or boolean equals only
+ * itself, so those are looked up in a set; a listed none matches either none; any other listed
+ * value (one with its own `equals`) is compared as `valuesEqual` compares it.
  */
-export function _matchFilter(filter: PaginationFilter, value: unknown): boolean {
+function containsTest(accepted: readonly unknown[]): ValueTest {
+  const plain = new Set<unknown>();
+  const others: unknown[] = [];
+  let none = false;
+  for (const value of accepted) {
+    if (value === null || value === undefined) none = true;
+    else if (typeof value === 'object' || typeof value === 'function') others.push(value);
+    // NaN equals nothing, itself included; a set would find it.
+    else if (value === value) plain.add(value);
+  }
+  // The usual case, a list of codes or texts, is one lookup.
+  if (!none && others.length === 0) return (value) => plain.has(value);
+  return (value) => {
+    if (value === null || value === undefined) return none;
+    if (plain.has(value)) return true;
+    for (let i = 0; i < others.length; i++) if (sameValue(others[i], value)) return true;
+    return false;
+  };
+}
+
+/**
+ * The test of one filter. Values are equal by their kind's equality: the integer 3 is not the
+ * text "3". The comparisons match only values of one comparable kind: an absent value, or a text
+ * against a number, never passes them.
+ */
+function filterTest(filter: PaginationFilter): ValueTest {
+  const wanted = filter.value;
   switch (filter.operation.type) {
     case 'contains':
-      return Array.isArray(filter.value) && filter.value.some((accepted) => sameValue(accepted, value));
+      return Array.isArray(wanted) ? containsTest(wanted) : never;
     case '=':
-      return sameValue(filter.value, value);
-    case '>': {
-      const result = order(value, filter.value);
-      return result !== null && result > 0;
-    }
-    case '<': {
-      const result = order(value, filter.value);
-      return result !== null && result < 0;
-    }
-    case '>=': {
-      const result = order(value, filter.value);
-      return result !== null && result >= 0;
-    }
-    case '<=': {
-      const result = order(value, filter.value);
-      return result !== null && result <= 0;
-    }
+      return (value) => sameValue(wanted, value);
+    case '>':
+      return (value) => {
+        const result = order(value, wanted);
+        return result !== null && result > 0;
+      };
+    case '<':
+      return (value) => {
+        const result = order(value, wanted);
+        return result !== null && result < 0;
+      };
+    case '>=':
+      return (value) => {
+        const result = order(value, wanted);
+        return result !== null && result >= 0;
+      };
+    case '<=':
+      return (value) => {
+        const result = order(value, wanted);
+        return result !== null && result <= 0;
+      };
     default:
-      return false;
+      return never;
   }
+}
+
+/** Whether the row's value passes one filter (see `filterTest`). */
+export function _matchFilter(filter: PaginationFilter, value: unknown): boolean {
+  return filterTest(filter)(value);
 }
 
 /** Whether the row passes every filter (an empty list lets every row pass). */
@@ -56,23 +96,40 @@ export function emulateFilter<T>(row: T, reader: PropertyReader<T>, filters: rea
 
 /**
  * The rows passing every filter, in their order. Each row's value for a property is read once,
- * however many filters test it: a reader may have to write out the whole row for one value.
+ * however many filters test it: a reader may have to write out the whole row for one value. The
+ * filters are made into tests once, so a row costs a read and a lookup per property.
  */
 export function emulateFiltered<T>(rows: readonly T[], reader: PropertyReader<T>, filters: readonly PaginationFilter[]): T[] {
   if (filters.length === 0) return [...rows];
-  const byProperty = new Map<string, PaginationFilter[]>();
+  const byProperty = new Map<string, ValueTest[]>();
   for (const filter of filters) {
     const list = byProperty.get(filter.property);
-    if (list) list.push(filter);
-    else byProperty.set(filter.property, [filter]);
+    if (list) list.push(filterTest(filter));
+    else byProperty.set(filter.property, [filterTest(filter)]);
   }
-  const groups = [...byProperty];
-  return rows.filter((row) =>
-    groups.every(([property, tests]) => {
-      const value = reader(row, property);
-      return tests.every((filter) => _matchFilter(filter, value));
-    }),
-  );
+  const properties = [...byProperty.keys()];
+  const tests = [...byProperty.values()];
+  const passing: T[] = [];
+  // Plain loops: this runs for every held row on each filter change, often before it is optimised.
+  if (properties.length === 1 && tests[0]!.length === 1) {
+    const property = properties[0]!;
+    const test = tests[0]![0]!;
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r]!;
+      if (test(reader(row, property))) passing.push(row);
+    }
+    return passing;
+  }
+  rows: for (let r = 0; r < rows.length; r++) {
+    const row = rows[r]!;
+    for (let p = 0; p < properties.length; p++) {
+      const value = reader(row, properties[p]!);
+      const list = tests[p]!;
+      for (let t = 0; t < list.length; t++) if (!list[t]!(value)) continue rows;
+    }
+    passing.push(row);
+  }
+  return passing;
 }
 
 const isDigit = (unit: number) => unit >= 48 && unit <= 57;
