@@ -221,6 +221,26 @@ export function writeFields<S extends FieldTable>(table: S, record: FieldValues<
   return out;
 }
 
+/**
+ * What `writeFields(table, record, { onlyOwn: true })` puts under `key`, without writing the other
+ * fields; undefined for a key it does not write.
+ */
+export function writtenValue<S extends FieldTable>(table: S, record: FieldValues<S>, key: string): unknown {
+  let value: unknown;
+  for (const [name, field] of Object.entries(table)) {
+    if (field.alsoExtra) continue;
+    const own = field.key ?? name;
+    // A later field of the same key wins, as in the written object.
+    if (!field.spread) {
+      if (own === key) value = field.write(record[name as keyof S], own);
+      continue;
+    }
+    const entries = field.write(record[name as keyof S], own) as JsonObject;
+    if (Object.hasOwn(entries, key)) value = entries[key];
+  }
+  return value;
+}
+
 /** The value of every field a record built in the app leaves out; fails on a required one missing. */
 export function initialFields<S extends FieldTable>(table: S, values: Partial<FieldValues<S>>, what: string): FieldValues<S> {
   const out: Record<string, unknown> = {};
