@@ -14,7 +14,7 @@
  */
 import { extraEntries, runToJsonWithExtraFields } from './extra_fields';
 import { asJsonObject, typeFailure, type JsonObject } from './json_reader';
-import { fieldsEqual, initialFields, readFields, valueEquals, writeFields, type FieldTable, type FieldValues } from './record_fields';
+import { assignInitialFields, fieldsEqual, readFields, valueEquals, writeFields, type FieldTable, type FieldValues } from './record_fields';
 
 type OptionalKeys<S extends FieldTable> = { [K in keyof S]: S[K] extends { readonly initial: object } ? K : never }[keyof S];
 
@@ -138,7 +138,7 @@ export function defineRecord<S extends FieldTable, E extends boolean = false>(
     declare readonly extraFields: Readonly<JsonObject> | null;
 
     constructor(values: Partial<FieldValues<S>> & ExtraFieldsInit = {}) {
-      Object.assign(this, initialFields(fields, values, name));
+      assignInitialFields(this, fields, values, name);
       if (keepsExtras) Object.defineProperty(this, 'extraFields', { value: values.extraFields ?? null, enumerable: true });
       Object.freeze(this);
     }
@@ -152,7 +152,8 @@ export function defineRecord<S extends FieldTable, E extends boolean = false>(
       return bound(this, 'fromJsonWithExtraFields', (Kind) => (json) => {
         const object = asJsonObject(json, name);
         const values = readFields(fields, object, name);
-        return new Kind({ ...values, extraFields: extraEntries(object, modelledKeys!.of(values)) });
+        // The read values are this reader's own object: the extras join it rather than a copy.
+        return new Kind(Object.assign(values, { extraFields: extraEntries(object, modelledKeys!.of(values)) }));
       });
     }
 
