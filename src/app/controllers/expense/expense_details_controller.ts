@@ -1,8 +1,8 @@
 import { EmulatedPaginationController } from '../common/emulated_pagination_controller';
 import type { Attachment } from '../../models/common/attachment';
 import type { ExpenseDocument } from '../../models/expenses/expense_document';
-import type { ExpenseLine } from '../../models/expenses/expense_line';
-import type { JsonObject } from '../../shared/converter/json_reader';
+import { ExpenseLine } from '../../models/expenses/expense_line';
+import { writtenValue } from '../../shared/converter/record_fields';
 import { AttachmentRepository } from '../../repositories/attachment_repository';
 import { ExpenseRepository } from '../../repositories/expense_repository';
 import { injector, registerLazySingletonOnLoad } from '../../shared/util/injector';
@@ -11,18 +11,6 @@ import { LoginController } from '../login_controller';
 import { EXPENSE_LINE, ExpenseController } from './expense_controller';
 
 const BASE = '_ExpenseDetailsControllerBase';
-
-/** Each line written out once for the list's sorts and filters: a line never changes once made. */
-const writtenLines = new WeakMap<ExpenseLine, JsonObject>();
-
-function written(line: ExpenseLine): JsonObject {
-  let json = writtenLines.get(line);
-  if (json === undefined) {
-    json = line.toJson();
-    writtenLines.set(line, json);
-  }
-  return json;
-}
 
 /** The screen expense receipts are filed under. */
 export const EXPENSE_SCREEN = 'Expense';
@@ -110,7 +98,8 @@ export class ExpenseDetailsController {
       case 'amount':
         return line.amount ?? undefined;
       default:
-        return written(line)[property] ?? undefined;
+        // The one value the list sorts or filters by, as the line's writer gives it.
+        return writtenValue(ExpenseLine.fields, line, property) ?? undefined;
     }
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { defineRecord } from './define_record';
-import { flag, integer, list, numbered, requiredInt, secret, requiredString, text, withInitial, type NumberedItem } from './record_fields';
+import { flag, integer, list, numbered, requiredInt, secret, requiredString, text, withInitial, writeFields, writtenValue, type NumberedItem } from './record_fields';
 
 const DAY: NumberedItem<{ readonly value: string | null; readonly notes: string | null }> = {
   read: (json, key) => ({ value: json[key] as string | null, notes: (json[`${key}notes`] as string | null | undefined) ?? null }),
@@ -105,5 +105,17 @@ describe('defineRecord', () => {
     expect(items.every((item) => item instanceof Kind)).toBe(true);
     expect(Kind.listFromJson([{ code: 'C' }])[0]).toBeInstanceOf(Kind);
     expect(() => Kind.listFromJson({ code: 'C' })).toThrow(TypeError);
+  });
+
+  it('gives one written value as the whole writer gives it, numbered keys and shared keys included', () => {
+    const dim: NumberedItem<string | null> = { read: (json, key) => json[key] as string | null, write: () => ({}) };
+    // "lineNum" is written twice: the later field's value stands in the written object.
+    const table = { ...lineFields, again: { key: 'lineNum', read: () => 7, write: (value: number) => value, initial: { value: 7 } }, dims: numbered('dim', dim, { alsoExtra: true }) };
+    class Wide extends defineRecord(table, 'Wide', { extraFields: true }) {}
+    const record = Wide.fromJsonWithExtraFields({ ...SERVER_LINE, dim1: 'A' });
+    const written = writeFields(table, record, { onlyOwn: true });
+    for (const key of [...Object.keys(written), 'dim1', 'meta', 'toString', 'day3']) {
+      expect([key, writtenValue(table, record, key)]).toEqual([key, Object.hasOwn(written, key) ? written[key] : undefined]);
+    }
   });
 });

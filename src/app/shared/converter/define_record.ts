@@ -12,9 +12,9 @@
  * readers are bound to their class, but their type needs the call: hand on
  * `(json) => Line.fromJson(json)`, not `Line.fromJson`.
  */
-import { runFromJsonWithExtraFields, runToJsonWithExtraFields } from './extra_fields';
+import { extraEntries, runToJsonWithExtraFields } from './extra_fields';
 import { asJsonObject, typeFailure, type JsonObject } from './json_reader';
-import { fieldsEqual, initialFields, readFields, valueEquals, writeFields, type FieldTable, type FieldValues } from './record_fields';
+import { assignInitialFields, fieldsEqual, readFields, valueEquals, writeFields, type FieldTable, type FieldValues } from './record_fields';
 
 type OptionalKeys<S extends FieldTable> = { [K in keyof S]: S[K] extends { readonly initial: object } ? K : never }[keyof S];
 
@@ -89,6 +89,35 @@ function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * The keys a table's writer gives (`writeFields` with `onlyOwn`), worked out once per table: a plain
+ * field always writes its one key whatever its value; only the runs of numbered keys depend on the
+ * values, and their keys are asked of their writers for each record.
+ */
+function ownKeysOf(table: FieldTable): { of(values: Record<string, unknown>): ReadonlySet<string> } {
+  const fixed = new Set<string>();
+  const runs: [name: string, key: string][] = [];
+  for (const [fieldName, field] of Object.entries(table)) {
+    if (field.alsoExtra) continue;
+    const key = field.key ?? fieldName;
+    if (field.spread) runs.push([fieldName, key]);
+    else fixed.add(key);
+  }
+  return {
+    of(values) {
+      if (runs.length === 0) return fixed;
+      const keys = new Set(fixed);
+      for (const [fieldName, key] of runs) {
+        const field = table[fieldName]!;
+        // As the record holds it: a value read as undefined takes the field's initial one.
+        const value = values[fieldName] !== undefined ? values[fieldName] : field.initial?.value;
+        for (const written of Object.keys(field.write(value, key) as JsonObject)) keys.add(written);
+      }
+      return keys;
+    },
+  };
+}
+
 export function defineRecord<S extends FieldTable, E extends boolean = false>(
   fields: S,
   name: string,
@@ -96,6 +125,7 @@ export function defineRecord<S extends FieldTable, E extends boolean = false>(
 ): RecordClass<S, E> {
   const keepsExtras = options.extraFields === true;
   const names = Object.keys(fields);
+  const modelledKeys = keepsExtras ? ownKeysOf(fields) : null;
   const valuesOf = (record: object): FieldValues<S> => {
     const out: Record<string, unknown> = {};
     for (const key of names) out[key] = (record as Record<string, unknown>)[key];
@@ -108,7 +138,7 @@ export function defineRecord<S extends FieldTable, E extends boolean = false>(
     declare readonly extraFields: Readonly<JsonObject> | null;
 
     constructor(values: Partial<FieldValues<S>> & ExtraFieldsInit = {}) {
-      Object.assign(this, initialFields(fields, values, name));
+      assignInitialFields(this, fields, values, name);
       if (keepsExtras) Object.defineProperty(this, 'extraFields', { value: values.extraFields ?? null, enumerable: true });
       Object.freeze(this);
     }
@@ -119,14 +149,12 @@ export function defineRecord<S extends FieldTable, E extends boolean = false>(
     }
 
     static get fromJsonWithExtraFields(): (json: unknown) => DefinedRecord {
-      return bound(this, 'fromJsonWithExtraFields', (Kind) => (json) =>
-        runFromJsonWithExtraFields(
-          asJsonObject(json, name),
-          (record: DefinedRecord, extraFields) => record.copyWith({ extraFields }),
-          (object) => new Kind(readFields(fields, object, name)),
-          (record) => writeFields(fields, valuesOf(record), { onlyOwn: true }),
-        ),
-      );
+      return bound(this, 'fromJsonWithExtraFields', (Kind) => (json) => {
+        const object = asJsonObject(json, name);
+        const values = readFields(fields, object, name);
+        // The read values are this reader's own object: the extras join it rather than a copy.
+        return new Kind(Object.assign(values, { extraFields: extraEntries(object, modelledKeys!.of(values)) }));
+      });
     }
 
     static get listFromJson(): (json: unknown) => DefinedRecord[] {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { runFromJsonWithExtraFields, runToJsonWithExtraFields, type WithExtraFields } from './extra_fields';
+import { extraEntries, runToJsonWithExtraFields, type WithExtraFields } from './extra_fields';
 import type { JsonObject } from './json_reader';
+
+const MODELLED = new Set(['lineNo', 'qty', 'note']);
 
 /** A line record that models "lineNo", "hours" (written as "qty") and "note". */
 class Line implements WithExtraFields {
@@ -13,7 +15,7 @@ class Line implements WithExtraFields {
   ) {}
 
   static fromJson(json: JsonObject): Line {
-    return runFromJsonWithExtraFields(json, (line: Line, extras) => line.copyWith(extras), Line.read, (line) => line.toJsonWithoutExtraFields());
+    return Line.read(json).copyWith(extraEntries(json, MODELLED));
   }
 
   private static read(json: JsonObject): Line {

@@ -1,7 +1,7 @@
 /**
  * Records that keep the JSON keys they do not model, so that a save sends back every server field.
- * `defineRecord(…, { extraFields: true })` gives a record these; the two functions below are what
- * it runs, for a record that writes itself by hand.
+ * `defineRecord(…, { extraFields: true })` gives a record these; the functions below are what it
+ * runs, for a record that reads or writes itself by hand.
  *
  * Key order: the extras keep the order of the server's object. JavaScript objects put integer-like
  * keys ("3") before all others; the server's keys are names ("day3", "lineNo"), never integers, so
@@ -16,20 +16,13 @@ export interface WithExtraFields {
   toJsonWithoutExtraFields(): JsonObject;
 }
 
-/** Reads a record and keeps, in the object's order, every entry its ordinary writer does not produce. */
-export function runFromJsonWithExtraFields<T>(
-  json: JsonObject,
-  copyWithExtraFields: (record: T, extraFields: Readonly<JsonObject>) => T,
-  fromJson: (json: JsonObject) => T,
-  toJson: (record: T) => JsonObject,
-): T {
-  const record = fromJson(json);
-  const modelled = new Set(Object.keys(toJson(record)));
+/** The entries of `json` whose keys are not among `modelled`, in the object's order, frozen. */
+export function extraEntries(json: JsonObject, modelled: ReadonlySet<string>): Readonly<JsonObject> {
   const extras: JsonObject = {};
-  for (const [key, value] of Object.entries(json)) {
-    if (!modelled.has(key)) putEntry(extras, key, value);
+  for (const key of Object.keys(json)) {
+    if (!modelled.has(key)) putEntry(extras, key, json[key]);
   }
-  return copyWithExtraFields(record, Object.freeze(extras));
+  return Object.freeze(extras);
 }
 
 /**

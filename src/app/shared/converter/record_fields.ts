@@ -197,11 +197,23 @@ export function numbered<T>(prefix: string, item: NumberedItem<T>, options: { fr
   return optional(field, Object.freeze([]) as readonly T[]);
 }
 
+/** A table's fields with their JSON keys, listed once per table: the readers run for every record. */
+const tableEntries = new WeakMap<FieldTable, readonly (readonly [name: string, field: Field<any>, key: string])[]>();
+
+export function fieldEntries(table: FieldTable): readonly (readonly [name: string, field: Field<any>, key: string])[] {
+  let entries = tableEntries.get(table);
+  if (!entries) {
+    entries = Object.entries(table).map(([name, field]) => [name, field, field.key ?? name] as const);
+    tableEntries.set(table, entries);
+  }
+  return entries;
+}
+
 /** Reads every field of `table` from a decoded JSON object; a wrong type fails the whole read. */
 export function readFields<S extends FieldTable>(table: S, value: unknown, what: string): FieldValues<S> {
   const json = asJsonObject(value, what);
   const out: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(table)) out[name] = field.read(json, field.key ?? name);
+  for (const [name, field, key] of fieldEntries(table)) out[name] = field.read(json, key);
   return out as FieldValues<S>;
 }
 
@@ -221,16 +233,38 @@ export function writeFields<S extends FieldTable>(table: S, record: FieldValues<
   return out;
 }
 
-/** The value of every field a record built in the app leaves out; fails on a required one missing. */
-export function initialFields<S extends FieldTable>(table: S, values: Partial<FieldValues<S>>, what: string): FieldValues<S> {
-  const out: Record<string, unknown> = {};
+/**
+ * What `writeFields(table, record, { onlyOwn: true })` puts under `key`, without writing the other
+ * fields; undefined for a key it does not write.
+ */
+export function writtenValue<S extends FieldTable>(table: S, record: FieldValues<S>, key: string): unknown {
+  let value: unknown;
   for (const [name, field] of Object.entries(table)) {
+    if (field.alsoExtra) continue;
+    const own = field.key ?? name;
+    // A later field of the same key wins, as in the written object.
+    if (!field.spread) {
+      if (own === key) value = field.write(record[name as keyof S], own);
+      continue;
+    }
+    const entries = field.write(record[name as keyof S], own) as JsonObject;
+    if (Object.hasOwn(entries, key)) value = entries[key];
+  }
+  return value;
+}
+
+/**
+ * Puts on `target` the value of every field of `values`, or the field's initial one where it is
+ * left out; fails on a required one missing.
+ */
+export function assignInitialFields<S extends FieldTable>(target: object, table: S, values: Partial<FieldValues<S>>, what: string): void {
+  const out = target as Record<string, unknown>;
+  for (const [name, field] of fieldEntries(table)) {
     const given = (values as Record<string, unknown>)[name];
     if (given !== undefined) out[name] = given;
     else if (field.initial) out[name] = field.initial.value;
     else throw new TypeError(`${what} needs "${name}"`);
   }
-  return out as FieldValues<S>;
 }
 
 /** Equality by value: JSON values compared deeply, records by their own `equals`. */

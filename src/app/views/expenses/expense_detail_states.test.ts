@@ -1,7 +1,8 @@
 import type { ExpenseLineWizard } from '../../controllers/expense/expense_line_wizard';
 // @vitest-environment node
 import Decimal from 'decimal.js';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { autorun, observable, runInAction } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injector } from '../../shared/util/injector';
 import { initTestTranslations } from '../../../test/translations';
 import type { CurrencyController } from '../../controllers/common/currency_controller';
@@ -159,6 +160,25 @@ describe('the title sum', () => {
     const state = documentState('Saved');
     (state.details as { documentExpenses: unknown }).documentExpenses = list;
     expect(state.titleAmount?.toFixed(2)).toBe(expected);
+  });
+
+  it('with the first rejected line walks the lines once per change of them, not in every build', () => {
+    const state = documentState('Rejected');
+    const details = observable({ documentExpenses: { loading: false, hasError: false, hasData: true, completed: true, data: [line({ reimbursableAmount: new Decimal('1') })] } }, undefined, { deep: false });
+    (state as { details: unknown }).details = details;
+    const login = (state as unknown as { login: LoginController }).login;
+    const compareStatus = vi.spyOn(login, 'compareStatus');
+    const shown: string[] = [];
+    // A build that also reads something else, so that it runs again without the lines changing.
+    const dispose = autorun(() => shown.push(`${state.titleAmount?.toFixed(2)} ${state.getFirstRejectedExpense()?.rejectionNotes ?? '-'} ${state.changed}`));
+    const walks = compareStatus.mock.calls.length;
+    state.setChanged();
+    expect(compareStatus.mock.calls.length).toBe(walks);
+    runInAction(() => {
+      details.documentExpenses = { ...details.documentExpenses, data: [line({ reimbursableAmount: new Decimal('2'), rejectionNotes: 'No receipt' })] };
+    });
+    dispose();
+    expect(shown).toEqual(['1.00 - false', '1.00 - true', '2.00 No receipt true']);
   });
 
   it('adds the reimbursable amounts, a line without one counting as 0', () => {

@@ -103,6 +103,9 @@ export class DocumentDetailPageState extends PageState {
       canChange: 'observable',
       changed: 'observable',
       listShown: 'observable',
+      // Both walk every line: worked out once per change of the lines, not in every build.
+      titleAmount: 'computed',
+      firstRejectedExpense: 'computed',
       setChanged: 'action',
       _initialise: 'action',
     });
@@ -148,6 +151,10 @@ export class DocumentDetailPageState extends PageState {
 
   /** The first line shown that was rejected, for its notes. */
   getFirstRejectedExpense(): ExpenseLine | null {
+    return this.firstRejectedExpense;
+  }
+
+  get firstRejectedExpense(): ExpenseLine | null {
     const list = this.details.documentExpenses;
     if (list === null) return null;
     return list.data.find((line) => this.login.compareStatus(EXPENSE_LINE, line.status, REJECTED_LINE)) ?? null;
