@@ -10,6 +10,9 @@ import { StatusItemCard } from '../layout/items/status_item_card';
 import { expenseLineTexts, type ExpenseLineTexts } from './expense_line_texts';
 import './expense_items.css';
 
+/** Below this card width its large texts shrink (a row of 290 px, less the card's margins). */
+export const EXPENSE_COMPACT_CARD_PX = 290 - 24;
+
 export interface ExpenseLineItemProps {
   line: ExpenseLine;
   /** The list's texts of its lines (`useExpenseLineTexts`). */
@@ -41,6 +44,7 @@ export function ExpenseLineItem({ line, texts, isComplete, ...card }: ExpenseLin
       <StatusItemCard
         {...card}
         statusText={status}
+        compactBelow={EXPENSE_COMPACT_CARD_PX}
         data-testid={`expense_line_${line.id ?? ''}`}
         values={
           <>

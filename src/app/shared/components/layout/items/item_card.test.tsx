@@ -56,6 +56,16 @@ describe('the row card', () => {
     expect(shares()).toBe(10);
   });
 
+  it('marks itself compact while narrower than its compact width', () => {
+    render(<ItemCard compactBelow={266}>row</ItemCard>);
+    const card = screen.getByRole('button');
+    const observer = FakeResizeObserver.instances.find((each) => each.observed.has(card))!;
+    act(() => observer.tell(card, 250));
+    expect(card.hasAttribute('data-compact')).toBe(true);
+    act(() => observer.tell(card, 266));
+    expect(card.hasAttribute('data-compact')).toBe(false);
+  });
+
   it('builds its ripple with the first press only', () => {
     const { container } = render(<ItemCard onTap={() => undefined}>row</ItemCard>);
     expect(container.querySelector('ion-ripple-effect')).toBeNull();

@@ -52,11 +52,17 @@ export interface ItemCardProps {
   selected?: boolean | null;
   statusColor?: Argb | null;
   trailing?: ReactNode;
+  /**
+   * A card narrower than this (px) carries `data-compact`, for its row's styles to shrink large
+   * texts: set by the width watch, so no row is re-rendered for it and the page needs no
+   * container queries, which make every row a layout container of its own.
+   */
+  compactBelow?: number;
   'data-testid'?: string;
 }
 
 /** The card of one list row: status strip, main content with its trailing part, footer, bottom band and selection mark. */
-export function ItemCard({ children, onTap, bottom, footer, multipleSelection = false, onLongPress, selected, statusColor, trailing, 'data-testid': testId }: ItemCardProps) {
+export function ItemCard({ children, onTap, bottom, footer, multipleSelection = false, onLongPress, selected, statusColor, trailing, compactBelow, 'data-testid': testId }: ItemCardProps) {
   const card = useRef<HTMLDivElement>(null);
   // Only whether the card is narrow is kept: a row re-renders when that changes, not at every
   // width, and a row that starts narrow (as on a phone) renders once.
@@ -79,13 +85,14 @@ export function ItemCard({ children, onTap, bottom, footer, multipleSelection = 
     textScaleFactor();
     let held = true;
     return watchWidth(element, (width) => {
+      if (compactBelow !== undefined) element.toggleAttribute('data-compact', width < compactBelow);
       // Only a change is a new state: a card that keeps its shares schedules no render.
       const now = isNarrow(width, textScaleFactor());
       if (now === held) return;
       held = now;
       setNarrow(now);
     });
-  }, []);
+  }, [compactBelow]);
 
   const shares = sharesOf(narrow);
   const showMark = selected !== null && selected !== undefined && multipleSelection;

@@ -21,6 +21,8 @@ export interface StatusItemCardProps {
   selected?: boolean | null;
   onTap?: (() => void) | null;
   onLongPress?: (() => void) | null;
+  /** See `ItemCard`. */
+  compactBelow?: number;
   'data-testid'?: string;
 }
 
@@ -37,6 +39,7 @@ export function StatusItemCard({
   selected,
   onTap,
   onLongPress,
+  compactBelow,
   'data-testid': testId,
 }: StatusItemCardProps) {
   const color = useStatusColor(statusText);
@@ -48,6 +51,7 @@ export function StatusItemCard({
       multipleSelection={multipleSelection}
       statusColor={color}
       bottom={bottom}
+      compactBelow={compactBelow}
       data-testid={testId}
       trailing={
         <div className={trailingClassName}>
