@@ -140,6 +140,77 @@ describe('opening a feature', () => {
   });
 });
 
+describe('loading the pages the entries open', () => {
+  /** Idle moments that the test hands out one at a time. */
+  function idleMoments() {
+    const waiting: Array<() => void> = [];
+    return {
+      whenIdle: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      async next(times = 1) {
+        for (let moment = 0; moment < times; moment++) {
+          waiting.shift()?.();
+          await settle();
+        }
+      },
+    };
+  }
+
+  function drawer(whenIdle: () => Promise<void>): MenuWidgetState {
+    const state = new MenuWidgetState(async () => undefined, undefined, undefined, undefined, app.navigator, whenIdle);
+    state.start();
+    return state;
+  }
+
+  let preloaded: string[];
+  beforeEach(() => {
+    preloaded = [];
+    app.navigator.setPreloader((name) => preloaded.push(name));
+  });
+
+  it("loads each offered page once, one per idle moment, and none again from the next page's drawer", async () => {
+    await signIn();
+    void app.navigator.pushReplacement('/timesheet');
+    const idle = idleMoments();
+    drawer(idle.whenIdle);
+    await settle();
+    expect(preloaded).toEqual([]);
+    await idle.next();
+    expect(preloaded).toEqual(['/timesheet']);
+    await idle.next();
+    expect(preloaded).toEqual(['/timesheet', '/job-entries']);
+    await idle.next(10);
+    expect(preloaded).toEqual(['/timesheet', '/job-entries', '/time-off', '/expenses', '/approvals', '/reports', '/notifications']);
+
+    void app.navigator.pushReplacement('/expenses');
+    drawer(idle.whenIdle);
+    await idle.next(3);
+    expect(preloaded).toHaveLength(7);
+  });
+
+  it("loads nothing from the landing page's drawer, nor from a drawer whose page went before the idle moment", async () => {
+    await signIn();
+    const idle = idleMoments();
+    drawer(idle.whenIdle);
+    await idle.next(3);
+    expect(preloaded).toEqual([]);
+
+    void app.navigator.pushReplacement('/timesheet');
+    drawer(idle.whenIdle).dispose();
+    await idle.next(3);
+    expect(preloaded).toEqual([]);
+  });
+
+  it('offers only the pages the user may open', async () => {
+    app.standIn.state.scenario.menu = [nav('ReportsHdr')];
+    await signIn();
+    void app.navigator.pushReplacement('/reports');
+    const idle = idleMoments();
+    drawer(idle.whenIdle);
+    await idle.next(5);
+    expect(preloaded).toEqual(['/reports', '/notifications']);
+  });
+});
+
 describe('sign-out', () => {
   it('changes nothing when the user declines', async () => {
     await signIn();

@@ -4,11 +4,11 @@ import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
 import { appNavigator } from '../../navigation/app_navigator';
 import type { Navigator } from '../../navigation/navigator';
-import { detach } from '../util/detach';
+import { detach, detachQuietly } from '../util/detach';
 import { showConfirmDialog, showErrorDialog } from '../util/dialog';
 import { extractExceptionMessage } from '../util/exceptions';
 import { injector } from '../util/injector';
-import { processWithLoading } from '../util/loading';
+import { loadingHidden, processWithLoading } from '../util/loading';
 import { PageState } from '../util/page_state';
 import { translate } from '../util/translations';
 
@@ -20,8 +20,19 @@ export interface MenuItem {
   readonly id: string;
   readonly label: string;
   readonly icon: MenuIcon;
+  /** The page the entry opens. */
+  readonly route: string;
   readonly onTap: () => void;
 }
+
+/** Completes in the app's next idle moment once the loading overlay is gone. */
+export async function appIdle(): Promise<void> {
+  await loadingHidden();
+  await new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
+}
+
+/** The pages a drawer has already asked to load, per navigator: each loads once. */
+const preloadedPages = new WeakMap<Navigator, Set<string>>();
 
 type PageSettingsLoad = 'loadTimesheetSettings' | 'loadJobEntrySettings' | 'loadExpensesSettings' | 'loadApprovalsSettings';
 
@@ -33,6 +44,7 @@ export class MenuWidgetState extends PageState {
     readonly login: LoginController = injector.get(LoginController),
     readonly authentication: AuthenticationController = injector.get(AuthenticationController),
     private readonly navigator: Navigator = appNavigator(),
+    private readonly whenIdle: () => Promise<void> = appIdle,
   ) {
     super();
   }
@@ -43,8 +55,28 @@ export class MenuWidgetState extends PageState {
    * is down that would be a request and a failure on every page): the drawer offers the retry.
    */
   protected override onStart(): void {
+    detachQuietly(this.preloadOfferedPages());
     if (this.settings.navigationListFuture?.status === 'rejected') return;
     detach(this.settings.loadMenuItems());
+  }
+
+  /**
+   * The pages the entries open load in the idle moments after this page has settled, one at a
+   * time, so that a tap builds its page at once instead of fetching and running its chunk first.
+   * The landing page's drawer leaves it to the first feature page's: its start-up is still running.
+   */
+  private async preloadOfferedPages(): Promise<void> {
+    await this.whenIdle();
+    if (this.disposed || this.navigator.currentRoute.name === '/') return;
+    let requested = preloadedPages.get(this.navigator);
+    if (!requested) preloadedPages.set(this.navigator, (requested = new Set()));
+    for (const { route } of this.getMenuItems()) {
+      if (requested.has(route)) continue;
+      requested.add(route);
+      this.navigator.preload(route);
+      await this.whenIdle();
+      if (this.disposed) return;
+    }
   }
 
   /** The failure of the menu list's load, if that is where it stands. */
@@ -74,24 +106,24 @@ export class MenuWidgetState extends PageState {
     const allowed = (navId: string) => menuLoaded && settings.hasPermission(navId);
     const full = !this.reportsOnly;
     if (full && allowed('TimesheetsHdr')) {
-      items.push({ id: 'timesheet', label: translate('menu.timesheet'), icon: { ionicon: timeOutline }, onTap: () => this.openAfterSettings('loadTimesheetSettings', '/timesheet') });
+      items.push({ id: 'timesheet', label: translate('menu.timesheet'), icon: { ionicon: timeOutline }, route: '/timesheet', onTap: () => this.openAfterSettings('loadTimesheetSettings', '/timesheet') });
     }
     if (full && allowed('JobEntry')) {
-      items.push({ id: 'job_entries', label: translate('job_entry.title'), icon: { glyph: 'job_entry' }, onTap: () => this.openAfterSettings('loadJobEntrySettings', '/job-entries') });
+      items.push({ id: 'job_entries', label: translate('job_entry.title'), icon: { glyph: 'job_entry' }, route: '/job-entries', onTap: () => this.openAfterSettings('loadJobEntrySettings', '/job-entries') });
     }
     if (full && settings.timeOffRequestAllowed) {
-      items.push({ id: 'time_off', label: translate('time_off.title', { count: 2 }), icon: { glyph: 'time_off' }, onTap: () => this.open('/time-off') });
+      items.push({ id: 'time_off', label: translate('time_off.title', { count: 2 }), icon: { glyph: 'time_off' }, route: '/time-off', onTap: () => this.open('/time-off') });
     }
     if (full && allowed('ExpensesHdr')) {
-      items.push({ id: 'expenses', label: translate('menu.expenses'), icon: { ionicon: cardOutline }, onTap: () => this.openAfterSettings('loadExpensesSettings', '/expenses') });
+      items.push({ id: 'expenses', label: translate('menu.expenses'), icon: { ionicon: cardOutline }, route: '/expenses', onTap: () => this.openAfterSettings('loadExpensesSettings', '/expenses') });
     }
     if (full && allowed('ApprovalsHdr')) {
-      items.push({ id: 'approvals', label: translate('menu.approvals'), icon: { ionicon: thumbsUpOutline }, onTap: () => this.openAfterSettings('loadApprovalsSettings', '/approvals') });
+      items.push({ id: 'approvals', label: translate('menu.approvals'), icon: { ionicon: thumbsUpOutline }, route: '/approvals', onTap: () => this.openAfterSettings('loadApprovalsSettings', '/approvals') });
     }
     if (allowed('ReportsHdr')) {
-      items.push({ id: 'reports', label: translate('menu.reports'), icon: { ionicon: trendingUp }, onTap: () => this.open('/reports') });
+      items.push({ id: 'reports', label: translate('menu.reports'), icon: { ionicon: trendingUp }, route: '/reports', onTap: () => this.open('/reports') });
     }
-    items.push({ id: 'notifications', label: translate('menu.notifications'), icon: { ionicon: notificationsOutline }, onTap: () => this.open('/notifications') });
+    items.push({ id: 'notifications', label: translate('menu.notifications'), icon: { ionicon: notificationsOutline }, route: '/notifications', onTap: () => this.open('/notifications') });
     return items;
   }
 
