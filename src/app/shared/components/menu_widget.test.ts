@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationController } from '../../controllers/authentication_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { SettingsController } from '../../controllers/settings_controller';
@@ -98,10 +98,10 @@ describe('feature entries', () => {
 
     app.standIn.state.scenario.fail = [];
     state.retry();
-    await settle();
+    // Waits for the answer rather than a fixed time: under load the retry's round trip takes longer.
+    await vi.waitFor(() => expect(ids(state)).toContain('timesheet'));
     expect(asked()).toBe(2);
     expect(state.menuFailure).toBeUndefined();
-    expect(ids(state)).toContain('timesheet');
   });
 
   it('labels the time-off entry with the plural of its title', async () => {
@@ -119,14 +119,12 @@ describe('opening a feature', () => {
     const expenses = () => state.getMenuItems().find((item) => item.id === 'expenses')!;
 
     expenses().onTap();
-    await settle();
-    expect(dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['error', 'The server could not answer /tavelinGlobal/jsonGetUserSettingsForPage:EE.']]);
+    await vi.waitFor(() => expect(dialogs.map((dialog) => [dialog.kind, dialog.message])).toEqual([['error', 'The server could not answer /tavelinGlobal/jsonGetUserSettingsForPage:EE.']]));
     expect(routes()).toEqual(['/', '/settings']);
 
     app.standIn.state.scenario.fail = [];
     expenses().onTap();
-    await settle();
-    expect(routes()).toEqual(['/', '/expenses']);
+    await vi.waitFor(() => expect(routes()).toEqual(['/', '/expenses']));
     expect(injector.get(SettingsController).expenses).toBeDefined();
   });
 
