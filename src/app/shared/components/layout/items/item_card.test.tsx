@@ -66,11 +66,25 @@ describe('the row card', () => {
     expect(card.hasAttribute('data-compact')).toBe(false);
   });
 
-  it('builds its ripple with the first press only', () => {
+  it('builds its ripple with the first press only, and clips the card to it from then on', () => {
     const { container } = render(<ItemCard onTap={() => undefined}>row</ItemCard>);
+    const card = screen.getByRole('button');
     expect(container.querySelector('ion-ripple-effect')).toBeNull();
-    fireEvent.pointerDown(screen.getByRole('button'), { button: 0 });
+    expect(card.classList.contains('tavelin-item-card--clipped')).toBe(false);
+    fireEvent.pointerDown(card, { button: 0 });
     expect(container.querySelectorAll('ion-ripple-effect')).toHaveLength(1);
+    expect(card.classList.contains('tavelin-item-card--clipped')).toBe(true);
+  });
+
+  it.each([
+    ['a bottom band', { bottom: <div>band</div> }, true, false],
+    ['a selection mark', { selected: false, multipleSelection: true }, false, true],
+    ['neither', {}, false, false],
+  ])('with %s, is positioned and clipped only as that needs', (_, props, clipped, marked) => {
+    const { container } = render(<ItemCard {...props}>row</ItemCard>);
+    expect(screen.getByRole('button').classList.contains('tavelin-item-card--clipped')).toBe(clipped);
+    expect(container.querySelector('.tavelin-item-card__frame')!.classList.contains('tavelin-item-card__frame--marked')).toBe(marked);
+    expect(screen.queryAllByTestId('selection_mark')).toHaveLength(marked ? 1 : 0);
   });
 
   it('stops watching a card that is gone', () => {

@@ -52,6 +52,8 @@ export interface ItemCardProps {
   selected?: boolean | null;
   statusColor?: Argb | null;
   trailing?: ReactNode;
+  /** A class of the trailing part's own box (its layout within the line). */
+  trailingClassName?: string;
   /**
    * A card narrower than this (px) carries `data-compact`, for its row's styles to shrink large
    * texts: set by the width watch, so no row is re-rendered for it and the page needs no
@@ -62,7 +64,7 @@ export interface ItemCardProps {
 }
 
 /** The card of one list row: status strip, main content with its trailing part, footer, bottom band and selection mark. */
-export function ItemCard({ children, onTap, bottom, footer, multipleSelection = false, onLongPress, selected, statusColor, trailing, compactBelow, 'data-testid': testId }: ItemCardProps) {
+export function ItemCard({ children, onTap, bottom, footer, multipleSelection = false, onLongPress, selected, statusColor, trailing, trailingClassName, compactBelow, 'data-testid': testId }: ItemCardProps) {
   const card = useRef<HTMLDivElement>(null);
   // Only whether the card is narrow is kept: a row re-renders when that changes, not at every
   // width, and a row that starts narrow (as on a phone) renders once.
@@ -98,35 +100,38 @@ export function ItemCard({ children, onTap, bottom, footer, multipleSelection = 
   const showMark = selected !== null && selected !== undefined && multipleSelection;
   // Without a status strip the text would start under the mark: it moves over by the mark's width.
   const markOverText = showMark && (statusColor === null || statusColor === undefined);
+  const banded = bottom !== undefined && bottom !== null;
   const classes = [
     'tavelin-item-card',
     'ion-activatable',
     narrow ? '' : 'tavelin-item-card--wide',
     selected === true ? 'tavelin-item-card--selected' : '',
     markOverText ? 'tavelin-item-card--marked' : '',
+    // Positioned and clipped only where something needs it (the ripple, the bottom band's
+    // corners): a plain row adds no layer of its own for the browser to paint.
+    pressed || banded ? 'tavelin-item-card--clipped' : '',
   ]
     .filter(Boolean)
     .join(' ');
   return (
-    <div className="tavelin-item-card__frame" data-testid={testId} data-selected={selected === null || selected === undefined ? undefined : String(selected)}>
+    <div className={showMark ? 'tavelin-item-card__frame tavelin-item-card__frame--marked' : 'tavelin-item-card__frame'} data-testid={testId} data-selected={selected === null || selected === undefined ? undefined : String(selected)}>
       <div ref={card} className={classes} role="button" tabIndex={0} {...press} onPointerDown={onPointerDown}>
         {statusColor !== null && statusColor !== undefined && (
           <div className="tavelin-item-card__status" data-testid="item_card_status" style={{ background: toCss(statusColor) }} />
         )}
-        <div className="tavelin-item-card__column">
+        <div className={banded ? 'tavelin-item-card__column tavelin-item-card__column--banded' : 'tavelin-item-card__column'}>
           <div className="tavelin-item-card__main">
             <div className="tavelin-item-card__child" data-shares={shares.child}>
               {children}
             </div>
             {trailing !== undefined && trailing !== null && (
-              <div className="tavelin-item-card__trailing">
+              <div className={trailingClassName ? `tavelin-item-card__trailing ${trailingClassName}` : 'tavelin-item-card__trailing'}>
                 {trailing}
               </div>
             )}
           </div>
           {footer !== undefined && footer !== null && <div className="tavelin-item-card__footer">{footer}</div>}
-          <div className="tavelin-item-card__space" />
-          {bottom !== undefined && bottom !== null && <div className="tavelin-item-card__bottom">{bottom}</div>}
+          {banded && <div className="tavelin-item-card__bottom">{bottom}</div>}
         </div>
         {pressed && <IonRippleEffect />}
       </div>

@@ -53,13 +53,14 @@ export function StatusItemCard({
       bottom={bottom}
       compactBelow={compactBelow}
       data-testid={testId}
+      trailingClassName={trailingClassName}
       trailing={
-        <div className={trailingClassName}>
+        <>
           {values}
           <div className={statusClassName} style={{ color: toCss(color) }} data-testid={statusTestId}>
             {statusText}
           </div>
-        </div>
+        </>
       }
     >
       {children}
