@@ -27,7 +27,12 @@ beforeEach(() => {
   injector.registerSingleton(Messenger, new Messenger(), { instanceName: SCAFFOLD_MESSENGER_KEY });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The toolkit keeps its overlays outside the rendered tree: a snack bar one test left showing (for
+  // seven seconds) kept the next test's own dismissal from ever being told.
+  await act(async () => {
+    for (const overlay of document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')) await overlay.dismiss();
+  });
   cleanup();
   setFrameScheduler(undefined);
 });
