@@ -2,7 +2,7 @@ import { IonIcon } from '../../shared/components/ionic/ion_icon';
 import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AbstractApproval } from '../../models/approval/abstract_approval';
-import { TabBody, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
+import { TabBody, TabController, useKeptTab, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TabbedScaffold, TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
 import { approvalKindViews, type ApprovalKindView } from './approval_kind_views';
 import { ApprovalTab } from './approval_tabs';
@@ -28,9 +28,7 @@ function TabBar({ controller, views }: { controller: TabController; views: Views
  * follows the selected index itself, so a switch redraws the two tabs concerned, not the page.
  */
 const KindTab = memo(function KindTab({ controller, index, view }: { controller: TabController; index: number; view: ApprovalKindView<AbstractApproval> }) {
-  const shown = useTabIndex(controller) === index;
-  const [built, setBuilt] = useState(shown);
-  if (shown && !built) setBuilt(true);
+  const { shown, built } = useKeptTab(controller, index);
   // The same element at every draw, so that showing or hiding the tab leaves its list as it is.
   const body = useMemo(
     () => (
@@ -40,7 +38,7 @@ const KindTab = memo(function KindTab({ controller, index, view }: { controller:
     ),
     [index, view],
   );
-  if (!built && !shown) return null;
+  if (!built) return null;
   return (
     <div className="approvals-page__tab" hidden={!shown} data-testid={`tab_body_${view.kind.id}`}>
       {body}

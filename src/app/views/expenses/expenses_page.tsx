@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TabBody, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
+import { TabBody, TabController, useKeptTab, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TabbedScaffold, TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
 import { ExpenseDocumentsTab } from './document/expense_documents_tab';
 import { ExpenseLinesTab } from './lines/expense_lines_tab';
@@ -73,15 +73,13 @@ const ExpenseTab = memo(function ExpenseTab({
   onShownAgain: (index: number) => void;
   children: ReactNode;
 }) {
-  const shown = (useTabIndex(tabs) ?? 0) === index;
-  const [built, setBuilt] = useState(shown);
-  if (shown && !built) setBuilt(true);
+  const { shown, built } = useKeptTab(tabs, index);
   const wasShown = useRef(shown);
   useLayoutEffect(() => {
     if (shown && !wasShown.current) onShownAgain(index);
     wasShown.current = shown;
   }, [shown, index, onShownAgain]);
-  if (!built && !shown) return null;
+  if (!built) return null;
   return (
     <TabBody index={index}>
       <div className="expenses-tab" hidden={!shown} data-testid={testId}>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 /** The selected tab of a tabbed page; scaffolds inside follow it. */
 export class TabController {
@@ -57,6 +57,17 @@ const noSubscription = () => () => undefined;
 /** The selected index of `controller`, re-rendering on every change; none without a controller. */
 export function useTabIndex(controller: TabController | undefined): number | undefined {
   return useSyncExternalStore(controller ? (listener) => controller.addListener(listener) : noSubscription, () => controller?.index);
+}
+
+/**
+ * Whether tab `index` shows now, and whether it has shown yet: a page builds a tab at its first
+ * show and then keeps it, hidden while another shows.
+ */
+export function useKeptTab(controller: TabController, index: number): { shown: boolean; built: boolean } {
+  const shown = useTabIndex(controller) === index;
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
+  return { shown, built: built || shown };
 }
 
 /**
