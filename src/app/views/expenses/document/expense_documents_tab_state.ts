@@ -5,6 +5,7 @@ import { LoginController } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { FilterOptions, SortOptions, SortProperty } from '../../../models/common/filter_options';
 import { PaginationSort } from '../../../models/common/paginated/pagination_sort';
+import { appIdle } from '../../../shared/components/menu_widget_state';
 import { SortDirection } from '../../../models/common/paginated/sort_direction';
 import type { ExpenseDocument } from '../../../models/expenses/expense_document';
 import { appNavigator } from '../../../navigation/app_navigator';
@@ -17,6 +18,8 @@ import { processWithLoading } from '../../../shared/util/loading';
 import { PageState } from '../../../shared/util/page_state';
 import { translate } from '../../../shared/util/translations';
 import { DocumentDetailArguments } from './document_detail_arguments';
+
+const DOCUMENT_PAGE = '/documentDetails';
 
 /** The submitted documents tab: its list settings, the status rules of its buttons and the document actions. */
 export class ExpenseDocumentsTabState extends PageState {
@@ -39,6 +42,7 @@ export class ExpenseDocumentsTabState extends PageState {
     private readonly login: Pick<LoginController, 'getStatusText'> = injector.get(LoginController),
     private readonly languages: Pick<LanguageController, 'currentLocale'> | undefined = injector.maybe(LanguageController),
     private readonly navigator: () => Navigator = appNavigator,
+    private readonly whenIdle: () => Promise<void> = appIdle,
   ) {
     super();
   }
@@ -48,6 +52,13 @@ export class ExpenseDocumentsTabState extends PageState {
     this.monthFormat = new Intl.DateTimeFormat(this.language, { year: 'numeric', month: 'long' });
     // A failed load shows as the list's placeholder.
     detachQuietly(this.expenses.loadExpenseDocuments());
+    detachQuietly(this.preloadDocumentPage());
+  }
+
+  /** The document page loads once the tab has settled, so that a tap on a row builds it at once. */
+  private async preloadDocumentPage(): Promise<void> {
+    await this.whenIdle();
+    if (!this.disposed) this.navigator().preload(DOCUMENT_PAGE);
   }
 
   statusText(document: ExpenseDocument): string {
@@ -113,7 +124,7 @@ export class ExpenseDocumentsTabState extends PageState {
   }
 
   async openDocument(document: ExpenseDocument): Promise<void> {
-    const changed = await this.navigator().push<boolean>('/documentDetails', new DocumentDetailArguments({ document }));
+    const changed = await this.navigator().push<boolean>(DOCUMENT_PAGE, new DocumentDetailArguments({ document }));
     if (changed === true) await this.reloadDocuments();
   }
 
