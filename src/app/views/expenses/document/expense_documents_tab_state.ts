@@ -51,12 +51,17 @@ export class ExpenseDocumentsTabState extends PageState {
     this.language = languageCode(this.languages?.currentLocale ?? AppLocale.EN);
     this.monthFormat = new Intl.DateTimeFormat(this.language, { year: 'numeric', month: 'long' });
     // A failed load shows as the list's placeholder.
-    detachQuietly(this.expenses.loadExpenseDocuments());
-    detachQuietly(this.preloadDocumentPage());
+    const listLoad = this.expenses.loadExpenseDocuments();
+    detachQuietly(listLoad);
+    detachQuietly(this.preloadDocumentPage(listLoad));
   }
 
-  /** The document page loads once the tab has settled, so that a tap on a row builds it at once. */
-  private async preloadDocumentPage(): Promise<void> {
+  /**
+   * The document page loads once the tab has settled (its list answered, the app idle), so that a
+   * tap on a row builds it at once; earlier, its chunk would compete with the list's answer.
+   */
+  private async preloadDocumentPage(listLoad: Promise<void>): Promise<void> {
+    await listLoad.catch(() => undefined);
     await this.whenIdle();
     if (!this.disposed) this.navigator().preload(DOCUMENT_PAGE);
   }
