@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstChunkGuard, ionicPureFactories, lazyChunkPreloads, preloadSqlWasm } from './scripts/build_checks.mjs';
+import { firstChunkGuard, ionicPureFactories, lazyChunkPreloads, parallelChunkScripts, preloadSqlWasm } from './scripts/build_checks.mjs';
 
 const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') refuseInsecureProduction(env);
   return {
-    plugins: [react(), ionicPureFactories(), firstChunkGuard(), preloadSqlWasm()],
+    plugins: [react(), ionicPureFactories(), firstChunkGuard(), preloadSqlWasm(), parallelChunkScripts()],
     define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
     // `npm start` may move the dev server (DEV_APP_PORT), so that it can run beside another one.
     server: { port: Number(process.env.DEV_APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },

@@ -23,3 +23,5 @@ export function markIonicFactoriesPure(code: string): string;
 export function ionicPureFactories(): Plugin;
 export function preloadSqlWasm(): Plugin;
 export function lazyChunkPreloads(fileName: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }): string[];
+export function chunkBesideStyles(code: string): string;
+export function parallelChunkScripts(): Plugin;

@@ -131,3 +131,35 @@ export function preloadSqlWasm() {
 export function lazyChunkPreloads(_fileName, deps, context) {
   return context.hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'));
 }
+
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const AFTER_STYLES = /return promise\.then\(\(res\) => \{([\s\S]*?)return baseModule\(\)\.catch\(handlePreloadError\);/;
+
+/**
+ * A lazy chunk's script is fetched while its style sheets load, not after them: the page's own
+ * import() still settles only once its style sheets have (so that nothing is drawn unstyled), but
+ * the chunk and the scripts it names are fetched and run meanwhile. Where a page is loaded ahead
+ * (the first page's hint while the settings arrive, the drawer's entries) its scripts arrive while
+ * the main thread waits on the network, instead of after a round of style sheet loads.
+ */
+export function chunkBesideStyles(code) {
+  if (!AFTER_STYLES.test(code)) throw new Error("chunkBesideStyles: Vite's preload helper no longer has the shape this build changes");
+  return code.replace(
+    AFTER_STYLES,
+    // Caught at once, so that a chunk that fails before its style sheets settle is no unhandled
+    // rejection; the import() below still rejects with it.
+    (_match, checks) =>
+      'const module = baseModule();\n\tmodule.catch(() => undefined);\n\t' +
+      `return promise.then((res) => {${checks}return module.catch(handlePreloadError);`,
+  );
+}
+
+export function parallelChunkScripts() {
+  return {
+    name: 'tavelin-chunk-beside-styles',
+    apply: 'build',
+    transform(code, id) {
+      return id === PRELOAD_HELPER ? { code: chunkBesideStyles(code), map: null } : undefined;
+    },
+  };
+}

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { forbiddenInFirstChunk, lazyChunkPreloads, markIonicFactoriesPure } from './build_checks.mjs';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { chunkBesideStyles, forbiddenInFirstChunk, lazyChunkPreloads, markIonicFactoriesPure } from './build_checks.mjs';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({ type: 'chunk' as const, fileName, moduleIds, imports, isEntry });
 
@@ -77,5 +79,74 @@ describe('what a lazy chunk loads ahead of itself', () => {
     ['the page entry keeps every link', 'html', deps],
   ] as const)('%s', (_name, hostType, expected) => {
     expect(lazyChunkPreloads('assets/page.js', deps, { hostId: 'assets/index.js', hostType })).toEqual(expected);
+  });
+});
+
+describe("a lazy chunk's script beside its style sheets", () => {
+  // The end of Vite's helper, as it waits for the style sheets' results before the import.
+  const helper = `function preload(baseModule, deps) {
+  let promise = deps;
+  function handlePreloadError(err) {
+    throw err;
+  }
+  return promise.then((res) => {
+    for (const item of res || []) {
+      if (item.status !== "rejected") continue;
+      handlePreloadError(item.reason);
+    }
+    return baseModule().catch(handlePreloadError);
+  });
+}`;
+  type Preload = (load: () => Promise<string>, styles: Promise<{ status: string; reason?: unknown }[]>) => Promise<string>;
+  const preload = new Function(`return ${chunkBesideStyles(helper)}`)() as Preload;
+
+  function styles() {
+    let settle!: (results: { status: string; reason?: unknown }[]) => void;
+    return { promise: new Promise<{ status: string; reason?: unknown }[]>((resolve) => (settle = resolve)), settle };
+  }
+
+  it('fetches the script at once and settles the import only once the style sheets have', async () => {
+    const sheets = styles();
+    let fetched = false;
+    let settled = false;
+    const imported = preload(async () => {
+      fetched = true;
+      return 'page';
+    }, sheets.promise).then((module) => {
+      settled = true;
+      return module;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([fetched, settled]).toEqual([true, false]);
+    sheets.settle([{ status: 'fulfilled' }]);
+    expect(await imported).toBe('page');
+  });
+
+  it('rejects the import when a style sheet failed, and when the script did without an unhandled rejection meanwhile', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      const failedSheet = styles();
+      const sheetImport = preload(async () => 'page', failedSheet.promise);
+      failedSheet.settle([{ status: 'rejected', reason: new Error('no sheet') }]);
+      await expect(sheetImport).rejects.toThrow('no sheet');
+
+      const sheets = styles();
+      const scriptImport = preload(() => Promise.reject(new Error('no script')), sheets.promise);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      sheets.settle([{ status: 'fulfilled' }]);
+      await expect(scriptImport).rejects.toThrow('no script');
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
+
+  it("finds its place in the installed Vite's helper", () => {
+    const viteNode = readFileSync(createRequire(import.meta.url).resolve('vite').replace(/index\.js$/, 'chunks/node.js'), 'utf8');
+    const start = viteNode.indexOf('function preload(baseModule, deps, importerUrl)');
+    expect(start).toBeGreaterThan(-1);
+    expect(chunkBesideStyles(viteNode.slice(start, start + 6000))).toContain('return module.catch(handlePreloadError);');
   });
 });

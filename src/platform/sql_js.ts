@@ -1,4 +1,4 @@
-import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic } from 'sql.js';
+import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic, type Statement } from 'sql.js';
 import { SerialSqlDb, type SqlDriver, type SqlRow, type SqlValue } from './sql_port';
 
 /**
@@ -12,25 +12,79 @@ function sqlJs(): Promise<SqlJsStatic> {
   return engine;
 }
 
+/** How many compiled statements a connection keeps; the app's own statements are far fewer. */
+const KEPT_STATEMENTS = 64;
+
 export class SqlJsDriver implements SqlDriver {
+  /**
+   * Statements compiled once per text and run again with new parameters: compiling is most of
+   * what a small insert or read costs, and a list is saved row by row.
+   */
+  private readonly statements = new Map<string, Statement>();
+
   constructor(readonly database: SqlJsDatabase) {}
 
   async run(sql: string, params: readonly SqlValue[]): Promise<{ changes: number; lastId: number }> {
-    this.database.run(sql, [...params]);
+    // Without parameters the text may hold several statements (a migration), which only exec runs.
+    if (params.length === 0) this.database.run(sql);
+    else {
+      const statement = this.statement(sql);
+      try {
+        statement.bind([...params]);
+        statement.step();
+      } finally {
+        statement.reset();
+      }
+    }
     const changes = this.database.getRowsModified();
-    const lastId = Number(this.database.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    return { changes, lastId };
+    const lastRow = this.statement('SELECT last_insert_rowid()');
+    try {
+      lastRow.step();
+      return { changes, lastId: Number(lastRow.get()[0] ?? 0) };
+    } finally {
+      lastRow.reset();
+    }
   }
 
   async select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const statement = this.database.prepare(sql, [...params]);
+    const statement = this.statement(sql);
     try {
+      statement.bind([...params]);
       const rows: SqlRow[] = [];
       while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
       return rows;
     } finally {
-      statement.free();
+      statement.reset();
     }
+  }
+
+  /** The file's bytes. The engine reopens its connection for this, which ends every compiled statement. */
+  export(): Uint8Array {
+    this.forgetStatements();
+    return this.database.export();
+  }
+
+  private statement(sql: string): Statement {
+    const kept = this.statements.get(sql);
+    if (kept) {
+      // The most recently used last, so that the oldest is the first to go.
+      this.statements.delete(sql);
+      this.statements.set(sql, kept);
+      return kept;
+    }
+    const statement = this.database.prepare(sql);
+    this.statements.set(sql, statement);
+    if (this.statements.size > KEPT_STATEMENTS) {
+      const [oldest, dropped] = this.statements.entries().next().value!;
+      this.statements.delete(oldest);
+      dropped.free();
+    }
+    return statement;
+  }
+
+  private forgetStatements(): void {
+    for (const statement of this.statements.values()) statement.free();
+    this.statements.clear();
   }
 
   async getUserVersion(): Promise<number> {
@@ -54,6 +108,7 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    this.forgetStatements();
     this.database.close();
   }
 }

@@ -100,7 +100,7 @@ class PersistentSqlJsDriver extends SqlJsDriver {
     if (this.dirty && !this.inTransaction) {
       this.dirty = false;
       // export() reopens the engine's connection, which is safe only outside a transaction.
-      const bytes = this.database.export();
+      const bytes = this.export();
       this.saving = this.saving.then(() => this.write(bytes));
     }
     return this.saving;

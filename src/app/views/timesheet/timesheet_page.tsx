@@ -13,7 +13,6 @@ import { TimesheetAllTab } from './all/timesheet_all_tab';
 import { TimesheetDayTab } from './day/timesheet_day_tab';
 import type { EntryWizardStarter } from './day/timesheet_day_tab_state';
 import { TimesheetPeriodTab } from './period/timesheet_period_tab';
-import { startTimesheetWizard } from '../../controllers/timesheet/timesheet_wizard';
 import { ALL_TAB, DAY_TAB, PERIOD_TAB, TimesheetPageState } from './timesheet_page_state';
 import './timesheet_page.css';
 
@@ -82,7 +81,9 @@ function TabView({ state, index, scrolls, children }: { state: TimesheetPageStat
   );
 }
 
-const startWizard: EntryWizardStarter = (entry) => startTimesheetWizard({ navigator: appNavigator() }, entry);
+// The wizard and what its steps use load at the first new entry, not with the page.
+const startWizard: EntryWizardStarter = (entry) =>
+  import('../../controllers/timesheet/timesheet_wizard').then(({ startTimesheetWizard }) => startTimesheetWizard({ navigator: appNavigator() }, entry));
 
 /** The timesheet feature's page: the Day, Period and All tabs under one app bar. */
 export default function TimesheetPage({ initialIndex = ALL_TAB }: { initialIndex?: number }) {
