@@ -10,7 +10,7 @@ import type { TimesheetLine } from '../../../models/timesheet/timesheet_line';
 import { toDate } from '../../util/date_compare';
 import { decimalToString } from '../../util/decimal';
 import { LinkedScrollGroup } from '../../util/linked_scroll';
-import { fitBeforePaint } from '../../util/fitted_size';
+import { fitAtLayout } from '../../util/fitted_size';
 import { EmptyListPlaceholder } from '../layout/empty_list_placeholder';
 import { ItemCard } from '../layout/items/item_card';
 import { SelectableItem } from '../layout/items/selectable_item';
@@ -98,7 +98,8 @@ export function byLineGroup<T>(items: readonly T[], lineOf: (item: T) => Timeshe
 
 /**
  * Text shrunk in 1 px steps, down to 10 px, until it fits its one line. The cells of a grid are
- * fitted together, so that each round of measures lays the page out once for all of them.
+ * fitted together in the frame's own layout: a cell that fits costs no layout of its own, and each
+ * round of measures of those that shrink lays the page out once for all of them.
  */
 function FittedText({ text, basePx }: { text: string; basePx: number }) {
   const element = useRef<HTMLSpanElement>(null);
@@ -106,7 +107,7 @@ function FittedText({ text, basePx }: { text: string; basePx: number }) {
     const span = element.current;
     if (!span) return undefined;
     let current = true;
-    fitBeforePaint({
+    const drop = fitAtLayout(span, {
       start: basePx,
       min: 10,
       // A text drawn at its size already is only read.
@@ -117,6 +118,7 @@ function FittedText({ text, basePx }: { text: string; basePx: number }) {
     });
     return () => {
       current = false;
+      drop();
     };
   }, [text, basePx]);
   return (
