@@ -1,7 +1,7 @@
 import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../ionic/ion_refresher';
 import { addDays } from 'date-fns';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ListValueController } from '../../../models/common/list_controller';
 import type { Timesheet } from '../../../models/timesheet/timesheet';
@@ -301,15 +301,19 @@ export function TimesheetPeriod({ timesheet, onRefresh, onCellTap, padding = 140
   const days = headerDays(timesheet, lastWeekday.current);
   const width = useCellWidth();
   const header = useLinked(scrollControllers);
+  const root = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
-  const [headerHeight, setHeaderHeight] = useState(60);
   useLayoutEffect(() => {
     const element = headerBox.current;
-    if (!element) return undefined;
-    // The group headings pin just below the weekday header.
-    const measure = () => setHeaderHeight(element.getBoundingClientRect().height);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const box = root.current;
+    if (!element || !box) return undefined;
+    // The group headings pin just below the weekday header. Its height comes from the frame's own
+    // layout, before that frame is painted, and is written straight to the style: a measure in the
+    // commit would lay the whole grid out once more.
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+      box.style.setProperty('--tavelin-period-header-height', `${height}px`);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -330,7 +334,7 @@ export function TimesheetPeriod({ timesheet, onRefresh, onCellTap, padding = 140
   }
 
   return (
-    <div className="tavelin-period" data-testid="timesheet_period" style={{ '--tavelin-period-header-height': `${headerHeight}px` } as CSSProperties}>
+    <div ref={root} className="tavelin-period" data-testid="timesheet_period">
       <PullToRefresh onRefresh={onRefresh} />
       <div ref={headerBox} className="tavelin-period__header">
         <div ref={header} className={`tavelin-period__weekdays${long ? ' tavelin-period__weekdays--long' : ''}`} data-testid="period_header">
