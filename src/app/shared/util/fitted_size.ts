@@ -60,21 +60,37 @@ export function fitTogether(jobs: readonly FitJob[]): number[] {
   return sizes;
 }
 
-let queued: FitJob[] | null = null;
+/** Texts waiting for their first layout, by element, and the one observer that reports it. */
+const awaitingLayout = new Map<Element, FitJob>();
+let layoutObserver: ResizeObserver | null = null;
+
+function fitLaidOut(entries: readonly ResizeObserverEntry[]): void {
+  const jobs: FitJob[] = [];
+  for (const entry of entries) {
+    const job = awaitingLayout.get(entry.target);
+    // A text not drawn (its tab hidden) waits for the layout that gives it a size.
+    if (!job || (entry.contentRect.width === 0 && entry.contentRect.height === 0)) continue;
+    awaitingLayout.delete(entry.target);
+    layoutObserver?.unobserve(entry.target);
+    jobs.push(job);
+  }
+  if (jobs.length > 0) fitTogether(jobs);
+}
 
 /**
- * Fits `job` with every other job queued in the same task, in a microtask: after the layout
- * effects of one commit, before the frame is painted.
+ * Fits `job`, the text of `element`, once the frame's own layout has given the element a size: in
+ * that frame, before its paint, with every text laid out in it. A text that fits as drawn is only
+ * read from a page already laid out, so it costs no layout of its own; only a text that must
+ * shrink lays the page out again. Returns the function that drops the job.
  */
-export function fitBeforePaint(job: FitJob): void {
-  if (queued) {
-    queued.push(job);
-    return;
-  }
-  queued = [job];
-  queueMicrotask(() => {
-    const jobs = queued ?? [];
-    queued = null;
-    fitTogether(jobs);
-  });
+export function fitAtLayout(element: Element, job: FitJob): () => void {
+  layoutObserver ??= new ResizeObserver(fitLaidOut);
+  job.set(job.start);
+  awaitingLayout.set(element, job);
+  layoutObserver.observe(element);
+  return () => {
+    if (awaitingLayout.get(element) !== job) return;
+    awaitingLayout.delete(element);
+    layoutObserver?.unobserve(element);
+  };
 }

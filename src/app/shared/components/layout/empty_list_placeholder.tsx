@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { fitBeforePaint } from '../../util/fitted_size';
+import { fitAtLayout } from '../../util/fitted_size';
 import './lists.css';
 
 /** The message starts at 1.5 times the normal text and shrinks in 1 px steps to this size. */
@@ -24,8 +24,8 @@ export function EmptyListPlaceholder({ message, maxLines, 'data-testid': testId 
     const element = text.current;
     if (!element) return undefined;
     let current = true;
-    // Fitted with the other texts of the same commit: their measures share the page's layouts.
-    fitBeforePaint({
+    // Fitted in the frame's own layout, with the other texts laid out in it.
+    const drop = fitAtLayout(element, {
       start: BASE_PX * START_SCALE,
       min: MIN_PX,
       set: (size) => {
@@ -40,6 +40,7 @@ export function EmptyListPlaceholder({ message, maxLines, 'data-testid': testId 
     });
     return () => {
       current = false;
+      drop();
     };
   }, [message, maxLines]);
 

@@ -140,4 +140,30 @@ describe('the period grid', () => {
     // From a Monday, a Sunday goes back to its own week's Monday.
     expect(headerDays(null, 1, new Date(2026, 11, 27, 9))[0]!.getDate()).toBe(21);
   });
+
+  it('pins the group headings below the weekday header at the height the frame\'s own layout gives it, with no measure in the commit', () => {
+    const reports: { target: Element; report: (height: number) => void }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: (entries: unknown[]) => void) {}
+        observe(target: Element) {
+          reports.push({ target, report: (height) => this.callback([{ target, borderBoxSize: [{ blockSize: height, inlineSize: 400 }] }]) });
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const measures = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      render(<TimesheetPeriod timesheet={timesheet([line(1, 'Projects')])} onRefresh={async () => undefined} onCellTap={() => undefined} />);
+      expect(measures).not.toHaveBeenCalled();
+      const header = screen.getByTestId('period_header').parentElement!;
+      act(() => reports.find((watched) => watched.target === header)!.report(72));
+      expect(screen.getByTestId('timesheet_period').style.getPropertyValue('--tavelin-period-header-height')).toBe('72px');
+    } finally {
+      measures.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../ionic/ion_refresher';
 import { addDays } from 'date-fns';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ListValueController } from '../../../models/common/list_controller';
 import type { Timesheet } from '../../../models/timesheet/timesheet';
@@ -10,7 +10,7 @@ import type { TimesheetLine } from '../../../models/timesheet/timesheet_line';
 import { toDate } from '../../util/date_compare';
 import { decimalToString } from '../../util/decimal';
 import { LinkedScrollGroup } from '../../util/linked_scroll';
-import { fitBeforePaint } from '../../util/fitted_size';
+import { fitAtLayout } from '../../util/fitted_size';
 import { EmptyListPlaceholder } from '../layout/empty_list_placeholder';
 import { ItemCard } from '../layout/items/item_card';
 import { SelectableItem } from '../layout/items/selectable_item';
@@ -98,7 +98,8 @@ export function byLineGroup<T>(items: readonly T[], lineOf: (item: T) => Timeshe
 
 /**
  * Text shrunk in 1 px steps, down to 10 px, until it fits its one line. The cells of a grid are
- * fitted together, so that each round of measures lays the page out once for all of them.
+ * fitted together in the frame's own layout: a cell that fits costs no layout of its own, and each
+ * round of measures of those that shrink lays the page out once for all of them.
  */
 function FittedText({ text, basePx }: { text: string; basePx: number }) {
   const element = useRef<HTMLSpanElement>(null);
@@ -106,7 +107,7 @@ function FittedText({ text, basePx }: { text: string; basePx: number }) {
     const span = element.current;
     if (!span) return undefined;
     let current = true;
-    fitBeforePaint({
+    const drop = fitAtLayout(span, {
       start: basePx,
       min: 10,
       // A text drawn at its size already is only read.
@@ -117,6 +118,7 @@ function FittedText({ text, basePx }: { text: string; basePx: number }) {
     });
     return () => {
       current = false;
+      drop();
     };
   }, [text, basePx]);
   return (
@@ -299,15 +301,19 @@ export function TimesheetPeriod({ timesheet, onRefresh, onCellTap, padding = 140
   const days = headerDays(timesheet, lastWeekday.current);
   const width = useCellWidth();
   const header = useLinked(scrollControllers);
+  const root = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
-  const [headerHeight, setHeaderHeight] = useState(60);
   useLayoutEffect(() => {
     const element = headerBox.current;
-    if (!element) return undefined;
-    // The group headings pin just below the weekday header.
-    const measure = () => setHeaderHeight(element.getBoundingClientRect().height);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const box = root.current;
+    if (!element || !box) return undefined;
+    // The group headings pin just below the weekday header. Its height comes from the frame's own
+    // layout, before that frame is painted, and is written straight to the style: a measure in the
+    // commit would lay the whole grid out once more.
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+      box.style.setProperty('--tavelin-period-header-height', `${height}px`);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -328,7 +334,7 @@ export function TimesheetPeriod({ timesheet, onRefresh, onCellTap, padding = 140
   }
 
   return (
-    <div className="tavelin-period" data-testid="timesheet_period" style={{ '--tavelin-period-header-height': `${headerHeight}px` } as CSSProperties}>
+    <div ref={root} className="tavelin-period" data-testid="timesheet_period">
       <PullToRefresh onRefresh={onRefresh} />
       <div ref={headerBox} className="tavelin-period__header">
         <div ref={header} className={`tavelin-period__weekdays${long ? ' tavelin-period__weekdays--long' : ''}`} data-testid="period_header">
