@@ -169,6 +169,8 @@ test.describe('the Day tab', () => {
     await day.getByTestId('btn_next_period').click();
     await expect(day.getByTestId('lbl_ts_day_current')).toHaveText('Dec 23');
     await expect(day.getByTestId('day_empty')).toHaveText('No entries');
+    // One short line fits at the message's full size, 1.5 times the text's 16 px.
+    await expect(day.getByTestId('day_empty').locator('p')).toHaveCSS('font-size', '24px');
     await expect(day.getByTestId('lbl_daily_hours')).toHaveText('Hours of the day: 0.00');
   });
 
