@@ -40,30 +40,29 @@ export function useExpenseLineTexts(): ExpenseLineTexts {
 export function ExpenseLineItem({ line, texts, isComplete, ...card }: ExpenseLineItemProps) {
   const { date, status, amount, currency, job, task } = texts.of(line);
   return (
-    <div className="expense-item">
-      <StatusItemCard
-        {...card}
-        statusText={status}
-        compactBelow={EXPENSE_COMPACT_CARD_PX}
-        data-testid={`expense_line_${line.id ?? ''}`}
-        values={
-          <>
-            <div className="expense-item__amount expense-item--scaled" data-testid="line_amount">
-              {amount}
-            </div>
-            {currency && <div className="expense-item__grey expense-item--scaled">{currency}</div>}
-          </>
-        }
-        trailingClassName="expense-item__end"
-        statusClassName="expense-item__status"
-      >
-        <div className="expense-item__date expense-item--scaled">
-          <span data-testid="line_date">{date}</span>
-          {!isComplete && <RowIcon icon={warning} className="expense-item__incomplete" data-testid="line_incomplete" />}
-        </div>
-        {job && <div className="expense-item__grey expense-item--scaled">{job}</div>}
-        {task && <div className="expense-item__grey">{task}</div>}
-      </StatusItemCard>
-    </div>
+    <StatusItemCard
+      {...card}
+      frameClassName="expense-item"
+      statusText={status}
+      compactBelow={EXPENSE_COMPACT_CARD_PX}
+      data-testid={`expense_line_${line.id ?? ''}`}
+      values={
+        <>
+          <div className="expense-item__amount expense-item--scaled" data-testid="line_amount">
+            {amount}
+          </div>
+          {currency && <div className="expense-item__grey expense-item--scaled">{currency}</div>}
+        </>
+      }
+      trailingClassName="expense-item__end"
+      statusClassName="expense-item__status"
+    >
+      <div className="expense-item__date expense-item--scaled">
+        <span data-testid="line_date">{date}</span>
+        {!isComplete && <RowIcon icon={warning} className="expense-item__incomplete" data-testid="line_incomplete" />}
+      </div>
+      {job && <div className="expense-item__grey expense-item--scaled">{job}</div>}
+      {task && <div className="expense-item__grey">{task}</div>}
+    </StatusItemCard>
   );
 }

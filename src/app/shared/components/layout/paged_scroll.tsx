@@ -5,17 +5,13 @@ import { Virtuoso } from 'react-virtuoso';
 import { frameScheduler } from '../../../../platform/frame_scheduler';
 import type { PaginationController } from '../../../controllers/common/pagination_controller';
 import { detachQuietly } from '../../util/detach';
+import { markWhileScrolling } from './scrolling_mark';
 import './lists.css';
 
 /** The distance to the end, in px, below which the next page is asked for. */
 export const PAGE_THRESHOLD = 128;
 /** Rows are built this far beyond the visible part. */
 const BUILT_BEYOND_PX = 100;
-/**
- * A row's height before it is measured (about one item card's): the first rows are built at once
- * in their number for the screen, with no first pass that builds and measures one row alone.
- */
-const ROW_ESTIMATE_PX = 72;
 
 export interface PagedScrollViewProps<T> {
   controller: PaginationController<T>;
@@ -103,6 +99,8 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
     return () => scrollParent.removeEventListener('scroll', check);
   }, [scrollParent, check]);
 
+  useEffect(() => (scrollParent && anchor.current ? markWhileScrolling(scrollParent, anchor.current) : undefined), [scrollParent]);
+
   // After every build, once the frame is drawn.
   useEffect(checkAfterFrame);
 
@@ -110,11 +108,13 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
   return (
     <div ref={anchor} className={['tavelin-paged-scroll', shrinkWrap ? 'tavelin-paged-scroll--shrink' : '', className].filter(Boolean).join(' ')} style={style} data-testid={testId}>
       {scrollParent && (
+        // No height estimate: the list takes the first row's measured height for the rows it has
+        // not measured yet. A fixed estimate stays in place for every row not yet shown, so each
+        // row a scroll brings in would change the list's sizes and render it once more.
         <Virtuoso
           customScrollParent={scrollParent}
           totalCount={count}
           increaseViewportBy={BUILT_BEYOND_PX}
-          defaultItemHeight={ROW_ESTIMATE_PX}
           itemContent={(index) => itemBuilder(index)}
           totalListHeightChanged={(height) => {
             reportedHeight.current = height;

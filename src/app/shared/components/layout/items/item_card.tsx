@@ -60,11 +60,13 @@ export interface ItemCardProps {
    * container queries, which make every row a layout container of its own.
    */
   compactBelow?: number;
+  /** A class of the row's outer box, for a row that styles the card from there without a box of its own around it. */
+  frameClassName?: string;
   'data-testid'?: string;
 }
 
 /** The card of one list row: status strip, main content with its trailing part, footer, bottom band and selection mark. */
-export function ItemCard({ children, onTap, bottom, footer, multipleSelection = false, onLongPress, selected, statusColor, trailing, trailingClassName, compactBelow, 'data-testid': testId }: ItemCardProps) {
+export function ItemCard({ children, onTap, bottom, footer, multipleSelection = false, onLongPress, selected, statusColor, trailing, trailingClassName, compactBelow, frameClassName, 'data-testid': testId }: ItemCardProps) {
   const card = useRef<HTMLDivElement>(null);
   // Only whether the card is narrow is kept: a row re-renders when that changes, not at every
   // width, and a row that starts narrow (as on a phone) renders once.
@@ -101,6 +103,7 @@ export function ItemCard({ children, onTap, bottom, footer, multipleSelection = 
   // Without a status strip the text would start under the mark: it moves over by the mark's width.
   const markOverText = showMark && (statusColor === null || statusColor === undefined);
   const banded = bottom !== undefined && bottom !== null;
+  const footed = footer !== undefined && footer !== null;
   const classes = [
     'tavelin-item-card',
     'ion-activatable',
@@ -113,26 +116,33 @@ export function ItemCard({ children, onTap, bottom, footer, multipleSelection = 
   ]
     .filter(Boolean)
     .join(' ');
+  const frameClasses = ['tavelin-item-card__frame', showMark ? 'tavelin-item-card__frame--marked' : '', frameClassName ?? ''].filter(Boolean).join(' ');
+  const main = (
+    <div className="tavelin-item-card__main">
+      <div className="tavelin-item-card__child" data-shares={shares.child}>
+        {children}
+      </div>
+      {trailing !== undefined && trailing !== null && (
+        <div className={trailingClassName ? `tavelin-item-card__trailing ${trailingClassName}` : 'tavelin-item-card__trailing'}>{trailing}</div>
+      )}
+    </div>
+  );
   return (
-    <div className={showMark ? 'tavelin-item-card__frame tavelin-item-card__frame--marked' : 'tavelin-item-card__frame'} data-testid={testId} data-selected={selected === null || selected === undefined ? undefined : String(selected)}>
+    <div className={frameClasses} data-testid={testId} data-selected={selected === null || selected === undefined ? undefined : String(selected)}>
       <div ref={card} className={classes} role="button" tabIndex={0} {...press} onPointerDown={onPointerDown}>
         {statusColor !== null && statusColor !== undefined && (
           <div className="tavelin-item-card__status" data-testid="item_card_status" style={{ background: toCss(statusColor) }} />
         )}
-        <div className={banded ? 'tavelin-item-card__column tavelin-item-card__column--banded' : 'tavelin-item-card__column'}>
-          <div className="tavelin-item-card__main">
-            <div className="tavelin-item-card__child" data-shares={shares.child}>
-              {children}
-            </div>
-            {trailing !== undefined && trailing !== null && (
-              <div className={trailingClassName ? `tavelin-item-card__trailing ${trailingClassName}` : 'tavelin-item-card__trailing'}>
-                {trailing}
-              </div>
-            )}
+        {/* A column only for what goes below the main content: a plain row has one box fewer. */}
+        {footed || banded ? (
+          <div className={banded ? 'tavelin-item-card__column tavelin-item-card__column--banded' : 'tavelin-item-card__column'}>
+            {main}
+            {footed && <div className="tavelin-item-card__footer">{footer}</div>}
+            {banded && <div className="tavelin-item-card__bottom">{bottom}</div>}
           </div>
-          {footer !== undefined && footer !== null && <div className="tavelin-item-card__footer">{footer}</div>}
-          {banded && <div className="tavelin-item-card__bottom">{bottom}</div>}
-        </div>
+        ) : (
+          main
+        )}
         {pressed && <IonRippleEffect />}
       </div>
       {showMark && (

@@ -23,6 +23,8 @@ export interface StatusItemCardProps {
   onLongPress?: (() => void) | null;
   /** See `ItemCard`. */
   compactBelow?: number;
+  /** See `ItemCard`. */
+  frameClassName?: string;
   'data-testid'?: string;
 }
 
@@ -40,6 +42,7 @@ export function StatusItemCard({
   onTap,
   onLongPress,
   compactBelow,
+  frameClassName,
   'data-testid': testId,
 }: StatusItemCardProps) {
   const color = useStatusColor(statusText);
@@ -52,6 +55,7 @@ export function StatusItemCard({
       statusColor={color}
       bottom={bottom}
       compactBelow={compactBelow}
+      frameClassName={frameClassName}
       data-testid={testId}
       trailingClassName={trailingClassName}
       trailing={
