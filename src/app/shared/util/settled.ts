@@ -1,0 +1,16 @@
+import { loadingHidden } from './loading';
+
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
+}
+
+/**
+ * Completes in an idle moment after the loading overlay a page's start shows has gone. The first
+ * idle moment is awaited before the overlay is looked at, because a page mounts before its start
+ * shows the overlay.
+ */
+export async function pageSettled(): Promise<void> {
+  await nextIdle();
+  await loadingHidden();
+  await nextIdle();
+}
