@@ -12,6 +12,12 @@ import './lists.css';
 export const PAGE_THRESHOLD = 128;
 /** Rows are built this far beyond the visible part. */
 const BUILT_BEYOND_PX = 100;
+/**
+ * While the list scrolls, rows are built this much further ahead in the scroll's direction, a few
+ * at a time: the list then renders (and has its sizes measured) every few frames instead of in
+ * nearly every frame, and the rows stay built at least `BUILT_BEYOND_PX` beyond the visible part.
+ */
+const OVERSCAN_PX = 400;
 
 export interface PagedScrollViewProps<T> {
   controller: PaginationController<T>;
@@ -115,6 +121,7 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
           customScrollParent={scrollParent}
           totalCount={count}
           increaseViewportBy={BUILT_BEYOND_PX}
+          overscan={OVERSCAN_PX}
           itemContent={(index) => itemBuilder(index)}
           totalListHeightChanged={(height) => {
             reportedHeight.current = height;
