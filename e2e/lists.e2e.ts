@@ -211,43 +211,22 @@ test('a sliding row uncovers approve at the start and reject at the end, and clo
   await expect.poll(() => row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0);
 });
 
-test('rows passing under a resting pointer while the list scrolls are not hovered, and a tap once it is still opens its row', async ({ page }) => {
+test('a tap at once after the list has moved opens the row under it', async ({ page }) => {
   const list = await openListPage(page);
   const box = (await list.getByTestId('row_TS-000199').boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  // The rows a pointer entered within 100 ms of a scroll step: while the list moves.
-  await list.locator('ion-content').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
-    const entered: string[] = [];
-    let scrolledAt = -Infinity;
-    Object.assign(window, { entered });
-    scroller.addEventListener('scroll', () => (scrolledAt = performance.now()), { passive: true });
-    document.addEventListener(
-      'pointerover',
-      (event) => {
-        const row = (event.target as Element).closest('[data-testid^="row_"]');
-        if (row && performance.now() - scrolledAt < 100) entered.push(row.getAttribute('data-testid')!);
-      },
-      true,
-    );
-  });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const scrollTop = () => list.locator('ion-content').evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
-  for (let step = 0; step < 10; step++) {
+  for (let step = 0; step < 6; step++) {
     await page.mouse.wheel(0, 60);
     await page.waitForTimeout(40);
   }
-  await expect.poll(scrollTop).toBeGreaterThan(300);
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { entered: string[] }).entered)).toEqual([]);
-
-  // The middle of a row below the pointer's: a tap there goes through hit testing again.
-  const target = await page.evaluate((pointerY) => {
-    const card = [...document.querySelectorAll('[data-testid^="row_"]')].find((each) => each.getBoundingClientRect().top > pointerY);
-    const rect = card!.getBoundingClientRect();
-    return { id: card!.getAttribute('data-testid')!, x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-  }, y);
-  expect(await page.evaluate(({ x: px, y: py }) => document.elementFromPoint(px, py)?.closest('[data-testid^="row_"]')?.getAttribute('data-testid'), target)).toBe(target.id);
+  await expect.poll(scrollTop, { intervals: [10] }).toBeGreaterThan(200);
+  // The row now in the middle of the list, pressed the moment the scroll has stopped.
+  const target = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid^="row_"]')].filter((each) => each.getBoundingClientRect().top > 200);
+    const rect = rows[0]!.getBoundingClientRect();
+    return { id: rows[0]!.getAttribute('data-testid')!, x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+  });
   await page.mouse.click(target.x, target.y);
   await expect(page.locator('ion-toast')).toContainText(target.id.replace('row_', ''));
 });

@@ -188,8 +188,6 @@ async function scrollFrames(page, cdp) {
   }
   const deltas = await frames;
   await Promise.all(sent);
-  // A list that has just moved takes no pointer input for a moment, and no hit test finds its rows.
-  await page.waitForTimeout(300);
   const after = await rowAt(page, x, y);
   if (after === before) throw new Error('the wheel steps did not scroll the long document');
   return deltas;

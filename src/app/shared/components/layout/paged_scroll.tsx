@@ -5,7 +5,6 @@ import { Virtuoso } from 'react-virtuoso';
 import { frameScheduler } from '../../../../platform/frame_scheduler';
 import type { PaginationController } from '../../../controllers/common/pagination_controller';
 import { detachQuietly } from '../../util/detach';
-import { markWhileScrolling } from './scrolling_mark';
 import './lists.css';
 
 /** The distance to the end, in px, below which the next page is asked for. */
@@ -104,8 +103,6 @@ function PagedScrollViewBase<T>({ controller, itemBuilder, insets, itemCount, th
     scrollParent.addEventListener('scroll', check, { passive: true });
     return () => scrollParent.removeEventListener('scroll', check);
   }, [scrollParent, check]);
-
-  useEffect(() => (scrollParent && anchor.current ? markWhileScrolling(scrollParent, anchor.current) : undefined), [scrollParent]);
 
   // After every build, once the frame is drawn.
   useEffect(checkAfterFrame);
