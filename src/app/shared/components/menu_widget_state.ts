@@ -8,8 +8,9 @@ import { detach, detachQuietly } from '../util/detach';
 import { showConfirmDialog, showErrorDialog } from '../util/dialog';
 import { extractExceptionMessage } from '../util/exceptions';
 import { injector } from '../util/injector';
-import { loadingHidden, processWithLoading } from '../util/loading';
+import { processWithLoading } from '../util/loading';
 import { PageState } from '../util/page_state';
+import { appIdle } from '../util/settled';
 import { translate } from '../util/translations';
 
 /** An entry's icon: an ionicon, or one of the two glyphs the drawer draws itself. */
@@ -23,12 +24,6 @@ export interface MenuItem {
   /** The page the entry opens. */
   readonly route: string;
   readonly onTap: () => void;
-}
-
-/** Completes in the app's next idle moment once the loading overlay is gone. */
-export async function appIdle(): Promise<void> {
-  await loadingHidden();
-  await new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
 }
 
 /** The pages a drawer has already asked to load, per navigator: each loads once. */

@@ -1,7 +1,14 @@
 import { loadingHidden } from './loading';
 
+/** The browser's next idle moment (a task later where it has no idle callbacks). */
 function nextIdle(): Promise<void> {
   return new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0)));
+}
+
+/** Completes in the app's next idle moment once the loading overlay is gone. */
+export async function appIdle(): Promise<void> {
+  await loadingHidden();
+  await nextIdle();
 }
 
 /**
@@ -11,6 +18,5 @@ function nextIdle(): Promise<void> {
  */
 export async function pageSettled(): Promise<void> {
   await nextIdle();
-  await loadingHidden();
-  await nextIdle();
+  await appIdle();
 }

@@ -5,7 +5,6 @@ import { LoginController } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import { FilterOptions, SortOptions, SortProperty } from '../../../models/common/filter_options';
 import { PaginationSort } from '../../../models/common/paginated/pagination_sort';
-import { appIdle } from '../../../shared/components/menu_widget_state';
 import { SortDirection } from '../../../models/common/paginated/sort_direction';
 import type { ExpenseDocument } from '../../../models/expenses/expense_document';
 import { appNavigator } from '../../../navigation/app_navigator';
@@ -15,6 +14,7 @@ import { showConfirmDialog, showErrorDialog, showSuccessDialog } from '../../../
 import { extractExceptionMessage } from '../../../shared/util/exceptions';
 import { injector } from '../../../shared/util/injector';
 import { processWithLoading } from '../../../shared/util/loading';
+import { appIdle } from '../../../shared/util/settled';
 import { PageState } from '../../../shared/util/page_state';
 import { translate } from '../../../shared/util/translations';
 import { DocumentDetailArguments } from './document_detail_arguments';
