@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { Activity } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonButton } from './ion_button';
+import { IonRefresher } from './ion_refresher';
 import { IonToggle } from './ion_toggle';
 
 afterEach(cleanup);
@@ -13,6 +15,15 @@ describe('the Ionic element wrappers', () => {
     expect([button.getAttribute('data-testid'), button.getAttribute('aria-label')]).toEqual(['btn', 'Go']);
     rerender(<IonButton disabled={false} fill="solid" data-testid="btn" aria-label="Go" />);
     expect([button.disabled, button.fill]).toEqual([false, 'solid']);
+  });
+
+  it('give the slot as an attribute, there when the element connects in a tree built hidden', () => {
+    render(
+      <Activity mode="hidden">
+        <IonRefresher slot="fixed" />
+      </Activity>,
+    );
+    expect(document.querySelector('ion-refresher')!.getAttribute('slot')).toBe('fixed');
   });
 
   it('listen to the events under their "on" names, and stop when the handler goes', () => {

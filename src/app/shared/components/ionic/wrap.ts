@@ -13,7 +13,9 @@ import { createElement, forwardRef, useCallback, useLayoutEffect, useRef, type F
 export type IonElementProps<I extends HTMLElement, E extends Record<string, string>> = Omit<HTMLAttributes<I>, keyof E> &
   Partial<Omit<I, keyof HTMLElement>> & { [K in keyof E]?: (event: CustomEvent) => void };
 
-const TO_REACT = new Set(['children', 'style', 'className', 'key']);
+// The slot is an attribute the element reads as it connects, before any effect: a tab built
+// ahead, hidden, runs its effects only at its first show.
+const TO_REACT = new Set(['children', 'style', 'className', 'key', 'slot']);
 
 /** Merges the app's classes with those the element manages itself (hydrated, mode, state). */
 function mergeClasses(element: HTMLElement, next: string, previous: string): string {
