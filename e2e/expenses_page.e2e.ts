@@ -47,8 +47,10 @@ test('the lines come 15 a page, newest first; an incomplete line is marked; each
   await select(page, [expenses.getByTestId('expense_line_501')]);
   await expect(buttons(expenses)).toHaveText(['DELETE', 'SUBMIT LINE']);
   await page.screenshot({ path: `${SHOTS}/lines_selected_light.png` });
-  // The documents tab is built, and its list read, when it first shows.
-  await expect(expenses.getByTestId('expenses_tab_documents')).toHaveCount(0);
+  // The documents tab is built ahead once the page has settled, hidden; it starts, and its list
+  // is read, only when it first shows.
+  await expect(expenses.getByTestId('expenses_tab_documents')).toHaveCount(1);
+  await expect(expenses.getByTestId('expenses_tab_documents')).toBeHidden();
   expect(await requests(DOCUMENTS_READ)).toHaveLength(0);
 
   await expenses.getByTestId('tab_documents').click();

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameScheduler, setFrameScheduler } from '../../../platform/frame_scheduler';
 import { screenHarness } from '../../../test/screen_harness';
 import { initTestTranslations } from '../../../test/translations';
@@ -98,14 +98,23 @@ describe('the list of approval kinds', () => {
 });
 
 describe('switching the approvals page\'s tabs', () => {
-  it('builds a tab at its first show and keeps it, and a switch draws neither tab again', async () => {
+  it('builds a tab ahead without starting it, starts it at its first show and keeps it, and a switch draws neither tab again', async () => {
     const draws: Record<string, number> = {};
+    const loads: Record<string, number> = {};
     const kinds = ['leave', 'sick'].map((id) => {
       const kind: ApprovalKind<TimeOffApproval> = { ...TIME_OFF_APPROVALS, id, detailRoute: `/${id}Approval` };
       registerApprovalKindView({
         kind,
         icon: '',
-        store: () => new PendingApprovalStore(kind, async () => new PagedResult({ data: [row], total: 1 }), injector.get(ApprovalController)),
+        store: () =>
+          new PendingApprovalStore(
+            kind,
+            async () => {
+              loads[id] = (loads[id] ?? 0) + 1;
+              return new PagedResult({ data: [row], total: 1 });
+            },
+            injector.get(ApprovalController),
+          ),
         // The tab reads its row builder at each of its draws (the rows need no room in this test's page).
         get Row() {
           draws[id] = (draws[id] ?? 0) + 1;
@@ -115,6 +124,7 @@ describe('switching the approvals page\'s tabs', () => {
       });
       return kind as unknown as ApprovalKind<AbstractApproval>;
     });
+    const approvers = vi.spyOn(injector.get(ApprovalController), 'loadApprovers');
     render(
       <I18nextProvider i18n={i18next}>
         <ApprovalsPage views={approvalKindViews(kinds)} />
@@ -126,7 +136,16 @@ describe('switching the approvals page\'s tabs', () => {
       await act(async () => undefined);
     };
     await settle();
-    expect(screen.queryByTestId('tab_body_sick')).toBeNull();
+    expect(loads).toEqual({ leave: 1 });
+    // The page settles and builds the other tab in an idle moment: hidden, and neither loading
+    // nor asking for the approvers until it shows.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle();
+    const sickAhead = screen.getByTestId('tab_body_sick');
+    expect(sickAhead.hidden).toBe(true);
+    expect(sickAhead.querySelector('[data-testid="list_loading"], [data-testid="list_counter"]')).not.toBeNull();
+    expect(loads).toEqual({ leave: 1 });
+    expect(approvers).toHaveBeenCalledTimes(1);
     const leaveDraws = draws.leave;
     expect(leaveDraws).toBeGreaterThan(0);
 
@@ -134,7 +153,10 @@ describe('switching the approvals page\'s tabs', () => {
     await settle();
     expect(screen.getByTestId('tab_body_leave').hidden).toBe(true);
     expect(screen.getByTestId('tab_body_sick').hidden).toBe(false);
+    expect(screen.getByTestId('tab_body_sick')).toBe(sickAhead);
     expect(screen.getByTestId('tab_body_sick').querySelector('[data-testid="list_counter"]')?.textContent).toBe('1 Document');
+    expect(loads).toEqual({ leave: 1, sick: 1 });
+    expect(approvers).toHaveBeenCalledTimes(2);
     const sickDraws = draws.sick;
 
     act(() => screen.getByTestId('tab_leave').click());

@@ -2,7 +2,7 @@ import { IonIcon } from '../../shared/components/ionic/ion_icon';
 import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AbstractApproval } from '../../models/approval/abstract_approval';
-import { TabBody, TabController, useKeptTab, useTabIndex } from '../../shared/components/layout/tab_controller';
+import { KeptTab, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TabbedScaffold, TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
 import { approvalKindViews, type ApprovalKindView } from './approval_kind_views';
 import { ApprovalTab } from './approval_tabs';
@@ -24,31 +24,27 @@ function TabBar({ controller, views }: { controller: TabController; views: Views
 }
 
 /**
- * One kind's tab: built the first time it shows and then kept, hidden while another shows. It
- * follows the selected index itself, so a switch redraws the two tabs concerned, not the page.
+ * One kind's tab: built ahead or at its first show, started at its first show, then kept, hidden
+ * while another shows. It follows the selected index itself, so a switch redraws the two tabs
+ * concerned, not the page.
  */
 const KindTab = memo(function KindTab({ controller, index, view }: { controller: TabController; index: number; view: ApprovalKindView<AbstractApproval> }) {
-  const { shown, built } = useKeptTab(controller, index);
   // The same element at every draw, so that showing or hiding the tab leaves its list as it is.
-  const body = useMemo(
-    () => (
-      <TabBody index={index}>
-        <ApprovalTab view={view} />
-      </TabBody>
-    ),
-    [index, view],
-  );
-  if (!built) return null;
+  const body = useMemo(() => <ApprovalTab view={view} />, [view]);
   return (
-    <div className="approvals-page__tab" hidden={!shown} data-testid={`tab_body_${view.kind.id}`}>
-      {body}
-    </div>
+    <KeptTab controller={controller} index={index}>
+      {(shown) => (
+        <div className="approvals-page__tab" hidden={!shown} data-testid={`tab_body_${view.kind.id}`}>
+          {body}
+        </div>
+      )}
+    </KeptTab>
   );
 });
 
 /**
  * The approver's inbox: one tab per kind of the list of kinds, changed by the tab bar only. A tab
- * is built the first time it shows and then kept, with its rows, sort, filter and selection.
+ * starts the first time it shows and then is kept, with its rows, sort, filter and selection.
  */
 export default function ApprovalsPage({ views: given }: { views?: Views }) {
   const { t } = useTranslation();
@@ -57,6 +53,7 @@ export default function ApprovalsPage({ views: given }: { views?: Views }) {
   return (
     <TabbedScaffold
       controller={controller}
+      tabCount={views.length}
       data-testid="approvals_page"
       data-route="/approvals"
       title={t('approval.title', { count: 2 })}

@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TabBody, TabController, useKeptTab, useTabIndex } from '../../shared/components/layout/tab_controller';
+import { KeptTab, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TabbedScaffold, TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
 import { ExpenseDocumentsTab } from './document/expense_documents_tab';
 import { ExpenseLinesTab } from './lines/expense_lines_tab';
@@ -56,9 +56,26 @@ function ExpenseTabBar({ tabs, onSelect }: { tabs: TabController; onSelect: (ind
   );
 }
 
+/** A tab's box; when it shows again after another tab, its scroll offset is given back. */
+function ExpenseTabBox({ shown, index, testId, onShownAgain, children }: { shown: boolean; index: number; testId: string; onShownAgain: (index: number) => void; children: ReactNode }) {
+  // Its effects run from the tab's first show on, not while it is built ahead.
+  const hasShown = useRef(false);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    if (hasShown.current) onShownAgain(index);
+    hasShown.current = true;
+  }, [shown, index, onShownAgain]);
+  return (
+    <div className="expenses-tab" hidden={!shown} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
 /**
- * One tab's body: built the first time it shows and then kept, hidden while the other shows. It
- * follows the selected index itself, so a switch redraws the two tabs, not the page.
+ * One tab: built ahead or at its first show, started at its first show, then kept, hidden while
+ * the other shows. It follows the selected index itself, so a switch redraws the two tabs, not
+ * the page.
  */
 const ExpenseTab = memo(function ExpenseTab({
   tabs,
@@ -73,19 +90,14 @@ const ExpenseTab = memo(function ExpenseTab({
   onShownAgain: (index: number) => void;
   children: ReactNode;
 }) {
-  const { shown, built } = useKeptTab(tabs, index);
-  const wasShown = useRef(shown);
-  useLayoutEffect(() => {
-    if (shown && !wasShown.current) onShownAgain(index);
-    wasShown.current = shown;
-  }, [shown, index, onShownAgain]);
-  if (!built) return null;
   return (
-    <TabBody index={index}>
-      <div className="expenses-tab" hidden={!shown} data-testid={testId}>
-        {children}
-      </div>
-    </TabBody>
+    <KeptTab controller={tabs} index={index}>
+      {(shown) => (
+        <ExpenseTabBox shown={shown} index={index} testId={testId} onShownAgain={onShownAgain}>
+          {children}
+        </ExpenseTabBox>
+      )}
+    </KeptTab>
   );
 });
 
@@ -93,7 +105,7 @@ const LINES = <ExpenseLinesTab />;
 const DOCUMENTS = <ExpenseDocumentsTab />;
 
 /**
- * The user's own expenses: the unsubmitted lines and the submitted documents. A tab is built the
+ * The user's own expenses: the unsubmitted lines and the submitted documents. A tab starts the
  * first time it shows and then stays mounted, so switching keeps each list, its selection and
  * its place.
  */
@@ -105,6 +117,7 @@ export default function ExpensesPage() {
   return (
     <TabbedScaffold
       controller={tabs}
+      tabCount={TABS.length}
       data-testid="expenses_page"
       data-route="/expenses"
       title={t('expenses.label', { count: 2 })}

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IonLabel } from '../../shared/components/ionic/ion_list';
 import { IonSegment, IonSegmentButton } from '../../shared/components/ionic/ion_segment';
-import { TabBody, useTabIndex } from '../../shared/components/layout/tab_controller';
+import { KeptTab, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TabbedScaffold } from '../../shared/components/layout/tabbed_scaffold';
 import { showCopyPriorDialog } from '../../shared/components/timesheet/timesheet_copy_prior';
 import { appNavigator } from '../../navigation/app_navigator';
@@ -66,18 +66,17 @@ function TabBar({ state, labels }: { state: TimesheetPageState; labels: readonly
   );
 }
 
-/** Keeps a tab mounted once shown; only the selected one is visible. */
+/** A tab, built ahead or at its first show and started at its first show; only the selected one is visible. */
 function TabView({ state, index, scrolls, children }: { state: TimesheetPageState; index: number; scrolls: boolean; children: ReactNode }) {
-  const selected = useTabIndex(state.tabs);
-  if (!state.hasShown(index)) return null;
-  const visible = selected === index;
   return (
-    <div className={`timesheet-page__tab${visible ? ' timesheet-page__tab--visible' : ''}`} aria-hidden={!visible} data-testid={`timesheet_tab_${index}`}>
-      <TabBody index={index}>
-        {/* Each tab scrolls on its own, so that its position survives a switch. */}
-        {scrolls ? <IonContent className="timesheet-page__tab-content">{children}</IonContent> : children}
-      </TabBody>
-    </div>
+    <KeptTab controller={state.tabs} index={index}>
+      {(visible) => (
+        <div className={`timesheet-page__tab${visible ? ' timesheet-page__tab--visible' : ''}`} aria-hidden={!visible} data-testid={`timesheet_tab_${index}`}>
+          {/* Each tab scrolls on its own, so that its position survives a switch. */}
+          {scrolls ? <IonContent className="timesheet-page__tab-content">{children}</IonContent> : children}
+        </div>
+      )}
+    </KeptTab>
   );
 }
 
@@ -93,6 +92,7 @@ export default function TimesheetPage({ initialIndex = ALL_TAB }: { initialIndex
   return (
     <TabbedScaffold
       controller={state.tabs}
+      tabCount={3}
       data-testid="timesheet_page"
       data-route="/timesheet"
       title={t('timesheet.title', { count: 2 })}

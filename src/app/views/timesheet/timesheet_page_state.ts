@@ -15,8 +15,6 @@ export class TimesheetPageState extends PageState {
   readonly tabs: TabController;
   /** The Period tab's store, made with the page and ended with it. */
   readonly period: TimesheetPeriodController;
-  /** Tabs shown so far: a tab starts when first shown and then stays. */
-  private readonly _shown = new Set<number>();
 
   constructor(
     initialIndex: number = ALL_TAB,
@@ -27,7 +25,6 @@ export class TimesheetPageState extends PageState {
     super();
     this.period = period;
     this.tabs = new TabController(initialIndex);
-    this._shown.add(initialIndex);
   }
 
   protected override onStart(): void {
@@ -36,14 +33,7 @@ export class TimesheetPageState extends PageState {
     detach(this.notifications.saveDeviceForNotification());
   }
 
-  /** Whether tab `index` has been shown; asking for the selected tab marks it shown. */
-  hasShown(index: number): boolean {
-    if (this.tabs.index === index) this._shown.add(index);
-    return this._shown.has(index);
-  }
-
   selectTab(index: number): void {
-    this._shown.add(index);
     this.tabs.index = index;
   }
 

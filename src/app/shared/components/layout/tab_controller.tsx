@@ -1,9 +1,12 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { appIdle, pageSettled } from '../../util/settled';
 
 /** The selected tab of a tabbed page; scaffolds inside follow it. */
 export class TabController {
   private current: number;
   private readonly listeners = new Set<() => void>();
+  /** Tabs built ahead of their first show, hidden and not started. */
+  private readonly ahead = new Set<number>();
 
   constructor(initialIndex = 0) {
     this.current = initialIndex;
@@ -16,6 +19,18 @@ export class TabController {
   set index(value: number) {
     if (value === this.current) return;
     this.current = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Whether tab `index` was asked to be built ahead of its first show. */
+  isBuiltAhead(index: number): boolean {
+    return this.ahead.has(index);
+  }
+
+  /** Builds tab `index` hidden, without starting it: it starts at its first show. */
+  buildAhead(index: number): void {
+    if (this.ahead.has(index)) return;
+    this.ahead.add(index);
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -59,15 +74,62 @@ export function useTabIndex(controller: TabController | undefined): number | und
   return useSyncExternalStore(controller ? (listener) => controller.addListener(listener) : noSubscription, () => controller?.index);
 }
 
+type TabPhase = 'none' | 'ahead' | 'shown';
+
 /**
- * Whether tab `index` shows now, and whether it has shown yet: a page builds a tab at its first
- * show and then keeps it, hidden while another shows.
+ * Whether tab `index` shows now, whether it is built (shown once, or built ahead), and whether it
+ * has started (shown once). A tab starts at its first show and then stays, hidden while another
+ * shows.
  */
-export function useKeptTab(controller: TabController, index: number): { shown: boolean; built: boolean } {
-  const shown = useTabIndex(controller) === index;
-  const [built, setBuilt] = useState(shown);
-  if (shown && !built) setBuilt(true);
-  return { shown, built: built || shown };
+export function useKeptTab(controller: TabController, index: number): { shown: boolean; built: boolean; started: boolean } {
+  const phase = useSyncExternalStore<TabPhase>(
+    (listener) => controller.addListener(listener),
+    () => (controller.index === index ? 'shown' : controller.isBuiltAhead(index) ? 'ahead' : 'none'),
+  );
+  const shown = phase === 'shown';
+  const [started, setStarted] = useState(shown);
+  if (shown && !started) setStarted(true);
+  return { shown, built: started || phase !== 'none', started: started || shown };
+}
+
+/**
+ * One tab of a tabbed page. Built ahead, it is drawn hidden at the lowest priority with none of
+ * its effects run: its states are made but not started, its stores neither load nor listen, until
+ * its first show mounts it; from then on it stays mounted, and `children` hides it while another
+ * tab shows.
+ */
+export function KeptTab({ controller, index, children }: { controller: TabController; index: number; children: (shown: boolean) => ReactNode }) {
+  const { shown, built, started } = useKeptTab(controller, index);
+  if (!built) return null;
+  return (
+    <Activity mode={started ? 'visible' : 'hidden'}>
+      <TabBody index={index}>{children(shown)}</TabBody>
+    </Activity>
+  );
+}
+
+/**
+ * Builds the tabs not yet shown ahead, one in each idle moment once the page has settled, in
+ * their order; a tab shown meanwhile is built already and skipped.
+ */
+export function useTabsBuiltAhead(controller: TabController, count: number, settled: () => Promise<void> = pageSettled, idle: () => Promise<void> = appIdle): void {
+  useEffect(() => {
+    let ended = false;
+    const run = async () => {
+      await settled();
+      for (let index = 0; index < count; index++) {
+        if (ended) return;
+        if (index === controller.index || controller.isBuiltAhead(index)) continue;
+        controller.buildAhead(index);
+        // The next tab waits for an idle moment after this one's build.
+        await idle();
+      }
+    };
+    void run();
+    return () => {
+      ended = true;
+    };
+  }, [controller, count, settled, idle]);
 }
 
 /**

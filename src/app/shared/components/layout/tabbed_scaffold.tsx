@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TabControllerScope, type TabController } from './tab_controller';
+import { TabControllerScope, useTabsBuiltAhead, type TabController } from './tab_controller';
 import { TavelinScaffold } from './tavelin_scaffold';
 
 export interface TabButton {
@@ -42,6 +42,8 @@ export function TabButtonBar({ tabs, index, onSelect, className, tabClassName }:
 
 export interface TabbedScaffoldProps {
   controller: TabController;
+  /** How many tabs the page has: those not shown yet are built ahead once the page has settled. */
+  tabCount: number;
   title: string;
   /** The tab bar, under the title. */
   bar: ReactNode;
@@ -50,8 +52,12 @@ export interface TabbedScaffoldProps {
   'data-route': string;
 }
 
-/** A menu page of tabs: the app bar with its tab bar over the tabs, whose scaffolds follow `controller`. */
-export function TabbedScaffold({ controller, title, bar, body, 'data-testid': testId, 'data-route': route }: TabbedScaffoldProps) {
+/**
+ * A menu page of tabs: the app bar with its tab bar over the tabs (each a `KeptTab`), whose
+ * scaffolds follow `controller`.
+ */
+export function TabbedScaffold({ controller, tabCount, title, bar, body, 'data-testid': testId, 'data-route': route }: TabbedScaffoldProps) {
+  useTabsBuiltAhead(controller, tabCount);
   return (
     <TabControllerScope controller={controller}>
       <TavelinScaffold showMenu data-testid={testId} data-route={route} appBar={{ title, bottom: bar }} body={body} />
