@@ -49,7 +49,9 @@ test.describe('the All tab', () => {
     const timesheets = await openTimesheets(page);
     const all = tab(timesheets, 2);
     await expect(all.getByTestId('timesheet_TS-000200')).toBeVisible();
-    await expect(tab(timesheets, 0)).toHaveCount(0);
+    // The other tabs are built ahead once the page has settled, hidden until they show.
+    await expect(tab(timesheets, 0)).toBeHidden();
+    await expect(tab(timesheets, 1)).toBeHidden();
 
     // Oldest first: the oldest timesheet is on the store's third page.
     await all.getByTestId('btn_sort_direction').click();
@@ -88,7 +90,7 @@ test.describe('the All tab', () => {
     await expect(dialog(page)).toContainText('The timesheet list could not be read.');
     await closeDialog(page, 'OK');
     await expect(all).toBeVisible();
-    await expect(tab(timesheets, 1)).toHaveCount(0);
+    await expect(tab(timesheets, 1)).toBeHidden();
   });
 
   test('a submitted timesheet offers no actions; a saved one is deleted after the confirmation', async ({ page }) => {
