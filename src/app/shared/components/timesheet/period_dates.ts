@@ -8,9 +8,17 @@ export function appLanguage(): AppLanguage {
   return languageCode(injector.maybe(LanguageController)?.currentLocale ?? AppLocale.EN);
 }
 
+/** One formatter a language: making one costs far more than formatting with it. */
+const monthDayFormats = new Map<AppLanguage, Intl.DateTimeFormat>();
+
 /** "MMMd" in the language: "Dec 21", "21 dic", "21 déc.". */
 export function monthDay(date: Date, language: AppLanguage): string {
-  return new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' }).format(date);
+  let format = monthDayFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' });
+    monthDayFormats.set(language, format);
+  }
+  return format.format(date);
 }
 
 /** A period as its first and last day, "MMMd" each. */
