@@ -37,6 +37,12 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** What the stand-in waits before each answer: a phone's network round trip. */
 const RTT_MS = Number(process.env.BENCH_RTT_MS ?? 60);
+/**
+ * What it waits before answering a CORS preflight. On a phone the app's requests go through the
+ * platform's HTTP, which sends none; the browser must send one to a stand-in on another origin,
+ * a round trip a phone never pays. Set it to BENCH_RTT_MS to count them as round trips.
+ */
+const PREFLIGHT_MS = Number(process.env.BENCH_PREFLIGHT_MS ?? 0);
 const CPU_SLOWDOWN = 4;
 /** Which parts to run (comma-separated, all by default), so that one figure can be measured again quickly. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'starts,runtime,lists').split(',').map((part) => part.trim()).filter(Boolean));
@@ -400,6 +406,7 @@ async function bench() {
   positive('BENCH_RUNS', RUNS);
   positive('BENCH_PORT', BENCH_PORT);
   if (!Number.isFinite(RTT_MS) || RTT_MS < 0) throw new Error(`BENCH_RTT_MS must be a number of ms (got "${process.env.BENCH_RTT_MS}")`);
+  if (!Number.isFinite(PREFLIGHT_MS) || PREFLIGHT_MS < 0) throw new Error(`BENCH_PREFLIGHT_MS must be a number of ms (got "${process.env.BENCH_PREFLIGHT_MS}")`);
   const unknown = [...PARTS].filter((part) => !KNOWN_PARTS.includes(part));
   if (unknown.length > 0 || PARTS.size === 0) throw new Error(`BENCH_PARTS names ${KNOWN_PARTS.join(', ')} (got "${process.env.BENCH_PARTS}")`);
   for (const port of [STANDIN_PORT, STARTER_PORT, FLOOR_PORT, APP_PORT, LISTS_PORT]) {
@@ -423,7 +430,10 @@ async function bench() {
   const chain = await interceptorCost();
 
   // The app's pages are the stand-in's lane 0; so are the floor's, on a port below the app's.
-  const standIn = start('stand-in', 'npx', ['tsx', 'e2e/standin/main.ts', String(STANDIN_PORT), String(APP_PORT)], { STANDIN_LATENCY_MS: String(RTT_MS) });
+  const standIn = start('stand-in', 'npx', ['tsx', 'e2e/standin/main.ts', String(STANDIN_PORT), String(APP_PORT)], {
+    STANDIN_LATENCY_MS: String(RTT_MS),
+    STANDIN_PREFLIGHT_LATENCY_MS: String(PREFLIGHT_MS),
+  });
   // Vite refuses a second preview of one project unless told otherwise; each has its own port here.
   const preview = (outDir, port, mode = 'e2e') => ['vite', 'preview', '--mode', mode, '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'];
   const servers = [
@@ -465,7 +475,8 @@ async function bench() {
     console.info(`CPU ${CPU_SLOWDOWN}x slower on the page's main thread only: the slowdown does not reach workers (nor the browser's own`);
     console.info('  background threads, such as the one compiling the database engine), so work moved off the main thread shows up');
     console.info('  faster here than on a phone and counts as no gain unless it is slowed too.');
-    console.info(`network: the stand-in answers every request (preflights included) after ${RTT_MS} ms (BENCH_RTT_MS)`);
+    console.info(`network: the stand-in answers every request after ${RTT_MS} ms (BENCH_RTT_MS), and a CORS preflight after ${PREFLIGHT_MS} ms`);
+    console.info('  (BENCH_PREFLIGHT_MS): a phone sends its requests through the platform\'s HTTP, which sends no preflight');
     if (times) printStarts(times);
     if (runtime) printRuntime(runtime);
     if (lists) printLists(lists);

@@ -109,8 +109,12 @@ describe('lanes', () => {
 });
 
 describe('a stand-in with a round trip', () => {
-  it('answers every request but the test hooks after the wait, preflights included', async () => {
-    const slow = await startStandIn({ host: '127.0.0.1', latencyMs: 150 });
+  // A preflight waits as long as the answers unless told otherwise: a device's platform HTTP sends none.
+  it.each([
+    { given: {}, preflightWaits: true },
+    { given: { preflightLatencyMs: 0 }, preflightWaits: false },
+  ])('answers every request but the test hooks after the wait; a preflight waits: $preflightWaits', async ({ given, preflightWaits }) => {
+    const slow = await startStandIn({ host: '127.0.0.1', latencyMs: 150, ...given });
     try {
       const timed = async (options: InjectOptions) => {
         const started = performance.now();
@@ -126,7 +130,8 @@ describe('a stand-in with a round trip', () => {
       const route = await timed({ method: 'POST', url: '/tavelinGlobal/getStatusList', headers: host });
       const hook = await timed({ method: 'GET', url: '/__standin/ping', headers: { host: `localhost:${slow.port}` } });
       expect(preflight.status).toBe(204);
-      expect(preflight.ms).toBeGreaterThanOrEqual(145);
+      if (preflightWaits) expect(preflight.ms).toBeGreaterThanOrEqual(145);
+      else expect(preflight.ms).toBeLessThan(100);
       expect(route.ms).toBeGreaterThanOrEqual(145);
       expect(hook.status).toBe(200);
       expect(hook.ms).toBeLessThan(100);

@@ -70,6 +70,11 @@ export interface StandInOptions {
   appPortBase?: number;
   /** A wait before every answer but the test hooks', as a phone's network round trip costs. */
   latencyMs?: number;
+  /**
+   * The wait before a CORS preflight's answer; `latencyMs` when absent. A browser's preflight is a
+   * round trip of its own, which a device's platform HTTP never sends.
+   */
+  preflightLatencyMs?: number;
 }
 
 export interface StandInLane {
@@ -219,10 +224,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let seq = 0;
 
   const latencyMs = options.latencyMs ?? 0;
-  if (latencyMs > 0) {
-    // Before the CORS plugin's answers too: a browser's preflight is a round trip of its own.
+  const preflightLatencyMs = options.preflightLatencyMs ?? latencyMs;
+  if (latencyMs > 0 || preflightLatencyMs > 0) {
+    // Before the CORS plugin's answers too, which answer the preflights.
     app.addHook('onRequest', async (request) => {
-      if (!request.url.startsWith('/__standin/')) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      if (request.url.startsWith('/__standin/')) return;
+      const wait = request.method === 'OPTIONS' ? preflightLatencyMs : latencyMs;
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     });
   }
 
