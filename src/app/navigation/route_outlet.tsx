@@ -53,6 +53,21 @@ type PageSettings = RouteSettings & { readonly page?: () => ReactNode };
  */
 function PageEntry({ settings }: { settings: PageSettings }) {
   const [page] = useState(() => (settings.page ? settings.page() : TavelinRouter.generateRoute(settings)));
+  // React holds the reveal of a suspended page back until 300 ms after its empty fallback was
+  // shown: a page whose chunk is still on the way shows nothing until it has arrived, then
+  // renders at once, as an update of its own.
+  const [arriving, setArriving] = useState(() => (settings.page ? undefined : TavelinRouter.chunkArrival(settings.name)));
+  useEffect(() => {
+    if (!arriving) return undefined;
+    let current = true;
+    void arriving.then(() => {
+      if (current) setArriving(undefined);
+    });
+    return () => {
+      current = false;
+    };
+  }, [arriving]);
+  if (arriving) return null;
   return (
     <Suspense fallback={null}>
       {page}

@@ -6,8 +6,14 @@ import type { RouteSettings } from './navigator';
 import { approvalDetailRoutes } from './approval_detail_pages';
 import { routeArgument } from './route_arguments';
 
-/** The chunk loaders of the pages, by the builders that show them. */
-const loaders = new WeakMap<RouteBuilder, () => Promise<unknown>>();
+/** A page's chunk: loads it (again after a failure), and tells whether it is in. */
+interface PageChunk {
+  load(): Promise<unknown>;
+  loaded(): boolean;
+}
+
+/** The chunks of the pages, by the builders that show them. */
+const chunks = new WeakMap<RouteBuilder, PageChunk>();
 
 /**
  * Test builds only: pages that drive shared frameworks in end-to-end tests (test code). The switch
@@ -37,8 +43,13 @@ function page(load: () => Promise<{ default: LazyPage }>, props: (args: unknown)
       return module;
     });
   const Page = lazy(loadAndKeep);
-  const build: RouteBuilder = (args) => createElement(loaded ?? Page, props(args));
-  loaders.set(build, loadAndKeep);
+  // Chosen when it renders: an entry built while its chunk was on the way and rendered once it
+  // has arrived shows the page itself, without suspending.
+  function LoadedOrLazy(pageProps: Record<string, unknown>) {
+    return createElement(loaded ?? Page, pageProps);
+  }
+  const build: RouteBuilder = (args) => createElement(loaded ?? LoadedOrLazy, props(args));
+  chunks.set(build, { load: loadAndKeep, loaded: () => loaded !== undefined });
   return build;
 }
 
@@ -130,8 +141,22 @@ export const TavelinRouter = {
    */
   preload(name: string): void {
     const build = TavelinRouter.routes.get(name) ?? generated.find((route) => route.name === name)?.build;
-    const load = build && loaders.get(build);
-    load?.().catch(() => undefined);
+    const chunk = build && chunks.get(build);
+    chunk?.load().catch(() => undefined);
+  },
+
+  /**
+   * While the page chunk of a route is still on the way: settles once it has arrived or failed
+   * (the page's own load then tells the failure). None once it is in.
+   */
+  chunkArrival(name: string): Promise<void> | undefined {
+    const build = TavelinRouter.routes.get(name) ?? generated.find((route) => route.name === name)?.build ?? emptyPage;
+    const chunk = chunks.get(build);
+    if (!chunk || chunk.loaded()) return undefined;
+    return chunk.load().then(
+      () => undefined,
+      () => undefined,
+    );
   },
 
   /** Names the route table knows, named ones first. */
