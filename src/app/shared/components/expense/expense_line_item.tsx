@@ -1,9 +1,11 @@
 import { warning } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LanguageController } from '../../../controllers/language_controller';
 import { LoginController } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
+import { detach } from '../../util/detach';
+import { appIdle } from '../../util/settled';
 import { useStore } from '../../util/use_store';
 import { RowIcon } from '../layout/items/row_icon';
 import { StatusItemCard } from '../layout/items/status_item_card';
@@ -34,6 +36,21 @@ export function useExpenseLineTexts(): ExpenseLineTexts {
   const languages = useStore(LanguageController, { optional: true });
   const [texts] = useState(() => expenseLineTexts(login, settings, languages));
   return texts;
+}
+
+/**
+ * Makes the texts of a list's lines in the app's idle moments once they have come, ahead of the
+ * rows that show them; a new set of lines starts again, and a list that goes stops it.
+ */
+export function useExpenseLineTextsAhead(texts: ExpenseLineTexts, lines: readonly ExpenseLine[] | null | undefined, idle: () => Promise<void> = appIdle): void {
+  useEffect(() => {
+    if (!lines || lines.length === 0) return;
+    let stopped = false;
+    detach(texts.ahead(lines, idle, () => stopped));
+    return () => {
+      stopped = true;
+    };
+  }, [texts, lines, idle]);
 }
 
 /** One expense line: date (marked when it cannot be submitted yet), job, task, amount, currency and status. */

@@ -17,6 +17,9 @@ export interface ExpenseLineRowTexts {
   task: string | null;
 }
 
+/** Lines whose texts are made in one idle moment ahead of their rows: a few ms of work at a phone's speed. */
+const AHEAD_SLICE = 50;
+
 const joined = (id: string | null, name: string | null) => (id && name ? `${id} - ${name}` : null);
 
 /**
@@ -46,6 +49,18 @@ export class ExpenseLineTexts {
       this.held.set(line, texts);
     }
     return texts;
+  }
+
+  /**
+   * Makes the texts of `lines` not made yet, a slice in each of the app's idle moments, so that a
+   * row built while the list scrolls only reads its texts. Ends early once `stopped` says so.
+   */
+  async ahead(lines: readonly ExpenseLine[], idle: () => Promise<void>, stopped: () => boolean): Promise<void> {
+    for (let start = 0; start < lines.length; start += AHEAD_SLICE) {
+      await idle();
+      if (stopped()) return;
+      for (const line of lines.slice(start, start + AHEAD_SLICE)) this.of(line);
+    }
   }
 }
 

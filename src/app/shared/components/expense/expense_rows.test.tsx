@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTestTranslations } from '../../../../test/translations';
@@ -7,7 +7,7 @@ import { ExpenseLine } from '../../../models/expenses/expense_line';
 import { ExpenseDocumentItem } from '../../../views/expenses/document/expense_document_item';
 import { injector } from '../../util/injector';
 import { formatAmount } from './expense_formats';
-import { ExpenseLineItem } from './expense_line_item';
+import { ExpenseLineItem, useExpenseLineTextsAhead } from './expense_line_item';
 import { ExpenseLineTexts, expenseLineTexts } from './expense_line_texts';
 
 beforeEach(async () => {
@@ -70,5 +70,51 @@ describe('the texts of a list of lines', () => {
     expect([formatDate.mock.calls.length, statusText.mock.calls.length]).toEqual([1, 1]);
     expect(texts.of(line.copyWith({ date: new Date(2026, 10, 4) })).date).toBe('day 4');
     expect(formatDate).toHaveBeenCalledTimes(2);
+  });
+
+  describe('made ahead', () => {
+    const lines = Array.from({ length: 120 }, (_, index) => new ExpenseLine({ id: String(index), date: new Date(2026, 10, 1 + (index % 28)), reimbursableAmount: new Decimal(index), status: 1 }));
+    /** Idle moments the test hands out one by one. */
+    function idleMoments() {
+      const waiting: (() => void)[] = [];
+      const idle = vi.fn(() => new Promise<void>((resolve) => waiting.push(resolve)));
+      const next = async () => {
+        await act(async () => waiting.shift()?.());
+      };
+      return { idle, next };
+    }
+
+    it('are made a slice per idle moment, and a row then only reads them', async () => {
+      const formatDate = vi.fn((date: Date) => `day ${date.getDate()}`);
+      const texts = new ExpenseLineTexts(formatDate, () => '', 'en-US');
+      const { idle, next } = idleMoments();
+      renderHook(() => useExpenseLineTextsAhead(texts, lines, idle));
+      expect(formatDate).not.toHaveBeenCalled();
+      await next();
+      const afterOne = formatDate.mock.calls.length;
+      expect(afterOne).toBeGreaterThan(0);
+      expect(afterOne).toBeLessThan(lines.length);
+      for (let moment = 1; moment < 10 && formatDate.mock.calls.length < lines.length; moment++) await next();
+      expect(formatDate).toHaveBeenCalledTimes(lines.length);
+      render(<ExpenseLineItem line={lines[119] as ExpenseLine} texts={texts} isComplete />);
+      expect(screen.getByTestId('line_date').textContent).toBe('day 8');
+      expect(formatDate).toHaveBeenCalledTimes(lines.length);
+    });
+
+    it('stop when the list goes, and start again for new lines', async () => {
+      const formatDate = vi.fn((date: Date) => `day ${date.getDate()}`);
+      const texts = new ExpenseLineTexts(formatDate, () => '', 'en-US');
+      const { idle, next } = idleMoments();
+      const { rerender, unmount } = renderHook(({ shown }) => useExpenseLineTextsAhead(texts, shown, idle), { initialProps: { shown: null as readonly ExpenseLine[] | null } });
+      expect(idle).not.toHaveBeenCalled();
+      const fresh = lines.slice(0, 3).map((line) => line.copyWith({ date: new Date(2026, 0, 9) }));
+      rerender({ shown: fresh });
+      await next();
+      expect(formatDate).toHaveBeenCalledTimes(3);
+      rerender({ shown: lines });
+      unmount();
+      await next();
+      expect(formatDate).toHaveBeenCalledTimes(3);
+    });
   });
 });

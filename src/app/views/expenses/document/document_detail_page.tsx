@@ -2,7 +2,7 @@ import { add, arrowUndo, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import type { ExpenseLine } from '../../../models/expenses/expense_line';
-import { ExpenseLineItem, useExpenseLineTexts } from '../../../shared/components/expense/expense_line_item';
+import { ExpenseLineItem, useExpenseLineTexts, useExpenseLineTextsAhead } from '../../../shared/components/expense/expense_line_item';
 import { formatAmount } from '../../../shared/components/expense/expense_formats';
 import { FilterableListView } from '../../../shared/components/filterable/filterable_list_view';
 import { FloatingActionList } from '../../../shared/components/layout/floating_action_list';
@@ -21,6 +21,8 @@ const Body = observer(function Body({ state }: { state: DocumentDetailPageState 
   const { t } = useTranslation();
   const lineTexts = useExpenseLineTexts();
   const list = state.details.documentExpenses;
+  // A long document's rows are built while it scrolls: their texts are made before that.
+  useExpenseLineTextsAhead(lineTexts, list?.data);
   const rejected = state.getFirstRejectedExpense();
   const status = state.statusText;
   return (
