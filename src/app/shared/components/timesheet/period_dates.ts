@@ -8,7 +8,7 @@ export function appLanguage(): AppLanguage {
   return languageCode(injector.maybe(LanguageController)?.currentLocale ?? AppLocale.EN);
 }
 
-/** One formatter a language: making one costs far more than formatting with it. */
+/** One formatter a language, made at its first date: making one costs far more than formatting with it. */
 const monthDayFormats = new Map<AppLanguage, Intl.DateTimeFormat>();
 
 /** "MMMd" in the language: "Dec 21", "21 dic", "21 déc.". */
