@@ -81,7 +81,7 @@ type TabPhase = 'none' | 'ahead' | 'shown';
  * has started (shown once). A tab starts at its first show and then stays, hidden while another
  * shows.
  */
-export function useKeptTab(controller: TabController, index: number): { shown: boolean; built: boolean; started: boolean } {
+function useKeptTab(controller: TabController, index: number): { shown: boolean; built: boolean; started: boolean } {
   const phase = useSyncExternalStore<TabPhase>(
     (listener) => controller.addListener(listener),
     () => (controller.index === index ? 'shown' : controller.isBuiltAhead(index) ? 'ahead' : 'none'),
