@@ -1,5 +1,4 @@
 import { IonSpinner } from '@ionic/react';
-import { IonIcon } from '../../../shared/components/ionic/ion_icon';
 import { pieChart } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -9,6 +8,7 @@ import { toCss } from '../../../models/theme/tavelin_theme_data';
 import type { Timesheet } from '../../../models/timesheet/timesheet';
 import { useBackGuard } from '../../../navigation/back_guard';
 import { EmptyListPlaceholder } from '../../../shared/components/layout/empty_list_placeholder';
+import { RowIcon } from '../../../shared/components/layout/items/row_icon';
 import { RejectionNotes } from '../../../shared/components/layout/rejection_notes';
 import { Selector } from '../../../shared/components/layout/selector';
 import { useTabBodyIndex, useTabController } from '../../../shared/components/layout/tab_controller';
@@ -41,7 +41,7 @@ function HoursAndStatus({ state, timesheet, statusText }: { state: TimesheetPeri
           {t('timesheet.period_tab.hours', { hours: decimalToString(timesheet.totalHours) })}
         </span>
         <button type="button" className="tavelin-period-tab__chart" style={{ color: accent }} onClick={() => state.openChart()} data-testid="btn_view_chart">
-          <IonIcon icon={pieChart} />
+          <RowIcon icon={pieChart} />
           <span>{t('timesheet.period_tab.view_chart')}</span>
         </button>
       </div>

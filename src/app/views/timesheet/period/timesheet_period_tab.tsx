@@ -7,6 +7,7 @@ import type { TimesheetPeriodController } from '../../../controllers/timesheet/t
 import { toCss, type Argb } from '../../../models/theme/tavelin_theme_data';
 import { IonButton } from '../../../shared/components/ionic/ion_button';
 import { FloatingActionList } from '../../../shared/components/layout/floating_action_list';
+import { RowIcon } from '../../../shared/components/layout/items/row_icon';
 import { TavelinScaffold } from '../../../shared/components/layout/tavelin_scaffold';
 import { useTavelinTheme } from '../../../shared/theme/tavelin_theme';
 import { detachQuietly } from '../../../shared/util/detach';
@@ -20,7 +21,8 @@ function FloatingButton({ icon, label, foreground, background, onClick, testId, 
   const style = { '--background': toCss(background), '--color': toCss(foreground) } as CSSProperties;
   return (
     <IonButton className="tavelin-period-fab" style={style} onClick={onClick} data-testid={testId}>
-      <IonIcon slot="start" icon={icon} className={small ? 'tavelin-period-fab__icon--small' : undefined} />
+      {/* Drawn inline: the tab's buttons come with its answer, and an ion-icon's first start would delay them. */}
+      <RowIcon slot="start" icon={icon} className={small ? 'tavelin-period-fab__icon tavelin-period-fab__icon--small' : 'tavelin-period-fab__icon'} />
       {label.toUpperCase()}
     </IonButton>
   );
@@ -33,7 +35,7 @@ function CopyPriorMenu({ onCopy }: { onCopy: () => void }) {
   return (
     <>
       <IonButton onClick={() => setOpen(true)} aria-label={t('timesheet.copy_prior.label')} data-testid="btn_period_menu">
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <RowIcon slot="icon-only" icon={ellipsisVertical} className="tavelin-period-menu__icon" />
       </IonButton>
       {open && (
         <div className="tavelin-popup-menu__barrier" onClick={() => setOpen(false)} data-testid="period_menu">

@@ -28,6 +28,8 @@ export interface RowIconProps {
   icon: string;
   className?: string;
   style?: CSSProperties;
+  /** The slot of the element around that takes it, as a button's "start". */
+  slot?: string;
   'data-testid'?: string;
 }
 
@@ -36,7 +38,7 @@ export interface RowIconProps {
  * `ion-icon` is: a list row shows its icons without an element of its own with a shadow root
  * for each. Decorative only (hidden from assistive technology).
  */
-export function RowIcon({ icon, className, style, 'data-testid': testId }: RowIconProps) {
+export function RowIcon({ icon, className, style, slot, 'data-testid': testId }: RowIconProps) {
   const { viewBox, inner } = iconMarkup(icon);
   return (
     <svg
@@ -45,6 +47,7 @@ export function RowIcon({ icon, className, style, 'data-testid': testId }: RowIc
       aria-hidden="true"
       focusable="false"
       style={style}
+      slot={slot}
       data-testid={testId}
       // The drawing comes from the icon package bundled with the app, never from data.
       dangerouslySetInnerHTML={{ __html: inner }}
