@@ -1,3 +1,4 @@
+import { autorun, observable, observableRef, runInAction } from 'mobx';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../../test/screen_harness';
 import { initTestTranslations } from '../../../../test/translations';
@@ -155,5 +156,45 @@ describe('the buttons and the cells', () => {
     const { state } = tabState(shown);
     state.openCell(shown.lines[0]!, shown.lines[0]!.days[0]!);
     expect(harness.routeNames()).not.toContain('/timeSheetEntryEdit');
+  });
+});
+
+describe('what the tab draws from', () => {
+  it('changes only when what the tab shows changes, not at each step of the store beginning', async () => {
+    const shown = timesheet({ day0: '8' }, 0);
+    // The store's own values as they move while it begins: its list wait, its number, its details asked for, then come.
+    const store = observable(
+      {
+        currentTimesheetNumber: null as string | null,
+        currentDetails: ObservableFuture.resolve<Timesheet | null>(null) as ObservableFuture<Timesheet | null> | null,
+        loading: false,
+        init: vi.fn(async () => runInAction(() => (store.loading = true))),
+        dispose: () => undefined,
+      },
+      { currentDetails: observableRef, init: false, dispose: false },
+    );
+    const timesheets = { timesheetPagination: { hasData: true } };
+    const login = { getStatusText: () => 'Saved', compareStatus: LoginController.prototype.compareStatus };
+    const settings = { timesheet: TimesheetSettings.fromJson({ canRecallDoc: 1 }) };
+    const state = new TimesheetPeriodTabState(store as unknown as TimesheetPeriodController, timesheets as unknown as TimesheetController, login as unknown as LoginController, settings as unknown as SettingsController);
+    const drawn: unknown[] = [];
+    const stop = autorun(() => drawn.push([state.waiting, state.shown?.header.documentNumber ?? null, state.canCopyPrior(), state.actions(0)]));
+    state.start();
+    await Promise.resolve();
+    expect(store.init).toHaveBeenCalledTimes(1);
+    runInAction(() => {
+      store.currentTimesheetNumber = 'TS-7';
+      store.currentDetails = null;
+    });
+    runInAction(() => (store.currentDetails = new ObservableFuture<Timesheet | null>(new Promise(() => undefined))));
+    runInAction(() => {
+      store.currentDetails = ObservableFuture.resolve<Timesheet | null>(shown);
+      store.loading = false;
+    });
+    stop();
+    expect(drawn).toEqual([
+      [true, null, false, null],
+      [false, 'TS-7', true, { submit: true, recall: false, delete: false }],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { addDays } from 'date-fns';
-import { observable, runInAction } from 'mobx';
+import { computed, observable, runInAction } from 'mobx';
 import { LoginController, type StatusPattern } from '../../../controllers/login_controller';
 import { SettingsController } from '../../../controllers/settings_controller';
 import type { TimesheetPeriodController } from '../../../controllers/timesheet/timesheet_period_controller';
@@ -69,9 +69,33 @@ export class TimesheetPeriodTabState extends PageState {
   /** Set once the store has begun: before that the tab has nothing to show yet, not nothing at all. */
   private readonly _begun = observable.box(false);
 
+  // The tab's parts read these derived values, not the store's own: while the store begins, its
+  // list wait and its details load change it several times over, and the tab, which shows the
+  // same spinner all that time, then draws only when what it shows changes.
+  private readonly _waiting = computed(() => !this._begun.get() || this.controller.loading);
+  private readonly _shown = computed(() => {
+    const details = this.controller.currentDetails;
+    return details?.isFulfilled ? (details.value ?? null) : null;
+  });
+  private readonly _canCopyPrior = computed(() => {
+    const timesheet = this.shown;
+    return !this.controller.loading && timesheet !== null && this.passes(timesheet, COPY_PRIOR_PATTERNS);
+  });
+  private readonly _offer = computed(
+    () => {
+      const timesheet = this.shown;
+      if (this.controller.loading || timesheet === null || !this.timesheets.timesheetPagination.hasData) return null;
+      return {
+        submittable: this.passes(timesheet, SUBMIT_PATTERNS),
+        recallable: this.settings.timesheet.canRecallDoc && this.passes(timesheet, RECALL_PATTERNS),
+      };
+    },
+    { equals: (a, b) => a === b || (a !== null && b !== null && a.submittable === b.submittable && a.recallable === b.recallable) },
+  );
+
   /** Whether the tab waits for its timesheet: while the store loads, or before it has begun. */
   get waiting(): boolean {
-    return !this._begun.get() || this.controller.loading;
+    return this._waiting.get();
   }
 
   protected override onStart(): void {
@@ -92,8 +116,7 @@ export class TimesheetPeriodTabState extends PageState {
 
   /** The shown timesheet once its details are there. */
   get shown(): Timesheet | null {
-    const details = this.controller.currentDetails;
-    return details?.isFulfilled ? (details.value ?? null) : null;
+    return this._shown.get();
   }
 
   passes(timesheet: Timesheet, patterns: readonly StatusPattern[]): boolean {
@@ -106,19 +129,17 @@ export class TimesheetPeriodTabState extends PageState {
   }
 
   canCopyPrior(): boolean {
-    const timesheet = this.shown;
-    return !this.controller.loading && timesheet !== null && this.passes(timesheet, COPY_PRIOR_PATTERNS);
+    return this._canCopyPrior.get();
   }
 
   /** None while loading or with nothing to act on. */
   actions(selectedCount: number): PeriodActions | null {
-    const timesheet = this.shown;
-    if (this.controller.loading || timesheet === null || !this.timesheets.timesheetPagination.hasData) return null;
-    const submittable = this.passes(timesheet, SUBMIT_PATTERNS);
+    const offer = this._offer.get();
+    if (offer === null) return null;
     return {
-      submit: submittable && selectedCount === 0,
-      recall: selectedCount === 0 && this.settings.timesheet.canRecallDoc && this.passes(timesheet, RECALL_PATTERNS),
-      delete: selectedCount > 0 && submittable,
+      submit: offer.submittable && selectedCount === 0,
+      recall: selectedCount === 0 && offer.recallable,
+      delete: selectedCount > 0 && offer.submittable,
     };
   }
 
