@@ -158,7 +158,7 @@ const FALLBACK_ROUTES = [
 let tableNames: ReadonlySet<string> | undefined;
 
 /**
- * The names of the route table that `path` opens, if any. The router matches every location
+ * The route table's name that `path` opens, if it opens one. The router matches every location
  * against all of its routes, several times per move: it is given only the routes of the names
  * opened so far, each kept once it has been opened.
  */
