@@ -107,6 +107,7 @@ export class PaginationController<T> {
       hasData: 'computed',
       completed: 'computed',
       loading: 'computed',
+      notLoaded: 'computed',
       filterCount: 'computed',
       // actions
       _loadPage: 'action',
@@ -146,6 +147,11 @@ export class PaginationController<T> {
 
   get loading(): boolean {
     return this._snapshot.state === 'waiting';
+  }
+
+  /** Nothing loaded and no load under way: no load has begun since the store was made. */
+  get notLoaded(): boolean {
+    return this._snapshot.state === 'none';
   }
 
   get filterCount(): number {

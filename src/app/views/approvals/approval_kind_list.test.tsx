@@ -144,12 +144,16 @@ describe('switching the approvals page\'s tabs', () => {
     const sickAhead = screen.getByTestId('tab_body_sick');
     expect(sickAhead.hidden).toBe(true);
     expect(sickAhead.querySelector('[data-testid="list_loading"], [data-testid="list_counter"]')).not.toBeNull();
+    // It draws the loading state its start begins with, so its first show keeps what is drawn.
+    const spinnerAhead = sickAhead.querySelector('[data-testid="list_loading"]');
+    expect(spinnerAhead).not.toBeNull();
     expect(loads).toEqual({ leave: 1 });
     expect(approvers).toHaveBeenCalledTimes(1);
     const leaveDraws = draws.leave;
     expect(leaveDraws).toBeGreaterThan(0);
 
     act(() => screen.getByTestId('tab_sick').click());
+    expect(screen.getByTestId('tab_body_sick').querySelector('[data-testid="list_loading"]')).toBe(spinnerAhead);
     await settle();
     expect(screen.getByTestId('tab_body_leave').hidden).toBe(true);
     expect(screen.getByTestId('tab_body_sick').hidden).toBe(false);

@@ -12,13 +12,15 @@ type Views = readonly ApprovalKindView<AbstractApproval>[];
 
 function TabBar({ controller, views }: { controller: TabController; views: Views }) {
   const { t } = useTranslation();
+  // Made again only with the language: a switch then redraws the buttons' marks, not their icons.
+  const tabs = useMemo(() => views.map(({ kind, icon }) => ({ testId: `tab_${kind.id}`, label: t(kind.titleKey, { count: 2 }), content: <IonIcon icon={icon} /> })), [views, t]);
   return (
     <TabButtonBar
       className="approvals-tab-bar"
       tabClassName="approvals-tab"
       index={useTabIndex(controller)}
       onSelect={(index) => (controller.index = index)}
-      tabs={views.map(({ kind, icon }) => ({ testId: `tab_${kind.id}`, label: t(kind.titleKey, { count: 2 }), content: <IonIcon icon={icon} /> }))}
+      tabs={tabs}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeptTab, TabController, useTabIndex } from '../../shared/components/layout/tab_controller';
 import { TabbedScaffold, TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
@@ -45,13 +45,14 @@ function useTabScrollOffsets(tabs: TabController) {
 
 function ExpenseTabBar({ tabs, onSelect }: { tabs: TabController; onSelect: (index: number) => void }) {
   const { t } = useTranslation();
+  const buttons = useMemo(() => TABS.map((tab) => ({ testId: tab.testId, content: t(tab.title) })), [t]);
   return (
     <TabButtonBar
       className="expenses-tab-bar"
       tabClassName="expenses-tab-bar__tab"
       index={useTabIndex(tabs) ?? 0}
       onSelect={onSelect}
-      tabs={TABS.map((tab) => ({ testId: tab.testId, content: t(tab.title) }))}
+      tabs={buttons}
     />
   );
 }

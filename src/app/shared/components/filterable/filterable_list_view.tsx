@@ -13,6 +13,7 @@ import { EmptyListPlaceholder } from '../layout/empty_list_placeholder';
 import { FilterBar } from '../layout/filter_bar';
 import type { SelectableItemBuilder } from '../layout/items/selectable_item';
 import { SelectableList } from '../layout/selectable_list';
+import { useTabBodyIndex } from '../layout/tab_controller';
 import { reloadUnlessSortedOnDevice } from '../filter_selector_widget';
 import './filterable.css';
 
@@ -39,10 +40,14 @@ export interface FilterableListViewProps<T> {
 const RowArea = observer(function RowArea<T>(props: FilterableListViewProps<T>) {
   const { t } = useTranslation();
   const { controller } = props;
+  // The tabs of a page start their lists' loads at their first show.
+  const inTab = useTabBodyIndex() !== undefined;
   if (controller.hasError) {
     return <EmptyListPlaceholder message={t('generic.issue_loading', { list_type: props.listType })} maxLines={4} data-testid="list_failed" />;
   }
-  if (!controller.hasData && controller.loading) {
+  // A tab's list that has not loaded yet draws the loading state its tab's start begins with: a
+  // tab built ahead, and then shown, keeps what it drew.
+  if (!controller.hasData && (controller.loading || (inTab && controller.notLoaded))) {
     return (
       <div className="tavelin-filterable-list__loading" data-testid="list_loading">
         <IonSpinner name="crescent" />

@@ -7,7 +7,7 @@ import { routePath, type Navigator } from '../../../navigation/navigator';
 import { screenHarness } from '../../../../test/screen_harness';
 import { StatusBar } from './status_bar/status_bar';
 import { hidesStatusBar, statusBarHeight } from './status_bar/status_bar_adapter';
-import { TabBody, TabController, TabControllerScope } from './tab_controller';
+import { KeptTab, TabBody, TabController, TabControllerScope } from './tab_controller';
 import { setMenuContent, setTimerBarFactory, TavelinScaffold, type OnLeave } from './tavelin_scaffold';
 
 let navigator: Navigator;
@@ -89,6 +89,30 @@ describe('nested scaffolds', () => {
     });
     expect(appBarActions()).toEqual(['root_action', 'tab2_action']);
     expect(fabs()).toEqual(['tab2_fab']);
+  });
+
+  it('keep the floating button\'s frame when a tab built ahead shows for the first time', () => {
+    const tabs = new TabController(0);
+    render(
+      <TabControllerScope controller={tabs}>
+        <TavelinScaffold
+          appBar={{ title: 'Approvals' }}
+          body={[0, 1].map((index) => (
+            <KeptTab key={index} controller={tabs} index={index}>
+              {() => <TavelinScaffold floatingActionButton={fab(`tab${index}_fab`)} body={`tab ${index}`} />}
+            </KeptTab>
+          ))}
+        />
+      </TabControllerScope>,
+    );
+    act(() => tabs.buildAhead(1));
+    const frame = document.querySelector('ion-fab');
+    expect(fabs()).toEqual(['tab0_fab']);
+    act(() => {
+      tabs.index = 1;
+    });
+    expect(fabs()).toEqual(['tab1_fab']);
+    expect(document.querySelector('ion-fab')).toBe(frame);
   });
 
   it('drop a nested scaffold that goes away', () => {

@@ -115,10 +115,14 @@ function MergedActions({ root, controller, own }: { root: ScaffoldRoot; controll
 function MergedFloatingButton({ root, controller, own }: { root: ScaffoldRoot; controller: TabController | undefined; own: ReactNode }) {
   const first = useFirstChild(root, controller);
   const button = first?.floatingActionButton ?? own;
-  if (button === null || button === undefined || button === false) return null;
+  const none = button === null || button === undefined || button === false;
+  // A tab shown for the first time registers its scaffold in the same commit: until then the
+  // frame stays, empty, rather than being taken out and made again at each first show.
+  const tabComing = controller !== undefined && first === undefined;
+  if (none && !tabComing) return null;
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="center" className="tavelin-scaffold__fab">
-      {button}
+      {none ? null : button}
     </IonFab>
   );
 }
