@@ -1,5 +1,4 @@
-import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -12,7 +11,7 @@ import { injector } from '../shared/util/injector';
 import { i18next } from '../shared/util/translations';
 import { initTestTranslations } from '../../test/translations';
 import { settingsScreens } from '../views/settings/settings_testing';
-import { RoutePage, useOpenedRoutes } from './route_outlet';
+import { RoutePage } from './route_outlet';
 
 let screens: ReturnType<typeof settingsScreens>;
 let crashes: RecordingCrashReporter;
@@ -63,38 +62,5 @@ describe('a routed page', () => {
     expect(String(crashes.errors[0])).toMatch(/SettingsController is not ready yet/);
     fireEvent.click(screen.getByTestId('btn_back_to_start'));
     expect(screens.routeNames()).toEqual(['/']);
-  });
-});
-
-describe('the outlet routes', () => {
-  const paths = (routes: readonly ReactElement[]) => routes.map((route) => (route.props as { path: string }).path);
-  const FALLBACKS = ['/_page/:unused?', '/:unknownRoute', '*'];
-
-  it('hold the names opened so far, each once, each as the same element across renders', () => {
-    const { result, rerender } = renderHook(() => useOpenedRoutes());
-    const [first, addRoute] = result.current;
-    expect(paths(first)).toEqual(['/', ...FALLBACKS]);
-
-    act(() => addRoute('/timesheet?nav=3'));
-    act(() => addRoute('/settings?nav=4'));
-    act(() => addRoute('/timesheet?nav=5'));
-    rerender();
-    const [later] = result.current;
-    expect(paths(later)).toEqual(['/', '/timesheet/:unused?', '/settings/:unused?', ...FALLBACKS]);
-    // The router keeps the element a view was matched with: a name's route is made once.
-    expect(later[0]).toBe(first[0]);
-    expect(later.slice(-3)).toEqual(first.slice(-3));
-    expect(renderHook(() => useOpenedRoutes()).result.current[0][0]).toBe(first[0]);
-  });
-
-  it.each([
-    ['an anonymous page', '/_page/7?nav=7'],
-    ['a name the table does not know', '/nowhere?nav=2'],
-    ['a route already there', '/?nav=9'],
-  ])('gain nothing for %s, and render nothing again', (_name, path) => {
-    const { result } = renderHook(() => useOpenedRoutes());
-    const [before, addRoute] = result.current;
-    act(() => addRoute(path));
-    expect(result.current[0]).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { firstScreenShown } from '../shared/util/startup_watch';
 import { ANONYMOUS_ROUTE_BASE, NAV_QUERY_KEY, initialRoutePath, type RouteSettings, type RouterPort } from './navigator';
@@ -10,29 +10,20 @@ import { isNativePlatform } from '../../platform/platform';
 import { appNavigator } from './app_navigator';
 import { mirrorIntoBrowserHistory } from './browser_back';
 
-/**
- * Hands Ionic's router to the navigator and tells it when the router moved by itself. A path is
- * given its route before the router is asked to go there.
- */
-function NavigatorBridge({ addRoute }: { addRoute: (path: string) => void }) {
+/** Hands Ionic's router to the navigator and tells it when the router moved by itself. */
+function NavigatorBridge() {
   const ionRouter = useIonRouter();
   const location = useLocation();
   const navigate = useNavigate();
-  const latest = useRef({ ionRouter, navigate, addRoute });
-  latest.current = { ionRouter, navigate, addRoute };
+  const latest = useRef({ ionRouter, navigate });
+  latest.current = { ionRouter, navigate };
 
   useLayoutEffect(() => {
     const navigator = appNavigator();
     const port: RouterPort = {
-      push: (path, direction, action) => {
-        latest.current.addRoute(path);
-        latest.current.ionRouter.push(path, direction, action);
-      },
+      push: (path, direction, action) => latest.current.ionRouter.push(path, direction, action),
       goBack: () => latest.current.ionRouter.goBack(),
-      navigateRoot: (path) => {
-        latest.current.addRoute(path);
-        latest.current.ionRouter.navigateRoot(path);
-      },
+      navigateRoot: (path) => latest.current.ionRouter.navigateRoot(path),
       // One history move over several entries: Ionic takes it as one back to the page below them.
       goBackBy: (count) => latest.current.navigate(-count),
     };
@@ -135,57 +126,21 @@ function routePattern(name: string): string {
   return name === '/' ? name : `${name}/:unused?`;
 }
 
-/** Each name's route, made once, so that every render gives the router the same element. */
-const namedRoutes = new Map<string, ReactElement>();
-
-function namedRoute(name: string): ReactElement {
-  let route = namedRoutes.get(name);
-  if (!route) {
-    route = <Route key={name} path={routePattern(name)} caseSensitive element={<RoutedPage />} />;
-    namedRoutes.set(name, route);
-  }
-  return route;
-}
-
-const FALLBACK_ROUTES = [
-  <Route key={ANONYMOUS_ROUTE_BASE} path={routePattern(ANONYMOUS_ROUTE_BASE)} element={<RoutedPage />} />,
-  // A name the table does not know yet: Ionic takes a "*" route for a container of nested
-  // outlets and would show nothing pushed above it, so one-segment names get a route of their own.
-  <Route key="/:unknownRoute" path="/:unknownRoute" element={<RoutedPage />} />,
-  <Route key="*" path="*" element={<RoutedPage />} />,
-];
-
-let tableNames: ReadonlySet<string> | undefined;
-
-/**
- * The route table's name that `path` opens, if it opens one. The router matches every location
- * against all of its routes, several times per move: it is given only the routes of the names
- * opened so far, each kept once it has been opened.
- */
-export function tableNameOf(path: string): string | undefined {
-  tableNames ??= new Set(TavelinRouter.knownNames());
-  const name = path.split('?')[0]!;
-  return tableNames.has(name) ? name : undefined;
-}
-
-/** The routes of the names opened so far, added as each is first opened; "/" is the first. */
-export function useOpenedRoutes(): [readonly ReactElement[], (path: string) => void] {
-  const [names, setNames] = useState<readonly string[]>(() => [tableNameOf(initialRoutePath()) ?? '/']);
-  const addRoute = useCallback((path: string) => {
-    const name = tableNameOf(path);
-    if (name !== undefined) setNames((opened) => (opened.includes(name) ? opened : [...opened, name]));
-  }, []);
-  const routes = useMemo(() => [...names.map(namedRoute), ...FALLBACK_ROUTES], [names]);
-  return [routes, addRoute];
-}
-
 /** The app always starts at "/", whatever the address bar says: pages assume the landing flow ran. */
 export function RouteOutlet() {
-  const [routes, addRoute] = useOpenedRoutes();
   return (
     <IonReactMemoryRouter initialEntries={[initialRoutePath()]}>
-      <NavigatorBridge addRoute={addRoute} />
-      <IonRouterOutlet>{routes}</IonRouterOutlet>
+      <NavigatorBridge />
+      <IonRouterOutlet>
+        {TavelinRouter.knownNames().map((name) => (
+          <Route key={name} path={routePattern(name)} caseSensitive element={<RoutedPage />} />
+        ))}
+        <Route path={routePattern(ANONYMOUS_ROUTE_BASE)} element={<RoutedPage />} />
+        {/* A name the table does not know yet: Ionic takes a "*" route for a container of nested
+            outlets and would show nothing pushed above it, so one-segment names get a route of their own. */}
+        <Route path="/:unknownRoute" element={<RoutedPage />} />
+        <Route path="*" element={<RoutedPage />} />
+      </IonRouterOutlet>
     </IonReactMemoryRouter>
   );
 }
