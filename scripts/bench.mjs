@@ -283,24 +283,36 @@ async function migratedDatabase(browser, device, appUrl) {
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.locator(FIRST_INSTALL.screen).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    const bytes = await page.waitForFunction(
-      (file) =>
-        new Promise((resolve) => {
-          const request = indexedDB.open(file.name, file.version);
-          request.onsuccess = () => {
-            const read = request.result.transaction(file.store).objectStore(file.store).get(file.key);
-            read.onsuccess = () => resolve(read.result ? Array.from(read.result) : null);
-            read.onerror = () => resolve(null);
-          };
-          request.onerror = () => resolve(null);
-        }),
-      DB_FILE,
-      { timeout: LOAD_TIMEOUT_MS, polling: 100 },
-    );
-    const file = await bytes.jsonValue();
-    // SQLite keeps user_version at bytes 60 to 63 of its header, big-endian.
-    const version = ((file[60] << 24) | (file[61] << 16) | (file[62] << 8) | file[63]) >>> 0;
-    if (version === 0) throw new Error('the first install left a database that is not migrated');
+    // The app saves its file a moment after its writes: wait for a stored file that is migrated,
+    // not for the first one read.
+    const deadline = Date.now() + LOAD_TIMEOUT_MS;
+    let file = null;
+    let version = 0;
+    while (version === 0) {
+      if (Date.now() > deadline) throw new Error('the first install left no migrated database');
+      if (file) await page.waitForTimeout(100);
+      file = await page.evaluate(
+        (file) =>
+          new Promise((resolve) => {
+            const request = indexedDB.open(file.name, file.version);
+            request.onsuccess = () => {
+              try {
+                const read = request.result.transaction(file.store).objectStore(file.store).get(file.key);
+                read.onsuccess = () => resolve(read.result ? Array.from(read.result) : []);
+                read.onerror = () => resolve([]);
+              } catch {
+                resolve([]);
+              } finally {
+                request.result.close();
+              }
+            };
+            request.onerror = () => resolve([]);
+          }),
+        DB_FILE,
+      );
+      // SQLite keeps user_version at bytes 60 to 63 of its header, big-endian.
+      version = file.length >= 64 ? ((file[60] << 24) | (file[61] << 16) | (file[62] << 8) | file[63]) >>> 0 : 0;
+    }
     console.info(`bench: a returning device keeps a database of schema version ${version} (${file.length} bytes)`);
     return file;
   } finally {
