@@ -8,13 +8,21 @@ const LABEL_START_PX = 14;
 const LABEL_MIN_PX = 8;
 const LABEL_STEP_PX = 0.5;
 
+/** Where each tab sits in the bar, along it: its start and its width. */
+interface TabBox {
+  readonly left: number;
+  readonly width: number;
+}
+
 /**
- * Shrinks the labels together, by half pixels down to 8, until each fits its one line. The first
- * fit comes from the observer's first report, which the browser gives once it has laid the bar out
- * and before it paints: so the bar's first layout is the page's own, not one forced before it.
+ * Shrinks the labels together, by half pixels down to 8, until each fits its one line, and keeps
+ * where each tab sits. Both come from the observer's reports, which the browser gives once it has
+ * laid the bar out and before it paints: so the bar's first layout is the page's own, not one
+ * forced before it, and a switch reads no layout.
  */
-function useSharedLabelSize(labels: readonly string[]) {
+function useBarLayout(labels: readonly string[]) {
   const bar = useRef<HTMLDivElement | null>(null);
+  const boxes = useRef<readonly TabBox[]>([]);
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return undefined;
@@ -27,39 +35,36 @@ function useSharedLabelSize(labels: readonly string[]) {
         return texts.every((text) => text.scrollWidth <= text.clientWidth + 0.5);
       };
       apply(fittedSize(LABEL_START_PX / LABEL_STEP_PX, LABEL_MIN_PX / LABEL_STEP_PX, fits) * LABEL_STEP_PX);
+      boxes.current = [...element.querySelectorAll<HTMLElement>('.timesheet-tab')].map((tab) => {
+        const box = tab.getBoundingClientRect();
+        return { left: box.left, width: box.width };
+      });
     };
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
   }, [labels]);
-  return bar;
+  return { bar, boxes };
 }
+
+const SLIDE = { duration: 250, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' };
 
 /**
  * Slides the selected tab's mark from where the last selected one was, as the toolkit's tab bar
- * does, once a switch has been drawn.
+ * does. The places come from the last layout, so the switch's own frame lays the page out once.
  */
-function useSlidingIndicator(bar: RefObject<HTMLDivElement | null>, selected: number) {
+function useSlidingIndicator(bar: RefObject<HTMLDivElement | null>, boxes: RefObject<readonly TabBox[]>, selected: number) {
   const last = useRef(selected);
   useLayoutEffect(() => {
     const previous = last.current;
     last.current = selected;
-    const element = bar.current;
-    if (!element || previous === selected) return;
-    const marks = element.querySelectorAll<HTMLElement>('.timesheet-tab__indicator');
-    const from = marks[previous];
-    const to = marks[selected];
-    if (!from || !to) return;
-    const start = from.getBoundingClientRect();
-    const end = to.getBoundingClientRect();
-    if (end.width === 0) return;
-    to.classList.remove('timesheet-tab__indicator--animated');
-    to.style.transform = `translate3d(${start.left - end.left}px, 0, 0) scaleX(${start.width / end.width})`;
-    // Drawn once where it starts, then let go to its own place.
-    to.getBoundingClientRect();
-    to.classList.add('timesheet-tab__indicator--animated');
-    to.style.transform = '';
-  }, [bar, selected]);
+    const to = bar.current?.querySelectorAll<HTMLElement>('.timesheet-tab__indicator')[selected];
+    const start = boxes.current[previous];
+    const end = boxes.current[selected];
+    if (previous === selected || !to || !start || !end || end.width === 0 || typeof to.animate !== 'function') return;
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    to.animate([{ transform: `translate3d(${start.left - end.left}px, 0, 0) scaleX(${start.width / end.width})` }, { transform: 'none' }], SLIDE);
+  }, [bar, boxes, selected]);
 }
 
 const TAB_KEYS = ['day_tab', 'period_tab', 'all_tab'] as const;
@@ -94,8 +99,8 @@ export interface TimesheetTabBarProps {
  */
 export function TimesheetTabBar({ tabs, labels, onSelect }: TimesheetTabBarProps) {
   const selected = useTabIndex(tabs) ?? ALL_TAB;
-  const bar = useSharedLabelSize(labels);
-  useSlidingIndicator(bar, selected);
+  const { bar, boxes } = useBarLayout(labels);
+  useSlidingIndicator(bar, boxes, selected);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const buttons = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('.timesheet-tab')];
     const focused = buttons.findIndex((button) => button === document.activeElement);
@@ -117,7 +122,7 @@ export function TimesheetTabBar({ tabs, labels, onSelect }: TimesheetTabBarProps
           onClick={() => onSelect(index)}
         >
           <span className="timesheet-tabs__label">{label}</span>
-          <span className="timesheet-tab__indicator timesheet-tab__indicator--animated" aria-hidden />
+          <span className="timesheet-tab__indicator" aria-hidden />
         </button>
       ))}
     </div>
