@@ -32,21 +32,6 @@ describe('TimesheetTabBar', () => {
     expect(buttons[0]!.className).toContain('timesheet-tab--selected');
   });
 
-  it.each([
-    ['ArrowRight', 2, 0],
-    ['ArrowRight', 0, 1],
-    ['ArrowLeft', 0, 2],
-    ['ArrowLeft', 2, 1],
-    ['Home', 2, 0],
-    ['End', 0, 2],
-  ])('%s from tab %i moves the focus to tab %i without selecting it', (key, from, to) => {
-    const { onSelect, buttons } = renderBar();
-    buttons[from]!.focus();
-    fireEvent.keyDown(buttons[from]!, { key });
-    expect(document.activeElement).toBe(buttons[to]);
-    expect(onSelect).not.toHaveBeenCalled();
-  });
-
   it('shrinks the labels together, by half pixels, to the largest size at which each fits', () => {
     // The browser reports an observed element once it has laid it out.
     class ReportingObserver {

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { TabButtonBar } from '../../shared/components/layout/tabbed_scaffold';
 import { useTabIndex, type TabController } from '../../shared/components/layout/tab_controller';
 import { fittedSize } from '../../shared/util/fitted_size';
 import { ALL_TAB } from './timesheet_page_state';
@@ -69,22 +70,6 @@ function useSlidingIndicator(bar: RefObject<HTMLDivElement | null>, boxes: RefOb
 
 const TAB_KEYS = ['day_tab', 'period_tab', 'all_tab'] as const;
 
-/** Where an arrow, Home or End key moves the focus in the tab bar, wrapping at the ends as the toolkit's bar does. */
-function focusTarget(key: string, focused: number, count: number, rightToLeft: boolean): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return (focused + (rightToLeft ? count - 1 : 1)) % count;
-    case 'ArrowLeft':
-      return (focused + (rightToLeft ? 1 : count - 1)) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
-
 export interface TimesheetTabBarProps {
   tabs: TabController;
   /** The Day, Period and All titles. */
@@ -93,38 +78,36 @@ export interface TimesheetTabBarProps {
 }
 
 /**
- * The page's tab bar: plain buttons drawn as the toolkit's tab bar in an app bar (its roles, sizes,
- * colours, mark and keys), which costs the page's first frame much less than the toolkit's
- * elements starting up.
+ * The page's tab bar: the app's tab buttons drawn as the toolkit's tab bar in an app bar (its
+ * sizes, colours and sliding mark), which costs the page's first frame much less than the
+ * toolkit's elements starting up.
  */
 export function TimesheetTabBar({ tabs, labels, onSelect }: TimesheetTabBarProps) {
   const selected = useTabIndex(tabs) ?? ALL_TAB;
   const { bar, boxes } = useBarLayout(labels);
   useSlidingIndicator(bar, boxes, selected);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const buttons = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('.timesheet-tab')];
-    const focused = buttons.findIndex((button) => button === document.activeElement);
-    const target = focusTarget(event.key, Math.max(focused, 0), buttons.length, getComputedStyle(event.currentTarget).direction === 'rtl');
-    if (target === null) return;
-    event.preventDefault();
-    buttons[target]?.focus();
-  };
+  const buttons = useMemo(
+    () =>
+      labels.map((label, index) => ({
+        testId: TAB_KEYS[index]!,
+        content: (
+          <>
+            <span className="timesheet-tabs__label">{label}</span>
+            <span className="timesheet-tab__indicator" aria-hidden />
+          </>
+        ),
+      })),
+    [labels],
+  );
   return (
-    <div ref={bar} className="timesheet-tabs" role="tablist" data-testid="timesheet_tabs" onKeyDown={onKeyDown}>
-      {labels.map((label, index) => (
-        <button
-          key={index}
-          type="button"
-          role="tab"
-          aria-selected={selected === index}
-          className={selected === index ? 'timesheet-tab timesheet-tab--selected' : 'timesheet-tab'}
-          data-testid={TAB_KEYS[index]}
-          onClick={() => onSelect(index)}
-        >
-          <span className="timesheet-tabs__label">{label}</span>
-          <span className="timesheet-tab__indicator" aria-hidden />
-        </button>
-      ))}
-    </div>
+    <TabButtonBar
+      barRef={bar}
+      className="timesheet-tabs"
+      tabClassName="timesheet-tab"
+      index={selected}
+      onSelect={onSelect}
+      tabs={buttons}
+      data-testid="timesheet_tabs"
+    />
   );
 }

@@ -22,4 +22,22 @@ describe('TabButtonBar', () => {
     fireEvent.click(screen.getByTestId('tab_lines'));
     expect(onSelect).toHaveBeenCalledWith(0);
   });
+
+  it.each([
+    ['ArrowRight', 2, 0],
+    ['ArrowRight', 0, 1],
+    ['ArrowLeft', 0, 2],
+    ['ArrowLeft', 2, 1],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s from tab %i moves the focus to tab %i without selecting it', (key, from, to) => {
+    const onSelect = vi.fn();
+    const three = [...tabs, { testId: 'tab_more', content: 'MORE' }];
+    render(<TabButtonBar tabs={three} index={0} onSelect={onSelect} className="bar" tabClassName="bar__tab" />);
+    const buttons = screen.getAllByRole('tab');
+    buttons[from]!.focus();
+    fireEvent.keyDown(buttons[from]!, { key });
+    expect(document.activeElement).toBe(buttons[to]);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import { TabControllerScope, useTabsBuiltAhead, type TabController } from './tab_controller';
 import { TavelinScaffold } from './tavelin_scaffold';
 
@@ -16,12 +16,40 @@ export interface TabButtonBarProps {
   /** The bar's class and its buttons'; the selected button adds `${tabClassName}--selected`. */
   className: string;
   tabClassName: string;
+  /** The bar's element, for a bar that fits or animates its buttons. */
+  barRef?: Ref<HTMLDivElement>;
+  'data-testid'?: string;
 }
 
-/** A row of tab buttons under the app bar, the selected one marked. */
-export function TabButtonBar({ tabs, index, onSelect, className, tabClassName }: TabButtonBarProps) {
+/** Where an arrow, Home or End key moves the focus along a tab bar, wrapping at its ends. */
+function focusTarget(key: string, focused: number, count: number, rightToLeft: boolean): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (focused + (rightToLeft ? count - 1 : 1)) % count;
+    case 'ArrowLeft':
+      return (focused + (rightToLeft ? 1 : count - 1)) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
+  const buttons = [...event.currentTarget.querySelectorAll<HTMLButtonElement>(':scope > [role="tab"]')];
+  const focused = buttons.findIndex((button) => button === document.activeElement);
+  const target = focusTarget(event.key, Math.max(focused, 0), buttons.length, getComputedStyle(event.currentTarget).direction === 'rtl');
+  if (target === null) return;
+  event.preventDefault();
+  buttons[target]?.focus();
+}
+
+/** A row of tab buttons under the app bar, the selected one marked; the arrow keys move along it. */
+export function TabButtonBar({ tabs, index, onSelect, className, tabClassName, barRef, 'data-testid': testId }: TabButtonBarProps) {
   return (
-    <div className={className} role="tablist">
+    <div ref={barRef} className={className} role="tablist" data-testid={testId} onKeyDown={moveFocus}>
       {tabs.map((tab, at) => (
         <button
           key={tab.testId}
