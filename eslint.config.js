@@ -57,6 +57,10 @@ export default tseslint.config(
           selector: "CallExpression[callee.object.name='injector'][callee.property.name=/^(get|getAsync|lookup|maybe)$/]",
           message: 'A component takes its stores from its page state, or shows one through useStore (src/app/shared/util/use_store.ts), not from the registry.',
         },
+        {
+          selector: 'JSXAttribute[name.name=/^on(Wheel|Mouse(Enter|Leave|Over|Out)|Pointer(Enter|Leave|Over|Out))(Capture)?$/]',
+          message: 'React does not listen for the wheel, over and out events (src/app/shared/util/unheard_events.ts): a component takes no such prop.',
+        },
       ],
       'no-restricted-imports': [
         'error',

@@ -27,6 +27,7 @@ import { isSessionExpiry } from './app/repositories/client/session_expiry';
 import { firstScreenOnView, showStartupFailure, watchStartup } from './app/shared/util/startup_watch';
 import { loadingHidden } from './app/shared/util/loading';
 import { prefetchBrowserDatabase } from './platform/sql_web_engine';
+import { leaveUnheardEventsOut } from './app/shared/util/unheard_events';
 
 export interface MainOptions {
   navigatorKey?: Navigator;
@@ -95,6 +96,8 @@ async function afterStart(): Promise<void> {
 export function main(options: MainOptions = {}): void {
   // The database engine is the longest download before the first screen: it starts first.
   prefetchBrowserDatabase();
+  // Before the first root: React then adds no wheel, over or out listener that nothing takes.
+  leaveUnheardEventsOut();
   const navigator = options.navigatorKey ?? new Navigator();
   const messenger = new Messenger();
   setCrashReporter(createCrashReporter());
