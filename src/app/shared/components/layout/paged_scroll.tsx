@@ -12,11 +12,13 @@ export const PAGE_THRESHOLD = 128;
 /** Rows are built this far beyond the visible part. */
 const BUILT_BEYOND_PX = 100;
 /**
- * While the list scrolls, rows are built this much further ahead in the scroll's direction, a few
- * at a time: the list then renders (and has its sizes measured) every few frames instead of in
- * nearly every frame, and the rows stay built at least `BUILT_BEYOND_PX` beyond the visible part.
+ * While the list scrolls, rows are built this much further ahead in the scroll's direction, some
+ * at a time: the list then renders (and has its sizes measured) every several frames instead of
+ * in nearly every frame, and the rows stay built at least `BUILT_BEYOND_PX` beyond the visible
+ * part. Each render that adds rows costs the frame a fixed part (the page's paint, the list's
+ * own work) besides the rows, so fewer, larger batches cost less than many small ones.
  */
-const OVERSCAN_PX = 400;
+const OVERSCAN_PX = 700;
 
 export interface PagedScrollViewProps<T> {
   controller: PaginationController<T>;
