@@ -13,16 +13,11 @@ function stubFrames() {
   };
 }
 
-/** A browser task scheduler whose tasks run when the test says so. */
-function stubTaskScheduler() {
-  const tasks: Array<{ callback: () => void; priority: string }> = [];
+/** A browser task scheduler whose user-blocking tasks go ahead of every task already waiting. */
+function stubUrgentTaskScheduler() {
   vi.stubGlobal('scheduler', {
-    postTask: (callback: () => void, options: { priority: string }) => {
-      tasks.push({ callback, priority: options.priority });
-      return Promise.resolve();
-    },
+    postTask: (callback: () => void) => Promise.resolve().then(callback),
   });
-  return tasks;
 }
 
 afterEach(() => {
@@ -31,41 +26,37 @@ afterEach(() => {
 });
 
 describe('a callback after the next frame', () => {
-  it('runs in a task ahead of the waiting ones once the frame has been drawn, in order', () => {
+  it('runs once the frame has been drawn, not in its own callbacks, in order', () => {
     const drawFrame = stubFrames();
-    const tasks = stubTaskScheduler();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const frames = new AnimationFrameScheduler();
     const ran: string[] = [];
     frames.afterNextFrame(() => ran.push('a'));
     frames.afterNextFrame(() => ran.push('b'));
-    expect(tasks).toEqual([]);
-
-    // Not inside the frame's own callbacks, which run before it is painted.
-    drawFrame();
-    expect(ran).toEqual([]);
-    expect(tasks.map((task) => task.priority)).toEqual(['user-blocking', 'user-blocking']);
-
-    // No timer is involved.
     vi.runAllTimers();
     expect(ran).toEqual([]);
-    for (const task of tasks.splice(0)) task.callback();
-    expect(ran).toEqual(['a', 'b']);
-
     drawFrame();
-    expect(tasks).toEqual([]);
+    expect(ran).toEqual([]);
+    vi.runAllTimers();
+    expect(ran).toEqual(['a', 'b']);
   });
 
-  it('falls back to a timer after the frame where the browser has no task scheduler', () => {
+  it('runs behind the tasks already waiting when the frame was drawn, such as a render queued before it', async () => {
+    // A dropdown's report after the frame reads the value its last render kept: that render must
+    // have run first, also where the browser could put a task ahead of it.
+    stubUrgentTaskScheduler();
     const drawFrame = stubFrames();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const ran: string[] = [];
-    new AnimationFrameScheduler().afterNextFrame(() => ran.push('a'));
-    vi.runAllTimers();
-    expect(ran).toEqual([]);
+    new AnimationFrameScheduler().afterNextFrame(() => ran.push('callback'));
+    const render = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        ran.push('render');
+        resolve();
+      }, 0),
+    );
     drawFrame();
-    expect(ran).toEqual([]);
-    vi.runAllTimers();
-    expect(ran).toEqual(['a']);
+    await render;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(ran).toEqual(['render', 'callback']);
   });
 });

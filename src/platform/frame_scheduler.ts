@@ -3,35 +3,14 @@ export interface FrameScheduler {
   afterNextFrame(callback: () => void): void;
 }
 
-interface TaskScheduler {
-  postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
-}
-
-/**
- * Runs `callback` in a task of its own once the current one has ended. Where the browser has a
- * task scheduler, the task goes ahead of the timers and other tasks already waiting, which after
- * a tap's frame are often the next frame's work; a timer waits behind them.
- */
-function inNextTask(callback: () => void): void {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    // A failing callback fails as a timer's would, not as a rejected promise of nobody's.
-    scheduler.postTask(callback, { priority: 'user-blocking' }).catch((error: unknown) => {
-      setTimeout(() => {
-        throw error;
-      }, 0);
-    });
-  } else {
-    setTimeout(callback, 0);
-  }
-}
-
 /** The browser's frames; where there are none (Node), the next turn of the event loop. */
 export class AnimationFrameScheduler implements FrameScheduler {
   afterNextFrame(callback: () => void): void {
     if (typeof requestAnimationFrame === 'function') {
-      // The frame callback runs before painting; the task after it runs once the frame is drawn.
-      requestAnimationFrame(() => inNextTask(callback));
+      // The frame callback runs before painting; the timer after it runs once the frame is drawn,
+      // behind the tasks already waiting. Callers rely on that: a dropdown's report reads what
+      // the render queued before the frame kept, so a task put ahead of that render loses it.
+      requestAnimationFrame(() => setTimeout(callback, 0));
     } else {
       setTimeout(callback, 0);
     }
