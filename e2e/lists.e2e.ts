@@ -213,8 +213,9 @@ test('a sliding row uncovers approve at the start and reject at the end, and clo
 
 test('a tap at once after the list has moved opens the row under it', async ({ page }) => {
   const list = await openListPage(page);
-  const box = (await list.getByTestId('row_TS-000199').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Hovering waits until the row has stopped moving as its page slides in: wheel steps sent while
+  // the page still slides move the list less than they ask.
+  await list.getByTestId('row_TS-000199').hover();
   const scrollTop = () => list.locator('ion-content').evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
   for (let step = 0; step < 6; step++) {
     await page.mouse.wheel(0, 60);
