@@ -11,8 +11,18 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a server that forgot its sessions ends the session with one dialog, not one more from the screen whose load met it', async ({ page }) => {
+  // The timesheets page's own first loads are answered before the server forgets: the drawer's
+  // load, not one of theirs, is to meet the expiry.
+  let inFlight = 0;
+  const company = (url: string) => new URL(url).hostname === 'demo.localhost';
+  page.on('request', (request) => company(request.url()) && inFlight++);
+  page.on('requestfinished', (request) => company(request.url()) && inFlight--);
+  page.on('requestfailed', (request) => company(request.url()) && inFlight--);
+  const listAnswered = page.waitForResponse((response) => response.url().endsWith('/timesheet/getUserTimesheets_read'));
   await startSignedIn(page, { prefix: 'demo' });
   await expect(topPage(page)).toHaveAttribute('data-route', '/timesheet');
+  await listAnswered;
+  await expect.poll(() => inFlight).toBe(0);
   await dropSessions();
   // The drawer's company load meets the expiry; the drawer would tell its failure too.
   await topPage(page).getByTestId('btn_menu').click();
