@@ -207,12 +207,19 @@ test('a required attachment and a refused save keep the review for another try',
   await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('site notes') });
   await next(page);
   await expect(dialog(page)).toContainText('The server could not answer /timesheet/submitQuickEntry.');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(step(page, 'step_review')).toBeVisible();
   await expect(topPage(page).getByTestId('attachment_name')).toHaveText(['notes.txt']);
-
   await setScenario({ settingsOverrides: { TS: { requireAttachments: 1 } }, failTimesheet: [] });
+
+  // The page takes taps while the dialog fades: a tap on the save then, slowed down here so
+  // that the fade is sure to last, saves again.
+  const animations = await page.context().newCDPSession(page);
+  await animations.send('Animation.enable');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
   await next(page);
+  await expect(page.locator('ion-alert', { hasText: 'could not answer' })).toHaveCount(1);
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect(dialog(page)).toContainText('3.00 hours were saved on timesheet TS-000200.');
   await dialog(page).getByTestId('btn_ok').click();
   await expect(page.getByText('The attachments of timesheet TS-000200 were uploaded.')).toBeVisible();

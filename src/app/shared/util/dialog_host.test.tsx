@@ -50,6 +50,24 @@ describe('the dialog host', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('answers as the dialog starts to go, without waiting for its fade to end', async () => {
+    renderHosts();
+    // Held back, the end of the fade never comes: the answer must not wait for it.
+    const holdGone = (event: Event) => event.stopPropagation();
+    window.addEventListener('ionAlertDidDismiss', holdGone, true);
+    try {
+      const answer = showConfirmDialog('Send it?');
+      const yes = await screen.findByTestId('yes_btn');
+      const alert = yes.closest('ion-alert') as HTMLElement & { presented?: boolean };
+      await waitFor(() => expect(alert.presented).toBe(true), { timeout: 5000 });
+      fireEvent.click(yes);
+      const late = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 2000));
+      expect(await Promise.race([answer, late])).toBe(true);
+    } finally {
+      window.removeEventListener('ionAlertDidDismiss', holdGone, true);
+    }
+  });
+
   it('is not closed by a tap outside', async () => {
     renderHosts();
     let closed = false;

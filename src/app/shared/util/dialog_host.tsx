@@ -97,9 +97,13 @@ export function DialogHost() {
         alert.addEventListener('ionAlertWillDismiss', () => {
           if (answeringTap) shieldRepeatedTap(answeringTap, alert.onDidDismiss());
         });
+        void alert.onDidDismiss().then(() => (open.current = open.current.filter((other) => other !== alert)));
+        // Answered as the dialog starts to go: the page beneath takes taps while it fades, and a
+        // tap there must find the action that waited for the answer already over. Listened for
+        // before it shows, as a tap can answer it while it still animates in.
+        const answered = alert.onWillDismiss();
         await alert.present();
-        const { role } = await alert.onDidDismiss();
-        open.current = open.current.filter((other) => other !== alert);
+        const { role } = await answered;
         return request.buttons.some((b) => b.answer === role) ? (role as DialogButton['answer']) : undefined;
       },
     };
