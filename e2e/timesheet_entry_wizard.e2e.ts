@@ -197,9 +197,11 @@ test('a required attachment and a refused save keep the review for another try',
   await next(page);
   await chooseJobAndTask(page, 'Office fit-out, Contoso', 'Design');
   await next(page);
-  await next(page);
+  // A double tap on the save tells of the missing file once.
+  await topPage(page).getByTestId('btn_next').dblclick();
   await expect(dialog(page)).toContainText('Attach at least one file to this entry.');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await recordedRequests({ company: 'demo', path: '/timesheet/submitQuickEntry' })).toEqual([]);
 
   const chooser = page.waitForEvent('filechooser');
