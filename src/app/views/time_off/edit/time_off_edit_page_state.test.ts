@@ -104,6 +104,24 @@ describe('submitting', () => {
     expect((await closed)?.documentNumber).toBe('VR-0101');
   });
 
+  it('left while its submit is out, closes nothing once the success comes: the page beneath stays', async () => {
+    let answer!: (number: string) => void;
+    submitRequest.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    void harness.navigator.push('/timeOffRequests');
+    void harness.navigator.push('/timeOffEdit');
+    const state = stateOf();
+    state.start();
+    state.chooseReason(vacation);
+    const submitted = state.submitRequest(() => true);
+    await vi.waitFor(() => expect(submitRequest).toHaveBeenCalled());
+    harness.navigator.pop();
+    state.dispose();
+    answer('VR-0101');
+    await submitted;
+    expect(harness.dialogs.at(-1)?.message).toBe('Your time off request was submitted.');
+    expect(harness.routeNames().at(-1)).toBe('/timeOffRequests');
+  });
+
   it('keeps the page and its input when the submit fails', async () => {
     submitRequest.mockRejectedValue(new Error('Choose a reason for the time off.'));
     harness.navigator.push('/timeOffEdit').catch(() => undefined);

@@ -114,7 +114,8 @@ export class TimeOffEditPageState extends PageState {
         return this.timeOff.submitRequest(submitted, this.store.attachmentOperations?.totalAttachments ?? null);
       });
       await showSuccessDialog(translate('time_off.edit.submit_success'));
-      this.navigator().pop(submitted.copyWith({ documentNumber }));
+      // A page the user left while its submit was out has nothing to close: the top is another page.
+      if (!this.disposed) this.navigator().pop(submitted.copyWith({ documentNumber }));
     } catch (error) {
       await showErrorDialog(extractExceptionMessage(error));
     }

@@ -66,11 +66,12 @@ export class NewJobEntryDocumentPageState extends PageState {
       created = await processWithLoading(async () => this.controller.getJobEntry(await this.controller.createDocument(this.chosenDate)));
     } catch (error) {
       await showErrorDialog(extractExceptionMessage(error));
-      appNavigator().pop();
+      if (!this.disposed) appNavigator().pop();
       return;
     }
     await showSuccessDialog(translate('job_entry.document.save_success'));
-    appNavigator().pop(created);
+    // A page the user left while its save was out has nothing to close: the top is another page.
+    if (!this.disposed) appNavigator().pop(created);
   }
 
   /** Asked before the running-timer bar leads away from the page. */
